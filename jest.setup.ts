@@ -1,0 +1,37 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { Image } from 'react-native';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View, WebView: View };
+});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = { x: 0, y: 0, width: 400, height: 800 };
+  return {
+    ...actual,
+    measureParentSize: () => box,
+    measureFirstChildLayout: () => box,
+    measureItemLayout: () => box,
+  };
+});
+
+// An in-memory stand-in for the protected credential storage.
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    getItemAsync: async (key: string) => items.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => void items.set(key, value),
+    deleteItemAsync: async (key: string) => void items.delete(key),
+  };
+});
+
+Image.getSize = (_uri: string, success?: (w: number, h: number) => void) => {
+  success?.(100, 100);
+  return Promise.resolve({ width: 100, height: 100 });
+};

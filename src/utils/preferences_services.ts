@@ -1,0 +1,109 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { readToken, writeToken } from '../platform/secure_token';
+import { trace } from './trace';
+
+export const LANGUAGE_KEY = '/language-key';
+export const IS_LOGIN_KEY = '/is_login-key';
+export const TOKEN_KEY = '/token-key';
+export const NAME_KEY = '/name-key';
+export const EMAIL_KEY = '/email-key';
+
+type Value = string | boolean;
+type Store = Map<string, Value>;
+
+const PLAIN_KEYS = [LANGUAGE_KEY, IS_LOGIN_KEY, NAME_KEY, EMAIL_KEY];
+
+/**
+ * The five preferences, loaded once and then read synchronously. Writes update the in-memory copy first, so a
+ * read right after a write sees it, and reach disk in the order they were started.
+ */
+export class PreferencesServices {
+  private static _prefsInstance: Store | undefined;
+  private static _loading: Promise<Store> | undefined;
+  private static _writes: Promise<unknown> = Promise.resolve();
+
+  private constructor() {}
+
+  static async init(): Promise<Store> {
+    return PreferencesServices._instance;
+  }
+
+  private static get _instance(): Promise<Store> {
+    if (PreferencesServices._prefsInstance) return Promise.resolve(PreferencesServices._prefsInstance);
+    PreferencesServices._loading ??= PreferencesServices._load().finally(() => {
+      PreferencesServices._loading = undefined;
+    });
+    return PreferencesServices._loading;
+  }
+
+  private static async _load(): Promise<Store> {
+    const store: Store = new Map();
+    const pairs = await AsyncStorage.multiGet(PLAIN_KEYS);
+    for (const [key, raw] of pairs) {
+      if (raw === null) continue;
+      try {
+        const value: unknown = JSON.parse(raw);
+        if (typeof value === 'string' || typeof value === 'boolean') store.set(key, value);
+      } catch {
+        trace('preferences: unreadable value for ', key);
+      }
+    }
+    try {
+      const token = await readToken();
+      if (token !== undefined) store.set(TOKEN_KEY, token);
+    } catch (error) {
+      trace('preferences: token storage unavailable: ', error);
+    }
+    PreferencesServices._prefsInstance = store;
+    return store;
+  }
+
+  static getString(key: string, defaultValue?: string): string {
+    const value = PreferencesServices._prefsInstance?.get(key);
+    return typeof value === 'string' ? value : (defaultValue ?? '');
+  }
+
+  static getBool(key: string): boolean {
+    return PreferencesServices._prefsInstance?.get(key) === true;
+  }
+
+  static setString(key: string, value: string): Promise<boolean> {
+    return PreferencesServices._write(key, value);
+  }
+
+  static setBool(key: string, value: boolean): Promise<boolean> {
+    return PreferencesServices._write(key, value);
+  }
+
+  private static async _write(key: string, value: Value): Promise<boolean> {
+    let store: Store;
+    try {
+      store = await PreferencesServices._instance;
+    } catch (error) {
+      trace('preferences: store unavailable: ', error);
+      return false;
+    }
+    store.set(key, value);
+    const persist = async (): Promise<boolean> => {
+      try {
+        if (key === TOKEN_KEY) await writeToken(String(value));
+        else await AsyncStorage.setItem(key, JSON.stringify(value));
+        return true;
+      } catch (error) {
+        trace('preferences: write failed: ', error);
+        return false;
+      }
+    };
+    const result = PreferencesServices._writes.then(persist);
+    PreferencesServices._writes = result;
+    return result;
+  }
+
+  /** Tests only: forget the loaded store. */
+  static _resetForTests(): void {
+    PreferencesServices._prefsInstance = undefined;
+    PreferencesServices._loading = undefined;
+    PreferencesServices._writes = Promise.resolve();
+  }
+}
