@@ -17,7 +17,7 @@ const config: ExpoConfig = {
     package: 'com.pelmorant.magazine',
     adaptiveIcon: { backgroundColor: '#FFFFFF', foregroundImage: './assets/icons/Pelmorant512.png' },
   },
-  web: { favicon: './assets/icons/Pelmorant512.png', name: 'Pelmorant Magazine', bundler: 'metro' },
+  web: { themeColor: '#27004E', favicon: './assets/icons/Pelmorant512.png', name: 'Pelmorant Magazine', bundler: 'metro' },
   extra: { apiBaseUrl, storeListingUrl },
 };
 

@@ -1,0 +1,4 @@
+import { Controller } from '../state/controller';
+
+// Placeholder until this controller lands.
+export class HomeController extends Controller {}

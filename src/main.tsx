@@ -1,0 +1,115 @@
+import React, { type ReactElement, useEffect, useState } from 'react';
+import { StatusBar, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { configError } from './config';
+import { Binding } from './helper/binding';
+import { currentLocale, isRtl, LocalizationService } from './lang_utils/translation';
+import { loadFonts } from './platform/fonts';
+import { initPushService, setFirebase } from './platform/push';
+import { RootDirection } from './platform/root_direction';
+import { useObservable } from './state/bound';
+import { NavigatorHost } from './state/navigator';
+import { OverlayHost } from './state/overlay';
+import { registry } from './state/registry';
+import { colors, theme } from './theme';
+import { LANGUAGE_KEY, PreferencesServices } from './utils/preferences_services';
+import { trace } from './utils/trace';
+import { SplashScreen } from './view/splash/splash_screen';
+
+type StartState = { status: 'starting' } | { status: 'ready' } | { status: 'failed'; message: string };
+
+let markStarted: (state: StartState) => void = () => undefined;
+const started = new Promise<StartState>((resolve) => {
+  markStarted = resolve;
+});
+
+/**
+ * Start-up: push service, preferences, fonts, then the first frame. A failure in the first two is traced and the
+ * app starts with defaults (English, signed out) rather than not at all.
+ */
+export async function main(): Promise<void> {
+  if (configError !== undefined) {
+    markStarted({ status: 'failed', message: configError });
+    return;
+  }
+  try {
+    await initPushService();
+  } catch (error) {
+    trace('push service init failed: ', error);
+  }
+  try {
+    await PreferencesServices.init();
+  } catch (error) {
+    trace('preferences init failed: ', error);
+  }
+  try {
+    await loadFonts();
+  } catch (error) {
+    trace('font load failed: ', error);
+  }
+  markStarted({ status: 'ready' });
+  setFirebase().catch((error: unknown) => trace('setFirebase: ', error));
+}
+
+let bound = false;
+
+function setUpOnce(): SplashScreen {
+  if (!bound) {
+    bound = true;
+    new Binding().dependencies(registry);
+  }
+  return new SplashScreen();
+}
+
+function startLocale(): void {
+  const language = PreferencesServices.getString(LANGUAGE_KEY, 'English');
+  trace(language);
+  // An unknown saved name would leave no locale at all; start in English instead.
+  LocalizationService.changeLocale(language);
+  if (currentLocale.value === undefined) LocalizationService.changeLocale('English');
+}
+
+export function MyApp(): ReactElement {
+  const locale = useObservable(currentLocale);
+  const [first] = useState(() => {
+    startLocale();
+    return setUpOnce();
+  });
+  const rtl = isRtl(locale);
+  return (
+    <SafeAreaProvider>
+      <StatusBar barStyle="light-content" backgroundColor={theme.primaryColor} />
+      <RootDirection rtl={rtl}>
+        <NavigatorHost first={first} direction={rtl ? 'rtl' : 'ltr'} />
+        <OverlayHost />
+      </RootDirection>
+    </SafeAreaProvider>
+  );
+}
+
+function StartError({ message }: { message: string }): ReactElement {
+  return (
+    <View style={styles.error} testID="start-error">
+      <Text style={styles.errorTitle}>The app can&apos;t start</Text>
+      <Text style={styles.errorText}>{message}</Text>
+    </View>
+  );
+}
+
+/** The registered root: nothing is drawn until start-up has finished. */
+export function Root(): ReactElement | null {
+  const [state, setState] = useState<StartState>({ status: 'starting' });
+  useEffect(() => {
+    void started.then(setState);
+  }, []);
+  if (state.status === 'starting') return null;
+  if (state.status === 'failed') return <StartError message={state.message} />;
+  return <MyApp />;
+}
+
+const styles = StyleSheet.create({
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.white },
+  errorTitle: { fontSize: 20, fontWeight: '700', color: colors.brand, marginBottom: 12 },
+  errorText: { fontSize: 15, color: colors.black, textAlign: 'center' },
+});

@@ -1,0 +1,4 @@
+// Push set-up in the browser; replaced when push lands.
+export async function initPushService(): Promise<void> {}
+
+export async function setFirebase(): Promise<void> {}

@@ -1,0 +1,31 @@
+import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
+
+import type { Controller } from './controller';
+import type { Observable } from './observable';
+import { registry, type Ctor } from './registry';
+
+/**
+ * A bound view: finds (or builds) the controller, re-renders on each `update()`, and, when this view caused
+ * the build, ends the instance when the view unmounts.
+ */
+export function useController<T extends Controller>(type: Ctor<T>, fallback?: () => T): T {
+  const viewId = useId();
+  const ref = useRef<T | undefined>(undefined);
+  if (ref.current === undefined || ref.current.isClosed) {
+    ref.current = registry.bind(type, viewId, fallback);
+  }
+  const controller = ref.current;
+  useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.version,
+  );
+  useEffect(() => () => registry.viewGone(viewId), [viewId]);
+  return controller;
+}
+
+export function useObservable<V>(value: Observable<V>): V {
+  return useSyncExternalStore(
+    (listener) => value.subscribe(listener),
+    () => value.value,
+  );
+}

@@ -1,0 +1,118 @@
+import React, { useEffect, useRef, type ReactElement } from 'react';
+import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+
+import { cairo, colors } from '../theme';
+import { useObservable } from './bound';
+import { Observable } from './observable';
+
+/** How long a toast stays up. */
+export const TOAST_MS = 2000;
+
+type Toast = { id: number; message: string; color: string };
+
+const toast = new Observable<Toast | undefined>(undefined);
+const loadingCount = new Observable(0);
+/** The push banner's slot; the banner itself manages its timing and animation. */
+export const bannerSlot = new Observable<ReactElement | undefined>(undefined);
+
+let toastNumber = 0;
+let toastTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Shows one toast at the bottom of the screen; a newer toast replaces an older one. */
+export function showToastMessage(message: string, color: string): Promise<boolean> {
+  const id = ++toastNumber;
+  toast.value = { id, message, color };
+  if (toastTimer !== undefined) clearTimeout(toastTimer);
+  toastTimer = setTimeout(() => {
+    if (toast.value?.id === id) toast.value = undefined;
+  }, TOAST_MS);
+  return Promise.resolve(true);
+}
+
+export function currentToast(): { message: string; color: string } | undefined {
+  return toast.value;
+}
+
+/** A full-screen layer that blocks input and shows a spinner; returns the call that closes it. */
+export function showLoadingOverlay(): () => void {
+  loadingCount.value += 1;
+  let closed = false;
+  return () => {
+    if (closed) return;
+    closed = true;
+    loadingCount.value -= 1;
+  };
+}
+
+export function isLoadingOverlayShown(): boolean {
+  return loadingCount.value > 0;
+}
+
+function ToastView(): ReactElement | null {
+  const current = useObservable(toast);
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    if (current === undefined) return;
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
+  }, [current, opacity]);
+  if (current === undefined) return null;
+  return (
+    <View pointerEvents="none" style={styles.toastRow}>
+      <Animated.View
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        testID="toast"
+        style={[styles.toast, { backgroundColor: current.color, opacity }]}
+      >
+        <Text style={styles.toastText}>{current.message}</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+function LoadingLayer(): ReactElement | null {
+  const count = useObservable(loadingCount);
+  if (count <= 0) return null;
+  return (
+    <View style={styles.loading} testID="loading-overlay" accessibilityViewIsModal>
+      <ActivityIndicator size="large" color={colors.brand} />
+    </View>
+  );
+}
+
+function BannerLayer(): ReactElement | null {
+  return useObservable(bannerSlot) ?? null;
+}
+
+/** Drawn above every screen: the loading layer, the push banner and toasts. */
+export function OverlayHost(): ReactElement {
+  return (
+    <>
+      <LoadingLayer />
+      <BannerLayer />
+      <ToastView />
+    </>
+  );
+}
+
+/** Tests only. */
+export function resetOverlayForTests(): void {
+  if (toastTimer !== undefined) clearTimeout(toastTimer);
+  toast.value = undefined;
+  loadingCount.value = 0;
+  bannerSlot.value = undefined;
+}
+
+const styles = StyleSheet.create({
+  toastRow: { position: 'absolute', left: 0, right: 0, bottom: 64, alignItems: 'center', zIndex: 30 },
+  toast: { maxWidth: '88%', borderRadius: 24, paddingHorizontal: 18, paddingVertical: 10 },
+  toastText: { color: colors.white, fontSize: 16, textAlign: 'center', ...cairo() },
+  loading: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 20,
+  },
+});

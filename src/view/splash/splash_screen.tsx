@@ -1,0 +1,37 @@
+import React, { type ReactElement } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { SplashController } from '../../controllers/splash_controller';
+import { useController } from '../../state/bound';
+import { Screen } from '../../state/navigator';
+import { colors } from '../../theme';
+
+import logo from '../../../assets/icons/Pelmorant512.png';
+
+function SplashView(): ReactElement {
+  useController(SplashController);
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.centre}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Pelmorant Magazine" />
+      </View>
+      <View style={styles.bottom}>
+        <ActivityIndicator size="large" color={colors.brand} testID="splash-spinner" />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+export class SplashScreen extends Screen {
+  render(): ReactElement {
+    return <SplashView />;
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 200, height: 160 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 80, alignItems: 'center' },
+});

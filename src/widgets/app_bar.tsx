@@ -1,0 +1,58 @@
+import Feather from '@expo/vector-icons/Feather';
+import React, { type ReactElement, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { isRtl } from '../lang_utils/translation';
+import { Navigator } from '../state/navigator';
+import { cairo, colors } from '../theme';
+
+type Props = {
+  title?: string;
+  /** Drawn in place of the title text (e.g. the logo). */
+  titleView?: ReactNode;
+  /** Defaults to a back button that pops this screen. */
+  leading?: ReactNode;
+  trailing?: ReactNode;
+  showBack?: boolean;
+};
+
+/** The white title bar of pushed screens: back arrow, centred title. */
+export function AppBar({ title, titleView, leading, trailing, showBack = true }: Props): ReactElement {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}>
+      <View style={styles.side}>
+        {leading ??
+          (showBack ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => Navigator.pop()} hitSlop={8}>
+              <Feather name={isRtl() ? 'arrow-right' : 'arrow-left'} size={24} color={colors.brand} />
+            </Pressable>
+          ) : null)}
+      </View>
+      <View style={styles.title}>
+        {titleView ?? (
+          <Text style={styles.titleText} numberOfLines={1} accessibilityRole="header">
+            {title}
+          </Text>
+        )}
+      </View>
+      <View style={[styles.side, styles.end]}>{trailing}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.lightGrey,
+  },
+  side: { width: 48, alignItems: 'flex-start' },
+  end: { alignItems: 'flex-end' },
+  title: { flex: 1, alignItems: 'center' },
+  titleText: { color: colors.brand, fontSize: 20, ...cairo(700) },
+});

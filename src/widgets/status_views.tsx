@@ -1,0 +1,42 @@
+import React, { type ReactElement } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appText, tr, type TranslationKey } from '../lang_utils/translation';
+import { cairo, colors } from '../theme';
+
+/** The platform's spinner: a circular one on Android, the activity indicator elsewhere. */
+export function PlatformSpinner({ size = 30, testID = 'spinner' }: { size?: number; testID?: string }): ReactElement {
+  return (
+    <View style={styles.centre} testID={testID} accessibilityRole="progressbar">
+      <ActivityIndicator size={Platform.OS === 'android' ? size : 'small'} color={colors.brand} />
+    </View>
+  );
+}
+
+/** What a list shows after its request failed: a short text and a button that repeats the fetch. */
+export function TryAgain({ onPress, message }: { onPress: () => void; message?: string }): ReactElement {
+  return (
+    <View style={styles.centre} testID="try-again">
+      <Text style={styles.message}>{message ?? appText('load_failed')}</Text>
+      <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
+        <Text style={styles.buttonText}>{appText('try_again')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function EmptyText({ textKey, text }: { textKey?: TranslationKey; text?: string }): ReactElement {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.empty}>{text ?? (textKey ? tr(textKey) : '')}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { padding: 20, alignItems: 'center', justifyContent: 'center' },
+  message: { fontSize: 15, color: colors.black, textAlign: 'center', marginBottom: 10, ...cairo() },
+  button: { backgroundColor: colors.brand, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 6 },
+  buttonText: { color: colors.white, fontSize: 16, ...cairo(600) },
+  empty: { color: colors.black, fontSize: 19, textAlign: 'center', ...cairo(700) },
+});
