@@ -17,5 +17,15 @@ module.exports = {
       globals: { __DEV__: true },
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      globals: { __DEV__: true },
+      transform: { '\\.[jt]sx?$': 'babel-jest', '\\.mjs$': 'babel-jest' },
+      globalSetup: '<rootDir>/e2e/global_setup.ts',
+      globalTeardown: '<rootDir>/e2e/global_teardown.ts',
+      setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
+    },
   ],
 };

@@ -26,7 +26,8 @@ export abstract class Screen {
 
 type Params = { screen: { id: string } };
 const ROUTE = 'screen';
-const navigationRef = createNavigationContainerRef<Params>();
+/** Exported for tests, which drive the back action through it. */
+export const navigationRef = createNavigationContainerRef<Params>();
 const Stack = createNativeStackNavigator<Params>();
 
 const screens = new Map<string, Screen>();

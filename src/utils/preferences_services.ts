@@ -79,7 +79,8 @@ export class PreferencesServices {
   private static async _write(key: string, value: Value): Promise<boolean> {
     let store: Store;
     try {
-      store = await PreferencesServices._instance;
+      // Synchronous when loaded, so reads see the value at once.
+      store = PreferencesServices._prefsInstance ?? (await PreferencesServices._instance);
     } catch (error) {
       trace('preferences: store unavailable: ', error);
       return false;

@@ -1,0 +1,74 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+/** The Chromium to drive: CHROMIUM_PATH, or the `chromium` found on PATH. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+export const appUrl = (): string => required('E2E_APP_URL');
+export const apiUrl = (): string => required('E2E_API_URL');
+
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set; run the suite through its global set-up`);
+  return value;
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized page whose console lines are kept for the test to inspect. */
+export async function openPage(browser: Browser): Promise<{ context: BrowserContext; page: Page; consoleLines: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  return { context, page, consoleLines };
+}
+
+const artifacts = join(__dirname, 'artifacts');
+
+/** Saves a screenshot under e2e/artifacts/ for a person to look at. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(artifacts, { recursive: true });
+  const path = join(artifacts, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+/** Opens the app and waits for the splash to hand over to the home screen. */
+export async function openApp(page: Page, options: { language?: 'English' | 'العربية' } = {}): Promise<void> {
+  if (options.language) {
+    const language = options.language;
+    await page.addInitScript((value) => {
+      window.localStorage.setItem('/language-key', JSON.stringify(value));
+    }, language);
+  }
+  await page.goto(appUrl());
+  await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+}

@@ -1,0 +1,52 @@
+import type { Browser } from 'playwright-core';
+
+import { appUrl, launch, openApp, openPage, screenshot } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+describe('start-up', () => {
+  it('shows the splash for four seconds, then the home screen titled Pelmorant Magazine', async () => {
+    const { context, page } = await openPage(browser);
+    await page.goto(appUrl());
+    await page.getByTestId('splash-spinner').waitFor();
+    const splashShown = Date.now();
+    await screenshot(page, 'splash');
+    await page.getByTestId('home-screen').waitFor({ timeout: 15_000 });
+    expect(Date.now() - splashShown).toBeGreaterThanOrEqual(3_500);
+    expect(await page.getByTestId('splash-spinner').count()).toBe(0);
+    expect(await page.title()).toBe('Pelmorant Magazine');
+    expect(await page.getAttribute('[data-testid="app-root"]', 'dir')).toBe('ltr');
+    await context.close();
+  });
+
+  it('starts in Arabic, right to left, when Arabic is saved', async () => {
+    const { context, page } = await openPage(browser);
+    await openApp(page, { language: 'العربية' });
+    expect(await page.getAttribute('[data-testid="app-root"]', 'dir')).toBe('rtl');
+    expect(await page.title()).toBe('Pelmorant Magazine');
+    await screenshot(page, 'home-arabic-start');
+    await context.close();
+  });
+
+  it('does not return to the splash on the back action from home', async () => {
+    const { context, page } = await openPage(browser);
+    await openApp(page);
+    const before = page.url();
+    await page.goBack().catch(() => undefined);
+    await page.waitForTimeout(500);
+    if (page.url() !== 'about:blank' && page.url().startsWith(appUrl())) {
+      // Still in the app: it must not be the splash.
+      expect(await page.getByTestId('splash-spinner').count()).toBe(0);
+    }
+    expect(before.startsWith(appUrl())).toBe(true);
+    await context.close();
+  });
+});

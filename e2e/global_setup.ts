@@ -1,0 +1,61 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { serveStatic } from './static_server.mjs';
+
+type Closable = { close: () => Promise<unknown> };
+
+declare global {
+  var __E2E_CLOSE__: (() => Promise<void>) | undefined;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Starts a fresh seeded back end on a free port, exports the web build pointed at it, and serves the build on
+ * another free port. The tests read both addresses from the environment.
+ */
+export default async function globalSetup(): Promise<void> {
+  const root = join(__dirname, '..');
+  const apiPort = await freePort();
+  const apiUrl = `http://127.0.0.1:${apiPort}`;
+  const dataDir = mkdtempSync(join(tmpdir(), 'pelmorant-e2e-'));
+  // Each run builds into its own folder: several runs may share this machine.
+  const outDir = join(dataDir, 'web');
+  {
+    execFileSync(join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: root,
+      env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: apiUrl },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  }
+  const app = await serveStatic(outDir, { port: 0 });
+  const { startServer } = await import('../server/src/app');
+  const api: Closable = await startServer({
+    port: apiPort,
+    dbPath: join(dataDir, 'e2e.sqlite'),
+    appOrigins: [app.url],
+    devPush: true,
+    log: false,
+  });
+  process.env.E2E_APP_URL = app.url;
+  process.env.E2E_API_URL = apiUrl;
+  globalThis.__E2E_CLOSE__ = async () => {
+    await api.close();
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}
