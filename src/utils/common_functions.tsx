@@ -1,4 +1,52 @@
+import * as Linking from 'expo-linking';
+import type { View } from 'react-native';
+
+import { appText } from '../lang_utils/translation';
+import { sharePicture, type ShareAnchor } from '../platform/share';
 import { showToastMessage } from '../state/overlay';
+import { colors } from '../theme';
+import { trace } from './trace';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+
+// A calendar date, optionally a time of day after "T" or a space (fractions allowed), optionally "Z" or an offset.
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+type CalendarDate = { year: number; month: number; day: number };
+
+function daysIn(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** The calendar date a back-end date-time names: its UTC date when it carries a zone, else as written. */
+export function parseDisplayDate(text: string): CalendarDate | undefined {
+  const match = ISO_DATE_TIME.exec(text.trim());
+  if (!match) return undefined;
+  const [, y, mo, d, h, mi, s, zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = h === undefined ? 0 : Number(h);
+  const minute = mi === undefined ? 0 : Number(mi);
+  const second = s === undefined ? 0 : Number(s);
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  if (zone === undefined) return { year, month, day };
+  let offsetMinutes = 0;
+  if (zone !== 'Z' && zone !== 'z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    const offsetHours = Number(digits.slice(0, 2));
+    const offsetMins = digits.length > 2 ? Number(digits.slice(2)) : 0;
+    if (offsetHours > 23 || offsetMins > 59) return undefined;
+    offsetMinutes = sign * (offsetHours * 60 + offsetMins);
+  }
+  const utc = new Date(Date.UTC(year, month - 1, day, hour, minute - offsetMinutes, second));
+  // Date.UTC maps the years 0..99 onto 1900..1999.
+  utc.setUTCFullYear(utc.getUTCFullYear() - (year >= 0 && year < 100 ? 1900 : 0));
+  return { year: utc.getUTCFullYear(), month: utc.getUTCMonth() + 1, day: utc.getUTCDate() };
+}
 
 /** Small operations shared by many screens. */
 export class CommonFunctions {
@@ -6,4 +54,60 @@ export class CommonFunctions {
   static showToast(message: string, color: string): Promise<boolean> {
     return showToastMessage(message, color);
   }
+
+  /**
+   * Opens an address in another app. An address nothing can open gives a grey toast; the returned promise then
+   * rejects with the same text.
+   */
+  static async launchURL(url: string): Promise<void> {
+    let canOpen = false;
+    try {
+      canOpen = await Linking.canOpenURL(url);
+    } catch (error) {
+      trace('launchURL: ', error);
+    }
+    if (canOpen) {
+      await Linking.openURL(url);
+      return;
+    }
+    const message = `Could not launch ${url}`;
+    void CommonFunctions.showToast(message, colors.grey);
+    throw new Error(message);
+  }
+
+  /**
+   * Shares a post's picture and title through the system share sheet, anchored at `anchor` where the sheet is a
+   * pop-over. A download that fails or is not a picture shares nothing and shows a toast; resolves to whether the
+   * share sheet was opened.
+   */
+  static async saveAndShare(anchor: View | null | undefined, pictureUrl: string | undefined, title: string): Promise<boolean> {
+    const rect = await measureAnchor(anchor);
+    try {
+      await sharePicture({ url: pictureUrl ?? '', title, anchor: rect });
+      return true;
+    } catch (error) {
+      trace('saveAndShare: ', error);
+      void CommonFunctions.showToast(appText('share_failed'), colors.toastGrey);
+      return false;
+    }
+  }
+
+  /** Day, English month abbreviation and year: "5-Mar-2021". An empty or unreadable text gives "". */
+  getDate(text: string | undefined): string {
+    if (text === undefined) return '';
+    const date = parseDisplayDate(text);
+    if (date === undefined) return '';
+    return `${date.day}-${MONTHS[date.month - 1]}-${date.year}`;
+  }
+}
+
+function measureAnchor(anchor: View | null | undefined): Promise<ShareAnchor | undefined> {
+  if (!anchor || typeof anchor.measureInWindow !== 'function') return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    try {
+      anchor.measureInWindow((x, y, width, height) => resolve({ x, y, width, height }));
+    } catch {
+      resolve(undefined);
+    }
+  });
 }

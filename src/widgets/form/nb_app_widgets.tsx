@@ -1,0 +1,123 @@
+import React, { useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { useObservable } from '../../state/bound';
+import { cairo, colors, theme } from '../../theme';
+import { fieldCheck } from './field_check';
+import { useFormField } from './form_state';
+import type { FocusNode, TextEditingController } from './text_editing_controller';
+
+export type TextFieldKind = 'name' | 'email' | 'password';
+
+const KINDS: Record<TextFieldKind, TextInputProps> = {
+  name: { keyboardType: 'default', autoCapitalize: 'words', autoComplete: 'name', textContentType: 'name' },
+  email: {
+    keyboardType: 'email-address',
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    autoComplete: 'email',
+    textContentType: 'emailAddress',
+  },
+  password: {
+    secureTextEntry: true,
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    autoComplete: 'password',
+    textContentType: 'password',
+  },
+};
+
+export type NbAppTextFieldProps = {
+  controller: TextEditingController;
+  /** Not shown; decides the e-mail check ("Email" exactly). */
+  labelText: string;
+  hintText: string;
+  emptyMessage: string;
+  kind: TextFieldKind;
+  focus?: FocusNode;
+  nextFocus?: FocusNode;
+};
+
+/** The filled field of the account screens; takes part in the enclosing form's validation. */
+export function NbAppTextField({
+  controller,
+  labelText,
+  hintText,
+  emptyMessage,
+  kind,
+  focus,
+  nextFocus,
+}: NbAppTextFieldProps): ReactElement {
+  const value = useObservable(controller);
+  const message = useFormField(() => fieldCheck(controller.text, labelText, emptyMessage));
+  return (
+    <View style={styles.wrap}>
+      <TextInput
+        ref={focus?.attach}
+        accessibilityLabel={hintText}
+        value={value}
+        onChangeText={(next) => {
+          controller.setText(next);
+        }}
+        placeholder={hintText}
+        placeholderTextColor={colors.grey}
+        returnKeyType={nextFocus !== undefined ? 'next' : 'done'}
+        submitBehavior={nextFocus !== undefined ? 'submit' : 'blurAndSubmit'}
+        onSubmitEditing={() => nextFocus?.requestFocus()}
+        style={styles.field}
+        {...KINDS[kind]}
+      />
+      {message !== undefined ? <Text style={styles.error}>{message}</Text> : null}
+    </View>
+  );
+}
+
+export type NbAppButtonProps = { text: string; onPressed: () => void; testID?: string };
+
+/** The full-width brand button of the account screens, the profile page and the comment form. */
+export function NbAppButton({ text, onPressed, testID }: NbAppButtonProps): ReactElement {
+  const [pressed, setPressed] = useState(false);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      testID={testID}
+      onPress={onPressed}
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      style={[styles.button, pressed && styles.buttonPressed]}
+    >
+      <Text numberOfLines={1} style={styles.buttonText}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { alignSelf: 'stretch' },
+  field: {
+    backgroundColor: 'rgba(128, 128, 128, 0.1)',
+    borderWidth: 0,
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    fontSize: 14,
+    minHeight: 44,
+    color: colors.black,
+    outlineWidth: 0,
+    ...theme.textTheme.bodyText2,
+  },
+  error: { color: colors.red, fontSize: 14, marginTop: 4, marginHorizontal: 16, ...cairo() },
+  button: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.brand,
+    borderRadius: 20,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonPressed: { opacity: 0.85 },
+  buttonText: { color: colors.white, fontSize: 16, ...cairo(700) },
+});
