@@ -1,4 +1,339 @@
-import { Controller } from '../state/controller';
+import type { ComponentType } from 'react';
 
-// Placeholder until this controller lands.
-export class HomeController extends Controller {}
+import { tr } from '../lang_utils/translation';
+import { AuthModel } from '../models/auth_model';
+import { allCategory, CategoriesResponseModel, type CategoryDataModel } from '../models/category';
+import type { PostDataModel } from '../models/post_model';
+import { PostsResponseModel } from '../models/posts_model';
+import { LaravelImpl } from '../onlineDatabase/laravel_impl';
+import { apiPath, apiUrl, decodeAnswer, getJson, languageHeaders, type HeaderSet } from '../onlineDatabase/request';
+import { createConnectivity, type Connectivity, type ConnectivityResult } from '../platform/connectivity';
+import { Controller } from '../state/controller';
+import { Navigator } from '../state/navigator';
+import { Observable } from '../state/observable';
+import { colors } from '../theme';
+import { CommonFunctions } from '../utils/common_functions';
+import { IS_LOGIN_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
+import { devLog, trace } from '../utils/trace';
+import { ProfileScreen } from '../view/Auth/profile_screen';
+import { NoInternetScreen } from '../view/Home/no_internet_screen';
+import { CategoryPage } from '../view/Home/pages/category_page';
+import { Explore } from '../view/Home/pages/explore';
+import { SearchPage } from '../view/Home/pages/search_page';
+import { VideosPage } from '../view/Home/pages/videos_page';
+import { toggleFromFeed } from './home_toggles';
+
+export const POSTS_PATH = '/api/user/posts';
+export const BREAKING_NEWS_PATH = '/api/user/posts/type/breaking_news';
+export const CATEGORIES_PATH = '/api/user/categories';
+export const POSTS_BY_CATEGORY_PATH = '/api/user/posts/posts_by_category_id';
+
+/** Home page indices. */
+export const EXPLORE_PAGE = 0;
+export const VIDEOS_PAGE = 1;
+export const CATEGORIES_PAGE = 2;
+export const ACCOUNT_PAGE = 3;
+export const SEARCH_PAGE = 4;
+
+/** Text forms of the network states; only equality with these is ever tested. */
+export const CONNECTION_TEXT: Record<ConnectivityResult, string> = {
+  none: 'ConnectivityResult.none',
+  mobile: 'ConnectivityResult.mobile',
+  wifi: 'ConnectivityResult.wifi',
+};
+const NO_STATE_TEXT = 'null';
+
+/** Opens and closes the drawer of the explore page's frame. */
+export class DrawerKey {
+  readonly isOpen = new Observable(false);
+
+  openDrawer(): void {
+    this.isOpen.value = true;
+  }
+
+  closeDrawer(): void {
+    this.isOpen.value = false;
+  }
+}
+
+/** The explore list's scroll position, kept while the controller lives. */
+export class ScrollController {
+  offset = 0;
+  private disposed = false;
+
+  remember(offset: number): void {
+    if (!this.disposed) this.offset = offset;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.offset = 0;
+  }
+}
+
+/** Which fetch filled the feed, so pull-to-refresh and "try again" can repeat it. */
+type FeedSource = { kind: 'all' } | { kind: 'category'; categoryId: string };
+
+export class HomeController extends Controller {
+  currentScreen = EXPLORE_PAGE;
+  readonly children: readonly ComponentType[] = [Explore, VideosPage, CategoryPage, ProfileScreen, SearchPage];
+  readonly scaffoldKey = new DrawerKey();
+  categories: CategoryDataModel[] = [];
+  postsLoading = true;
+  posts: PostDataModel[] | undefined = undefined;
+  breakingNewsLoading = true;
+  breakingNews: PostDataModel[] | undefined = undefined;
+  readonly scrollController = new ScrollController();
+  /** Fixed at creation: a language change builds a new controller. */
+  readonly headers: HeaderSet = languageHeaders();
+  logOutLoading = false;
+  connectionStatus = 'Unknown';
+  readonly connectivity: Connectivity;
+  connectivitySubscription: (() => void) | undefined = undefined;
+
+  // Failed fetches: the views show "try again" in place of the list, strip or tab bar.
+  categoriesFailed = false;
+  breakingNewsFailed = false;
+  postsFailed = false;
+  /** A pull-to-refresh of the feed is under way; the list stays visible meanwhile. */
+  postsRefreshing = false;
+
+  // Several requests may write the feed; only the latest one asked for is applied.
+  private feedRequest = 0;
+  private feedSource: FeedSource = { kind: 'all' };
+  private categoriesRequest = 0;
+  private breakingNewsRequest = 0;
+  private noInternetScreenId: string | undefined;
+
+  constructor(connectivity: Connectivity = createConnectivity()) {
+    super();
+    this.connectivity = connectivity;
+  }
+
+  override onInit(): void {
+    void this.homeCategories();
+    void this.getBreakingNews();
+    void this.getAllPosts();
+    super.onInit();
+    void this.initConnectivity();
+    this.connectivitySubscription = this.connectivity.onConnectivityChanged((result) => {
+      void this._updateConnectionStatus(result);
+    });
+    trace('_connectionStatus: ', this.connectionStatus);
+  }
+
+  override onClose(): void {
+    this.connectivitySubscription?.();
+    this.connectivitySubscription = undefined;
+    this.scrollController.dispose();
+    super.onClose();
+  }
+
+  changeCurrentScreen(index: number): void {
+    this.currentScreen = index;
+    this.update();
+  }
+
+  /** The tab bar keeps its own selection; the views are only told. */
+  updateCurCategoryIndex(_index: number): void {
+    this.update();
+  }
+
+  updateCatsLoading(_value: boolean): void {
+    this.update();
+  }
+
+  updatePostsLoading(value: boolean): void {
+    this.postsLoading = value;
+    this.update();
+  }
+
+  updateBreakingNewsLoading(value: boolean): void {
+    this.breakingNewsLoading = value;
+    this.update();
+  }
+
+  updateLogOutLoading(value: boolean): void {
+    this.logOutLoading = value;
+    this.update();
+  }
+
+  /** Empties the feed (the All tab does this before fetching all posts again). */
+  clearPosts(): void {
+    this.posts = [];
+    this.update();
+  }
+
+  async getAllPosts(): Promise<void> {
+    await this.loadFeed({ kind: 'all' }, false);
+  }
+
+  async getCategoryPosts(categoryId: string): Promise<void> {
+    trace('in category posts...');
+    await this.loadFeed({ kind: 'category', categoryId }, false);
+  }
+
+  /** Pull-to-refresh and "try again": the fetch of the selected tab once more. */
+  async refreshPosts(): Promise<void> {
+    await this.loadFeed(this.feedSource, this.posts !== undefined && this.posts.length > 0 && !this.postsFailed);
+  }
+
+  async getBreakingNews(): Promise<void> {
+    const ticket = ++this.breakingNewsRequest;
+    this.breakingNewsFailed = false;
+    this.updateBreakingNewsLoading(true);
+    try {
+      const answer = await getJson(BREAKING_NEWS_PATH, this.headers);
+      trace(answer.body);
+      const model = decodeAnswer(answer, PostsResponseModel.fromJson);
+      if (this.isStale(ticket, this.breakingNewsRequest)) return;
+      if (model.success === true) this.breakingNews = model.data?.data ?? [];
+    } catch (error) {
+      if (this.isStale(ticket, this.breakingNewsRequest)) return;
+      trace('breaking news failed: ', error);
+      this.breakingNewsFailed = true;
+    }
+    this.updateBreakingNewsLoading(false);
+  }
+
+  async homeCategories(): Promise<void> {
+    devLog('categoriesPath=> ', apiUrl(CATEGORIES_PATH));
+    const ticket = ++this.categoriesRequest;
+    this.categoriesFailed = false;
+    this.updateCatsLoading(true);
+    try {
+      const answer = await getJson(CATEGORIES_PATH, this.headers);
+      trace(answer.body);
+      const model = decodeAnswer(answer, CategoriesResponseModel.fromJson);
+      if (this.isStale(ticket, this.categoriesRequest)) return;
+      // Built anew on each answer, so the All tab is named in the language of this moment and appears once.
+      this.categories = [allCategory(tr('all')), ...(model.data ?? [])];
+      this.update();
+      trace('_categories: ', this.categories.length);
+    } catch (error) {
+      if (this.isStale(ticket, this.categoriesRequest)) return;
+      trace('categories failed: ', error);
+      this.categoriesFailed = true;
+    }
+    this.updateCatsLoading(false);
+  }
+
+  async initConnectivity(): Promise<void> {
+    let result: ConnectivityResult | undefined;
+    try {
+      result = await this.connectivity.checkConnectivity();
+    } catch (error) {
+      trace('connectivity: ', error);
+    }
+    await this._updateConnectionStatus(result);
+  }
+
+  async _updateConnectionStatus(result: ConnectivityResult | undefined): Promise<void> {
+    if (this.isClosed) return;
+    this.connectionStatus = result === undefined ? NO_STATE_TEXT : CONNECTION_TEXT[result];
+    switch (result) {
+      case 'none':
+        trace('offLine');
+        this.showNoInternet();
+        break;
+      case 'mobile':
+        trace('Mobile: Online');
+        break;
+      case 'wifi':
+        trace('WiFi: Online');
+        break;
+      default:
+        break;
+    }
+    this.update();
+    trace('_connectionStatus: ', this.connectionStatus);
+  }
+
+  /**
+   * The drawer's log-out. A refusal keeps the reader signed in; a failed request still signs out locally and shows
+   * the account page. Signing out always removes the stored token.
+   */
+  async logOutFromDrawer(): Promise<void> {
+    this.updateLogOutLoading(true);
+    let auth: AuthModel;
+    try {
+      const json = await new LaravelImpl().logOut(PreferencesServices.getString(TOKEN_KEY, ''));
+      trace('json: ', json);
+      auth = AuthModel.fromJson(json);
+    } catch (error) {
+      trace('logOut failed: ', error);
+      this.updateLogOutLoading(false);
+      await this.signOutLocally();
+      this.changeCurrentScreen(ACCOUNT_PAGE);
+      return;
+    }
+    this.updateLogOutLoading(false);
+    if (auth.success === true) {
+      await this.signOutLocally();
+      void CommonFunctions.showToast(auth.message ?? tr('logOut_success'), colors.toastGrey);
+    } else if (auth.message !== undefined) {
+      void CommonFunctions.showToast(auth.message, colors.toastGrey);
+    }
+  }
+
+  private async signOutLocally(): Promise<void> {
+    await PreferencesServices.setBool(IS_LOGIN_KEY, false);
+    await PreferencesServices.setString(TOKEN_KEY, '');
+  }
+
+  addToFavorite(post: PostDataModel, index: number): Promise<void> {
+    return toggleFromFeed(this, 'favorite', post, index);
+  }
+
+  addToSaved(post: PostDataModel, index: number): Promise<void> {
+    return toggleFromFeed(this, 'saved', post, index);
+  }
+
+  private async loadFeed(source: FeedSource, refreshing: boolean): Promise<void> {
+    const ticket = ++this.feedRequest;
+    this.feedSource = source;
+    this.postsFailed = false;
+    this.postsRefreshing = refreshing;
+    if (refreshing) this.update();
+    else this.updatePostsLoading(true);
+    try {
+      const path = source.kind === 'all' ? POSTS_PATH : apiPath(POSTS_BY_CATEGORY_PATH, source.categoryId);
+      if (source.kind === 'category') devLog('postsByCatPath: ', apiUrl(path));
+      const answer = await getJson(path, this.headers);
+      trace(source.kind === 'all' ? `==>AllPosts: ${answer.body}` : answer.body);
+      const model = decodeAnswer(answer, PostsResponseModel.fromJson);
+      if (this.isStale(ticket, this.feedRequest)) return;
+      if (source.kind === 'all') {
+        // All posts replace the list: a second reload of All never doubles it.
+        this.posts = model.data?.data ?? [];
+      } else if (model.success === true) {
+        this.posts = model.data?.data ?? [];
+        this.update();
+      }
+    } catch (error) {
+      if (this.isStale(ticket, this.feedRequest)) return;
+      trace('posts failed: ', error);
+      this.postsFailed = true;
+    }
+    this.postsRefreshing = false;
+    this.updatePostsLoading(false);
+    trace('posts: ', this.posts?.length ?? 0);
+  }
+
+  /** An answer to a request that a later one replaced, or that arrived after the controller closed. */
+  private isStale(ticket: number, latest: number): boolean {
+    return ticket !== latest || this.isClosed;
+  }
+
+  // One no-internet screen at a time: a repeated report must not stack screens the reader has to close twice.
+  private showNoInternet(): void {
+    if (this.noInternetScreenId !== undefined && Navigator.ids().includes(this.noInternetScreenId)) return;
+    const screen = new NoInternetScreen();
+    this.noInternetScreenId = screen.id;
+    Navigator.push(screen);
+  }
+}

@@ -7,6 +7,7 @@ export const appTextsEn = {
   server_unreachable: "Couldn't reach the server. Please try again.",
   share_failed: "Couldn't share this picture.",
   start_error: "The app can't start",
+  menu: 'Menu',
 } as const;
 
 export const appTextsAr: { [K in keyof typeof appTextsEn]: string } = {
@@ -15,6 +16,7 @@ export const appTextsAr: { [K in keyof typeof appTextsEn]: string } = {
   server_unreachable: 'تعذر الوصول إلى الخادم. حاول مرة أخرى.',
   share_failed: 'تعذرت مشاركة هذه الصورة.',
   start_error: 'تعذر تشغيل التطبيق',
+  menu: 'القائمة',
 };
 
 export type AppTextKey = keyof typeof appTextsEn;

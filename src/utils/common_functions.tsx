@@ -1,10 +1,13 @@
 import * as Linking from 'expo-linking';
+import React, { type ReactElement } from 'react';
 import type { View } from 'react-native';
 
 import { appText } from '../lang_utils/translation';
 import { sharePicture, type ShareAnchor } from '../platform/share';
 import { showToastMessage } from '../state/overlay';
 import { colors } from '../theme';
+import { NbAppButton, NbAppTextField, type TextFieldKind } from '../widgets/form/nb_app_widgets';
+import type { FocusNode, TextEditingController } from '../widgets/form/text_editing_controller';
 import { trace } from './trace';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
@@ -42,9 +45,10 @@ export function parseDisplayDate(text: string): CalendarDate | undefined {
     if (offsetHours > 23 || offsetMins > 59) return undefined;
     offsetMinutes = sign * (offsetHours * 60 + offsetMins);
   }
-  const utc = new Date(Date.UTC(year, month - 1, day, hour, minute - offsetMinutes, second));
-  // Date.UTC maps the years 0..99 onto 1900..1999.
-  utc.setUTCFullYear(utc.getUTCFullYear() - (year >= 0 && year < 100 ? 1900 : 0));
+  // setUTCFullYear, unlike Date.UTC, keeps the years 0..99 as written.
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute - offsetMinutes, second);
   return { year: utc.getUTCFullYear(), month: utc.getUTCMonth() + 1, day: utc.getUTCDate() };
 }
 
@@ -99,14 +103,58 @@ export class CommonFunctions {
     if (date === undefined) return '';
     return `${date.day}-${MONTHS[date.month - 1]}-${date.year}`;
   }
+
+  // Form builders (widgets/form/index.ts shows their use); static, and on an instance as callers make one.
+
+  /** The filled text field of the account screens. */
+  static nbAppTextFieldWidget(
+    controller: TextEditingController,
+    labelText: string,
+    hintText: string,
+    emptyMessage: string,
+    kind: TextFieldKind,
+    focus?: FocusNode,
+    nextFocus?: FocusNode,
+  ): ReactElement {
+    return (
+      <NbAppTextField
+        controller={controller}
+        labelText={labelText}
+        hintText={hintText}
+        emptyMessage={emptyMessage}
+        kind={kind}
+        focus={focus}
+        nextFocus={nextFocus}
+      />
+    );
+  }
+
+  /** The full-width brand-coloured button. */
+  static nbAppButtonWidget(text: string, onPressed: () => void): ReactElement {
+    return <NbAppButton text={text} onPressed={onPressed} />;
+  }
+
+  nbAppTextFieldWidget(...args: Parameters<typeof CommonFunctions.nbAppTextFieldWidget>): ReactElement {
+    return CommonFunctions.nbAppTextFieldWidget(...args);
+  }
+
+  nbAppButtonWidget(...args: Parameters<typeof CommonFunctions.nbAppButtonWidget>): ReactElement {
+    return CommonFunctions.nbAppButtonWidget(...args);
+  }
 }
 
 function measureAnchor(anchor: View | null | undefined): Promise<ShareAnchor | undefined> {
   if (!anchor || typeof anchor.measureInWindow !== 'function') return Promise.resolve(undefined);
   return new Promise((resolve) => {
+    // Some hosts never answer a measurement; the sheet then opens without an anchor.
+    const fallback = setTimeout(() => resolve(undefined), 250);
     try {
-      anchor.measureInWindow((x, y, width, height) => resolve({ x, y, width, height }));
+      anchor.measureInWindow((x, y, width, height) => {
+        clearTimeout(fallback);
+        resolve({ x, y, width, height });
+      });
     } catch {
+      clearTimeout(fallback);
       resolve(undefined);
     }
   });

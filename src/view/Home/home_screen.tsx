@@ -1,15 +1,49 @@
 import React, { type ReactElement } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { EXPLORE_PAGE, HomeController } from '../../controllers/home_controller';
+import { useController } from '../../state/bound';
 import { Screen } from '../../state/navigator';
+import { colors } from '../../theme';
+import { BottomNav } from './components/bottom_nav';
+import { HomeDrawer } from './components/drawer';
 
-// Placeholder shell until the home screen lands.
+/**
+ * The home shell: the page of `currentScreen` above the bottom bar, and the drawer over both. The explore page
+ * stays mounted while another page is shown, so its tab, heading, list and scroll position are as the reader
+ * left them; the other pages start afresh on each visit.
+ */
+function HomeView(): ReactElement {
+  const home = useController(HomeController);
+  const Explore = home.children[EXPLORE_PAGE];
+  const Current = home.currentScreen === EXPLORE_PAGE ? undefined : home.children[home.currentScreen];
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="home-screen">
+      <View style={styles.body}>
+        <View style={[styles.body, Current !== undefined && styles.hidden]}>
+          <Explore />
+        </View>
+        {Current !== undefined ? (
+          <View style={styles.body} testID={`home-page-${home.currentScreen}`}>
+            <Current />
+          </View>
+        ) : null}
+      </View>
+      <BottomNav home={home} />
+      <HomeDrawer home={home} />
+    </SafeAreaView>
+  );
+}
+
 export class HomeScreen extends Screen {
   render(): ReactElement {
-    return (
-      <View testID="home-screen" style={{ flex: 1 }}>
-        <Text>Home</Text>
-      </View>
-    );
+    return <HomeView />;
   }
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  hidden: { display: 'none' },
+});

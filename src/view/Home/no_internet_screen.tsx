@@ -1,11 +1,66 @@
 import React, { type ReactElement } from 'react';
-import { Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Screen } from '../../state/navigator';
+import { CONNECTION_TEXT, HomeController } from '../../controllers/home_controller';
+import { useController } from '../../state/bound';
+import { Navigator, Screen } from '../../state/navigator';
+import { cairo, colors, theme } from '../../theme';
+import { CommonFunctions } from '../../utils/common_functions';
+import { trace } from '../../utils/trace';
 
-// Placeholder until this screen lands.
-export class NoInternetScreen extends Screen {
-  render(): ReactElement {
-    return <Text>NoInternetScreen</Text>;
+/** "try again": closes this screen when the last reported state is online; offline gives a toast. */
+export function tryAgainFromNoInternet(home: HomeController): void {
+  switch (home.connectionStatus) {
+    case CONNECTION_TEXT.none:
+      trace('offLine');
+      void CommonFunctions.showToast('No Internet Connection!.', colors.toastGrey);
+      break;
+    case CONNECTION_TEXT.mobile:
+      trace('Mobile: Online');
+      Navigator.pop();
+      break;
+    case CONNECTION_TEXT.wifi:
+      trace('WiFi: Online');
+      Navigator.pop();
+      break;
+    default:
+      break;
   }
 }
+
+function NoInternetView(): ReactElement {
+  const home = useController(HomeController);
+  return (
+    <SafeAreaView style={styles.page} testID="no-internet-screen">
+      <View style={styles.column}>
+        <Text style={styles.title}>No Internet Connection!</Text>
+        <Text style={styles.text}>check your internet and try again.</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => tryAgainFromNoInternet(home)}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          testID="no-internet-try-again"
+        >
+          <Text style={styles.buttonText}>try again</Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+export class NoInternetScreen extends Screen {
+  render(): ReactElement {
+    return <NoInternetView />;
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { ...theme.textTheme.bodyText1, fontSize: 18, textAlign: 'center', ...cairo(800) },
+  text: { ...theme.textTheme.bodyText1, fontSize: 15, textAlign: 'center', marginTop: 6, marginBottom: 22 },
+  button: { backgroundColor: colors.brand, borderRadius: 24, paddingHorizontal: 36, paddingVertical: 10, minWidth: 180 },
+  pressed: { opacity: 0.85 },
+  buttonText: { ...theme.textTheme.button, textAlign: 'center' },
+});

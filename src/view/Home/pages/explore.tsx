@@ -1,7 +1,196 @@
-import React, { type ReactElement } from 'react';
-import { Text } from 'react-native';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Feather from '@expo/vector-icons/Feather';
+import React, { useCallback, useState, type ReactElement } from 'react';
+import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this page lands.
-export function Explore(): ReactElement {
-  return <Text>Explore</Text>;
+import { CATEGORIES_PAGE, HomeController } from '../../../controllers/home_controller';
+import { appText, isRtl, tr } from '../../../lang_utils/translation';
+import type { PostDataModel } from '../../../models/post_model';
+import { useController } from '../../../state/bound';
+import { APP_TITLE } from '../../../state/navigator';
+import { cairo, colors } from '../../../theme';
+import { HorizontalNewItem } from '../../../widgets/horizontal_new_item';
+import { PostList } from '../../../widgets/post_list';
+import { PostListItem } from '../../../widgets/post_list_item';
+import { EmptyText, PlatformSpinner, TryAgain } from '../../../widgets/status_views';
+import { CategoryTabs } from '../components/category_tabs';
+
+const NO_NEWS = 'No available news founded!';
+
+function Heading({ children }: { children: React.ReactNode }): ReactElement {
+  return (
+    <Text style={[styles.heading, { textAlign: isRtl() ? 'right' : 'left' }]} accessibilityRole="header">
+      {children}
+    </Text>
+  );
 }
+
+function BreakingStrip({ home }: { home: HomeController }): ReactElement {
+  if (home.breakingNewsLoading) {
+    return (
+      <View style={styles.stripSpinner} testID="breaking-spinner">
+        <ActivityIndicator size="small" color={colors.brand} style={styles.smallSpinner} />
+      </View>
+    );
+  }
+  if (home.breakingNewsFailed) return <TryAgain onPress={() => void home.getBreakingNews()} />;
+  return (
+    <FlatList
+      horizontal
+      data={home.breakingNews ?? []}
+      keyExtractor={(post, index) => `${post.id ?? 'none'}-${index}`}
+      renderItem={({ item }) => <HorizontalNewItem post={item} />}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.strip}
+      initialNumToRender={3}
+      windowSize={3}
+      testID="breaking-strip"
+    />
+  );
+}
+
+function PostSection({ home }: { home: HomeController }): ReactElement {
+  if (home.postsLoading) {
+    return (
+      <View style={styles.postsSpinner}>
+        <PlatformSpinner size={30} testID="posts-spinner" />
+      </View>
+    );
+  }
+  if (home.postsFailed) return <TryAgain onPress={() => void home.refreshPosts()} />;
+  return <EmptyText text={NO_NEWS} />;
+}
+
+/** The home feed: app bar with category tabs, the breaking-news strip, then the posts of the selected tab. */
+export function Explore(): ReactElement {
+  const home = useController(HomeController);
+  const [selectedCategoryName, setSelectedCategoryName] = useState<string | undefined>(undefined);
+  const [selectedTab, setSelectedTab] = useState(0);
+  const [scrolled, setScrolled] = useState(home.scrollController.offset > 0);
+  const tab = selectedTab < home.categories.length ? selectedTab : 0;
+
+  const selectTab = (index: number): void => {
+    const category = home.categories[index];
+    if (category === undefined) return;
+    home.updateCurCategoryIndex(index);
+    setSelectedTab(index);
+    if (category.name === tr('all')) {
+      setSelectedCategoryName('');
+      home.clearPosts();
+      void home.getAllPosts();
+    } else {
+      setSelectedCategoryName(category.name);
+      void home.getCategoryPosts(String(category.id ?? ''));
+    }
+  };
+
+  const onScrollOffset = useCallback(
+    (offset: number) => {
+      home.scrollController.remember(offset);
+      setScrolled(offset > 0);
+    },
+    [home],
+  );
+  const renderItem = useCallback(
+    (post: PostDataModel, index: number) => <PostListItem post={post} index={index} />,
+    [],
+  );
+
+  const showPosts = !home.postsLoading && !home.postsFailed;
+  const header = (
+    <View>
+      <Heading>{tr('breaking_news')}</Heading>
+      <BreakingStrip home={home} />
+      <Heading>
+        {tr('all_news')}
+        {selectedCategoryName !== undefined && selectedCategoryName !== '' ? (
+          <Text style={styles.categorySuffix} testID="selected-category">
+            {`: ${selectedCategoryName}`}
+          </Text>
+        ) : null}
+      </Heading>
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="explore-page">
+      <View style={[styles.appBar, scrolled && styles.appBarScrolled]}>
+        <View style={styles.toolbar}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={appText('menu')}
+            onPress={() => home.scaffoldKey.openDrawer()}
+            hitSlop={10}
+            style={styles.toolbarButton}
+            testID="menu-button"
+          >
+            <Feather name="menu" size={25} color={colors.brand} />
+          </Pressable>
+          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+            {APP_TITLE}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tr('categories')}
+            onPress={() => home.changeCurrentScreen(CATEGORIES_PAGE)}
+            hitSlop={10}
+            style={styles.toolbarButton}
+            testID="categories-button"
+          >
+            <AntDesign name="appstore" size={22} color={colors.brand} />
+          </Pressable>
+        </View>
+        <CategoryTabs
+          categories={home.categories}
+          selected={tab}
+          onSelect={selectTab}
+          failed={home.categoriesFailed}
+          onRetry={() => void home.homeCategories()}
+        />
+      </View>
+      <View style={styles.body}>
+        <PostList
+          posts={showPosts ? (home.posts ?? []) : []}
+          renderItem={renderItem}
+          ListHeaderComponent={header}
+          ListEmptyComponent={<PostSection home={home} />}
+          ListFooterComponent={<View style={styles.footer} />}
+          onRefresh={() => void home.refreshPosts()}
+          refreshing={home.postsRefreshing}
+          initialOffset={home.scrollController.offset}
+          onScrollOffset={onScrollOffset}
+          testID="explore-list"
+        />
+        {home.logOutLoading ? (
+          <View style={styles.logOutLayer} pointerEvents="auto" testID="logout-spinner">
+            <ActivityIndicator size={Platform.OS === 'ios' ? 'small' : 'large'} color={colors.brand} />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F7F6FA' },
+  appBar: {
+    backgroundColor: colors.white,
+    zIndex: 2,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.lightGrey,
+  },
+  // The bar lifts only while content is scrolled under it.
+  appBarScrolled: { boxShadow: '0px 2px 6px 0px rgba(0,0,0,0.12)', borderBottomColor: 'transparent' },
+  toolbar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  toolbarButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', color: colors.brand, fontSize: 20, ...cairo(700) },
+  body: { flex: 1 },
+  heading: { color: colors.black, fontSize: 17, paddingHorizontal: 14, paddingTop: 12, paddingBottom: 4, ...cairo(700) },
+  categorySuffix: { color: colors.brand, fontSize: 16, ...cairo(700) },
+  strip: { paddingHorizontal: 6, paddingVertical: 4 },
+  stripSpinner: { height: 156, alignItems: 'center', justifyContent: 'center' },
+  smallSpinner: { width: 24, height: 24 },
+  postsSpinner: { paddingVertical: 40 },
+  footer: { height: 24 },
+  logOutLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 5 },
+});

@@ -1,0 +1,40 @@
+import { Platform } from 'react-native';
+
+import { storeListingUrl } from '../config';
+
+/** The share sheet's subject line. */
+export const SHARE_SUBJECT = 'Ostwick News';
+/** Every share writes this one file anew. */
+export const SHARE_FILE_NAME = 'ostwick_news_share.png';
+
+export type ShareAnchor = { x: number; y: number; width: number; height: number };
+export type SharePictureRequest = { url: string; title: string; anchor?: ShareAnchor };
+
+/** iOS adds the store link itself, so its text is the title alone; everywhere else the link follows. */
+export function shareText(title: string, os: string = Platform.OS): string {
+  return os === 'ios' ? `${title} \n` : `${title} \n${storeListingUrl}`;
+}
+
+export class PictureDownloadError extends Error {
+  constructor(message: string) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'PictureDownloadError';
+  }
+}
+
+/**
+ * A plain GET of the picture, with no headers. An error page (non-2xx) or a body that is not a picture is refused,
+ * so it never reaches the share sheet as a ".png".
+ */
+export async function fetchPicture(url: string): Promise<{ response: Response; contentType: string }> {
+  // Only web addresses: the address comes from an answer and must not reach local files.
+  if (!/^https?:\/\//i.test(url)) throw new PictureDownloadError('not a web address');
+  const response = await fetch(url);
+  if (!response.ok) throw new PictureDownloadError(`picture download answered ${response.status}`);
+  const contentType = (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+  if (!contentType.startsWith('image/')) {
+    throw new PictureDownloadError(`picture download is ${contentType === '' ? 'untyped' : contentType}, not a picture`);
+  }
+  return { response, contentType };
+}

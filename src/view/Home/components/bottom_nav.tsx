@@ -1,0 +1,103 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import React, { useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { SEARCH_PAGE, type HomeController } from '../../../controllers/home_controller';
+import { tr, type TranslationKey } from '../../../lang_utils/translation';
+import { cairo, colors } from '../../../theme';
+import { devLog } from '../../../utils/trace';
+
+export const BOTTOM_NAV_HEIGHT = 70;
+const CENTRE_SIZE = 58;
+const INACTIVE = 'rgba(255,255,255,0.55)';
+
+type Item = { id: number; key: TranslationKey; icon: (color: string) => ReactElement };
+
+const ITEMS: readonly Item[] = [
+  { id: 0, key: 'home', icon: (color) => <MaterialIcons name="home" size={24} color={color} /> },
+  { id: 1, key: 'videos', icon: (color) => <MaterialIcons name="video-collection" size={23} color={color} /> },
+  { id: 2, key: 'categories', icon: (color) => <SimpleLineIcons name="grid" size={20} color={color} /> },
+  { id: 3, key: 'account', icon: (color) => <MaterialIcons name="person" size={24} color={color} /> },
+];
+
+/**
+ * The bottom bar: four page items around a round search button. Its highlighted item is its own and moves only
+ * when one of its four items is tapped.
+ */
+export function BottomNav({ home }: { home: HomeController }): ReactElement {
+  const insets = useSafeAreaInsets();
+  const [highlighted, setHighlighted] = useState(0);
+  const item = (entry: Item): ReactElement => {
+    const active = entry.id === highlighted;
+    const color = active ? colors.white : INACTIVE;
+    return (
+      <Pressable
+        key={entry.id}
+        accessibilityRole="tab"
+        accessibilityState={{ selected: active }}
+        onPress={() => {
+          setHighlighted(entry.id);
+          home.changeCurrentScreen(entry.id);
+        }}
+        style={styles.item}
+        testID={`bottom-nav-${entry.id}`}
+      >
+        {entry.icon(color)}
+        <Text style={[styles.label, { color }]} numberOfLines={1}>
+          {tr(entry.key)}
+        </Text>
+      </Pressable>
+    );
+  };
+  return (
+    <View style={[styles.bar, { height: BOTTOM_NAV_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]} testID="bottom-nav">
+      {item(ITEMS[0])}
+      {item(ITEMS[1])}
+      <View style={styles.centreSlot}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('search')}
+          onPress={() => {
+            devLog('fab clicked..');
+            home.changeCurrentScreen(SEARCH_PAGE);
+            home.update();
+          }}
+          style={({ pressed }) => [styles.centre, pressed && styles.centrePressed]}
+          testID="bottom-nav-search"
+        >
+          <MaterialIcons name="search" size={28} color={colors.brand} />
+        </Pressable>
+      </View>
+      {item(ITEMS[2])}
+      {item(ITEMS[3])}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    backgroundColor: colors.brand,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    boxShadow: '0px -2px 8px 0px rgba(0,0,0,0.15)',
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 4 },
+  label: { fontSize: 12, lineHeight: 18, marginTop: 2, ...cairo(600) },
+  centreSlot: { width: CENTRE_SIZE + 16, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    width: CENTRE_SIZE,
+    height: CENTRE_SIZE,
+    borderRadius: CENTRE_SIZE / 2,
+    backgroundColor: colors.searchButton,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 4,
+    borderColor: colors.brand,
+    boxShadow: '0px 2px 6px 0px rgba(0,0,0,0.3)',
+  },
+  centrePressed: { opacity: 0.85 },
+});

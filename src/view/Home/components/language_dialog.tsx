@@ -1,0 +1,86 @@
+import React, { useState, type ReactElement } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { LocalizationService, tr } from '../../../lang_utils/translation';
+import { Navigator } from '../../../state/navigator';
+import { cairo, colors } from '../../../theme';
+import { LANGUAGE_KEY, PreferencesServices } from '../../../utils/preferences_services';
+import { trace } from '../../../utils/trace';
+import { SplashScreen } from '../../splash/splash_screen';
+
+const DIVIDER_BLUE = '#2196F3';
+
+/**
+ * Stores the language, switches the interface to it at once and starts again at the splash, so the new home
+ * screen loads everything in that language.
+ */
+export async function chooseLanguage(language: string): Promise<void> {
+  trace(language);
+  trace('lang: ', language);
+  await PreferencesServices.setString(LANGUAGE_KEY, language);
+  LocalizationService.changeLocale(language);
+  Navigator.replaceAll(new SplashScreen());
+}
+
+/** The dialog listing the two languages by their own names. */
+export function LanguageDialog({ visible, onClose }: { visible: boolean; onClose: () => void }): ReactElement {
+  const [busy, setBusy] = useState(false);
+  const choose = async (language: string): Promise<void> => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await chooseLanguage(language);
+      onClose();
+    } catch (error) {
+      // The choice could not be stored: the dialog stays and nothing changes.
+      trace('language write failed: ', error);
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel={tr('choose_your_language')}>
+        <Pressable style={styles.dialog} onPress={() => undefined} testID="language-dialog">
+          <Text style={styles.title} accessibilityRole="header">
+            {tr('choose_your_language')}
+          </Text>
+          {LocalizationService.langs.map((language, index) => (
+            <View key={language}>
+              {index > 0 ? <View style={styles.divider} /> : null}
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => void choose(language)}
+                style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+                testID="language-option"
+              >
+                <Text style={styles.language}>{language}</Text>
+              </Pressable>
+            </View>
+          ))}
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 32 },
+  dialog: {
+    alignSelf: 'stretch',
+    maxWidth: 420,
+    width: '100%',
+    marginHorizontal: 'auto',
+    backgroundColor: colors.white,
+    borderRadius: 6,
+    paddingTop: 20,
+    paddingBottom: 8,
+    paddingHorizontal: 8,
+    boxShadow: '0px 8px 24px 0px rgba(0,0,0,0.25)',
+  },
+  title: { color: colors.black, fontSize: 20, paddingHorizontal: 16, marginBottom: 8, textAlign: 'center', ...cairo(700) },
+  divider: { height: 1, backgroundColor: DIVIDER_BLUE, marginHorizontal: 8 },
+  row: { paddingVertical: 14, paddingHorizontal: 16 },
+  rowPressed: { backgroundColor: '#F3EBFF' },
+  language: { color: colors.black, fontSize: 17, textAlign: 'center', ...cairo(600) },
+});

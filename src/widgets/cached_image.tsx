@@ -1,0 +1,81 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import React, { useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { FadingCircle } from './fading_circle';
+
+import placeholder from '../../assets/images/placeholder.png';
+
+type Props = {
+  url: string | undefined;
+  placeholderColor?: string;
+  /** Accepted for callers' convenience; the picture always fills its box. */
+  fit?: ImageContentFit;
+  width?: number;
+  height?: number;
+  /** Names the picture as the shared element of its post (the same tag on the card and the details screen). */
+  sharedTag?: string;
+  testID?: string;
+};
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A network picture stretched over all the space its parent offers, from the memory and disk cache when it was
+ * seen before. While loading: the placeholder picture with a spinner; when it cannot be loaded: the placeholder
+ * alone.
+ */
+export function CachedImage({ url, placeholderColor, sharedTag, testID }: Props): ReactElement {
+  const address = url ?? '';
+  const [state, setState] = useState<{ address: string; load: LoadState }>({
+    address,
+    load: address === '' ? 'failed' : 'loading',
+  });
+  // A new address starts loading again.
+  let load = state.load;
+  if (state.address !== address) {
+    load = address === '' ? 'failed' : 'loading';
+    setState({ address, load });
+  }
+  return (
+    <View style={styles.box} nativeID={sharedTag} testID={testID}>
+      {address !== '' ? (
+        <Image
+          source={{ uri: address }}
+          style={StyleSheet.absoluteFill}
+          contentFit="fill"
+          cachePolicy="memory-disk"
+          recyclingKey={address}
+          transition={150}
+          accessibilityIgnoresInvertColors
+          onLoad={() => setState({ address, load: 'loaded' })}
+          onError={() => setState({ address, load: 'failed' })}
+          testID={testID === undefined ? undefined : `${testID}-picture`}
+        />
+      ) : null}
+      {load !== 'loaded' ? (
+        <View
+          style={[styles.placeholder, { backgroundColor: placeholderColor ?? 'transparent' }]}
+          testID={load === 'failed' ? 'image-error' : 'image-placeholder'}
+        >
+          <Image source={placeholder} style={styles.placeholderImage} contentFit="contain" />
+          <View style={styles.darken} />
+          {load === 'loading' ? (
+            <View style={styles.spinner}>
+              <FadingCircle size={30} />
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignSelf: 'stretch', borderWidth: 1, borderColor: 'transparent', overflow: 'hidden' },
+  placeholder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  placeholderImage: { ...StyleSheet.absoluteFill },
+  // The placeholder picture is shown slightly darkened.
+  darken: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.12)' },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,26 @@
+import React, { type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { cairo, colors } from '../theme';
+
+/** The category badge laid over a card's picture. It takes no taps. */
+export function PostCategoryWidget({ name }: { name: string }): ReactElement {
+  return (
+    <View style={styles.badge} pointerEvents="none" testID="category-badge">
+      <Text style={styles.text} numberOfLines={1}>
+        {name}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    backgroundColor: colors.brand,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    alignSelf: 'flex-start',
+  },
+  text: { color: colors.white, fontSize: 18, lineHeight: 26, textAlign: 'center', ...cairo(700) },
+});

@@ -1,0 +1,126 @@
+import Feather from '@expo/vector-icons/Feather';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { memo, useReducer, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { isRtl } from '../lang_utils/translation';
+import { postPicture, type PostDataModel } from '../models/post_model';
+import { Navigator } from '../state/navigator';
+import { cairo, colors } from '../theme';
+import { CommonFunctions } from '../utils/common_functions';
+import { PostDetailsScreen } from '../view/details/post_details_screen';
+import { CachedImage } from './cached_image';
+import { FavoriteIcon } from './favorite_icon';
+import { PostCategoryWidget } from './post_category_widget';
+import { SavedIcon } from './saved_icon';
+
+const dates = new CommonFunctions();
+
+/** The card counts the visit in the loaded record only; the next fetch brings the back end's count again. */
+function countView(post: PostDataModel): void {
+  post.pageViews = (post.pageViews ?? 0) + 1;
+}
+
+/** The views pill over a card's picture. */
+export function ViewsPill({ count }: { count: number | undefined }): ReactElement {
+  return (
+    <View style={styles.pill} testID="views-pill" accessibilityLabel={`${count ?? 0}`}>
+      <MaterialCommunityIcons name="eye-outline" size={18} color={colors.brand} style={styles.pillIcon} />
+      <Text style={styles.pillText}>{count ?? 0}</Text>
+    </View>
+  );
+}
+
+/**
+ * The large card of the feed: half a screen high, the picture with badge, heart, bookmark and views over it, the
+ * title and date below. Opening the post counts one more view on this card only.
+ */
+function PostListItemView({ post, index }: { post: PostDataModel; index: number }): ReactElement {
+  const { height } = useWindowDimensions();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const align = isRtl() ? 'right' : 'left';
+  const open = (): void => {
+    Navigator.push(new PostDetailsScreen(post));
+    countView(post);
+    redraw();
+  };
+  return (
+    <Pressable
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={post.title}
+      style={[styles.card, { height: Math.round(height / 2) }]}
+      testID="post-card"
+    >
+      <View style={styles.upper}>
+        <CachedImage
+          url={postPicture(post)}
+          placeholderColor={colors.lightGrey}
+          sharedTag={post.id === undefined ? undefined : `post-${post.id}`}
+          testID="post-card-image"
+        />
+        <View style={styles.topRow}>
+          <View style={styles.topStart}>
+            {post.category !== undefined ? <PostCategoryWidget name={post.category.name ?? ''} /> : null}
+          </View>
+          <View style={styles.topEnd}>
+            <FavoriteIcon post={post} index={index} />
+            <SavedIcon post={post} index={index} />
+            <ViewsPill count={post.pageViews} />
+          </View>
+        </View>
+      </View>
+      <View style={styles.lower}>
+        <Text style={[styles.title, { textAlign: align }]} numberOfLines={2} testID="post-card-title">
+          {post.title}
+        </Text>
+        <View style={styles.dateRow}>
+          <Feather name="clock" size={13} color={colors.grey} />
+          <Text style={[styles.date, { textAlign: align }]} testID="post-card-date">
+            {dates.getDate(post.createdAt)}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+// Cards are rebuilt only when their post or position changes, not on every notification of the controller.
+export const PostListItem = memo(PostListItemView);
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 10,
+    marginVertical: 6,
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    overflow: 'hidden',
+    boxShadow: '0px 2px 6px 0px rgba(0,0,0,0.12)',
+  },
+  upper: { flex: 1 },
+  topRow: {
+    position: 'absolute',
+    top: 8,
+    start: 8,
+    end: 8,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+  },
+  topStart: { flexShrink: 1, flexDirection: 'row' },
+  topEnd: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  pill: {
+    height: 30,
+    borderRadius: 15,
+    paddingHorizontal: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  pillIcon: { marginEnd: 4 },
+  pillText: { color: colors.white, fontSize: 13, ...cairo(600) },
+  lower: { backgroundColor: colors.white, paddingHorizontal: 12, paddingTop: 8, paddingBottom: 10 },
+  title: { color: colors.black, fontSize: 18, lineHeight: 25, ...cairo(600) },
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 5, marginTop: 4 },
+  date: { color: colors.grey, fontSize: 13, ...cairo() },
+});
