@@ -1,4 +1,163 @@
+import { appText } from '../lang_utils/translation';
+import { CommentsResponseModel, type CommentInfo } from '../models/comments_model';
+import { SendCommentResponse } from '../models/post_comment_response';
+import {
+  apiPath,
+  decodeAnswer,
+  languageAndBearerHeaders,
+  languageHeaders,
+  postForm,
+  getJson,
+  sendRequest,
+  type HeaderSet,
+} from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
+import { Observable } from '../state/observable';
+import { colors } from '../theme';
+import { CommonFunctions } from '../utils/common_functions';
+import { EMAIL_KEY, IS_LOGIN_KEY, NAME_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
+import { trace } from '../utils/trace';
+import { FormState } from '../widgets/form/form_state';
+import { TextEditingController } from '../widgets/form/text_editing_controller';
 
-// Placeholder until this controller lands.
-export class DetailsController extends Controller {}
+const POSTS_PATH = '/api/user/posts';
+const COMMENTS_PATH = '/api/user/posts/comments';
+const ADD_COMMENT_PATH = '/api/user/posts/comments/add_comment';
+
+/**
+ * The comments and the comment form of the post details screen. Consecutive post screens share one instance, so
+ * the list belongs to whichever post asked for comments last.
+ */
+export class DetailsController extends Controller {
+  commentsList: CommentInfo[] = [];
+  readonly commentEditingController = new TextEditingController();
+  commentMessage: string | undefined = undefined;
+  readonly formKey = new FormState();
+  commentsLoading = false;
+  readonly sendCommentLoading = new Observable(false);
+  /** Taken once: a later language change does not reach this controller's reads. */
+  readonly headers: HeaderSet = languageHeaders();
+
+  /** Set when the last comments request got no usable answer; the screen offers to try again. */
+  commentsFailed = false;
+  /** The post whose comments were asked for last; only its answer is applied. */
+  private _commentsPostId: number | undefined = undefined;
+  private _commentsRequest = 0;
+
+  updateCommentsLoading(value: boolean): void {
+    this.commentsLoading = value;
+    this.update();
+  }
+
+  /** Asks for the post again only to trace the answer; the screen keeps the record it was opened with. */
+  getPostData(postId: number): Promise<void> {
+    sendRequest('GET', apiPath(POSTS_PATH, postId), this.headers).then(
+      (answer) => trace('====> Response: ', answer.body),
+      (error: unknown) => trace('====> Response: ', error),
+    );
+    return Promise.resolve();
+  }
+
+  async getComments(postId: number): Promise<void> {
+    const request = ++this._commentsRequest;
+    // Another post's comments never show under this one, not even while loading or after a refusal.
+    if (postId !== this._commentsPostId) this.commentsList = [];
+    this._commentsPostId = postId;
+    this.commentsFailed = false;
+    this.updateCommentsLoading(true);
+    try {
+      const answer = await getJson(apiPath(COMMENTS_PATH, postId), this.headers);
+      if (request !== this._commentsRequest) return;
+      trace(answer.body);
+      const model = decodeAnswer(answer, CommentsResponseModel.fromJson);
+      if (model.success === true) {
+        const list = model.data?.data;
+        if (list === undefined) throw new Error(`GET ${answer.path}: a good answer without a comment list`);
+        this.commentsList = list;
+      }
+      trace('comments: ', this.commentsList.length);
+      this.update();
+    } catch (error) {
+      if (request !== this._commentsRequest) return;
+      trace('comments: ', error);
+      this.commentsFailed = true;
+    }
+    this.updateCommentsLoading(false);
+  }
+
+  /** Repeats the comments request of the post on screen. */
+  retryComments(): void {
+    if (this._commentsPostId !== undefined) void this.getComments(this._commentsPostId);
+  }
+
+  /** The comment field's save step. */
+  saveCommentMessage(text: string): void {
+    this.commentMessage = text;
+    trace(text);
+  }
+
+  /**
+   * The comment button: validates the form (only emptiness is checked), saves it and sends the comment with the
+   * signed-in reader's name, e-mail and token, or empty ones for a signed-out reader.
+   */
+  submitComment(postId: number): void {
+    if (!this.formKey.validate()) return;
+    this.formKey.save();
+    const comment = this.commentMessage ?? '';
+    trace(comment);
+    const signedIn = PreferencesServices.getBool(IS_LOGIN_KEY);
+    const name = signedIn ? PreferencesServices.getString(NAME_KEY, '') : '';
+    const email = signedIn ? PreferencesServices.getString(EMAIL_KEY, '') : '';
+    const token = signedIn ? PreferencesServices.getString(TOKEN_KEY, '') : '';
+    void this.postComment(comment, String(postId), name, email, token);
+  }
+
+  /** Sends a comment; the answer arrives later and is reported in a toast. The list is not reloaded. */
+  postComment(comment: string, postId: string, name: string, email: string, token: string): Promise<void> {
+    trace(`data: id-${postId}, name-${name}, email-${email}`);
+    this.sendCommentLoading.value = true;
+    // Built now: the language and token of this moment.
+    const headers = languageAndBearerHeaders(token);
+    const fields = [
+      ['post_id', postId],
+      ['comment', comment],
+      ['name', name],
+      ['email', email],
+    ] as const;
+    postForm(ADD_COMMENT_PATH, headers, fields).then(
+      (answer) => {
+        trace(answer.body);
+        let model: SendCommentResponse;
+        try {
+          model = decodeAnswer(answer, SendCommentResponse.fromJson);
+        } catch (error) {
+          this._commentNotSent(error);
+          return;
+        }
+        this.sendCommentLoading.value = false;
+        // A refusal is reported on the same green as a success; only a success clears the field.
+        if (model.message !== undefined && model.message !== '') {
+          void CommonFunctions.showToast(model.message, colors.greenAccent);
+        }
+        if (model.success === true) {
+          this.commentEditingController.clear();
+          this.update();
+        }
+      },
+      (error: unknown) => this._commentNotSent(error),
+    );
+    return Promise.resolve();
+  }
+
+  /** No readable answer: the button comes back and the typed text stays. */
+  private _commentNotSent(error: unknown): void {
+    trace('add_comment: ', error);
+    this.sendCommentLoading.value = false;
+    void CommonFunctions.showToast(appText('server_unreachable'), colors.redAccent);
+  }
+
+  override onClose(): void {
+    this._commentsRequest++;
+    super.onClose();
+  }
+}

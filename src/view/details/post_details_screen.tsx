@@ -1,16 +1,252 @@
-import React, { type ReactElement } from 'react';
-import { Text } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import React, { useRef, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  Image as PackagedImage,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DetailsController } from '../../controllers/details_controller';
+import { isRtl, tr } from '../../lang_utils/translation';
 import type { PostDataModel } from '../../models/post_model';
-import { Screen } from '../../state/navigator';
+import { useController, useObservable } from '../../state/bound';
+import { Navigator, Screen } from '../../state/navigator';
+import { registry } from '../../state/registry';
+import { cairo, colors, theme } from '../../theme';
+import { CommonFunctions } from '../../utils/common_functions';
+import { trace } from '../../utils/trace';
+import { CustomTextFormField } from '../../widgets/form/custom_text_form_field';
+import { Form } from '../../widgets/form/form_state';
+import { HtmlBody } from '../../widgets/html_body';
+import { TryAgain } from '../../widgets/status_views';
+import { CommentWidget } from './components/comment_widget';
+import { readingTimeOf } from './reading_time';
 
-// Placeholder until this screen lands.
+import logo from '../../../assets/icons/Pelmorant512.png';
+
+/** The picture of a post: its photo, or its slider picture when the photo is empty. */
+export function pictureAddressOf(post: PostDataModel): string | undefined {
+  return post.photo !== undefined && post.photo !== '' ? post.photo : post.imageSlider;
+}
+
+/** One post in full, with its comments and the comment form. */
 export class PostDetailsScreen extends Screen {
+  readonly controller: DetailsController;
+
   constructor(readonly post: PostDataModel) {
     super();
+    // A registered controller wins: post screens opened one after another from the same screen share it.
+    this.controller = registry.put(DetailsController, new DetailsController());
+    if (post.id !== undefined) {
+      void this.controller.getPostData(post.id);
+      void this.controller.getComments(post.id);
+    }
   }
 
   render(): ReactElement {
-    return <Text>PostDetailsScreen</Text>;
+    return <PostDetailsView post={this.post} screenController={this.controller} />;
   }
 }
+
+function PostDetailsView({ post, screenController }: { post: PostDataModel; screenController: DetailsController }): ReactElement {
+  const controller = useController(DetailsController, () => screenController);
+  const { height } = useWindowDimensions();
+  const screenRef = useRef<View>(null);
+  const gap = height * 0.02;
+
+  const label = readingTimeOf(post.content, post.summary);
+  trace('readingTime: ', label ?? '');
+  const picture = pictureAddressOf(post);
+  const categoryName = post.category?.name;
+  const date = new CommonFunctions().getDate(post.createdAt);
+  const commentCount = post.commentCount !== undefined && post.commentCount !== '' ? post.commentCount : '0';
+
+  const share = (): void => {
+    void CommonFunctions.saveAndShare(screenRef.current, picture, post.title ?? '');
+  };
+
+  return (
+    <View ref={screenRef} style={styles.screen} testID="post-details-screen">
+      <TitleBar categoryName={categoryName} onShare={share} />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        <Form state={controller.formKey}>
+          {picture !== undefined && picture !== '' ? (
+            <Image
+              source={{ uri: picture }}
+              style={styles.picture}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+              accessibilityIgnoresInvertColors
+              testID="post-picture"
+            />
+          ) : null}
+          <View style={styles.divider} />
+          <Text style={[styles.title, { textAlign: isRtl() ? 'right' : 'left' }]} accessibilityRole="header">
+            {post.title ?? ''}
+          </Text>
+          <View style={styles.row}>
+            {categoryName !== undefined && categoryName !== '' ? (
+              <Text style={[styles.category, styles.dateGap]}>{`${categoryName}.`}</Text>
+            ) : null}
+            <Text style={styles.date}>{date}</Text>
+          </View>
+          <View style={styles.row}>
+            {post.user !== undefined ? (
+              <Text style={styles.byLine} numberOfLines={1}>
+                <Text style={styles.by}>{tr('by')}</Text>
+                {` ${post.user.username ?? ''}`}
+              </Text>
+            ) : null}
+            <View style={styles.flex} />
+            {label !== undefined ? (
+              <View style={styles.meta}>
+                <MaterialIcons name="access-time" size={18} color={colors.brand} />
+                <Text style={styles.metaText} testID="reading-time">{` ${label}`}</Text>
+              </View>
+            ) : null}
+            <View style={[styles.meta, styles.metaGap]}>
+              <MaterialCommunityIcons name="comment-account" size={18} color={colors.brand} />
+              <Text style={styles.metaText} testID="comment-count">{` ${commentCount}`}</Text>
+            </View>
+          </View>
+          {post.summary !== undefined && post.summary !== '' ? <Text style={styles.summary}>{post.summary}</Text> : null}
+          {post.content !== undefined && post.content !== '' ? (
+            <View style={styles.html} testID="post-body">
+              <HtmlBody html={post.content} />
+            </View>
+          ) : null}
+          {post.tags !== undefined ? (
+            <>
+              <Text style={styles.tagsLabel}>{`${tr('tags')}:`}</Text>
+              <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tagsRow}>
+                {post.tags.map((tag, i) => (
+                  <Text key={tag.id ?? `t${i}`} style={styles.tag}>{`${tag.name ?? ''}, `}</Text>
+                ))}
+              </ScrollView>
+            </>
+          ) : null}
+          <View style={styles.thickDivider} />
+          <CommentSection controller={controller} />
+          <SendArea controller={controller} postId={post.id} />
+          <View style={{ height: gap }} />
+          <CustomTextFormField
+            label={tr('comment')}
+            requiredMessage={tr('comment_required')}
+            keyboardType="text"
+            controller={controller.commentEditingController}
+            onSaved={(text) => controller.saveCommentMessage(text)}
+            testID="comment-field"
+          />
+          <View style={{ height: gap }} />
+        </Form>
+      </ScrollView>
+    </View>
+  );
+}
+
+function TitleBar({ categoryName, onShare }: { categoryName: string | undefined; onShare: () => void }): ReactElement {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={() => Navigator.pop()} style={styles.barButton}>
+        <MaterialIcons name={isRtl() ? 'arrow-forward' : 'arrow-back'} size={24} color={colors.white} />
+      </Pressable>
+      <View style={styles.barTitle}>
+        {categoryName !== undefined && categoryName !== '' ? (
+          <Text style={styles.barTitleText} numberOfLines={1} accessibilityRole="header">
+            {categoryName}
+          </Text>
+        ) : (
+          <PackagedImage source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors testID="title-logo" />
+        )}
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel={tr('share')} hitSlop={8} onPress={onShare} style={styles.barButton}>
+        <MaterialIcons name="share" size={24} color={colors.white} />
+      </Pressable>
+      <View style={styles.barEndGap} />
+    </View>
+  );
+}
+
+function CommentSection({ controller }: { controller: DetailsController }): ReactElement {
+  if (controller.commentsLoading) {
+    return (
+      <View style={styles.commentsSpinner} testID="comments-spinner">
+        <ActivityIndicator size="large" color={colors.brand} />
+      </View>
+    );
+  }
+  if (controller.commentsFailed) return <TryAgain onPress={() => controller.retryComments()} />;
+  if (controller.commentsList.length > 0) {
+    return (
+      <View testID="comments">
+        {controller.commentsList.map((comment, i) => (
+          <CommentWidget key={comment.id ?? `c${i}`} comment={comment} />
+        ))}
+      </View>
+    );
+  }
+  return <Text style={styles.beTheFirst}>{tr('be_the_first_one_to_comment')}</Text>;
+}
+
+function SendArea({ controller, postId }: { controller: DetailsController; postId: number | undefined }): ReactElement {
+  const sending = useObservable(controller.sendCommentLoading);
+  if (sending) {
+    return (
+      <View style={styles.sendSpinner} testID="send-spinner">
+        <ActivityIndicator size="large" color={colors.brand} />
+      </View>
+    );
+  }
+  return CommonFunctions.nbAppButtonWidget(tr('comment'), () => {
+    if (postId !== undefined) controller.submitComment(postId);
+  });
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.brand,
+    elevation: 5,
+    boxShadow: '0px 2px 5px rgba(0, 0, 0, 0.3)',
+    zIndex: 1,
+  },
+  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  barTitleText: { color: colors.white, fontSize: 20, ...cairo(700) },
+  barEndGap: { width: 10 },
+  logo: { width: 160, height: 45 },
+  body: { paddingHorizontal: 12, paddingVertical: 8 },
+  picture: { width: '100%', height: 240, borderRadius: 5, backgroundColor: colors.lightGrey },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey, marginVertical: 8 },
+  thickDivider: { height: 2, backgroundColor: colors.grey, marginVertical: 8 },
+  title: { fontSize: 18, color: colors.brand, ...cairo(700) },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  category: { fontSize: 16, color: colors.brand, ...cairo(700) },
+  dateGap: { marginEnd: 16 },
+  date: { ...theme.textTheme.bodyText2, fontSize: 16, color: colors.grey },
+  byLine: { ...theme.textTheme.bodyText1, fontSize: 14, flexShrink: 1 },
+  by: { fontSize: 16, color: colors.brand, ...cairo(700) },
+  flex: { flex: 1, minWidth: 8 },
+  meta: { flexDirection: 'row', alignItems: 'center' },
+  metaGap: { marginStart: 10 },
+  metaText: { ...theme.textTheme.bodyText1, fontSize: 14, marginStart: 2 },
+  summary: { ...theme.textTheme.bodyText2, fontSize: 14, marginTop: 10 },
+  html: { marginTop: 10 },
+  tagsLabel: { ...theme.textTheme.bodyText1, fontSize: 16, marginTop: 12, alignSelf: 'stretch', ...cairo(700) },
+  tagsRow: { flexDirection: 'row', paddingVertical: 4 },
+  tag: { ...theme.textTheme.bodyText1, fontSize: 14 },
+  commentsSpinner: { padding: 28, alignItems: 'center' },
+  sendSpinner: { alignItems: 'center', paddingVertical: 4 },
+  beTheFirst: { ...theme.textTheme.bodyText2, fontSize: 14, textAlign: 'center', paddingVertical: 28 },
+});

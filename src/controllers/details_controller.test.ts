@@ -1,0 +1,170 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { LocalizationService } from '../lang_utils/translation';
+import { PostDataModel } from '../models/post_model';
+import { installHttpFake, type HttpFake } from '../onlineDatabase/testing/http_fake';
+import { resetNavigatorForTests } from '../state/navigator';
+import { currentToast, resetOverlayForTests } from '../state/overlay';
+import { resetRegistryForTests } from '../state/registry';
+import { colors } from '../theme';
+import { LANGUAGE_KEY, PreferencesServices } from '../utils/preferences_services';
+import { PostDetailsScreen } from '../view/details/post_details_screen';
+import { DetailsController } from './details_controller';
+
+const ADD = '/api/user/posts/comments/add_comment';
+const commentsOf = (id: number) => `/api/user/posts/comments/${id}`;
+
+function comment(id: number, text: string, approved = true) {
+  return {
+    id,
+    commentable_id: '1',
+    is_approved: approved,
+    user_id: '3',
+    user: { id: 3, username: 'reader', slug: 'reader', photo: '' },
+    comment: text,
+    created_at: '2021-03-05T10:00:00Z',
+  };
+}
+const commentsAnswer = (...texts: string[]) => ({
+  success: true,
+  data: { data: texts.map((text, i) => comment(i + 1, text)) },
+});
+const texts = (controller: DetailsController) => controller.commentsList.map((c) => c.comment);
+
+let http: HttpFake;
+let lines: string[];
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['performance'] });
+  await AsyncStorage.clear();
+  PreferencesServices._resetForTests();
+  await PreferencesServices.init();
+  LocalizationService.changeLocale('English');
+  resetRegistryForTests();
+  resetNavigatorForTests();
+  resetOverlayForTests();
+  http = installHttpFake();
+  http.on('GET', '/api/user/posts/1', { success: true }).on('GET', '/api/user/posts/2', { success: true });
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+});
+
+afterEach(() => {
+  http.restore();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('post screens opened one after another', () => {
+  test('share one controller; the list is cleared for the new post and a late answer for the old one is dropped', async () => {
+    const first = http.defer('GET', commentsOf(1));
+    http.on('GET', commentsOf(2), commentsAnswer('on two'));
+    const one = new PostDetailsScreen(new PostDataModel({ id: 1 }));
+    expect(one.controller.commentsLoading).toBe(true);
+
+    // Language changes later reach only the comment post, which builds its headers when it is sent.
+    await PreferencesServices.setString(LANGUAGE_KEY, 'العربية');
+    const two = new PostDetailsScreen(new PostDataModel({ id: 2 }));
+    expect(two.controller).toBe(one.controller);
+    expect(texts(two.controller)).toEqual([]);
+    await http.settle();
+    expect(texts(two.controller)).toEqual(['on two']);
+
+    first.respond(commentsAnswer('on one'));
+    await http.settle();
+    expect(texts(two.controller)).toEqual(['on two']);
+    expect(two.controller.commentsLoading).toBe(false);
+
+    expect(http.requests.map((r) => `${r.path} ${r.headers['Accept-Language']}`)).toEqual([
+      '/api/user/posts/1 1',
+      `${commentsOf(1)} 1`,
+      '/api/user/posts/2 1',
+      `${commentsOf(2)} 1`,
+    ]);
+    http.on('POST', ADD, { success: true, data: null, message: 'ok' });
+    void two.controller.postComment('hi', '2', '', '', '');
+    expect(http.lastRequest?.headers['Accept-Language']).toBe('2');
+  });
+
+  test('a refused comments answer leaves no spinner and shows the other post\'s comments nowhere', async () => {
+    http.on('GET', commentsOf(1), commentsAnswer('on one'));
+    http.on('GET', commentsOf(2), { success: false, message: 'nope' });
+    new PostDetailsScreen(new PostDataModel({ id: 1 }));
+    await http.settle();
+    const controller = new PostDetailsScreen(new PostDataModel({ id: 2 })).controller;
+    await http.settle();
+    expect(texts(controller)).toEqual([]);
+    expect(controller.commentsLoading).toBe(false);
+    expect(controller.commentsFailed).toBe(false);
+    expect(currentToast()).toBeUndefined();
+  });
+
+  test.each([
+    ['no connection', { fail: 'Network request failed' }],
+    ['a body that is not JSON', { text: '<html>oops</html>' }],
+    ['a good answer without a comment list', { json: { success: true, data: {} } }],
+  ])('%s clears the spinner and offers to try again, which repeats the request', async (_case, reply) => {
+    http.once('GET', commentsOf(1), reply).on('GET', commentsOf(1), commentsAnswer('back'));
+    const controller = new PostDetailsScreen(new PostDataModel({ id: 1 })).controller;
+    await http.settle();
+    expect(controller.commentsLoading).toBe(false);
+    expect(controller.commentsFailed).toBe(true);
+
+    controller.retryComments();
+    await http.settle();
+    expect(controller.commentsFailed).toBe(false);
+    expect(texts(controller)).toEqual(['back']);
+    expect(http.requestsTo('GET', commentsOf(1))).toHaveLength(2);
+  });
+});
+
+describe('sending a comment', () => {
+  async function controllerWithText(text: string): Promise<DetailsController> {
+    http.on('GET', commentsOf(1), commentsAnswer('kept'));
+    const controller = new PostDetailsScreen(new PostDataModel({ id: 1 })).controller;
+    await http.settle();
+    controller.commentEditingController.setText(text);
+    http.clearRequests();
+    return controller;
+  }
+
+  test.each([
+    // [case, answer, field afterwards]
+    ['a taken comment clears the field', { success: true, data: null, message: 'Comment added' }, ''],
+    ['a refused comment keeps the text, reported on the same green', { success: false, data: null, message: 'Refused' }, 'my words'],
+  ])('%s', async (_case, answer, fieldAfter) => {
+    const controller = await controllerWithText('my words');
+    const sent = http.defer('POST', ADD);
+    await controller.postComment('my words', '1', 'Ada', 'ada@example.com', 'secret-token');
+    expect(controller.sendCommentLoading.value).toBe(true);
+
+    sent.respond(answer);
+    await http.settle();
+    expect(controller.sendCommentLoading.value).toBe(false);
+    expect(currentToast()).toMatchObject({ message: answer.message, color: colors.greenAccent });
+    expect(controller.commentEditingController.text).toBe(fieldAfter);
+    expect(texts(controller)).toEqual(['kept']);
+    expect(http.requests.map((r) => r.path)).toEqual([ADD]);
+
+    const request = http.requests[0];
+    expect(request.form).toEqual([
+      ['post_id', '1'],
+      ['comment', 'my words'],
+      ['name', 'Ada'],
+      ['email', 'ada@example.com'],
+    ]);
+    expect(request.headers.Authorization).toBe('Bearer secret-token');
+    expect(lines).toContain('data: id-1, name-Ada, email-ada@example.com');
+    expect(lines.some((line) => line.includes('secret-token'))).toBe(false);
+  });
+
+  test('no readable answer brings the button back, keeps the text and says so', async () => {
+    const controller = await controllerWithText('my words');
+    http.onFailure('POST', ADD);
+    await controller.postComment('my words', '1', '', '', '');
+    await http.settle();
+    expect(controller.sendCommentLoading.value).toBe(false);
+    expect(controller.commentEditingController.text).toBe('my words');
+    expect(currentToast()?.color).toBe(colors.redAccent);
+  });
+});

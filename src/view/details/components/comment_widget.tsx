@@ -1,0 +1,46 @@
+import React, { type ReactElement } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { CommentInfo } from '../../../models/comments_model';
+import { colors, theme } from '../../../theme';
+
+import profileImage from '../../../../assets/images/Profile Image.png';
+
+/** One comment; one that is not approved takes no space at all. */
+export function CommentWidget({ comment }: { comment: CommentInfo }): ReactElement | null {
+  if (comment.isApproved !== true) return null;
+  return (
+    <View style={styles.row} testID="comment-row">
+      <View style={styles.avatar}>
+        <Image source={profileImage} style={styles.avatarImage} accessibilityIgnoresInvertColors />
+      </View>
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={styles.name}>
+          {comment.user?.username ?? 'user'}
+        </Text>
+        <Text numberOfLines={2} style={styles.comment}>
+          {comment.comment ?? ''}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const AVATAR = 50;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', padding: 6 },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    backgroundColor: colors.brand,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarImage: { width: AVATAR, height: AVATAR },
+  texts: { flex: 1, marginHorizontal: 8, justifyContent: 'center', alignItems: 'flex-start' },
+  name: { ...theme.textTheme.bodyText1, color: colors.black, fontSize: 16, textAlign: 'auto' },
+  comment: { ...theme.textTheme.bodyText2, marginTop: 4, textAlign: 'auto' },
+});

@@ -1,0 +1,126 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen as rntl } from '@testing-library/react-native';
+
+import { LocalizationService, tr } from '../../lang_utils/translation';
+import { PostCategory, PostDataModel, PostUser, Tags } from '../../models/post_model';
+import { installHttpFake, type HttpFake } from '../../onlineDatabase/testing/http_fake';
+import { resetNavigatorForTests } from '../../state/navigator';
+import { resetOverlayForTests } from '../../state/overlay';
+import { resetRegistryForTests } from '../../state/registry';
+import { PreferencesServices } from '../../utils/preferences_services';
+import { PostDetailsScreen } from './post_details_screen';
+
+const ADD = '/api/user/posts/comments/add_comment';
+const COMMENTS = '/api/user/posts/comments/7';
+
+let http: HttpFake;
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['performance'] });
+  await AsyncStorage.clear();
+  PreferencesServices._resetForTests();
+  await PreferencesServices.init();
+  LocalizationService.changeLocale('English');
+  resetRegistryForTests();
+  resetNavigatorForTests();
+  resetOverlayForTests();
+  http = installHttpFake();
+  http.on('GET', '/api/user/posts/7', { success: true });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  http.restore();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+function comment(id: number, text: string, approved: boolean) {
+  return { id, commentable_id: '7', is_approved: approved, user_id: '1', comment: text, created_at: '2021-03-05' };
+}
+
+function post(fields: Partial<PostDataModel> = {}): PostDataModel {
+  return new PostDataModel({
+    id: 7,
+    title: 'Rivers in spring',
+    summary: 'A short summary',
+    content:
+      '<h2>Heading</h2><ul><li>first item</li></ul><p>Read <a href="https://example.com">more</a></p>' +
+      '<script>document.title = "ran"</script><iframe src="javascript:alert(1)"></iframe>',
+    photo: '',
+    imageSlider: 'https://pictures.example/slider.png',
+    category: new PostCategory({ id: 2, name: 'Nature' }),
+    user: new PostUser({ id: 3, username: 'Ada' }),
+    tags: [new Tags({ id: 1, name: 'water' }), new Tags({ id: 2, name: 'spring' })],
+    createdAt: '2021-03-05T22:00:00Z',
+    commentCount: '',
+    ...fields,
+  });
+}
+
+async function open(shown: PostDataModel): Promise<void> {
+  const screen = new PostDetailsScreen(shown);
+  render(screen.render());
+  await act(() => http.settle());
+}
+
+test('shows every part of the post; only approved comments are drawn', async () => {
+  http.on('GET', COMMENTS, { success: true, data: { data: [comment(1, 'visible one', true), comment(2, 'hidden', false)] } });
+  await open(post());
+
+  expect(rntl.getByText('Nature')).toBeTruthy(); // title bar
+  expect(rntl.getByText('Nature.')).toBeTruthy();
+  expect(rntl.getByText('5-Mar-2021')).toBeTruthy();
+  expect(rntl.getByText('Rivers in spring')).toBeTruthy();
+  expect(rntl.getByText(' Ada', { exact: false })).toBeTruthy();
+  expect(rntl.getByTestId('reading-time')).toHaveTextContent('less than a minute', { exact: false });
+  expect(rntl.getByTestId('comment-count')).toHaveTextContent('0', { exact: false });
+  expect(JSON.stringify(rntl.getByTestId('post-picture').props.source)).toContain('"https://pictures.example/slider.png"');
+  expect(rntl.getByText('Heading')).toBeTruthy();
+  expect(rntl.getByText('first item')).toBeTruthy();
+  expect(rntl.getByText('water, ')).toBeTruthy();
+  expect(rntl.getByText('spring, ')).toBeTruthy();
+  // A script is never shown or run, and a frame with a non-web address is not drawn.
+  expect(rntl.queryByText(/document\.title/)).toBeNull();
+  expect(rntl.queryByTestId('html-frame')).toBeNull();
+  expect(rntl.getByText('visible one')).toBeTruthy();
+  expect(rntl.queryByText('hidden')).toBeNull();
+  expect(rntl.queryByText(tr('be_the_first_one_to_comment'))).toBeNull();
+  expect(rntl.getByLabelText(tr('share'))).toBeTruthy();
+});
+
+test('a post without category, author, tags, body or summary still opens, with the logo as its title', async () => {
+  http.on('GET', COMMENTS, { success: true, data: { data: [] } });
+  await open(
+    post({ category: undefined, user: undefined, tags: undefined, content: '', summary: '', photo: undefined, imageSlider: undefined }),
+  );
+  expect(rntl.getByTestId('title-logo')).toBeTruthy();
+  expect(rntl.queryByTestId('reading-time')).toBeNull();
+  expect(rntl.queryByText(tr('by'))).toBeNull();
+  expect(rntl.queryByText(`${tr('tags')}:`)).toBeNull();
+  expect(rntl.getByText(tr('be_the_first_one_to_comment'))).toBeTruthy();
+});
+
+test('a signed-out reader comments with empty name and e-mail and a bare bearer header; an empty field sends nothing', async () => {
+  http.on('GET', COMMENTS, { success: true, data: { data: [] } });
+  http.on('POST', ADD, { success: true, data: null, message: 'Your comment awaits approval' });
+  await open(post());
+
+  fireEvent.press(rntl.getByRole('button', { name: tr('comment') }));
+  expect(rntl.getByText(tr('comment_required'))).toBeTruthy();
+  expect(http.requestsTo('POST', ADD)).toHaveLength(0);
+
+  fireEvent.changeText(rntl.getByTestId('comment-field'), 'Lovely');
+  fireEvent.press(rntl.getByRole('button', { name: tr('comment') }));
+  await act(() => http.settle());
+
+  const [sent] = http.requestsTo('POST', ADD);
+  expect(sent.form).toEqual([
+    ['post_id', '7'],
+    ['comment', 'Lovely'],
+    ['name', ''],
+    ['email', ''],
+  ]);
+  expect(sent.headers).toMatchObject({ Authorization: 'Bearer ', 'Accept-Language': '1' });
+  expect(rntl.getByTestId('comment-field').props.value).toBe('');
+});
