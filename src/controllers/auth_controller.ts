@@ -1,4 +1,169 @@
+import { appText } from '../lang_utils/translation';
+import { AuthModel } from '../models/auth_model';
+import { LoginModel } from '../models/login_model';
+import { RegisterResponseModel } from '../models/register_response_model';
+import { LaravelImpl } from '../onlineDatabase/laravel_impl';
+import { decodeAnswer, postForm } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
+import { Observable } from '../state/observable';
+import { registry } from '../state/registry';
+import { colors } from '../theme';
+import { CommonFunctions } from '../utils/common_functions';
+import {
+  EMAIL_KEY,
+  IS_LOGIN_KEY,
+  NAME_KEY,
+  PreferencesServices,
+  TOKEN_KEY,
+} from '../utils/preferences_services';
+import { trace } from '../utils/trace';
+import { FormState } from '../widgets/form/form_state';
+import { FavoriteAndSavedController } from './favorite_saved_controller';
 
-// Placeholder until this controller lands.
-export class AuthController extends Controller {}
+export const LOGIN_SUCCESS_TEXT = 'Login success';
+
+/** Drops the lists of whoever was signed in, so the next reader never sees them. */
+function forgetReaderLists(): void {
+  if (registry.isBuilt(FavoriteAndSavedController)) registry.find(FavoriteAndSavedController).forgetLists();
+}
+
+/**
+ * Ends the session on this device, whichever way it ends (sign-out, a failed sign-out exchange, an expired
+ * session): the flag goes false and the token and name are wiped, so no usable token stays behind.
+ * The e-mail stays; nothing reads it while signed out.
+ */
+export async function endSession(): Promise<void> {
+  forgetReaderLists();
+  await PreferencesServices.setBool(IS_LOGIN_KEY, false);
+  await PreferencesServices.setString(TOKEN_KEY, '');
+  await PreferencesServices.setString(NAME_KEY, '');
+}
+
+/** Sign-in, registration and sign-out, and the state of the account forms. */
+export class AuthController extends Controller {
+  username: string | undefined = undefined;
+  loginEmail: string | undefined = undefined;
+  signEmail: string | undefined = undefined;
+  password: string | undefined = undefined;
+  loading = false;
+  loginFormKey = new FormState();
+  signFormKey = new FormState();
+  isLoginPage = true;
+  readonly logOutLoading = new Observable(false);
+  /**
+   * Bumped whenever the back end has answered a submission; the forms start empty again from then on. A
+   * submission that never got an answer keeps what the reader typed.
+   */
+  formGeneration = 0;
+
+  updateLoading(value: boolean): void {
+    this.loading = value;
+    this.update();
+  }
+
+  isLoginPageChange(value: boolean): void {
+    this.isLoginPage = value;
+    this.update();
+  }
+
+  async signIn(): Promise<void> {
+    this.updateLoading(true);
+    trace('sign in started');
+    let model: LoginModel;
+    try {
+      const answer = await postForm('/api/user/auth/login', {}, [
+        ['email', this.loginEmail ?? ''],
+        ['password', this.password ?? ''],
+      ]);
+      // Nothing of this answer is traced: it holds the token.
+      model = decodeAnswer(answer, LoginModel.fromJson);
+    } catch (error) {
+      this._unanswered('sign in failed: ', error);
+      return;
+    }
+    this.formGeneration++;
+    this.updateLoading(false);
+    if (model.success === false) {
+      void CommonFunctions.showToast(model.message ?? '', colors.redAccent);
+      return;
+    }
+    const token = model.data?.accessToken;
+    const user = model.data?.user;
+    if (model.success !== true || token === undefined || token === '' || user === undefined) {
+      // An answer that cannot start a session is treated like no answer: nothing is stored.
+      trace('sign in: unusable answer');
+      void CommonFunctions.showToast(appText('server_unreachable'), colors.redAccent);
+      return;
+    }
+    await CommonFunctions.showToast(LOGIN_SUCCESS_TEXT, colors.greenAccent);
+    forgetReaderLists();
+    await PreferencesServices.setBool(IS_LOGIN_KEY, true);
+    await PreferencesServices.setString(TOKEN_KEY, token);
+    await PreferencesServices.setString(NAME_KEY, user.username ?? '');
+    await PreferencesServices.setString(EMAIL_KEY, user.email ?? '');
+    this.update();
+  }
+
+  async signUp(): Promise<void> {
+    this.updateLoading(true);
+    let model: RegisterResponseModel;
+    try {
+      const answer = await postForm('/api/user/auth/register', {}, [
+        ['username', this.username ?? ''],
+        ['email', this.signEmail ?? ''],
+        ['password', this.password ?? ''],
+      ]);
+      model = decodeAnswer(answer, RegisterResponseModel.fromJson);
+    } catch (error) {
+      this._unanswered('sign up failed: ', error);
+      return;
+    }
+    this.formGeneration++;
+    this.updateLoading(false);
+    if (model.success === true) {
+      void CommonFunctions.showToast(model.message ?? '', colors.greenAccent);
+      this.update();
+      // Registering does not sign in: the reader signs in next.
+      this.isLoginPageChange(true);
+    } else if (model.success === false) {
+      void CommonFunctions.showToast(model.message ?? '', colors.redAccent);
+    } else {
+      trace('sign up: answer without "success"');
+      void CommonFunctions.showToast(appText('server_unreachable'), colors.redAccent);
+    }
+  }
+
+  async logOut(): Promise<void> {
+    this.logOutLoading.value = true;
+    try {
+      const json = await new LaravelImpl().logOut(PreferencesServices.getString(TOKEN_KEY, ''));
+      trace('json: ', json);
+      const model = AuthModel.fromJson(json);
+      this.logOutLoading.value = false;
+      if (model.success === undefined) throw new Error('sign-out answer without "success"');
+      if (model.success) {
+        await endSession();
+        await CommonFunctions.showToast(model.message ?? '', colors.toastGrey);
+        this.update();
+        this.isLoginPageChange(true);
+      } else {
+        // Refused: the reader stays signed in.
+        void CommonFunctions.showToast(model.message ?? '', colors.toastGrey);
+      }
+    } catch (error) {
+      // No usable answer: sign out on this device anyway.
+      trace('logOut failed: ', error);
+      this.logOutLoading.value = false;
+      await endSession();
+      this.isLoginPageChange(true);
+    }
+  }
+
+  /** A submission that got no usable answer: the form is released and the reader is told. */
+  private _unanswered(label: string, error: unknown): void {
+    // Request failures name the request and the problem only, never a field value.
+    trace(label, error);
+    this.updateLoading(false);
+    void CommonFunctions.showToast(appText('server_unreachable'), colors.redAccent);
+  }
+}
