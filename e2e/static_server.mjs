@@ -2,7 +2,7 @@
 // own routes), and HEAD answered like GET (the browser's connectivity check probes the page's address).
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -49,7 +49,7 @@ export function serveStatic(root, { port = 0, host = '127.0.0.1' } = {}) {
       'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
     if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    else createReadStream(file).on('error', () => res.destroy()).pipe(res);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -63,5 +63,5 @@ export function serveStatic(root, { port = 0, host = '127.0.0.1' } = {}) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const root = process.argv[2] ?? 'dist';
   const port = Number(process.env.APP_PORT ?? 19006);
-  serveStatic(join(process.cwd(), root), { port }).then(({ url }) => console.log(`App: ${url}`));
+  serveStatic(resolve(root), { port }).then(({ url }) => console.log(`App: ${url}`));
 }

@@ -1,0 +1,34 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { currentLocale } from './lang_utils/translation';
+import { main, Root } from './main';
+import { resetNavigatorForTests } from './state/navigator';
+import { registry, resetRegistryForTests } from './state/registry';
+import { SplashController } from './controllers/splash_controller';
+
+jest.mock('./platform/push', () => ({ initPushService: async () => undefined, setFirebase: async () => undefined }));
+
+describe('start-up', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['performance'] });
+    resetRegistryForTests();
+    resetNavigatorForTests();
+  });
+
+  it('starts in English with defaults and a trace when the preferences cannot be loaded', async () => {
+    jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValueOnce(new Error('disk unavailable'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    render(<Root />);
+    await act(async () => main());
+    expect(log).toHaveBeenCalledWith('preferences init failed: disk unavailable');
+    expect(currentLocale.value).toEqual({ languageCode: 'en', countryCode: 'US' });
+    expect(screen.getByTestId('splash-spinner')).toBeTruthy();
+    // The splash controller is the first controller built, by the first screen.
+    expect(registry.isBuilt(SplashController)).toBe(true);
+    log.mockRestore();
+    resetRegistryForTests();
+    jest.useRealTimers();
+  });
+});
