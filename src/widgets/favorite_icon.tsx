@@ -2,16 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { HomeController } from '../controllers/home_controller';
+import { ACCOUNT_PAGE, HomeController } from '../controllers/home_controller';
 import { tr } from '../lang_utils/translation';
 import type { PostDataModel } from '../models/post_model';
 import { registry } from '../state/registry';
 import { colors } from '../theme';
 import { IS_LOGIN_KEY, PreferencesServices } from '../utils/preferences_services';
 import { trace } from '../utils/trace';
-
-/** The account page of the home screen, where a signed-out reader finds the sign-in form. */
-export const ACCOUNT_PAGE = 3;
 
 /** The dark pill the card marks sit on. Without `onPress` it is only a label (the view count). */
 export function MarkPill({
@@ -40,6 +37,7 @@ export function FavoriteIcon({ post, index }: { post: PostDataModel; index: numb
     trace('favorite Clicked: ', String(post.id));
     const home = registry.find(HomeController);
     if (PreferencesServices.getBool(IS_LOGIN_KEY)) void home.addToFavorite(post, index);
+    // Signed out: the account page, where the sign-in form is. Nothing is sent.
     else home.changeCurrentScreen(ACCOUNT_PAGE);
   };
   return (

@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactElement } from 'react';
 
-import { HomeController } from '../controllers/home_controller';
+import { ACCOUNT_PAGE, HomeController } from '../controllers/home_controller';
 import { tr } from '../lang_utils/translation';
 import type { PostDataModel } from '../models/post_model';
 import { registry } from '../state/registry';
 import { colors } from '../theme';
 import { IS_LOGIN_KEY, PreferencesServices } from '../utils/preferences_services';
 import { trace } from '../utils/trace';
-import { ACCOUNT_PAGE, MarkPill } from './favorite_icon';
+import { MarkPill } from './favorite_icon';
 
 /** The bookmark of a feed card: always outlined. */
 export function SavedIcon({ post, index }: { post: PostDataModel; index: number }): ReactElement {
