@@ -1,11 +1,40 @@
-import React, { type ReactElement } from 'react';
-import { Text } from 'react-native';
+import React, { useState, type ReactElement } from 'react';
+import { ScrollView } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Screen } from '../../state/navigator';
+import { tr } from '../../lang_utils/translation';
+import { Navigator, Screen } from '../../state/navigator';
+import { CommonFunctions } from '../../utils/common_functions';
+import { FocusNode, TextEditingController } from '../../widgets/form/text_editing_controller';
+import { AuthTitle, AuthTopBar, authStyles } from './auth_parts';
 
-// Placeholder until this screen lands.
+/** The forgot-password page. It has no back-end call: "send" does nothing and the field is never checked. */
+function ForgetPasswordView(): ReactElement {
+  const [email] = useState(() => new TextEditingController());
+  const [emailFocus] = useState(() => new FocusNode());
+  const [nextFocus] = useState(() => new FocusNode());
+  return (
+    <SafeAreaView style={authStyles.page} edges={['top', 'left', 'right']} testID="forget-password-screen">
+      <AuthTopBar onBack={() => Navigator.pop()} />
+      <ScrollView contentContainerStyle={authStyles.content} keyboardShouldPersistTaps="handled">
+        <AuthTitle lines={[tr('forget_password')]} />
+        {CommonFunctions.nbAppTextFieldWidget(
+          email,
+          tr('email'),
+          tr('enter_your_email'),
+          tr('email_required'),
+          'email',
+          emailFocus,
+          nextFocus,
+        )}
+        {CommonFunctions.nbAppButtonWidget(tr('send'), () => undefined)}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
 export class ForgetPasswordScreen extends Screen {
   render(): ReactElement {
-    return <Text>ForgetPasswordScreen</Text>;
+    return <ForgetPasswordView />;
   }
 }

@@ -1,7 +1,56 @@
 import React, { type ReactElement } from 'react';
-import { Text } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-// Placeholder until this page lands.
+import { AuthController } from '../../controllers/auth_controller';
+import { tr } from '../../lang_utils/translation';
+import { useController, useObservable } from '../../state/bound';
+import { cairo, colors } from '../../theme';
+import { CommonFunctions } from '../../utils/common_functions';
+import { EMAIL_KEY, IS_LOGIN_KEY, NAME_KEY, PreferencesServices } from '../../utils/preferences_services';
+import { PlatformSpinner } from '../../widgets/status_views';
+import { LoginView } from './login_view';
+import { RegisterView } from './register_view';
+
+import userPicture from '../../../assets/images/user.png';
+
+/** The account page: who is signed in, or the sign-in / registration form. */
 export function ProfileScreen(): ReactElement {
-  return <Text>ProfileScreen</Text>;
+  const auth = useController(AuthController, () => new AuthController());
+  // Read on every build: the flag decides, whoever changed it last.
+  if (PreferencesServices.getBool(IS_LOGIN_KEY)) return <SignedIn auth={auth} />;
+  return auth.isLoginPage ? <LoginView /> : <RegisterView />;
 }
+
+function SignedIn({ auth }: { auth: AuthController }): ReactElement {
+  const { width } = useWindowDimensions();
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.column} testID="profile-signed-in">
+      <Image source={userPicture} style={styles.picture} resizeMode="contain" />
+      <Text style={styles.name} testID="profile-name">
+        {PreferencesServices.getString(NAME_KEY, '')}
+      </Text>
+      <Text style={styles.email} testID="profile-email">
+        {PreferencesServices.getString(EMAIL_KEY, '')}
+      </Text>
+      <View style={[styles.logOutBox, { width: width / 2 }]}>
+        <LogOutBox auth={auth} />
+      </View>
+    </ScrollView>
+  );
+}
+
+/** Follows `logOutLoading` on its own, without rebuilding the rest of the page. */
+function LogOutBox({ auth }: { auth: AuthController }): ReactElement {
+  const busy = useObservable(auth.logOutLoading);
+  if (busy) return <PlatformSpinner testID="logout-spinner" />;
+  return CommonFunctions.nbAppButtonWidget(tr('logOut'), () => void auth.logOut());
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  picture: { width: 160, height: 160 },
+  name: { color: colors.black, fontSize: 18, ...cairo(700) },
+  email: { color: colors.black, fontSize: 16, ...cairo(700) },
+  logOutBox: { marginTop: 16, minHeight: 48, justifyContent: 'center' },
+});

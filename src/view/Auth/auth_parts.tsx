@@ -1,0 +1,74 @@
+import Feather from '@expo/vector-icons/Feather';
+import React, { type ReactElement } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isRtl } from '../../lang_utils/translation';
+import { cairo, colors } from '../../theme';
+
+/** The white bar of the account screens: a black back arrow and nothing else. */
+export function AuthTopBar({ onBack }: { onBack: () => void }): ReactElement {
+  return (
+    <View style={styles.bar}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={8} style={styles.back}>
+        <Feather name={isRtl() ? 'arrow-right' : 'arrow-left'} size={24} color={colors.black} />
+      </Pressable>
+    </View>
+  );
+}
+
+export function AuthTitle({ lines }: { lines: readonly string[] }): ReactElement {
+  return (
+    <Text style={[styles.title, { textAlign: isRtl() ? 'right' : 'left' }]} accessibilityRole="header">
+      {lines.join('\n')}
+    </Text>
+  );
+}
+
+/** A text link in the brand colour. */
+export function AuthLink({ text, onPress }: { text: string; onPress: () => void }): ReactElement {
+  return (
+    <Pressable accessibilityRole="link" accessibilityLabel={text.trim()} onPress={onPress} hitSlop={6}>
+      <Text style={styles.link}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** "Don't have an account?" followed by its link, centred. */
+export function AuthSwitchRow({ question, link, onPress }: { question: string; link: string; onPress: () => void }): ReactElement {
+  return (
+    <View style={styles.switchRow}>
+      <Text style={styles.question}>{question} </Text>
+      <AuthLink text={link} onPress={onPress} />
+    </View>
+  );
+}
+
+/** Covers the whole form while a submission is under way; it takes every tap and cannot be dismissed. */
+export function FormProgressOverlay(): ReactElement {
+  return (
+    <View style={styles.overlay} testID="form-progress" accessibilityViewIsModal>
+      <ActivityIndicator size="large" color={colors.brand} />
+    </View>
+  );
+}
+
+export const authStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32, gap: 16 },
+});
+
+const styles = StyleSheet.create({
+  bar: { height: 56, backgroundColor: colors.white, justifyContent: 'center', paddingHorizontal: 12 },
+  back: { alignSelf: 'flex-start', padding: 4 },
+  title: { color: colors.brand, fontSize: 30, lineHeight: 44, marginBottom: 16, ...cairo(700) },
+  link: { color: colors.brand, fontSize: 15, ...cairo(700) },
+  switchRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
+  question: { color: colors.black, fontSize: 15, ...cairo() },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(158,158,158,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10,
+  },
+});

@@ -1,0 +1,73 @@
+import React, { useState, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { AuthController } from '../../controllers/auth_controller';
+import { tr } from '../../lang_utils/translation';
+import { useController } from '../../state/bound';
+import { Navigator } from '../../state/navigator';
+import { CommonFunctions } from '../../utils/common_functions';
+import { Form } from '../../widgets/form/form_state';
+import { FocusNode, TextEditingController } from '../../widgets/form/text_editing_controller';
+import { AuthLink, AuthSwitchRow, AuthTitle, authStyles, FormProgressOverlay } from './auth_parts';
+import { ForgetPasswordScreen } from './forget_password_screen';
+
+const SITE_NAME = 'Pelmorant Blogs';
+
+/** The sign-in form of the account page. */
+export function LoginView(): ReactElement {
+  const auth = useController(AuthController, () => new AuthController());
+  // A new generation (the back end answered a submission) starts the fields empty.
+  return <LoginForm key={auth.formGeneration} auth={auth} />;
+}
+
+function LoginForm({ auth }: { auth: AuthController }): ReactElement {
+  const [email] = useState(() => new TextEditingController());
+  const [password] = useState(() => new TextEditingController());
+  const [emailFocus] = useState(() => new FocusNode());
+  const [passwordFocus] = useState(() => new FocusNode());
+
+  const login = (): void => {
+    if (!auth.loginFormKey.validate()) return;
+    auth.loginFormKey.save();
+    auth.loginEmail = email.text;
+    auth.password = password.text;
+    void auth.signIn();
+  };
+
+  return (
+    <View style={authStyles.page} testID="login-view">
+      <ScrollView contentContainerStyle={authStyles.content} keyboardShouldPersistTaps="handled">
+        <AuthTitle lines={[tr('welcome_to'), SITE_NAME]} />
+        <Form state={auth.loginFormKey}>
+          {CommonFunctions.nbAppTextFieldWidget(
+            email,
+            tr('email'),
+            tr('enter_your_email'),
+            tr('email_is_required'),
+            'email',
+            emailFocus,
+            passwordFocus,
+          )}
+          {CommonFunctions.nbAppTextFieldWidget(
+            password,
+            tr('password'),
+            tr('enter_your_password'),
+            tr('password_required'),
+            'password',
+            passwordFocus,
+          )}
+        </Form>
+        <View style={styles.forgotRow}>
+          <AuthLink text={tr('forget_password_?')} onPress={() => Navigator.push(new ForgetPasswordScreen())} />
+        </View>
+        {CommonFunctions.nbAppButtonWidget(tr('login'), login)}
+        <AuthSwitchRow question={tr('dont_have_account')} link={tr('sign')} onPress={() => auth.isLoginPageChange(false)} />
+      </ScrollView>
+      {auth.loading ? <FormProgressOverlay /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  forgotRow: { alignItems: 'flex-end' },
+});

@@ -1,0 +1,77 @@
+import React, { useState, type ReactElement } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import { AuthController } from '../../controllers/auth_controller';
+import { tr } from '../../lang_utils/translation';
+import { useController } from '../../state/bound';
+import { CommonFunctions } from '../../utils/common_functions';
+import { Form } from '../../widgets/form/form_state';
+import { FocusNode, TextEditingController } from '../../widgets/form/text_editing_controller';
+import { AuthSwitchRow, AuthTitle, AuthTopBar, authStyles, FormProgressOverlay } from './auth_parts';
+
+/** The registration form of the account page. */
+export function RegisterView(): ReactElement {
+  const auth = useController(AuthController, () => new AuthController());
+  return <RegisterForm key={auth.formGeneration} auth={auth} />;
+}
+
+function RegisterForm({ auth }: { auth: AuthController }): ReactElement {
+  const [name] = useState(() => new TextEditingController());
+  const [email] = useState(() => new TextEditingController());
+  const [password] = useState(() => new TextEditingController());
+  const [nameFocus] = useState(() => new FocusNode());
+  const [emailFocus] = useState(() => new FocusNode());
+  const [passwordFocus] = useState(() => new FocusNode());
+  // "next" on the password field lands here: no field holds it, so the keyboard simply closes.
+  const [afterPassword] = useState(() => new FocusNode());
+
+  const createAccount = (): void => {
+    if (!auth.signFormKey.validate()) return;
+    auth.signFormKey.save();
+    auth.username = name.text;
+    auth.signEmail = email.text;
+    auth.password = password.text;
+    void auth.signUp();
+  };
+
+  return (
+    <View style={authStyles.page} testID="register-view">
+      <AuthTopBar onBack={() => auth.isLoginPageChange(true)} />
+      <ScrollView contentContainerStyle={authStyles.content} keyboardShouldPersistTaps="handled">
+        <AuthTitle lines={[tr('create_accoun'), tr('new')]} />
+        <Form state={auth.signFormKey}>
+          {CommonFunctions.nbAppTextFieldWidget(
+            name,
+            tr('name'),
+            tr('enter_your_name'),
+            tr('name_is_required'),
+            'name',
+            nameFocus,
+            emailFocus,
+          )}
+          {CommonFunctions.nbAppTextFieldWidget(
+            email,
+            tr('email'),
+            tr('enter_your_email'),
+            tr('email_is_required'),
+            'email',
+            emailFocus,
+            passwordFocus,
+          )}
+          {CommonFunctions.nbAppTextFieldWidget(
+            password,
+            tr('password'),
+            tr('enter_your_password'),
+            tr('enter_your_password'),
+            'password',
+            passwordFocus,
+            afterPassword,
+          )}
+        </Form>
+        {CommonFunctions.nbAppButtonWidget(tr('create_account'), createAccount)}
+        <AuthSwitchRow question={tr('have_account')} link={tr('sign')} onPress={() => auth.isLoginPageChange(true)} />
+      </ScrollView>
+      {auth.loading ? <FormProgressOverlay /> : null}
+    </View>
+  );
+}
