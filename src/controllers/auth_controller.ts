@@ -66,6 +66,18 @@ export class AuthController extends Controller {
     this.update();
   }
 
+  /** The views copy the typed texts here just before they call `signIn` or `signUp`. */
+  takeLoginForm(email: string, password: string): void {
+    this.loginEmail = email;
+    this.password = password;
+  }
+
+  takeRegisterForm(username: string, email: string, password: string): void {
+    this.username = username;
+    this.signEmail = email;
+    this.password = password;
+  }
+
   async signIn(): Promise<void> {
     this.updateLoading(true);
     trace('sign in started');

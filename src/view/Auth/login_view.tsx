@@ -29,8 +29,7 @@ function LoginForm({ auth }: { auth: AuthController }): ReactElement {
   const login = (): void => {
     if (!auth.loginFormKey.validate()) return;
     auth.loginFormKey.save();
-    auth.loginEmail = email.text;
-    auth.password = password.text;
+    auth.takeLoginForm(email.text, password.text);
     void auth.signIn();
   };
 

@@ -28,9 +28,7 @@ function RegisterForm({ auth }: { auth: AuthController }): ReactElement {
   const createAccount = (): void => {
     if (!auth.signFormKey.validate()) return;
     auth.signFormKey.save();
-    auth.username = name.text;
-    auth.signEmail = email.text;
-    auth.password = password.text;
+    auth.takeRegisterForm(name.text, email.text, password.text);
     void auth.signUp();
   };
 
