@@ -1,0 +1,101 @@
+// Decoding a 5,000-post answer: JSON.parse alone against JSON.parse followed by PostsResponseModel.fromJson,
+// on the same text, in one run. Goal: total / parse <= 2.0 (the readers add at most the time of JSON.parse).
+//
+//   npx tsx bench/decode.ts            (or: npm run bench:decode)
+//
+// Two answers are measured: posts shaped like the site's (an HTML body of about 1.5 KB, two tags), and posts
+// with a one-line body, where parsing is cheapest and the readers' share the largest.
+
+import { PostsResponseModel } from '../src/models/posts_model';
+
+const POSTS = 5000;
+const ROUNDS = 30;
+
+const PARAGRAPH =
+  '<p>The council met on Tuesday to discuss the new harbour plan. ' +
+  'ناقش المجلس يوم الثلاثاء خطة الميناء الجديدة وأثرها على الصيادين والتجار في المدينة. ' +
+  'Residents asked about the <a href="https://example.com/plan">published plan</a> and its cost.</p>';
+
+function post(i: number, body: string) {
+  return {
+    id: i + 1,
+    title: `Harbour plan, part ${i + 1}: what changes for the old town`,
+    title_slug: `harbour-plan-part-${i + 1}`,
+    summary: 'A short summary of the article that the details screen shows above the body.',
+    content: body,
+    photo: i % 3 === 0 ? '' : `https://cdn.example.com/posts/${i + 1}.jpg`,
+    is_slider: i % 2 === 0,
+    slider_order: false,
+    is_featured: i % 5 === 0,
+    featured_order: true,
+    is_recommended: false,
+    is_breaking: i % 7 === 0,
+    is_scheduled: false,
+    image_slider: `https://cdn.example.com/slider/${i + 1}.jpg`,
+    post_type: i % 10 === 0 ? 'video' : 'article',
+    image_url: null,
+    page_views: 1000 + i,
+    category: { id: (i % 12) + 1, name: 'Local news', slug: 'local-news', color: '#27004E' },
+    user: { id: (i % 40) + 1, username: 'Editor', slug: 'editor', photo: 'https://cdn.example.com/u/1.png' },
+    tags: [
+      { id: 1, name: 'harbour', slug: 'harbour', order_column: '1', created_at: '2021-03-05T10:00:00.000000Z', updated_at: null },
+      { id: 2, name: 'council', slug: 'council', order_column: '2', created_at: '2021-03-05T10:00:00.000000Z', updated_at: null },
+    ],
+    country: 'OS',
+    created_at: '2021-03-05T10:00:00.000000Z',
+    comment_count: String(i % 30),
+    lang_id: 1,
+    category_id: (i % 12) + 1,
+  };
+}
+
+function answer(body: string): string {
+  const data = [];
+  for (let i = 0; i < POSTS; i++) data.push(post(i, body));
+  return JSON.stringify({ success: true, data: { data, current_page: 1, total: POSTS }, message: 'ok' });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function measure(label: string, text: string): number {
+  let sink = 0;
+  const parse: number[] = [];
+  const total: number[] = [];
+  for (let round = -5; round < ROUNDS; round++) {
+    // Alternate the order so neither side always runs on a warmer heap.
+    const parseFirst = round % 2 === 0;
+    for (const kind of parseFirst ? ['parse', 'total'] : ['total', 'parse']) {
+      const start = performance.now();
+      if (kind === 'parse') {
+        const json: unknown = JSON.parse(text);
+        if (json !== null) sink++;
+      } else {
+        const model = PostsResponseModel.fromJson(JSON.parse(text));
+        sink += model.data?.data?.length ?? 0;
+      }
+      const ms = performance.now() - start;
+      if (round >= 0) (kind === 'parse' ? parse : total).push(ms);
+    }
+  }
+  const p = median(parse);
+  const t = median(total);
+  const ratio = t / p;
+  console.log(
+    `${label}: ${(text.length / 1e6).toFixed(1)} MB of JSON, ${POSTS} posts; ` +
+      `JSON.parse ${p.toFixed(1)} ms, JSON.parse + fromJson ${t.toFixed(1)} ms, ratio ${ratio.toFixed(2)} ` +
+      `(medians of ${ROUNDS} rounds)`,
+  );
+  // Keeps the decoded results observable so no engine can drop the work.
+  if (sink === -1) console.log(sink);
+  return ratio;
+}
+
+const site = measure('site-like posts', answer(PARAGRAPH.repeat(6)));
+const short = measure('one-line bodies', answer('<p>Short.</p>'));
+const goal = 2.0;
+console.log(site <= goal ? `goal met: ratio ${site.toFixed(2)} <= ${goal}` : `goal missed: ratio ${site.toFixed(2)} > ${goal}`);
+if (short > goal) console.log(`note: with one-line bodies the ratio is ${short.toFixed(2)}`);
+process.exitCode = site <= goal ? 0 : 1;

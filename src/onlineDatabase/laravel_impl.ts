@@ -1,0 +1,107 @@
+import { trace } from '../utils/trace';
+import { UnimplementedError, type OnlineDatabaseRepository } from './online_database_repository';
+import {
+  apiPath,
+  bearerHeaders,
+  languageHeaders,
+  parseAnswer,
+  sendRequest,
+  type HeaderSet,
+  type JsonObject,
+  type RawAnswer,
+} from './request';
+
+/**
+ * The repository over the site's back end. Callers build a fresh instance for each operation, so `headers`
+ * carries the language of that moment.
+ */
+export class LaravelImpl implements OnlineDatabaseRepository {
+  readonly headers: HeaderSet;
+
+  constructor() {
+    this.headers = languageHeaders();
+  }
+
+  allPosts(): Promise<JsonObject> {
+    return orFail(async () => {
+      const raw = await sendRequest('GET', '/api/user/posts', this.headers);
+      trace('==>AllPosts: ', describe(raw));
+      return parseAnswer(raw).json;
+    });
+  }
+
+  getCategoryPosts(categoryId: number | string): Promise<JsonObject> {
+    return orFail(async () => {
+      const path = apiPath('/api/user/posts/posts_by_category_id', categoryId);
+      const raw = await sendRequest('GET', path, this.headers);
+      trace('==>CatPosts: ', describe(raw));
+      return parseAnswer(raw).json;
+    });
+  }
+
+  getCategories(): Promise<JsonObject> {
+    return orFail(async () => {
+      const raw = await sendRequest('GET', '/api/user/categories', this.headers);
+      trace('==>CatsRes: ', describe(raw));
+      return parseAnswer(raw).json;
+    });
+  }
+
+  contactUs(name: string, email: string, message: string): Promise<JsonObject | undefined> {
+    return orNothing(async () => {
+      const raw = await sendRequest('POST', '/api/user/setting/contact', this.headers, [
+        ['name', name],
+        ['email', email],
+        ['message', message],
+      ]);
+      trace(describe(raw));
+      return parseAnswer(raw).json;
+    });
+  }
+
+  settings(): Promise<JsonObject | undefined> {
+    return orNothing(async () => {
+      const raw = await sendRequest('GET', '/api/user/setting/social_media_links', this.headers);
+      trace(raw.body);
+      return parseAnswer(raw).json;
+    });
+  }
+
+  /** Sign-out carries the bearer header only: no language header and no body. */
+  logOut(token: string): Promise<JsonObject | undefined> {
+    return orNothing(async () => {
+      const raw = await sendRequest('POST', '/api/user/auth/logout', bearerHeaders(token));
+      trace(describe(raw));
+      return parseAnswer(raw).json;
+    });
+  }
+}
+
+/** The list operations: the cause goes to the trace, the caller gets a generic error. */
+async function orFail(exchange: () => Promise<JsonObject>): Promise<JsonObject> {
+  try {
+    return await exchange();
+  } catch (error) {
+    trace(failureText(error));
+    throw new UnimplementedError();
+  }
+}
+
+async function orNothing(exchange: () => Promise<JsonObject>): Promise<JsonObject | undefined> {
+  try {
+    return await exchange();
+  } catch (error) {
+    trace(failureText(error));
+    return undefined;
+  }
+}
+
+/** What a trace says of an answer: its kind, never its body. */
+function describe(answer: RawAnswer): string {
+  return `HTTP answer (status ${answer.status})`;
+}
+
+// Request failures name the request and the problem only (no token, password or body).
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
