@@ -1,11 +1,22 @@
 import React, { type ReactElement } from 'react';
-import { Text } from 'react-native';
 
+import { FavoriteAndSavedController } from '../../controllers/favorite_saved_controller';
+import { registry } from '../../state/registry';
 import { Screen } from '../../state/navigator';
+import { MarkedPostsView } from './marked_posts_view';
 
-// Placeholder until this screen lands.
+/** The reader's favourite posts, fetched afresh each time the screen is opened. */
 export class FavoriteNews extends Screen {
+  readonly controller: FavoriteAndSavedController;
+
+  constructor() {
+    super();
+    // A registered controller wins, so the favourites and saved screens share one.
+    this.controller = registry.put(FavoriteAndSavedController, new FavoriteAndSavedController());
+    void this.controller.getMyFavorite();
+  }
+
   render(): ReactElement {
-    return <Text>FavoriteNews</Text>;
+    return <MarkedPostsView mark="favorite" />;
   }
 }

@@ -1,11 +1,21 @@
 import React, { type ReactElement } from 'react';
-import { Text } from 'react-native';
 
+import { FavoriteAndSavedController } from '../../controllers/favorite_saved_controller';
+import { registry } from '../../state/registry';
 import { Screen } from '../../state/navigator';
+import { MarkedPostsView } from './marked_posts_view';
 
-// Placeholder until this screen lands.
+/** The reader's saved posts, fetched afresh each time the screen is opened. */
 export class SavedPosts extends Screen {
+  readonly controller: FavoriteAndSavedController;
+
+  constructor() {
+    super();
+    this.controller = registry.put(FavoriteAndSavedController, new FavoriteAndSavedController());
+    void this.controller.getMySavedPosts();
+  }
+
   render(): ReactElement {
-    return <Text>SavedPosts</Text>;
+    return <MarkedPostsView mark="saved" />;
   }
 }

@@ -1,0 +1,63 @@
+import Feather from '@expo/vector-icons/Feather';
+import React, { useCallback, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { FavoriteAndSavedController } from '../../controllers/favorite_saved_controller';
+import { isRtl, tr } from '../../lang_utils/translation';
+import type { PostDataModel } from '../../models/post_model';
+import { useController } from '../../state/bound';
+import { Navigator } from '../../state/navigator';
+import { cairo, colors } from '../../theme';
+import { FavoriteListItem } from '../../widgets/favorite_list_item';
+import { PostList } from '../../widgets/post_list';
+import { EmptyText, PlatformSpinner, TryAgain } from '../../widgets/status_views';
+
+/** The same words in every language. */
+export const NO_NEWS_TEXT = 'No available news founded!';
+
+type Mark = 'favorite' | 'saved';
+
+/** The favourites or the saved posts of the reader, from the shared lists' controller. */
+export function MarkedPostsView({ mark }: { mark: Mark }): ReactElement {
+  const controller = useController(FavoriteAndSavedController);
+  const favorite = mark === 'favorite';
+  const posts = favorite ? controller.favList : controller.savedList;
+  const failed = favorite ? controller.favFailed : controller.savedFailed;
+  const renderItem = useCallback(
+    (post: PostDataModel, index: number) => (
+      <FavoriteListItem post={post} index={index} isFavorite={favorite} isSaved={!favorite} />
+    ),
+    [favorite],
+  );
+
+  let body: ReactElement;
+  if (controller.favLoading) body = <PlatformSpinner />;
+  else if (failed)
+    body = <TryAgain onPress={() => void (favorite ? controller.getMyFavorite() : controller.getMySavedPosts())} />;
+  else if (posts.length > 0)
+    body = <PostList posts={posts} renderItem={renderItem} contentContainerStyle={styles.list} testID="marked-posts" />;
+  else body = <EmptyText text={NO_NEWS_TEXT} />;
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID={`${mark}-posts-screen`}>
+      <View style={styles.bar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => Navigator.pop()} hitSlop={8}>
+          <Feather name={isRtl() ? 'arrow-right' : 'arrow-left'} size={24} color={colors.white} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {tr(favorite ? 'favorite_news' : 'saved_news')}
+        </Text>
+      </View>
+      <View style={styles.body}>{body}</View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.brand },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 24 },
+  title: { flex: 1, color: colors.white, fontSize: 20, ...cairo(700) },
+  body: { flex: 1, backgroundColor: colors.white, justifyContent: 'center' },
+  list: { paddingHorizontal: 10, paddingVertical: 16 },
+});

@@ -1,0 +1,102 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { type ReactElement } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { FavoriteAndSavedController, TOKEN_EXPIRED_TEXT } from '../controllers/favorite_saved_controller';
+import { isRtl, tr } from '../lang_utils/translation';
+import { postPicture, type PostDataModel } from '../models/post_model';
+import { useController } from '../state/bound';
+import { Navigator } from '../state/navigator';
+import { cairo, colors } from '../theme';
+import { CommonFunctions } from '../utils/common_functions';
+import { IS_LOGIN_KEY, PreferencesServices } from '../utils/preferences_services';
+import { trace } from '../utils/trace';
+import { PostDetailsScreen } from '../view/details/post_details_screen';
+import { CachedImage } from './cached_image';
+import { MarkPill } from './favorite_icon';
+import { PostCategoryWidget } from './post_category_widget';
+import { ViewsPill } from './post_list_item';
+
+type Props = {
+  post: PostDataModel;
+  index: number;
+  /** Which list the card is in decides the filled symbol, not the post's own marks. */
+  isFavorite: boolean;
+  isSaved: boolean;
+};
+
+/** A card of the favourites or saved list; its heart and bookmark toggle the marks through the lists' controller. */
+export function FavoriteListItem({ post, index, isFavorite, isSaved }: Props): ReactElement {
+  trace('index: ', String(index));
+  const controller = useController(FavoriteAndSavedController);
+  const { height } = useWindowDimensions();
+  const busy = controller.itemLoading && controller.itemLoadingIndex === index;
+
+  const heart = (): void => {
+    trace('favorite Clicked: ', String(post.id));
+    if (PreferencesServices.getBool(IS_LOGIN_KEY)) void controller.addToFavorite(post, index);
+    else void CommonFunctions.showToast(TOKEN_EXPIRED_TEXT, colors.redAccent);
+  };
+  const bookmark = (): void => {
+    const signedIn = PreferencesServices.getBool(IS_LOGIN_KEY);
+    trace(`saved Clicked: ${String(post.id)}, login: ${String(signedIn)}`);
+    if (signedIn) void controller.addToSaved(post, index);
+    else void CommonFunctions.showToast(TOKEN_EXPIRED_TEXT, colors.redAccent);
+  };
+
+  return (
+    <Pressable
+      onPress={() => Navigator.push(new PostDetailsScreen(post))}
+      accessibilityRole="button"
+      accessibilityLabel={post.title}
+      style={[styles.card, { height: Math.round(height / 2) }]}
+      testID="favorite-card"
+    >
+      <View style={styles.upper}>
+        <CachedImage
+          url={postPicture(post)}
+          placeholderColor={colors.lightGrey}
+          sharedTag={post.id === undefined ? undefined : `post-${post.id}`}
+        />
+        {post.category !== undefined ? (
+          <View style={styles.badge}>
+            <PostCategoryWidget name={post.category.name ?? ''} />
+          </View>
+        ) : null}
+        <View style={styles.pills}>
+          <MarkPill radius={25} label={tr('favorite_news')} onPress={heart}>
+            <MaterialIcons name={isFavorite ? 'favorite' : 'favorite-border'} size={24} color={colors.brand} />
+          </MarkPill>
+          <MarkPill radius={25} label={tr('saved_news')} onPress={bookmark}>
+            <MaterialIcons name={isSaved ? 'bookmark' : 'bookmark-border'} size={18} color={colors.brand} />
+          </MarkPill>
+          <ViewsPill count={post.pageViews} />
+        </View>
+        {busy ? (
+          <View style={styles.spinner} testID="card-spinner">
+            <ActivityIndicator size="large" color={colors.brand} />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.lower}>
+        <Text style={[styles.title, { textAlign: isRtl() ? 'right' : 'left' }]} numberOfLines={2}>
+          {post.title}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginVertical: 8,
+    backgroundColor: colors.white,
+    boxShadow: `0px 2px 1px 1px ${colors.lightGrey}`,
+  },
+  upper: { flex: 1 },
+  badge: { position: 'absolute', bottom: 8, start: 8 },
+  pills: { position: 'absolute', top: 10, end: 6, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  lower: { backgroundColor: colors.white, padding: 10 },
+  title: { color: colors.black, fontSize: 18, lineHeight: 25, ...cairo(600) },
+});
