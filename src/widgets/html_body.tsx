@@ -24,20 +24,28 @@ const SYSTEM_FONTS = [...defaultSystemFonts, REGULAR, BOLD];
 
 // Cairo's weights are separate faces: bold tags pick the bold face instead of asking for a synthetic weight.
 const bold: MixedStyleDeclaration = { fontFamily: BOLD, fontWeight: 'normal' };
+// Explicit line heights: Cairo's own is taller than the renderer assumes for list markers, which then sit high.
+const heading = (lineHeight: number): MixedStyleDeclaration => ({ ...bold, lineHeight });
 const TAGS_STYLES: MixedStyleRecord = {
   b: bold,
   strong: bold,
   th: bold,
-  h1: bold,
-  h2: bold,
-  h3: bold,
-  h4: bold,
-  h5: bold,
-  h6: bold,
+  h1: heading(40),
+  h2: heading(32),
+  h3: heading(26),
+  h4: heading(24),
+  h5: heading(20),
+  h6: heading(16),
   img: { borderRadius: 4 },
 };
 
-const BASE_LTR: MixedStyleDeclaration = { fontFamily: REGULAR, fontSize: 14, color: colors.black, textAlign: 'left' };
+const BASE_LTR: MixedStyleDeclaration = {
+  fontFamily: REGULAR,
+  fontSize: 14,
+  lineHeight: 24,
+  color: colors.black,
+  textAlign: 'left',
+};
 const BASE_RTL: MixedStyleDeclaration = { ...BASE_LTR, textAlign: 'right', direction: 'rtl', writingDirection: 'rtl' };
 
 // The renderer drops iframe and video unless they are blocks with a renderer of their own.

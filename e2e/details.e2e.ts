@@ -1,0 +1,242 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { apiUrl, launch, openApp, openPage, screenshot } from './browser';
+
+// The reference back end's posts, read straight from it, to know what the screen must show.
+type ApiPost = {
+  id: number;
+  title: string;
+  summary: string;
+  content: string;
+  category: string;
+  author: string;
+  tags: string[];
+};
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function postsOf(answer: unknown): ApiPost[] {
+  const outer = isObject(answer) ? answer.data : undefined;
+  const list = isObject(outer) ? outer.data : undefined;
+  if (!Array.isArray(list)) throw new Error('no post list in the answer');
+  return list.filter(isObject).map((post) => ({
+    id: typeof post.id === 'number' ? post.id : -1,
+    title: text(post.title),
+    summary: text(post.summary),
+    content: text(post.content),
+    category: isObject(post.category) ? text(post.category.name) : '',
+    author: isObject(post.user) ? text(post.user.username) : '',
+    tags: Array.isArray(post.tags) ? post.tags.filter(isObject).map((tag) => text(tag.name)) : [],
+  }));
+}
+
+async function api(path: string, init: RequestInit = {}): Promise<unknown> {
+  const response = await fetch(apiUrl() + path, { ...init, headers: { 'Accept-Language': '1', ...init.headers } });
+  return response.json();
+}
+
+const allPosts = async (): Promise<ApiPost[]> => postsOf(await api('/api/user/posts'));
+
+async function videoPosts(): Promise<ApiPost[]> {
+  return postsOf(
+    await api('/api/user/posts/type_post', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'post_type=video',
+    }),
+  );
+}
+
+async function commentsOnServer(postId: number): Promise<{ comment: string; approved: unknown }[]> {
+  const answer = await api(`/api/user/posts/comments/${postId}`);
+  const outer = isObject(answer) ? answer.data : undefined;
+  const list = isObject(outer) ? outer.data : [];
+  return (Array.isArray(list) ? list : []).filter(isObject).map((c) => ({ comment: text(c.comment), approved: c.is_approved }));
+}
+
+/** Opens a post the way a reader does: its category's tab on the home feed, then its card. */
+async function openFromFeed(page: Page, post: ApiPost): Promise<void> {
+  await page.getByRole('tab', { name: post.category, exact: true }).click();
+  const card = page.getByTestId('post-card').filter({ hasText: post.title }).first();
+  await card.waitFor({ timeout: 15_000 });
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await page.getByTestId('post-details-screen').waitFor();
+}
+
+const details = (page: Page) => page.getByTestId('post-details-screen');
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+describe('reading a post', () => {
+  it('a card opens the post with its picture, metadata, body with headings, lists and pictures, tags and comment form', async () => {
+    const posts = await allPosts();
+    const rich = posts.find(
+      (post) => /<h2>/.test(post.content) && /<li>/.test(post.content) && /<img /.test(post.content) && post.tags.length > 0,
+    );
+    if (!rich) throw new Error('the seeded posts have no body with a heading, a list and a picture');
+    const { context, page } = await openPage(browser);
+    await openApp(page);
+    await openFromFeed(page, rich);
+    const screen = details(page);
+
+    await expect(screen.getByText(rich.title, { exact: true }).first().isVisible()).resolves.toBe(true);
+    await screen.getByText(`${rich.category}.`, { exact: true }).waitFor();
+    await screen.getByText(/^\d{1,2}-[A-Z][a-z]{2}-\d{4}$/).first().waitFor();
+    await screen.getByText(`By`, { exact: true }).waitFor();
+    await screen.getByText(` ${rich.author}`).first().waitFor();
+    expect(await screen.getByTestId('reading-time').textContent()).toMatch(/^ (less than a minute|\d+ min read)$/);
+    expect(await screen.getByTestId('comment-count').textContent()).toMatch(/^ \d+$/);
+    await screen.getByText(rich.summary, { exact: true }).waitFor();
+    await screen.getByText('Tags:', { exact: true }).waitFor();
+    await screen.getByText(`${rich.tags[0]}, `, { exact: true }).waitFor();
+
+    // The body: its first heading and list item as text, its pictures loaded with a real size.
+    const body = screen.getByTestId('post-body');
+    const heading = /<h2>([^<]+)<\/h2>/.exec(rich.content)?.[1] ?? '';
+    const item = /<li>([^<]+)<\/li>/.exec(rich.content)?.[1] ?? '';
+    await body.getByText(heading.replace(/&amp;/g, '&'), { exact: true }).first().waitFor();
+    await body.getByText(item.replace(/&amp;/g, '&'), { exact: true }).first().waitFor();
+    const picture = body.locator('img[src*="/media/images/posts/"]').first();
+    await picture.scrollIntoViewIfNeeded();
+    await page.waitForFunction(
+      (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0,
+      await picture.elementHandle(),
+    );
+    const box = await picture.locator('xpath=..').boundingBox();
+    expect(box?.height ?? 0).toBeGreaterThan(100);
+    // No raw HTML goes into the page: the body's markup became views, not elements of its own.
+    expect(await body.locator('h2, ul, ol, li, script, a[href]').count()).toBe(0);
+    await screenshot(page, 'details-body');
+
+    await screen.getByRole('button', { name: 'comment', exact: true }).scrollIntoViewIfNeeded();
+    await screen.getByRole('textbox').waitFor();
+    await screenshot(page, 'details-comment-form');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByTestId('post-details-screen').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('a video post plays its video in a sandboxed frame', async () => {
+    const [video] = await videoPosts();
+    if (!video) throw new Error('the seeded posts have no video');
+    const { context, page } = await openPage(browser);
+    await openApp(page);
+    await openFromFeed(page, video);
+
+    const frameElement = details(page).locator('iframe[data-testid="html-frame"]');
+    await frameElement.scrollIntoViewIfNeeded();
+    expect(await frameElement.getAttribute('src')).toMatch(new RegExp(`^https?://.+/media/video/${video.id}$`));
+    expect(await frameElement.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-presentation');
+    const player = page.frameLocator('iframe[data-testid="html-frame"]');
+    await player.locator('#player[data-state="paused"]').waitFor();
+    await player.locator('#big').click();
+    await player.locator('#player[data-state="playing"]').waitFor();
+    // The player's clock moves on while it plays.
+    const time = player.locator('#time');
+    const first = await time.textContent();
+    let now = first;
+    for (let i = 0; i < 40 && now === first; i++) {
+      await page.waitForTimeout(250);
+      now = await time.textContent();
+    }
+    expect(now).not.toBe(first);
+    await screenshot(page, 'details-video-playing');
+    await context.close();
+  });
+
+  it('a signed-out comment is sent, reported and waits for approval on the server', async () => {
+    const [post] = await allPosts();
+    const { context, page } = await openPage(browser);
+    await openApp(page);
+    await openFromFeed(page, post);
+    const screen = details(page);
+    const words = `A guest comment ${Date.now()}`;
+
+    const button = screen.getByRole('button', { name: 'comment', exact: true });
+    await button.scrollIntoViewIfNeeded();
+    await button.click();
+    await screen.getByText('comment is required').waitFor();
+    await screenshot(page, 'details-comment-required');
+
+    const field = screen.getByRole('textbox');
+    await field.fill(words);
+    await button.click();
+    const toast = page.getByTestId('toast');
+    await toast.waitFor();
+    expect((await toast.textContent())?.length ?? 0).toBeGreaterThan(0);
+    expect(await toast.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(105, 240, 174)');
+    await expect(field.inputValue()).resolves.toBe('');
+    await screenshot(page, 'details-comment-sent');
+
+    const onServer = (await commentsOnServer(post.id)).find((c) => c.comment === words);
+    expect(onServer).toEqual({ comment: words, approved: false });
+    // Not approved: it is not drawn, even when the comments load again.
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await openFromFeed(page, post);
+    await details(page).getByTestId('comments-spinner').waitFor({ state: 'detached' });
+    expect(await details(page).getByText(words).count()).toBe(0);
+    await context.close();
+  });
+
+  it('shares the picture as a file with the title on the web', async () => {
+    const [post] = await allPosts();
+    const { context, page } = await openPage(browser);
+    await page.addInitScript(() => {
+      const shared: { title?: string; text?: string; files: { name: string; type: string; size: number }[] }[] = [];
+      Object.assign(window, { __shared: shared });
+      Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: ShareData) => {
+          shared.push({
+            title: data.title,
+            text: data.text,
+            files: (data.files ?? []).map((file) => ({ name: file.name, type: file.type, size: file.size })),
+          });
+        },
+      });
+    });
+    await openApp(page);
+    await openFromFeed(page, post);
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    const handle = await page.waitForFunction(() => {
+      const shared: unknown = Reflect.get(window, '__shared');
+      return Array.isArray(shared) && shared.length > 0 ? JSON.stringify(shared) : false;
+    });
+    const [share] = JSON.parse(String(await handle.jsonValue()));
+    expect(share.files).toHaveLength(1);
+    expect(share.files[0].name).toMatch(/\.png$/);
+    expect(share.files[0].size).toBeGreaterThan(0);
+    expect(share.text).toContain(post.title);
+    await context.close();
+  });
+
+  it('lays an Arabic post out right to left', async () => {
+    const { context, page } = await openPage(browser);
+    await openApp(page, { language: 'العربية' });
+    await page.getByTestId('post-card').first().click();
+    const body = details(page).getByTestId('post-body');
+    await body.waitFor();
+    const align = await body.locator('div[dir], div').filter({ hasText: /[\u0600-\u06FF]/ }).last()
+      .evaluate((el) => getComputedStyle(el).textAlign);
+    expect(['right', 'start']).toContain(align);
+    await details(page).getByText('بواسطة', { exact: true }).waitFor();
+    await screenshot(page, 'details-arabic');
+    await context.close();
+  });
+});
