@@ -193,6 +193,35 @@ describe('reading a post', () => {
     await context.close();
   });
 
+  it('a signed-in comment is taken at once and shows when the post is opened again', async () => {
+    const post = (await allPosts())[1];
+    const { context, page } = await openPage(browser);
+    await openApp(page);
+    await page.getByTestId('bottom-nav-3').click();
+    await page.getByLabel('Enter your email').fill('demo@pelmorant.test');
+    await page.getByLabel('Enter your password').fill('demo-pass-2026');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByTestId('profile-signed-in').waitFor();
+    await page.getByTestId('bottom-nav-0').click();
+    await openFromFeed(page, post);
+    const words = `A reader's comment ${Date.now()}`;
+    const field = details(page).getByRole('textbox');
+    await field.fill(words);
+    await details(page).getByRole('button', { name: 'comment', exact: true }).click();
+    await page.getByTestId('toast').waitFor();
+    await expect(field.inputValue()).resolves.toBe('');
+    // The list is not reloaded after sending; opening the post again loads it with the new comment.
+    expect(await details(page).getByText(words).count()).toBe(0);
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await openFromFeed(page, post);
+    const row = details(page).getByTestId('comment-row').filter({ hasText: words });
+    await row.waitFor();
+    await row.scrollIntoViewIfNeeded();
+    await screenshot(page, 'details-signed-in-comment');
+    expect((await commentsOnServer(post.id)).find((c) => c.comment === words)?.approved).toBe(true);
+    await context.close();
+  });
+
   it('shares the picture as a file with the title on the web', async () => {
     const [post] = await allPosts();
     const { context, page } = await openPage(browser);
