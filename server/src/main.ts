@@ -1,0 +1,30 @@
+import { relative } from 'node:path';
+
+import { startServer } from './app';
+import { DEMO_EMAIL } from './seed';
+import { settingsFromEnv } from './settings';
+
+async function main(): Promise<void> {
+  const settings = settingsFromEnv(process.env);
+  const server = await startServer({ ...settings, publicUrl: settings.publicUrl, log: true });
+  const password = settings.demoPasswordIsDefault ? settings.demoPassword : '(the DEMO_PASSWORD setting)';
+  console.log(`Pelmorant back end listening on ${server.url}`);
+  const shown = relative(process.cwd(), settings.dbPath);
+  console.log(`  database: ${shown.startsWith('..') ? settings.dbPath : shown}`);
+  console.log(`  app origins: ${settings.appOrigins.join(', ')}`);
+  console.log(`  development push: ${settings.devPush ? `on (${server.url}/dev/push/stream)` : 'off (DEV_PUSH=1 turns it on)'}`);
+  console.log(`  demo account: ${DEMO_EMAIL} / ${password}`);
+  const stop = (): void => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(`The server did not start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

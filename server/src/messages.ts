@@ -1,0 +1,46 @@
+import type { LangId } from './seed_text';
+
+// Texts for the reader, in the language the request asked for. The two removal texts are compared by the app
+// word for word and stay English in both languages.
+const TEXTS = {
+  posts: ['Posts retrieved successfully', 'تم جلب المقالات بنجاح'],
+  post: ['Post retrieved successfully', 'تم جلب المقال بنجاح'],
+  categories: ['Categories retrieved successfully', 'تم جلب التصنيفات بنجاح'],
+  tags: ['Tags retrieved successfully', 'تم جلب الوسوم بنجاح'],
+  comments: ['Comments retrieved successfully', 'تم جلب التعليقات بنجاح'],
+  settings: ['Settings retrieved successfully', 'تم جلب الإعدادات بنجاح'],
+  commentAdded: ['Your comment has been added', 'تمت إضافة تعليقك'],
+  commentPending: ['Thank you! Your comment will appear after review', 'شكرا لك! سيظهر تعليقك بعد المراجعة'],
+  contactSent: ['Thank you, your message has been sent', 'شكرا لك، تم إرسال رسالتك'],
+  favoriteAdded: ['Added to Favorite', 'تمت الإضافة إلى المفضلة'],
+  favoriteRemoved: ['Deleted from Favorite', 'Deleted from Favorite'],
+  savedAdded: ['Added to Save', 'تم الحفظ'],
+  savedRemoved: ['Deleted from Save', 'Deleted from Save'],
+  favorites: ['Favorite posts retrieved successfully', 'تم جلب المقالات المفضلة بنجاح'],
+  saved: ['Saved posts retrieved successfully', 'تم جلب المقالات المحفوظة بنجاح'],
+  postNotFound: ['Post not found', 'المقال غير موجود'],
+  categoryNotFound: ['Category not found', 'التصنيف غير موجود'],
+  tagNotFound: ['Tag not found', 'الوسم غير موجود'],
+  badPostId: ['The post id must be a whole number', 'رقم المقال يجب أن يكون عددا صحيحا'],
+  badCategoryId: ['The category id must be a whole number', 'رقم التصنيف يجب أن يكون عددا صحيحا'],
+  badTagId: ['The tag id must be a whole number', 'رقم الوسم يجب أن يكون عددا صحيحا'],
+  unknownListType: ['Unknown list type', 'نوع القائمة غير معروف'],
+  postTypeRequired: ['The post type is required', 'نوع المقال مطلوب'],
+  unknownPostType: ['Unknown post type', 'نوع المقال غير معروف'],
+  commentRequired: ['The comment is required', 'التعليق مطلوب'],
+  commentTooLong: ['The comment is too long', 'التعليق طويل جدا'],
+  nameRequired: ['The name is required', 'الاسم مطلوب'],
+  nameTooLong: ['The name is too long', 'الاسم طويل جدا'],
+  emailRequired: ['The e-mail is required', 'البريد الإلكتروني مطلوب'],
+  emailInvalid: ['Please enter a valid e-mail', 'يرجى إدخال بريد إلكتروني صحيح'],
+  emailTooLong: ['The e-mail is too long', 'البريد الإلكتروني طويل جدا'],
+  messageRequired: ['The message is required', 'الرسالة مطلوبة'],
+  messageTooLong: ['The message is too long', 'الرسالة طويلة جدا'],
+  unauthenticated: ['Unauthenticated. Please sign in again.', 'يرجى تسجيل الدخول من جديد.'],
+} as const;
+
+export type MessageKey = keyof typeof TEXTS;
+
+export function text(key: MessageKey, lang: LangId = 1): string {
+  return TEXTS[key][lang - 1];
+}

@@ -1,0 +1,183 @@
+import type { FastifyInstance } from 'fastify';
+
+import { type Db, isoTime } from './db';
+import { type Context, field, languageOf, ok, paramOf, pathId, refuse, requireUser, Refusal, bearerToken } from './http';
+import { text } from './messages';
+import { hashPassword, newToken, tokenDigest, verifyPassword } from './passwords';
+import { drawAvatar } from './png';
+import { type JsonObject, type UserRow, accountRecord, postRecords } from './records';
+import { emailOk, onePost, postRows } from './routes_content';
+import { slugify } from './seed';
+
+export const PASSWORD_MIN = 8;
+// scrypt runs on whatever is sent: the bound keeps one request from costing much.
+export const PASSWORD_MAX = 128;
+export const USERNAME_MAX = 50;
+export const EMAIL_MAX = 254;
+
+function refusal(status: number, message: string): Refusal {
+  return new Refusal(status, message);
+}
+
+/** The registration fields, checked; the first problem is refused with a message for the reader. */
+function registration(username: string | undefined, email: string | undefined, password: string | undefined) {
+  const name = username?.trim() ?? '';
+  const mail = email?.trim() ?? '';
+  if (name === '') throw refusal(422, 'The user name is required');
+  if ([...name].length > USERNAME_MAX) throw refusal(422, `The user name may have at most ${USERNAME_MAX} characters`);
+   
+  if (/[\u0000-\u001f\u007f]/.test(name)) throw refusal(422, 'The user name contains characters that are not allowed');
+  if (mail === '') throw refusal(422, 'The e-mail is required');
+  if (mail.length > EMAIL_MAX || !emailOk(mail)) throw refusal(422, 'Please enter a valid e-mail');
+  if (password === undefined || password === '') throw refusal(422, 'The password is required');
+  if (password.length < PASSWORD_MIN) throw refusal(422, `The password must have at least ${PASSWORD_MIN} characters`);
+  if (password.length > PASSWORD_MAX) throw refusal(422, `The password may have at most ${PASSWORD_MAX} characters`);
+  return { name, mail, password };
+}
+
+function uniqueSlug(db: Db, name: string): string {
+  const base = slugify(name) || 'reader';
+  const taken = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE slug = ?');
+  for (let n = 1; ; n++) {
+    const slug = n === 1 ? base : `${base}-${n}`;
+    if (!taken.get(slug)) return slug;
+  }
+}
+
+/** Creates or updates the demo account so that it signs in with `password`. */
+export async function ensureDemoAccount(db: Db, email: string, username: string, password: string): Promise<void> {
+  const user = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?').get(email);
+  if (user && (await verifyPassword(password, user.password_hash))) return;
+  const hash = await hashPassword(password);
+  const now = isoTime(Date.now());
+  db.transaction(() => {
+    if (user) {
+      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, now, user.id);
+      return;
+    }
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO users (username, slug, email, password_hash, user_type, role_type, about_me, photo, created_at, updated_at)
+           VALUES (?, ?, ?, ?, 'registered', 'user', NULL, NULL, ?, ?)`,
+        )
+        .run(username, uniqueSlug(db, username), email, hash, now, now).lastInsertRowid,
+    );
+    storeAvatar(db, id);
+  })();
+}
+
+function storeAvatar(db: Db, userId: number): void {
+  const name = `users/${userId}.png`;
+  db.prepare('INSERT OR REPLACE INTO pictures (name, png, etag) VALUES (?, ?, ?)').run(name, drawAvatar(userId), `"u${userId}"`);
+  db.prepare('UPDATE users SET photo = ? WHERE id = ?').run(name, userId);
+}
+
+type Mark = { table: 'favorites' | 'saved'; added: 'favoriteAdded' | 'savedAdded'; removed: 'favoriteRemoved' | 'savedRemoved' };
+
+const FAVORITE: Mark = { table: 'favorites', added: 'favoriteAdded', removed: 'favoriteRemoved' };
+const SAVED: Mark = { table: 'saved', added: 'savedAdded', removed: 'savedRemoved' };
+
+export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
+  app.post('/api/user/auth/login', async (request, reply) => {
+    const email = field(request, 'email')?.trim() ?? '';
+    const password = field(request, 'password') ?? '';
+    if (email === '') throw refusal(422, 'The e-mail is required');
+    if (password === '') throw refusal(422, 'The password is required');
+    if (email.length > EMAIL_MAX || password.length > PASSWORD_MAX) throw refusal(401, 'These credentials do not match our records');
+    const user = ctx.db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ? AND is_active = 1').get(email);
+    const good = await verifyPassword(password, user?.password_hash ?? null);
+    if (!user || !good) throw refusal(401, 'These credentials do not match our records');
+    const token = newToken();
+    const now = Date.now();
+    ctx.db
+      .prepare('INSERT INTO tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run(user.id, tokenDigest(token), isoTime(now), Math.floor(now / 1000) + ctx.tokenTtlSeconds);
+    const data: JsonObject = {
+      access_token: token,
+      token_type: 'bearer',
+      expires_in: ctx.tokenTtlSeconds,
+      user: accountRecord(ctx.publicUrl(), user),
+    };
+    return ok(reply, 'Signed in successfully', data);
+  });
+
+  app.post('/api/user/auth/register', async (request, reply) => {
+    const { name, mail, password } = registration(field(request, 'username'), field(request, 'email'), field(request, 'password'));
+    const exists = ctx.db.prepare<[string, string], { username: string; email: string }>(
+      'SELECT username, email FROM users WHERE email = ? OR username = ?',
+    );
+    const duplicate = (): void => {
+      const found = exists.get(mail, name);
+      if (!found) return;
+      if (found.email.toLowerCase() === mail.toLowerCase()) throw refusal(409, 'The e-mail has already been taken');
+      throw refusal(409, 'The user name has already been taken');
+    };
+    duplicate(); // before the slow hash, for a quick answer
+    const hash = await hashPassword(password);
+    const now = isoTime(Date.now());
+    const user = ctx.db.transaction((): UserRow | undefined => {
+      duplicate(); // again: another registration may have finished while hashing
+      const id = Number(
+        ctx.db
+          .prepare(
+            `INSERT INTO users (username, slug, email, password_hash, user_type, role_type, about_me, photo, created_at, updated_at)
+             VALUES (?, ?, ?, ?, 'registered', 'user', NULL, NULL, ?, ?)`,
+          )
+          .run(name, uniqueSlug(ctx.db, name), mail, hash, now, now).lastInsertRowid,
+      );
+      storeAvatar(ctx.db, id);
+      return ctx.db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(id);
+    })();
+    if (!user) throw new Error('account not stored');
+    return ok(reply, 'Your account has been created. Please sign in.', accountRecord(ctx.publicUrl(), user));
+  });
+
+  app.post('/api/user/auth/logout', async (request, reply) => {
+    requireUser(ctx, request);
+    const token = bearerToken(request) ?? '';
+    ctx.db.prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(isoTime(Date.now()), tokenDigest(token));
+    return reply.status(200).send({ success: true, message: 'Successfully logged out' });
+  });
+
+  const toggle = (path: string, mark: Mark): void => {
+    app.get(path, async (request, reply) => {
+      const lang = languageOf(request);
+      const user = requireUser(ctx, request);
+      const postId = pathId(paramOf(request, 'postId'), 'badPostId', lang);
+      const outcome = ctx.db.transaction((): 'added' | 'removed' | 'missing' => {
+        const post = ctx.db.prepare<[number], { id: number }>('SELECT id FROM posts WHERE id = ?').get(postId);
+        if (!post) return 'missing';
+        const removed = ctx.db.prepare(`DELETE FROM ${mark.table} WHERE user_id = ? AND post_id = ?`).run(user.id, postId);
+        if (removed.changes > 0) return 'removed';
+        ctx.db
+          .prepare(`INSERT INTO ${mark.table} (user_id, post_id, created_at) VALUES (?, ?, ?)`)
+          .run(user.id, postId, isoTime(Date.now()));
+        return 'added';
+      })();
+      if (outcome === 'missing') throw refuse(404, 'postNotFound', lang);
+      const post = onePost(ctx, postId);
+      if (!post) throw refuse(404, 'postNotFound', lang);
+      return ok(reply, text(outcome === 'removed' ? mark.removed : mark.added, lang), post);
+    });
+  };
+  toggle('/api/user/posts/toggleFavorite/:postId', FAVORITE);
+  toggle('/api/user/posts/toggleSubscribe/:postId', SAVED);
+
+  const marked = (path: string, table: Mark['table'], message: 'favorites' | 'saved'): void => {
+    app.get(path, async (request, reply) => {
+      const lang = languageOf(request);
+      const user = requireUser(ctx, request);
+      // Newest mark first; the reader's marks in either language.
+      const rows = postRows(
+        ctx,
+        `p.id IN (SELECT post_id FROM ${table} WHERE user_id = ?)`,
+        [user.id, user.id],
+        `ORDER BY (SELECT m.rowid FROM ${table} m WHERE m.user_id = ? AND m.post_id = p.id) DESC, p.id DESC`,
+      );
+      return ok(reply, text(message, lang), { data: postRecords(ctx.db, ctx.publicUrl(), rows) });
+    });
+  };
+  marked('/api/user/account/posts/favorite', 'favorites', 'favorites');
+  marked('/api/user/account/posts/saved', 'saved', 'saved');
+}

@@ -1,0 +1,78 @@
+// Shared by the server's tests: a real server on a free port with a fresh database, and small HTTP helpers
+// that hand back the parsed answer as the app's JSON object type.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { isJsonObject, type JsonObject } from '../../src/models/json_reader';
+import { type RunningServer, type ServerOptions, startServer } from './app';
+
+export type Answer = { status: number; headers: Headers; json: JsonObject; text: string };
+
+export type TestServer = RunningServer & {
+  dir: string;
+  dbPath: string;
+  lines: string[];
+  get(path: string, headers?: Record<string, string>): Promise<Answer>;
+  post(path: string, fields?: Record<string, string> | string, headers?: Record<string, string>): Promise<Answer>;
+  stop(): Promise<void>;
+};
+
+export const DEMO = { email: 'demo@pelmorant.test', password: 'demo-pass-2026', username: 'Demo Reader' };
+
+async function answer(response: Response): Promise<Answer> {
+  const text = await response.text();
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Error(`not JSON (status ${response.status}): ${text.slice(0, 200)}`);
+  }
+  if (!isJsonObject(parsed)) throw new Error(`top level is not an object: ${text.slice(0, 200)}`);
+  return { status: response.status, headers: response.headers, json: parsed, text };
+}
+
+export async function startTestServer(options: ServerOptions = {}, dir?: string): Promise<TestServer> {
+  const folder = dir ?? mkdtempSync(join(tmpdir(), 'pelmorant-server-test-'));
+  const dbPath = join(folder, 'test.sqlite');
+  const lines: string[] = [];
+  const server = await startServer({ port: 0, dbPath, log: (line) => lines.push(line), ...options });
+  const get = async (path: string, headers: Record<string, string> = {}): Promise<Answer> =>
+    answer(await fetch(server.url + path, { headers }));
+  const post = async (
+    path: string,
+    fields: Record<string, string> | string = {},
+    headers: Record<string, string> = {},
+  ): Promise<Answer> => {
+    const body = typeof fields === 'string' ? fields : new URLSearchParams(fields).toString();
+    return answer(
+      await fetch(server.url + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8', ...headers },
+        body,
+      }),
+    );
+  };
+  return {
+    ...server,
+    dir: folder,
+    dbPath,
+    lines,
+    get,
+    post,
+    stop: async () => {
+      await server.close();
+      if (dir === undefined) rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function signIn(server: TestServer, email = DEMO.email, password = DEMO.password): Promise<string> {
+  const { json } = await server.post('/api/user/auth/login', { email, password });
+  const data = json.data;
+  const token = isJsonObject(data) ? data.access_token : undefined;
+  if (typeof token !== 'string') throw new Error('sign-in gave no token');
+  return token;
+}
+
+export const bearer = (token: string): Record<string, string> => ({ Authorization: `Bearer ${token}` });
