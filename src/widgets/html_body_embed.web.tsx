@@ -18,7 +18,6 @@ export function FrameEmbed({ src, width, height, title }: EmbedProps): ReactElem
     height,
     sandbox: sandboxFor(src),
     allow: 'encrypted-media; fullscreen; picture-in-picture',
-    allowFullScreen: true,
     referrerPolicy: 'strict-origin-when-cross-origin',
     'data-testid': 'html-frame',
     style: { border: 0, display: 'block', width, height, margin: '8px 0', background: '#000' },
