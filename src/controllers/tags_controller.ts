@@ -1,4 +1,102 @@
+import { TagPostsModel } from '../models/tag_posts_model';
+import { TagsModel, type TagData } from '../models/tags_model';
+import type { PostDataModel } from '../models/post_model';
+import { apiPath, decodeAnswer, getJson, languageHeaders, type HeaderSet } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
+import { colors } from '../theme';
+import { CommonFunctions } from '../utils/common_functions';
+import { trace } from '../utils/trace';
 
-// Placeholder until this controller lands.
-export class TagsController extends Controller {}
+/**
+ * The tags grid and one tag's posts. Both screens share `tagsLoading`: it stays up while any of their requests is
+ * in flight. Of two tag-post requests only the latest one's answer is applied.
+ */
+export class TagsController extends Controller {
+  tagsList: TagData[] = [];
+  tagPosts: PostDataModel[] = [];
+  tagsLoading = true;
+  readonly headers: HeaderSet = languageHeaders();
+  /** The tags request failed (no answer, or one that could not be read). */
+  tagsFailed = false;
+  /** The id of the tag whose posts `tagPosts` holds. */
+  tagPostsTagId: number | undefined = undefined;
+  /** The id of the tag whose latest posts request failed. */
+  tagPostsFailedFor: number | undefined = undefined;
+
+  private _inFlight = 0;
+  private _latestPosts = 0;
+
+  override onInit(): void {
+    void this.getTags();
+    super.onInit();
+  }
+
+  updateTagsLoading(value: boolean): void {
+    this.tagsLoading = value;
+    this.update();
+  }
+
+  async getTags(): Promise<void> {
+    this.tagsFailed = false;
+    this._begin();
+    try {
+      const raw = await getJson('/api/user/tags', this.headers);
+      if (this.isClosed) return;
+      trace('tagsResponse: ', raw.body);
+      const answer = decodeAnswer(raw, TagsModel.fromJson);
+      if (answer.success === true) {
+        this.tagsList = answer.data ?? [];
+        trace('tagsList: ', this.tagsList.length);
+      } else {
+        void CommonFunctions.showToast(answer.message ?? '', colors.redAccent);
+      }
+    } catch (error) {
+      if (this.isClosed) return;
+      trace('tags failed: ', error);
+      this.tagsFailed = true;
+    } finally {
+      this._end();
+    }
+  }
+
+  async getTagsPosts(tag: TagData): Promise<void> {
+    const ticket = ++this._latestPosts;
+    const tagId = tag.id;
+    this.tagPostsFailedFor = undefined;
+    this._begin();
+    try {
+      const raw = await getJson(apiPath('/api/user/tags/posts_by_tag', tagId ?? ''), this.headers);
+      if (this._isStale(ticket)) return;
+      trace('tagPostsResponse: ', raw.body);
+      const answer = decodeAnswer(raw, TagPostsModel.fromJson);
+      if (answer.success === true) {
+        this.tagPosts = answer.data ?? [];
+      } else {
+        void CommonFunctions.showToast(answer.message ?? '', colors.red);
+        // A refusal keeps the list only when it already is this tag's; never another tag's posts.
+        if (this.tagPostsTagId !== tagId) this.tagPosts = [];
+      }
+      this.tagPostsTagId = tagId;
+    } catch (error) {
+      if (this._isStale(ticket)) return;
+      trace('tagPosts failed: ', error);
+      this.tagPostsFailedFor = tagId;
+    } finally {
+      this._end();
+    }
+  }
+
+  private _begin(): void {
+    this._inFlight++;
+    this.updateTagsLoading(true);
+  }
+
+  private _end(): void {
+    this._inFlight--;
+    if (!this.isClosed) this.updateTagsLoading(this._inFlight > 0);
+  }
+
+  private _isStale(ticket: number): boolean {
+    return this.isClosed || ticket !== this._latestPosts;
+  }
+}

@@ -1,16 +1,68 @@
 import React, { type ReactElement } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import type { CategoryDataModel } from '../../models/category';
+import { CategoryPostsController } from '../../controllers/category_posts_controller';
+import { tr } from '../../lang_utils/translation';
+import { ALL_CATEGORY_ID, type CategoryDataModel } from '../../models/category';
+import { useController } from '../../state/bound';
 import { Screen } from '../../state/navigator';
+import { registry } from '../../state/registry';
+import { colors } from '../../theme';
+import { trace } from '../../utils/trace';
+import { PostsBody } from './posts_body';
+import { BrandAppBar } from './brand_app_bar';
 
-// Placeholder until this screen lands.
+/** The shared controller: the registered one, or a new one registered now. */
+export function obtainCategoryPostsController(): CategoryPostsController {
+  if (registry.isRegistered(CategoryPostsController)) return registry.find(CategoryPostsController);
+  return registry.put(CategoryPostsController, new CategoryPostsController());
+}
+
+/** The posts of one category, or of all of them for the All pseudo-category. */
 export class CategoryPostsScreen extends Screen {
+  readonly controller: CategoryPostsController;
+
   constructor(readonly category: CategoryDataModel) {
     super();
+    this.controller = obtainCategoryPostsController();
+    trace('categoryId: ', String(category.id));
+    if (category.id === ALL_CATEGORY_ID) void this.controller.getAllPosts();
+    else void this.controller.getCategoryPosts(String(category.id));
   }
 
   render(): ReactElement {
-    return <Text>CategoryPostsScreen</Text>;
+    return <CategoryPostsView category={this.category} controller={this.controller} />;
   }
 }
+
+function CategoryPostsView({
+  category,
+  controller,
+}: {
+  category: CategoryDataModel;
+  controller: CategoryPostsController;
+}): ReactElement {
+  return (
+    <View style={styles.page} testID="category-posts-screen">
+      <BrandAppBar title={category.name} />
+      <CategoryPostsBody fallback={controller} />
+    </View>
+  );
+}
+
+function CategoryPostsBody({ fallback }: { fallback: CategoryPostsController }): ReactElement {
+  const controller = useController(CategoryPostsController, () => fallback);
+  return (
+    <PostsBody
+      loading={controller.isLoading}
+      failure={controller.failed ? '' : undefined}
+      onRetry={() => void controller.retry()}
+      posts={controller.categoryPosts}
+      emptyText={tr('no_available_news_founded')}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+});

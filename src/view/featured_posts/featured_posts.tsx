@@ -1,15 +1,60 @@
 import React, { type ReactElement } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FeaturedController } from '../../controllers/featured_controller';
+import { useController } from '../../state/bound';
 import { Screen } from '../../state/navigator';
+import { registry } from '../../state/registry';
+import { colors } from '../../theme';
+import { PostsBody } from '../categories/posts_body';
+import { BrandAppBar } from '../categories/brand_app_bar';
 
-// Placeholder until this screen lands.
+/**
+ * The featured, latest or recommended list, chosen by its translated title. The controller stays registered
+ * after the screen goes: a later opening sets a new title, empties the list and fetches again.
+ */
 export class FeaturedPosts extends Screen {
+  readonly controller: FeaturedController;
+
   constructor(readonly title: string) {
     super();
+    this.controller = registry.isRegistered(FeaturedController)
+      ? registry.find(FeaturedController)
+      : registry.put(FeaturedController, new FeaturedController());
+    this.controller.title = title;
+    this.controller.getPostsData();
   }
 
   render(): ReactElement {
-    return <Text>FeaturedPosts</Text>;
+    return <FeaturedView title={this.title} controller={this.controller} />;
   }
 }
+
+function FeaturedView({ title, controller }: { title: string; controller: FeaturedController }): ReactElement {
+  return (
+    <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']} testID="featured-posts-screen">
+      <BrandAppBar title={title} />
+      <FeaturedBody fallback={controller} />
+    </SafeAreaView>
+  );
+}
+
+function FeaturedBody({ fallback }: { fallback: FeaturedController }): ReactElement {
+  const controller = useController(FeaturedController, () => fallback);
+  return (
+    <View style={styles.body}>
+      <PostsBody
+        loading={controller.isLoading}
+        failure={controller.failure}
+        onRetry={() => void controller.retry()}
+        posts={controller.featuredPosts}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+});

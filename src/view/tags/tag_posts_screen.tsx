@@ -1,16 +1,64 @@
-import React, { type ReactElement } from 'react';
-import { Text } from 'react-native';
+import React, { useEffect, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { TagsController } from '../../controllers/tags_controller';
+import { tr } from '../../lang_utils/translation';
 import type { TagData } from '../../models/tags_model';
+import { useController } from '../../state/bound';
 import { Screen } from '../../state/navigator';
+import { colors } from '../../theme';
+import { trace } from '../../utils/trace';
+import { PostsBody } from '../categories/posts_body';
+import { obtainTagsController, releaseTagsController } from './tags_registration';
+import { BrandAppBar } from '../categories/brand_app_bar';
 
-// Placeholder until this screen lands.
+/** The posts of one tag, fetched each time the screen is shown, through the tags screen's controller. */
 export class TagPostsScreen extends Screen {
+  readonly controller: TagsController;
+  private readonly owns: boolean;
+
   constructor(readonly tag: TagData) {
     super();
+    const { controller, created } = obtainTagsController();
+    this.controller = controller;
+    this.owns = created;
   }
 
   render(): ReactElement {
-    return <Text>TagPostsScreen</Text>;
+    return <TagPostsView tag={this.tag} controller={this.controller} owns={this.owns} />;
   }
 }
+
+function TagPostsView({ tag, controller, owns }: { tag: TagData; controller: TagsController; owns: boolean }): ReactElement {
+  useEffect(() => {
+    void controller.getTagsPosts(tag);
+    trace('tagId: ', String(tag.id));
+  }, [controller, tag]);
+  useEffect(() => (owns ? () => releaseTagsController(controller) : undefined), [controller, owns]);
+  return (
+    <View style={styles.page} testID="tag-posts-screen">
+      <BrandAppBar title={tag.name} />
+      <TagPostsBody tag={tag} fallback={controller} />
+    </View>
+  );
+}
+
+function TagPostsBody({ tag, fallback }: { tag: TagData; fallback: TagsController }): ReactElement {
+  const controller = useController(TagsController, () => fallback);
+  const failed = controller.tagPostsFailedFor === tag.id;
+  // Until this tag's answer is in, the list may still be the previous tag's: keep the spinner up.
+  const ready = controller.tagPostsTagId === tag.id || failed;
+  return (
+    <PostsBody
+      loading={controller.tagsLoading || !ready}
+      failure={failed ? '' : undefined}
+      onRetry={() => void controller.getTagsPosts(tag)}
+      posts={controller.tagPosts}
+      emptyText={tr('no_available_news_founded')}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+});

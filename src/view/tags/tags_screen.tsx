@@ -1,11 +1,97 @@
-import React, { type ReactElement } from 'react';
-import { Text } from 'react-native';
+import React, { useEffect, type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { TagsController } from '../../controllers/tags_controller';
+import { tr } from '../../lang_utils/translation';
+import type { TagData } from '../../models/tags_model';
+import { useController } from '../../state/bound';
 import { Screen } from '../../state/navigator';
+import { cairo, colors } from '../../theme';
+import { PlatformSpinner, TryAgain } from '../../widgets/status_views';
+import { TileGrid } from '../categories/tile_grid';
+import { TagWidget } from './tag_widget';
+import { obtainTagsController, releaseTagsController } from './tags_registration';
+import { BrandAppBar } from '../categories/brand_app_bar';
 
-// Placeholder until this screen lands.
+/** Not looked up in the translation table. */
+const NO_TAGS_TEXT = 'No tags founded!';
+
+/**
+ * The grid of all tags. The screen registers the tags controller and ends it when it goes away, so every
+ * opening fetches the tags again; a tag's posts screen pushed over it shares the same instance.
+ */
 export class TagsScreen extends Screen {
+  readonly controller: TagsController;
+  private readonly owns: boolean;
+
+  constructor() {
+    super();
+    const { controller, created } = obtainTagsController();
+    this.controller = controller;
+    this.owns = created;
+  }
+
   render(): ReactElement {
-    return <Text>TagsScreen</Text>;
+    return <TagsView controller={this.controller} owns={this.owns} />;
   }
 }
+
+function TagsView({ controller, owns }: { controller: TagsController; owns: boolean }): ReactElement {
+  useEffect(() => (owns ? () => releaseTagsController(controller) : undefined), [controller, owns]);
+  return (
+    <View style={styles.page} testID="tags-screen">
+      <BrandAppBar title={tr('tags')} />
+      <TagsBody fallback={controller} />
+    </View>
+  );
+}
+
+function keyOf(tag: TagData, index: number): string {
+  return `${tag.id ?? 'none'}-${index}`;
+}
+
+const renderTile = (tag: TagData): ReactElement => <TagWidget tag={tag} />;
+
+function TagsBody({ fallback }: { fallback: TagsController }): ReactElement {
+  const controller = useController(TagsController, () => fallback);
+  if (controller.tagsLoading) {
+    return (
+      <View style={[styles.body, styles.centre]}>
+        <PlatformSpinner />
+      </View>
+    );
+  }
+  if (controller.tagsFailed) {
+    return (
+      <View style={[styles.body, styles.centre]}>
+        <TryAgain onPress={() => void controller.getTags()} />
+      </View>
+    );
+  }
+  if (controller.tagsList.length === 0) {
+    return (
+      <View style={[styles.body, styles.centre]}>
+        <Text style={styles.noTags}>{NO_TAGS_TEXT}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.body}>
+      <TileGrid
+        testID="tags-grid"
+        items={controller.tagsList}
+        extraData={controller.version}
+        keyOf={keyOf}
+        renderTile={renderTile}
+        gap={10}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  noTags: { color: colors.black, fontSize: 14, textAlign: 'center', ...cairo() },
+});

@@ -1,7 +1,39 @@
 import React, { type ReactElement } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until this page lands.
-export function CategoryPage(): ReactElement {
-  return <Text>CategoryPage</Text>;
+import { HomeController } from '../../../controllers/home_controller';
+import { tr } from '../../../lang_utils/translation';
+import type { CategoryDataModel } from '../../../models/category';
+import { useController } from '../../../state/bound';
+import { colors } from '../../../theme';
+import { CategoryItem } from '../../categories/category_item';
+import { PageTitleBar } from '../../categories/page_title_bar';
+import { TileGrid } from '../../categories/tile_grid';
+
+function keyOf(category: CategoryDataModel, index: number): string {
+  return `${category.id ?? 'none'}-${index}`;
 }
+
+const renderTile = (category: CategoryDataModel): ReactElement => <CategoryItem category={category} />;
+
+/** The categories page: every category (All first) as a two-column grid of tiles. */
+export function CategoryPage(): ReactElement {
+  const home = useController(HomeController);
+  return (
+    <View style={styles.page}>
+      <PageTitleBar title={tr('categories')} />
+      <TileGrid
+        testID="categories-grid"
+        items={home.categories}
+        extraData={home.version}
+        keyOf={keyOf}
+        renderTile={renderTile}
+        gap={8}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+});

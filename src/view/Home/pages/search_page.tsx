@@ -1,7 +1,128 @@
-import React, { type ReactElement } from 'react';
-import { Text } from 'react-native';
+import React, { useCallback, type ReactElement } from 'react';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-// Placeholder until this page lands.
+import { SearchViewController } from '../../../controllers/search_view_controller';
+import { isRtl, tr } from '../../../lang_utils/translation';
+import type { PostDataModel } from '../../../models/post_model';
+import { useController, useObservable } from '../../../state/bound';
+import { cairo, colors } from '../../../theme';
+import { PostList } from '../../../widgets/post_list';
+import { SearchPostItem } from '../../../widgets/search_post_item';
+import { EmptyText, PlatformSpinner, TryAgain } from '../../../widgets/status_views';
+import { CategoryWidget } from '../../categories/category_widget';
+import { PageTitleBar } from '../../categories/page_title_bar';
+
+/**
+ * The search page. It builds its own controller on every visit (the registry forgets the type when the page
+ * goes away), so each visit starts with an empty field, the All chip and fresh lists.
+ */
 export function SearchPage(): ReactElement {
-  return <Text>SearchPage</Text>;
+  const controller = useController(SearchViewController, () => new SearchViewController());
+  return (
+    <View style={styles.page} testID="search-page">
+      <PageTitleBar title={tr('discover')} />
+      <SearchField controller={controller} />
+      <ChipRow controller={controller} />
+      <Results controller={controller} />
+    </View>
+  );
 }
+
+type Part = { controller: SearchViewController };
+
+function SearchField({ controller }: Part): ReactElement {
+  const text = useObservable(controller.postsEditingText);
+  const onChange = useCallback((next: string) => controller.changeSearchText(next), [controller]);
+  return (
+    <View style={styles.fieldBox}>
+      <TextInput
+        testID="search-field"
+        value={text}
+        onChangeText={onChange}
+        placeholder={tr('search')}
+        placeholderTextColor={colors.grey}
+        keyboardType="default"
+        returnKeyType="search"
+        autoCorrect={false}
+        style={[styles.field, { textAlign: isRtl() ? 'right' : 'left' }]}
+      />
+    </View>
+  );
+}
+
+function ChipRow({ controller }: Part): ReactElement {
+  let content: ReactElement;
+  if (controller.catsLoading) {
+    content = <ActivityIndicator size={Platform.OS === 'android' ? 20 : 'small'} color={colors.brand} testID="chips-spinner" />;
+  } else if (controller.catsFailed) {
+    content = <TryAgain onPress={() => void controller.getCategories()} />;
+  } else {
+    content = (
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="search-chips">
+        {controller.categories.map((category, index) => {
+          const selected = index === controller.categoryIndex;
+          return (
+            <Pressable
+              key={`${category.id ?? 'none'}-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={category.name}
+              accessibilityState={{ selected }}
+              onPress={() => controller.chooseCategory(index)}
+            >
+              <CategoryWidget category={category} selected={selected} />
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    );
+  }
+  return <View style={styles.chips}>{content}</View>;
+}
+
+const renderResult = (post: PostDataModel, index: number): ReactElement => <SearchPostItem post={post} index={index} />;
+
+function Results({ controller }: Part): ReactElement {
+  if (controller.filterLoading) {
+    return (
+      <View style={[styles.results, styles.spinnerArea]}>
+        <PlatformSpinner />
+      </View>
+    );
+  }
+  if (controller.filterFailure !== undefined) {
+    const message = controller.filterFailure === '' ? undefined : controller.filterFailure;
+    return (
+      <View style={[styles.results, styles.emptyArea]}>
+        <TryAgain message={message} onPress={() => void controller.retryResults()} />
+      </View>
+    );
+  }
+  if (controller.filteredPosts.length === 0) {
+    return (
+      <View style={[styles.results, styles.emptyArea]}>
+        <EmptyText textKey="no_available_news_founded" />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.results}>
+      <PostList
+        testID="search-results"
+        posts={controller.filteredPosts}
+        renderItem={renderResult}
+        contentContainerStyle={styles.list}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  fieldBox: { backgroundColor: '#EEEEEE', borderRadius: 6, marginHorizontal: 20, marginVertical: 6 },
+  field: { paddingHorizontal: 16, paddingVertical: 10, fontSize: 16, color: colors.black, ...cairo() },
+  chips: { backgroundColor: colors.white, paddingHorizontal: 12, paddingVertical: 6, minHeight: 40, justifyContent: 'center' },
+  results: { flex: 1 },
+  spinnerArea: Platform.OS === 'android' ? { paddingTop: 60 } : { justifyContent: 'center' },
+  emptyArea: { paddingTop: 76 },
+  list: { paddingHorizontal: 10 },
+});

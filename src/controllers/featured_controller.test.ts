@@ -1,0 +1,109 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { LocalizationService, tr } from '../lang_utils/translation';
+import { installHttpFake, type HttpFake } from '../onlineDatabase/testing/http_fake';
+import { resetNavigatorForTests } from '../state/navigator';
+import { registry, resetRegistryForTests } from '../state/registry';
+import { PreferencesServices } from '../utils/preferences_services';
+import { FeaturedPosts } from '../view/featured_posts/featured_posts';
+import { FeaturedController } from './featured_controller';
+
+const FEATURED = '/api/user/posts/type/featured_posts';
+const RECOMMENDED = '/api/user/posts/type/recommended_posts';
+
+function postsAnswer(success: boolean, ...titles: string[]) {
+  return { success, message: 'm', data: { data: titles.map((title, i) => ({ id: i + 1, title })) } };
+}
+
+let http: HttpFake;
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['performance'] });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await AsyncStorage.clear();
+  PreferencesServices._resetForTests();
+  await PreferencesServices.init();
+  LocalizationService.changeLocale('English');
+  resetRegistryForTests();
+  resetNavigatorForTests();
+  registry.lazyPut(FeaturedController, () => new FeaturedController());
+  http = installHttpFake();
+  http.on('GET', FEATURED, postsAnswer(true, 'featured'));
+  http.on('GET', RECOMMENDED, postsAnswer(true, 'recommended'));
+});
+
+afterEach(() => {
+  http.restore();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const titles = (controller: FeaturedController) => controller.featuredPosts.map((post) => post.title);
+
+test('the first opening of the recommended list shows it although the featured answer arrives last', async () => {
+  const initial = http.defer('GET', FEATURED);
+  const screen = new FeaturedPosts(tr('recommended_news'));
+  await http.settle();
+  expect(titles(screen.controller)).toEqual(['recommended']);
+
+  initial.respond(postsAnswer(true, 'featured'));
+  await http.settle();
+  expect(titles(screen.controller)).toEqual(['recommended']);
+  expect(screen.controller.isLoading).toBe(false);
+});
+
+test.each([
+  ['featured_news', FEATURED],
+  ['latest_news', FEATURED],
+  ['recommended_news', RECOMMENDED],
+] as const)('"%s" asks for %s', async (key, path) => {
+  const controller = registry.find(FeaturedController);
+  await http.settle();
+  http.clearRequests();
+  controller.title = tr(key);
+  controller.getPostsData();
+  await http.settle();
+  expect(http.requests.map((request) => request.path)).toEqual([path]);
+});
+
+test('a title that names no list starts no fetch and keeps the list', async () => {
+  const controller = registry.find(FeaturedController);
+  await http.settle();
+  http.clearRequests();
+  controller.title = 'Something else';
+  controller.getPostsData();
+  await http.settle();
+  expect(http.requests).toEqual([]);
+  expect(titles(controller)).toEqual(['featured']);
+});
+
+test('a second opening empties the list and shows the spinner until its answer', async () => {
+  new FeaturedPosts(tr('featured_news'));
+  await http.settle();
+  const later = http.defer('GET', RECOMMENDED);
+  const screen = new FeaturedPosts(tr('recommended_news'));
+  expect(screen.controller.featuredPosts).toEqual([]);
+  expect(screen.controller.isLoading).toBe(true);
+  later.respond(postsAnswer(false, 'shown anyway'));
+  await http.settle();
+  expect(titles(screen.controller)).toEqual(['shown anyway']);
+});
+
+test('a failed fetch or an answer without posts clears the spinner and try again repeats it', async () => {
+  const controller = registry.find(FeaturedController);
+  await http.settle();
+  http.onFailure('GET', RECOMMENDED);
+  controller.title = tr('recommended_news');
+  controller.getPostsData();
+  await http.settle();
+  expect(controller.isLoading).toBe(false);
+  expect(controller.failure).toBe('');
+
+  http.on('GET', RECOMMENDED, { success: false, message: 'No list today' });
+  await controller.retry();
+  expect(controller.failure).toBe('No list today');
+  http.on('GET', RECOMMENDED, postsAnswer(true, 'back'));
+  await controller.retry();
+  expect(controller.failure).toBeUndefined();
+  expect(titles(controller)).toEqual(['back']);
+});

@@ -1,0 +1,129 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { LocalizationService } from '../lang_utils/translation';
+import { TagData } from '../models/tags_model';
+import { installHttpFake, type HttpFake } from '../onlineDatabase/testing/http_fake';
+import { resetNavigatorForTests } from '../state/navigator';
+import { currentToast } from '../state/overlay';
+import { resetRegistryForTests } from '../state/registry';
+import { colors } from '../theme';
+import { PreferencesServices } from '../utils/preferences_services';
+import { TagsController } from './tags_controller';
+
+const TAGS = '/api/user/tags';
+const byTag = (id: number) => `/api/user/tags/posts_by_tag/${id}`;
+const tag = (id: number) => new TagData({ id, name: `tag ${id}` });
+
+function tagPosts(...titles: string[]) {
+  return { success: true, message: 'ok', data: titles.map((title, i) => ({ id: i + 1, title })) };
+}
+
+let http: HttpFake;
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['performance'] });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await AsyncStorage.clear();
+  PreferencesServices._resetForTests();
+  await PreferencesServices.init();
+  LocalizationService.changeLocale('English');
+  resetRegistryForTests();
+  resetNavigatorForTests();
+  http = installHttpFake();
+  http.on('GET', TAGS, {
+    success: true,
+    message: 'ok',
+    data: [{ id: 1, name: 'harbour', slug: 'harbour', type: null, order_column: '1', created_at: null, updated_at: null }],
+  });
+});
+
+afterEach(() => {
+  http.restore();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function started(): Promise<TagsController> {
+  const controller = new TagsController();
+  controller.onInit();
+  await http.settle();
+  return controller;
+}
+
+const titles = (controller: TagsController) => controller.tagPosts.map((post) => post.title);
+
+test('loading a tag turns the shared flag on until its answer is handled, without asking for the tags again', async () => {
+  const controller = await started();
+  expect(controller.tagsList.map((t) => t.name)).toEqual(['harbour']);
+  expect(controller.tagsLoading).toBe(false);
+
+  const posts = http.defer('GET', byTag(1));
+  void controller.getTagsPosts(tag(1));
+  expect(controller.tagsLoading).toBe(true);
+  posts.respond(tagPosts('one'));
+  await http.settle();
+
+  expect(controller.tagsLoading).toBe(false);
+  expect(titles(controller)).toEqual(['one']);
+  expect(http.requestsTo('GET', TAGS)).toHaveLength(1);
+});
+
+test('the flag stays up while the tags are still loading after a tag answer arrived', async () => {
+  const tags = http.defer('GET', TAGS);
+  http.on('GET', byTag(2), tagPosts('two'));
+  const controller = new TagsController();
+  controller.onInit();
+  await controller.getTagsPosts(tag(2));
+  expect(controller.tagsLoading).toBe(true);
+
+  tags.respond({ success: true, message: 'ok', data: [] });
+  await http.settle();
+  expect(controller.tagsLoading).toBe(false);
+});
+
+test('of two tags opened quickly the later one decides the list', async () => {
+  const controller = await started();
+  const first = http.defer('GET', byTag(1));
+  const second = http.defer('GET', byTag(2));
+  void controller.getTagsPosts(tag(1));
+  void controller.getTagsPosts(tag(2));
+  second.respond(tagPosts('two'));
+  await http.settle();
+  first.respond(tagPosts('one'));
+  await http.settle();
+
+  expect(titles(controller)).toEqual(['two']);
+  expect(controller.tagPostsTagId).toBe(2);
+  expect(controller.tagsLoading).toBe(false);
+});
+
+test.each([
+  ['tags', TAGS, colors.redAccent],
+  ['tag posts', byTag(1), colors.red],
+])('a refused %s answer shows its message on its red', async (_case, path, color) => {
+  http.on('GET', path, { success: false, message: 'Refused here', data: null });
+  const controller = await started();
+  await controller.getTagsPosts(tag(1));
+  expect(currentToast()).toMatchObject({ message: 'Refused here', color });
+  expect(controller.tagsLoading).toBe(false);
+});
+
+test('a refused answer for another tag does not leave the previous tag on screen', async () => {
+  http.on('GET', byTag(1), tagPosts('one'));
+  http.on('GET', byTag(2), { success: false, message: 'nope', data: null });
+  const controller = await started();
+  await controller.getTagsPosts(tag(1));
+  await controller.getTagsPosts(tag(2));
+  expect(controller.tagPosts).toEqual([]);
+  expect(controller.tagPostsTagId).toBe(2);
+});
+
+test('failed requests clear the flag and mark what failed', async () => {
+  http.onFailure('GET', TAGS);
+  http.onText('GET', byTag(3), '<html></html>');
+  const controller = await started();
+  expect(controller.tagsFailed).toBe(true);
+  await controller.getTagsPosts(tag(3));
+  expect(controller.tagPostsFailedFor).toBe(3);
+  expect(controller.tagsLoading).toBe(false);
+});

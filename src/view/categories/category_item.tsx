@@ -1,0 +1,43 @@
+import React, { type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { CategoryDataModel } from '../../models/category';
+import { Navigator } from '../../state/navigator';
+import { cairo, colors } from '../../theme';
+import { CategoryPostsScreen } from './category_posts_screen';
+
+/** A brand-coloured tile with a name on it; the category and tag grids share the look. */
+export function NameTile({ name, onPress, testID }: { name: string; onPress: () => void; testID?: string }): ReactElement {
+  return (
+    <Pressable style={styles.tile} onPress={onPress} accessibilityRole="button" testID={testID}>
+      <Text style={styles.name} numberOfLines={2}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** One tile of the categories grid; a tap opens the category's posts. */
+export function CategoryItem({ category }: { category: CategoryDataModel }): ReactElement {
+  return (
+    <NameTile
+      name={category.name ?? ''}
+      testID="category-item"
+      onPress={() => Navigator.push(new CategoryPostsScreen(category))}
+    />
+  );
+}
+
+export const TILE_ASPECT_RATIO = 1.2;
+
+const styles = StyleSheet.create({
+  tile: {
+    alignSelf: 'stretch',
+    aspectRatio: TILE_ASPECT_RATIO,
+    padding: 16,
+    backgroundColor: 'rgba(39,0,78,0.9)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { color: colors.white, fontSize: 18, textAlign: 'center', ...cairo(700) },
+});

@@ -1,0 +1,45 @@
+import React, { type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { PostDataModel } from '../../models/post_model';
+import { EmptyText, PlatformSpinner, TryAgain } from '../../widgets/status_views';
+import { PostList } from '../../widgets/post_list';
+import { PostListItem } from '../../widgets/post_list_item';
+
+type Props = {
+  loading: boolean;
+  /** Set after a failed request: the text beside "try again" ('' for the usual one). */
+  failure: string | undefined;
+  onRetry: () => void;
+  posts: readonly PostDataModel[];
+  /** Shown when there are no posts; without it an empty list is an empty page. */
+  emptyText?: string;
+  testID?: string;
+};
+
+const renderCard = (post: PostDataModel, index: number): ReactElement => <PostListItem post={post} index={index} />;
+
+/** The body of the browsing lists: a spinner, "try again", the empty text, or the cards. */
+export function PostsBody({ loading, failure, onRetry, posts, emptyText, testID }: Props): ReactElement {
+  if (!loading && failure === undefined && posts.length > 0) {
+    return (
+      <View style={styles.body} testID={testID}>
+        <PostList posts={posts} renderItem={renderCard} />
+      </View>
+    );
+  }
+  let status: ReactElement | null = null;
+  if (loading) status = <PlatformSpinner />;
+  else if (failure !== undefined) status = <TryAgain onPress={onRetry} message={failure === '' ? undefined : failure} />;
+  else if (emptyText !== undefined) status = <EmptyText text={emptyText} />;
+  return (
+    <View style={[styles.body, styles.centre]} testID={testID}>
+      {status}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, paddingVertical: 4 },
+  centre: { justifyContent: 'center' },
+});
