@@ -4,6 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { startServer } from '../server/src/app';
 import { serveStatic } from './static_server.mjs';
 
 type Closable = { close: () => Promise<unknown> };
@@ -43,7 +44,6 @@ export default async function globalSetup(): Promise<void> {
     });
   }
   const app = await serveStatic(outDir, { port: 0 });
-  const { startServer } = await import('../server/src/app');
   const api: Closable = await startServer({
     port: apiPort,
     dbPath: join(dataDir, 'e2e.sqlite'),
