@@ -1,0 +1,85 @@
+// One keystroke of the search page over 10,000 loaded posts: TitleIndex.match (titles lower-cased once, when the
+// list arrived) against a plain `includes` loop over strings lowered beforehand, in one run. Goal: ratio <= 1.5
+// and under 16 ms per keystroke. For scale it also times lower-casing every title on each keystroke.
+//
+//   npx tsx bench/search.ts
+
+import { TitleIndex, type Titled } from '../src/controllers/search_view_matching';
+
+const POSTS = 10_000;
+const ROUNDS = 25;
+
+const WORDS = [
+  'Harbour', 'Council', 'approves', 'new', 'ferry', 'timetable', 'MarketSquare', 'reopens', 'after', 'repairs',
+  'Old', 'Town', 'festival', 'draws', 'record', 'crowds', 'School', 'budget', 'vote', 'delayed',
+  'الميناء', 'المجلس', 'يوافق', 'على', 'جدول', 'العبارات', 'الجديد', 'السوق', 'المدينة', 'القديمة',
+];
+
+function title(i: number): string {
+  const words: string[] = [];
+  let seed = i * 2654435761;
+  for (let w = 0; w < 9; w++) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    words.push(WORDS[seed % WORDS.length]);
+  }
+  return `${words.join(' ')} (${i + 1})`;
+}
+
+const posts: Titled[] = Array.from({ length: POSTS }, (_, i) => ({ title: title(i) }));
+// A reader typing a word letter by letter, a word in Arabic, and a query that matches nothing.
+const KEYSTROKES = ['m', 'ma', 'mar', 'mark', 'marke', 'market', 'marketsq', 'ال', 'الم', 'المدينة', 'zzqx'];
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const index = new TitleIndex(posts);
+const lowered = posts.map((post) => (post.title ?? '').toLowerCase());
+
+function baseline(query: string): Titled[] {
+  const needle = query.toLowerCase();
+  const found: Titled[] = [];
+  for (let i = 0; i < lowered.length; i++) if (lowered[i].includes(needle)) found.push(posts[i]);
+  return found;
+}
+
+function lowerEachTime(query: string): Titled[] {
+  const needle = query.toLowerCase();
+  return posts.filter((post) => (post.title ?? '').toLowerCase().includes(needle));
+}
+
+type Kind = 'index' | 'baseline' | 'lowerEachTime';
+const run: Record<Kind, (query: string) => Titled[]> = { index: (q) => index.match(q), baseline, lowerEachTime };
+const times: Record<Kind, number[]> = { index: [], baseline: [], lowerEachTime: [] };
+
+let sink = 0;
+for (let round = -5; round < ROUNDS; round++) {
+  // Alternate the order so neither side always runs on a warmer heap.
+  const order: Kind[] = round % 2 === 0 ? ['index', 'baseline', 'lowerEachTime'] : ['baseline', 'index', 'lowerEachTime'];
+  for (const kind of order) {
+    const start = performance.now();
+    for (const query of KEYSTROKES) sink += run[kind](query).length;
+    const perKeystroke = (performance.now() - start) / KEYSTROKES.length;
+    if (round >= 0) times[kind].push(perKeystroke);
+  }
+}
+
+// The same results, or the comparison means nothing.
+for (const query of KEYSTROKES) {
+  if (index.match(query).length !== baseline(query).length) throw new Error(`results differ for "${query}"`);
+}
+
+const ms = median(times.index);
+const base = median(times.baseline);
+const naive = median(times.lowerEachTime);
+const ratio = ms / base;
+console.log(
+  `${POSTS} titles, ${KEYSTROKES.length} keystrokes: TitleIndex.match ${ms.toFixed(2)} ms per keystroke, ` +
+    `plain includes over pre-lowered titles ${base.toFixed(2)} ms, ratio ${ratio.toFixed(2)} ` +
+    `(lower-casing every title per keystroke: ${naive.toFixed(2)} ms; medians of ${ROUNDS} rounds)`,
+);
+if (sink === -1) console.log(sink);
+const met = ratio <= 1.5 && ms < 16;
+console.log(met ? `goal met: ratio ${ratio.toFixed(2)} <= 1.5 and ${ms.toFixed(2)} ms < 16 ms` : 'goal missed');
+process.exitCode = met ? 0 : 1;
