@@ -1,11 +1,100 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactElement } from 'react';
-import { Text } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { SettingsController } from '../../controllers/settings_controller';
+import { tr } from '../../lang_utils/translation';
+import { useController } from '../../state/bound';
 import { Screen } from '../../state/navigator';
+import { cairo, colors } from '../../theme';
+import { AppBar } from '../../widgets/app_bar';
+import { CustomRaisedButton, CustomTextFormField, Form } from '../../widgets/form';
 
-// Placeholder until this screen lands.
+/** The contact form: name, e-mail and message go to the site. */
 export class ContactUsScreen extends Screen {
   render(): ReactElement {
-    return <Text>ContactUsScreen</Text>;
+    return <ContactUsPage />;
   }
 }
+
+const fieldText = { fontSize: 17, ...cairo() };
+
+function ContactUsPage(): ReactElement {
+  // This view owns the controller: leaving the screen drops it, so the form starts empty next time.
+  const controller = useController(SettingsController, () => new SettingsController());
+  const { height } = useWindowDimensions();
+  const gap = { height: height * 0.05 };
+  const form = controller.formKey;
+
+  const send = (): void => {
+    if (!form.validate()) return;
+    form.save();
+    void controller.contactUs();
+  };
+
+  return (
+    <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page} testID="contact-us-screen">
+      <AppBar title={tr('contact_us')} />
+      <View style={styles.body}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Form state={form}>
+            <CustomTextFormField
+              label={tr('name')}
+              requiredMessage={tr('name_is_required')}
+              keyboardType="emailAddress"
+              maxLines={1}
+              style={fieldText}
+              prefixIcon={<MaterialIcons name="person-outline" size={24} color={colors.grey} />}
+              onSaved={(text) => controller.saveContactField('name', text)}
+              testID="contact-name"
+            />
+            <View style={gap} />
+            <CustomTextFormField
+              label={tr('email')}
+              requiredMessage={tr('email_is_required')}
+              keyboardType="emailAddress"
+              maxLines={1}
+              style={fieldText}
+              prefixIcon={<MaterialIcons name="mail-outline" size={24} color={colors.grey} />}
+              onSaved={(text) => controller.saveContactField('email', text)}
+              testID="contact-email"
+            />
+            <View style={gap} />
+            <CustomTextFormField
+              label={tr('message')}
+              requiredMessage={tr('message_required')}
+              keyboardType="visiblePassword"
+              maxLines={3}
+              style={fieldText}
+              prefixIcon={<MaterialIcons name="lock-outline" size={24} color={colors.grey} />}
+              onSaved={(text) => controller.saveContactField('message', text)}
+              testID="contact-message"
+            />
+            <View style={gap} />
+            <CustomRaisedButton text={tr('send')} color={colors.brand} onPressed={send} testID="contact-send" />
+            <View style={gap} />
+          </Form>
+        </ScrollView>
+        {controller.contactLoading ? (
+          // Covers the form until the answer is handled, so a second send cannot start.
+          <View style={styles.progress} testID="contact-progress" accessibilityViewIsModal>
+            <ActivityIndicator size="large" color={colors.brand} />
+          </View>
+        ) : null}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  content: { padding: 16 },
+  progress: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(158, 158, 158, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,11 +1,111 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactElement } from 'react';
-import { Text } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { SettingsController } from '../../controllers/settings_controller';
+import { tr } from '../../lang_utils/translation';
+import { useController } from '../../state/bound';
 import { Screen } from '../../state/navigator';
+import { cairo, colors } from '../../theme';
+import { LANGUAGE_KEY, PreferencesServices } from '../../utils/preferences_services';
+import { AppBar } from '../../widgets/app_bar';
+import { PlatformSpinner, TryAgain } from '../../widgets/status_views';
+import { openSocialLink, socialRows, type SocialRow } from './social_links';
 
-// Placeholder until this screen lands.
+/** The site's social-network links. Only the English site has them; other languages see a short notice. */
 export class SettingsScreen extends Screen {
+  // Decided once, when the screen is made: a language change while it is shown does not flip it.
+  private readonly english = PreferencesServices.getString(LANGUAGE_KEY, 'English') === 'English';
+
   render(): ReactElement {
-    return <Text>SettingsScreen</Text>;
+    return (
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page} testID="settings-screen">
+        <AppBar title={tr('settings')} />
+        {this.english ? (
+          <SettingsBody />
+        ) : (
+          <View style={styles.centre}>
+            <Text style={styles.notice}>{tr('no_available_data')}</Text>
+          </View>
+        )}
+      </SafeAreaView>
+    );
   }
 }
+
+function SettingsBody(): ReactElement {
+  // Built here (not in the constructor) so that only the English page fetches; this view owns the instance.
+  const controller = useController(SettingsController, () => new SettingsController());
+  if (controller.settingsLoading) return <PlatformSpinner />;
+  if (controller.settingsFailed) return <TryAgain onPress={() => void controller.getSettingsData()} />;
+  const rows = socialRows(controller.settingsModel?.data);
+  if (rows.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.notice}>{tr('no_available_data')}</Text>
+      </View>
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <View style={styles.card}>
+        {rows.map((row, index) => (
+          <SocialLinkRow key={row.network} row={row} first={index === 0} />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+function SocialLinkRow({ row, first }: { row: SocialRow; first: boolean }): ReactElement {
+  const iconSize = first ? 25 : 24;
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={row.title}
+      testID={`social-row-${row.network}`}
+      onPress={() => openSocialLink(row.url)}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      <Image
+        source={row.icon}
+        testID={`social-icon-${row.network}`}
+        style={[styles.icon, { width: iconSize, height: iconSize }]}
+        resizeMode="contain"
+      />
+      <Text style={styles.title} numberOfLines={1}>
+        {row.title}
+      </Text>
+      {/* The arrow is decoration that swallows its own taps: pressing it opens nothing. */}
+      <Pressable
+        onPress={() => undefined}
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
+        style={styles.arrow}
+        hitSlop={6}
+      >
+        <MaterialIcons name="arrow-forward-ios" size={first ? 18 : 16} color={colors.grey} />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  notice: { color: colors.black, fontSize: 14, textAlign: 'center', ...cairo() },
+  content: { padding: 10 },
+  card: {
+    margin: 8,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.12)',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, paddingVertical: 8 },
+  rowPressed: { backgroundColor: colors.lightGrey },
+  icon: { tintColor: colors.brand },
+  title: { flex: 1, marginHorizontal: 16, color: colors.black, fontSize: 16, ...cairo() },
+  arrow: { width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,77 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { OverlayHost, resetOverlayForTests } from '../state/overlay';
+import { BANNER_SHOWN_MS, BANNER_SLIDE_MS } from './notification_banner';
+import { onForegroundMessage, pushMessageFromText } from './push_handlers';
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['performance'] });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  resetOverlayForTests();
+  render(<OverlayHost />);
+});
+
+afterEach(() => {
+  act(() => resetOverlayForTests());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function push(title?: string, body?: string): void {
+  act(() => onForegroundMessage({ notification: { title, body }, data: {} }));
+}
+
+function advance(ms: number): void {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+function shownTitles(): string[] {
+  return screen.queryAllByTestId('push-banner-title').map((node) => String(node.props.children));
+}
+
+test('a push shows its title and body, then the banner leaves by itself after 3 seconds', () => {
+  push('خبر عاجل', 'نص الخبر');
+  expect(shownTitles()).toEqual(['خبر عاجل']);
+  expect(screen.getByTestId('push-banner-body').props.children).toBe('نص الخبر');
+
+  advance(BANNER_SHOWN_MS - 100);
+  expect(shownTitles()).toEqual(['خبر عاجل']);
+  advance(100 + BANNER_SLIDE_MS);
+  expect(screen.queryByTestId('push-banner')).toBeNull();
+});
+
+test('a second push within 3 seconds replaces the first and keeps its own full time', () => {
+  push('first', 'one');
+  advance(2000);
+  push('second', 'two');
+  expect(shownTitles()).toEqual(['second']);
+
+  // The first banner's end falls here; it must not take the second one with it.
+  advance(BANNER_SHOWN_MS + BANNER_SLIDE_MS - 2000 + 100);
+  expect(shownTitles()).toEqual(['second']);
+  advance(BANNER_SHOWN_MS);
+  expect(screen.queryByTestId('push-banner')).toBeNull();
+});
+
+test('a push without a "notification" part shows nothing; a part without texts shows empty texts', () => {
+  act(() => onForegroundMessage({ data: { id: '3' } }));
+  act(() => onForegroundMessage({ notification: null }));
+  expect(screen.queryByTestId('push-banner')).toBeNull();
+
+  push(undefined, undefined);
+  expect(shownTitles()).toEqual(['']);
+});
+
+describe('a push from the development channel', () => {
+  test.each([
+    ['{"notification":{"title":"T","body":"B"},"data":{"k":"v"}}', { notification: { title: 'T', body: 'B' }, data: { k: 'v' } }],
+    ['{"notification":{"title":5,"body":"B"}}', { notification: { title: undefined, body: 'B' } }],
+    ['{"data":{"k":"v"}}', { data: { k: 'v' } }],
+    ['{"notification":"T"}', {}],
+    ['[1]', undefined],
+    ['not json', undefined],
+  ])('%s', (text, expected) => {
+    expect(pushMessageFromText(text)).toEqual(expected);
+  });
+});

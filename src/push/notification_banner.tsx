@@ -1,0 +1,140 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useEffect, useRef, type ReactElement } from 'react';
+import { Animated, PanResponder, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { bannerSlot } from '../state/overlay';
+import { cairo, colors } from '../theme';
+
+/** How long a banner stays before it slides out by itself. */
+export const BANNER_SHOWN_MS = 3000;
+export const BANNER_SLIDE_MS = 500;
+/** Far enough above the top edge to hide the banner whatever its height. */
+const HIDDEN_Y = -240;
+// A drag this far sideways or upwards (or a quick flick) throws the banner away.
+const SWIPE_DISTANCE = 60;
+const SWIPE_VELOCITY = 0.6;
+const THROW_MS = 200;
+
+let bannerNumber = 0;
+
+/**
+ * Puts a banner into the overlay's slot, replacing any banner still shown, so there is only ever one. It lives
+ * above the navigator, so it stays while the reader changes screens. Returns the call that removes it now.
+ */
+export function showNotificationBanner(title: string, body: string): () => void {
+  const key = `push-banner-${++bannerNumber}`;
+  const remove = (): void => {
+    // A newer banner may have taken the slot already; leave that one alone.
+    if (bannerSlot.value?.key === key) bannerSlot.value = undefined;
+  };
+  bannerSlot.value = <NotificationBanner key={key} title={title} body={body} onGone={remove} />;
+  return remove;
+}
+
+type Props = { title: string; body: string; onGone: () => void };
+
+function NotificationBanner({ title, body, onGone }: Props): ReactElement {
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const offset = useRef(new Animated.ValueXY({ x: 0, y: HIDDEN_Y })).current;
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const onGoneRef = useRef(onGone);
+  onGoneRef.current = onGone;
+  const widthRef = useRef(width);
+  widthRef.current = width;
+
+  useEffect(() => {
+    const slide = (y: number): void => {
+      Animated.timing(offset, { toValue: { x: 0, y }, duration: BANNER_SLIDE_MS, useNativeDriver: false }).start();
+    };
+    slide(0);
+    // Timers, not animation callbacks, decide when the banner goes: an interrupted animation cannot keep it up.
+    timers.current = [
+      setTimeout(() => slide(HIDDEN_Y), BANNER_SHOWN_MS),
+      setTimeout(() => onGoneRef.current(), BANNER_SHOWN_MS + BANNER_SLIDE_MS),
+    ];
+    return () => timers.current.forEach(clearTimeout);
+  }, [offset]);
+
+  const pan = useRef(
+    PanResponder.create({
+      // Taps do nothing; only a drag takes the gesture.
+      onStartShouldSetPanResponder: () => false,
+      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 6 || g.dy < -6,
+      onPanResponderMove: (_, g) => offset.setValue({ x: g.dx, y: Math.min(0, g.dy) }),
+      onPanResponderRelease: (_, g) => {
+        const sideways = Math.abs(g.dx) > SWIPE_DISTANCE || Math.abs(g.vx) > SWIPE_VELOCITY;
+        const upwards = g.dy < -SWIPE_DISTANCE / 2 || g.vy < -SWIPE_VELOCITY;
+        if (!sideways && !upwards) {
+          Animated.spring(offset, { toValue: { x: 0, y: 0 }, useNativeDriver: false }).start();
+          return;
+        }
+        timers.current.forEach(clearTimeout);
+        const toValue =
+          sideways && Math.abs(g.dx) >= Math.abs(g.dy)
+            ? { x: Math.sign(g.dx || g.vx) * widthRef.current, y: 0 }
+            : { x: g.dx, y: HIDDEN_Y };
+        Animated.timing(offset, { toValue, duration: THROW_MS, useNativeDriver: false }).start();
+        timers.current = [setTimeout(() => onGoneRef.current(), THROW_MS)];
+      },
+      onPanResponderTerminate: () => {
+        Animated.spring(offset, { toValue: { x: 0, y: 0 }, useNativeDriver: false }).start();
+      },
+    }),
+  ).current;
+
+  return (
+    <View pointerEvents="box-none" style={[styles.layer, { top: insets.top + 4 }]}>
+      <Animated.View
+        {...pan.panHandlers}
+        testID="push-banner"
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[styles.card, { transform: offset.getTranslateTransform() }]}
+      >
+        <MaterialIcons name="notifications-active" size={28} color={colors.brand} />
+        <View style={styles.texts}>
+          <Text style={styles.title} testID="push-banner-title">
+            {title}
+          </Text>
+          <Text style={styles.body} testID="push-banner-body">
+            {body}
+          </Text>
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+// Right to left whatever the interface language: the site writes its pushes in Arabic.
+const rtlText = {
+  writingDirection: 'rtl',
+  textAlign: 'right',
+  color: colors.black,
+  textShadowColor: colors.white,
+  textShadowOffset: { width: 1, height: 1 },
+  textShadowRadius: 0,
+} as const;
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 25 },
+  card: {
+    width: '96%',
+    maxWidth: 600,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    elevation: 6,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  texts: { flex: 1, marginStart: 16 },
+  title: { ...rtlText, fontSize: 15, ...cairo(700) },
+  body: { ...rtlText, fontSize: 12, ...cairo(700) },
+});

@@ -1,0 +1,71 @@
+import { isJsonObject, type JsonValue } from '../models/json_reader';
+import { trace } from '../utils/trace';
+import { showNotificationBanner } from './notification_banner';
+
+/** What the app reads of a push: the "notification" part with its texts, and the "data" part. */
+export type PushMessage = {
+  notification?: { title?: string; body?: string } | null;
+  data?: { [key: string]: unknown } | null;
+};
+
+/** Shows the in-app banner; returns its close handle. */
+export function onShowModelSheet(title: string, body: string): () => void {
+  return showNotificationBanner(title, body);
+}
+
+/** A push while the app is in the foreground. A push without a "notification" part shows nothing. */
+export function onForegroundMessage(message: PushMessage): void {
+  trace('onMessage: ', message);
+  const notification = message.notification;
+  if (notification === undefined || notification === null) return;
+  onShowModelSheet(notification.title ?? '', notification.body ?? '');
+}
+
+export function onLaunchMessage(message: PushMessage): void {
+  trace('onLaunch: ', message);
+}
+
+export function onResumeMessage(message: PushMessage): void {
+  trace('onResume: ', message);
+}
+
+/** May run without any screen (Android headless task): it only traces. */
+export async function myBackgroundMessageHandler(message: PushMessage): Promise<void> {
+  trace('myBackgroundMessageHandler message: ', message);
+  try {
+    // The data part is read but not used: a push opens the app, nothing more.
+    void message.data;
+  } catch (error) {
+    trace(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** A tapped local notification. */
+export async function onSelect(payload: string): Promise<void> {
+  trace('onSelectNotification ', payload);
+}
+
+/**
+ * A push as text (the development channel's event data): a JSON object whose "notification" part, when it is an
+ * object, gives the texts that are texts. Anything else is no push at all.
+ */
+export function pushMessageFromText(text: string): PushMessage | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!isJsonObject(value)) return undefined;
+  const message: PushMessage = {};
+  const notification: JsonValue | undefined = value.notification;
+  if (isJsonObject(notification)) {
+    message.notification = {
+      title: typeof notification.title === 'string' ? notification.title : undefined,
+      body: typeof notification.body === 'string' ? notification.body : undefined,
+    };
+  }
+  const data: JsonValue | undefined = value.data;
+  if (isJsonObject(data)) message.data = data;
+  return message;
+}
