@@ -1,0 +1,180 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { HomeController } from '../../controllers/home_controller';
+import { currentLocale, LocalizationService } from '../../lang_utils/translation';
+import type { JsonObject } from '../../models/json_reader';
+import { installHttpFake, type HttpFake } from '../../onlineDatabase/testing/http_fake';
+import type { Connectivity, ConnectivityResult } from '../../platform/connectivity';
+import { Navigator, resetNavigatorForTests } from '../../state/navigator';
+import { resetOverlayForTests } from '../../state/overlay';
+import { registry, resetRegistryForTests } from '../../state/registry';
+import { LANGUAGE_KEY, PreferencesServices } from '../../utils/preferences_services';
+import { PostDetailsScreen } from '../details/post_details_screen';
+import { SplashScreen } from '../splash/splash_screen';
+import { HomeScreen } from './home_screen';
+
+const POSTS = '/api/user/posts';
+const BREAKING = '/api/user/posts/type/breaking_news';
+const CATEGORIES = '/api/user/categories';
+const byCategory = (id: number): string => `/api/user/posts/posts_by_category_id/${id}`;
+
+function post(id: number, title: string, extra: JsonObject = {}): JsonObject {
+  return {
+    id,
+    title,
+    photo: `http://pictures.test/${id}.png`,
+    page_views: 7,
+    created_at: '2021-03-05T22:30:00Z',
+    category: { id: 3, name: 'Sports' },
+    ...extra,
+  };
+}
+const postsAnswer = (posts: JsonObject[]): JsonObject => ({ success: true, message: 'ok', data: { data: posts } });
+
+const online: Connectivity = {
+  checkConnectivity: (): Promise<ConnectivityResult> => Promise.resolve('wifi'),
+  onConnectivityChanged: () => () => undefined,
+};
+
+let http: HttpFake;
+
+async function showHome(): Promise<HomeController> {
+  registry.lazyPut(HomeController, () => new HomeController(online));
+  const home = new HomeScreen();
+  Navigator.push(home);
+  render(home.render());
+  await act(() => http.settle());
+  return registry.find(HomeController);
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['performance'] });
+  resetRegistryForTests();
+  resetNavigatorForTests();
+  resetOverlayForTests();
+  await AsyncStorage.clear();
+  PreferencesServices._resetForTests();
+  await PreferencesServices.init();
+  LocalizationService.changeLocale('English');
+  http = installHttpFake();
+  http.on('GET', CATEGORIES, {
+    success: true,
+    message: 'ok',
+    data: [
+      { id: 3, name: 'Sports', lang_id: 1, parent_id: 0, color: '#f00' },
+      { id: 4, name: 'Tech', lang_id: 1, parent_id: 0, color: '#0f0' },
+    ],
+  });
+  http.on('GET', BREAKING, postsAnswer([post(9, 'Storm warning')]));
+  http.on('GET', POSTS, postsAnswer([post(1, 'Harbour plan'), post(2, 'No category', { category: null, photo: '', image_slider: 'http://pictures.test/slider.png' })]));
+  http.on('GET', byCategory(3), postsAnswer([post(3, 'Cup final')]));
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  http.restore();
+  resetOverlayForTests();
+  jest.restoreAllMocks();
+});
+
+describe('explore page', () => {
+  test('tabs lead with All; a category tab lists its posts under its name, the All tab brings all posts back', async () => {
+    await showHome();
+    expect(screen.getAllByTestId('category-tab').map((tab) => within(tab).getByText(/./).props.children)).toEqual([
+      'All',
+      'Sports',
+      'Tech',
+    ]);
+    expect(screen.getByText('Storm warning')).toBeTruthy();
+    expect(screen.getByText('Harbour plan')).toBeTruthy();
+    expect(screen.queryByTestId('selected-category')).toBeNull();
+
+    fireEvent.press(within(screen.getByTestId('category-tabs')).getByText('Sports'));
+    await act(() => http.settle());
+    expect(http.lastRequest?.path).toBe(byCategory(3));
+    expect(screen.getByTestId('selected-category').props.children).toBe(': Sports');
+    expect(screen.getByText('Cup final')).toBeTruthy();
+    expect(screen.queryByText('Harbour plan')).toBeNull();
+
+    const later = http.defer('GET', POSTS);
+    fireEvent.press(within(screen.getByTestId('category-tabs')).getByText('All'));
+    await act(() => http.settle());
+    expect(screen.queryByTestId('selected-category')).toBeNull();
+    expect(screen.getByTestId('posts-spinner')).toBeTruthy();
+    expect(screen.queryByText('Cup final')).toBeNull();
+    later.respond(postsAnswer([post(1, 'Harbour plan')]));
+    await act(() => http.settle());
+    expect(screen.getAllByTestId('post-card')).toHaveLength(1);
+  });
+
+  test('cards show badge, views and date; a post without category has no badge; opening a card counts a view', async () => {
+    await showHome();
+    const [withCategory, without] = screen.getAllByTestId('post-card');
+    expect(within(withCategory).getByTestId('category-badge')).toBeTruthy();
+    expect(within(without).queryByTestId('category-badge')).toBeNull();
+    expect(within(withCategory).getByTestId('post-card-date').props.children).toBe('5-Mar-2021');
+    expect(within(without).getByTestId('post-card-image-picture').props.source).toMatchObject([
+      { uri: 'http://pictures.test/slider.png' },
+    ]);
+
+    fireEvent.press(withCategory);
+    expect(Navigator.top()).toBeInstanceOf(PostDetailsScreen);
+    expect(within(screen.getAllByTestId('post-card')[0]).getByTestId('views-pill')).toHaveTextContent(/8$/);
+  });
+
+  test('a failing back end shows "try again" for the tabs, the strip and the list, and no spinner', async () => {
+    for (const path of [CATEGORIES, BREAKING, POSTS]) http.onFailure('GET', path);
+    await showHome();
+    expect(screen.getByTestId('categories-failed')).toBeTruthy();
+    expect(screen.getAllByTestId('try-again')).toHaveLength(2);
+    expect(screen.queryByTestId('posts-spinner')).toBeNull();
+    expect(screen.queryByTestId('breaking-spinner')).toBeNull();
+
+    http.on('GET', POSTS, postsAnswer([post(1, 'Harbour plan')]));
+    fireEvent.press(within(screen.getAllByTestId('try-again')[1]).getByText('try again'));
+    await act(() => http.settle());
+    expect(screen.getByText('Harbour plan')).toBeTruthy();
+  });
+});
+
+describe('drawer', () => {
+  test('opens with twelve entries; signed out, favourites shows the account page and pushes nothing', async () => {
+    const home = await showHome();
+    fireEvent.press(screen.getByLabelText('Menu'));
+    expect(screen.getAllByTestId('drawer-entry')).toHaveLength(12);
+    expect(screen.getByText('Login')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Favorite News'));
+    expect(home.currentScreen).toBe(3);
+    expect(Navigator.ids()).toHaveLength(1);
+  });
+
+  test('choosing Arabic stores it, switches the locale and starts again at the splash', async () => {
+    await showHome();
+    fireEvent.press(screen.getByLabelText('Menu'));
+    fireEvent.press(screen.getByText('Language'));
+    fireEvent.press(within(screen.getByTestId('language-dialog')).getByText('العربية'));
+    await act(() => http.settle());
+    expect(PreferencesServices.getString(LANGUAGE_KEY)).toBe('العربية');
+    expect(currentLocale.value?.languageCode).toBe('ar');
+    expect(Navigator.top()).toBeInstanceOf(SplashScreen);
+    expect(Navigator.ids()).toHaveLength(1);
+    expect(registry.isBuilt(HomeController)).toBe(false);
+  });
+});
+
+describe('bottom bar', () => {
+  test('the centre search button shows the search page without moving the highlighted item', async () => {
+    const home = await showHome();
+    fireEvent.press(screen.getByTestId('bottom-nav-1'));
+    expect(home.currentScreen).toBe(1);
+    fireEvent.press(screen.getByLabelText('search'));
+    await act(() => http.settle());
+    expect(home.currentScreen).toBe(4);
+    expect(screen.getByTestId('bottom-nav-1').props.accessibilityState).toMatchObject({ selected: true });
+  });
+});
