@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 const root = join(import.meta.dirname, '..');
 const out = mkdtempSync(join(tmpdir(), 'bundle-'));
 try {
-  execFileSync(join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', out], {
+  execFileSync(join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--clear', '--output-dir', out], {
     cwd: root,
     env: { ...process.env, CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],

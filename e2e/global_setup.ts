@@ -37,7 +37,8 @@ export default async function globalSetup(): Promise<void> {
   // Each run builds into its own folder: several runs may share this machine.
   const outDir = join(dataDir, 'web');
   {
-    execFileSync(join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
+    // --clear: Metro caches the inlined EXPO_PUBLIC_* values with its transforms.
+    execFileSync(join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--clear', '--output-dir', outDir], {
       cwd: root,
       env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: apiUrl },
       stdio: ['ignore', 'ignore', 'inherit'],

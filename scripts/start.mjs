@@ -27,7 +27,7 @@ api.on('exit', (code) => {
 });
 
 console.log('Building the web app…');
-execFileSync(join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
+execFileSync(join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
   cwd: root,
   env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: apiUrl },
   stdio: ['ignore', 'ignore', 'inherit'],

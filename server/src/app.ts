@@ -116,9 +116,11 @@ export async function buildApp(
 
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
+    // Every answer depends on the Origin header, so caches must key on it: a picture first loaded by an <img>
+    // (no Origin) must not be reused for a CORS download of the same address.
+    reply.header('Vary', 'Origin');
     if (typeof origin === 'string' && origins.has(origin)) {
       reply.header('Access-Control-Allow-Origin', origin);
-      reply.header('Vary', 'Origin');
     }
   });
 
