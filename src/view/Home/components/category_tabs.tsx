@@ -1,9 +1,10 @@
 import React, { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { appText } from '../../../lang_utils/translation';
+import { appText, isRtl } from '../../../lang_utils/translation';
 import type { CategoryDataModel } from '../../../models/category';
 import { cairo, colors } from '../../../theme';
+import { centredTabOffset } from './tab_scroll';
 
 type Props = {
   categories: readonly CategoryDataModel[];
@@ -18,13 +19,15 @@ export function CategoryTabs({ categories, selected, onSelect, failed, onRetry }
   const scroll = useRef<ScrollView>(null);
   const [positions, setPositions] = useState<Record<number, { x: number; width: number }>>({});
   const [barWidth, setBarWidth] = useState(0);
+  const [contentWidth, setContentWidth] = useState(0);
+  const rtl = isRtl();
 
   // Keep the selected tab in view.
   useEffect(() => {
     const at = positions[selected];
-    if (at === undefined || barWidth === 0) return;
-    scroll.current?.scrollTo({ x: Math.max(0, at.x - (barWidth - at.width) / 2), animated: true });
-  }, [selected, positions, barWidth]);
+    if (at === undefined || barWidth === 0 || contentWidth === 0) return;
+    scroll.current?.scrollTo({ x: centredTabOffset(at, barWidth, contentWidth, rtl), animated: true });
+  }, [selected, positions, barWidth, contentWidth, rtl]);
 
   if (failed && categories.length === 0) {
     return (
@@ -51,6 +54,7 @@ export function CategoryTabs({ categories, selected, onSelect, failed, onRetry }
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.content}
+        onContentSizeChange={(width) => setContentWidth(width)}
         accessibilityRole="tablist"
         testID="category-tabs"
       >
