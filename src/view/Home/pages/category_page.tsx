@@ -6,6 +6,7 @@ import { tr } from '../../../lang_utils/translation';
 import type { CategoryDataModel } from '../../../models/category';
 import { useController } from '../../../state/bound';
 import { colors } from '../../../theme';
+import { TryAgain } from '../../../widgets/status_views';
 import { CategoryItem } from '../../categories/category_item';
 import { PageTitleBar } from '../../categories/page_title_bar';
 import { TileGrid } from '../../categories/tile_grid';
@@ -16,20 +17,24 @@ function keyOf(category: CategoryDataModel, index: number): string {
 
 const renderTile = (category: CategoryDataModel): ReactElement => <CategoryItem category={category} />;
 
-/** The categories page: every category (All first) as a two-column grid of tiles. */
+/** The categories page: every category (All first) as a two-column grid of tiles; the home feed loads them. */
 export function CategoryPage(): ReactElement {
   const home = useController(HomeController);
   return (
     <View style={styles.page}>
       <PageTitleBar title={tr('categories')} />
-      <TileGrid
-        testID="categories-grid"
-        items={home.categories}
-        extraData={home.version}
-        keyOf={keyOf}
-        renderTile={renderTile}
-        gap={8}
-      />
+      {home.categoriesFailed && home.categories.length === 0 ? (
+        <TryAgain onPress={() => void home.homeCategories()} />
+      ) : (
+        <TileGrid
+          testID="categories-grid"
+          items={home.categories}
+          extraData={home.version}
+          keyOf={keyOf}
+          renderTile={renderTile}
+          gap={8}
+        />
+      )}
     </View>
   );
 }

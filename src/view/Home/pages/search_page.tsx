@@ -119,7 +119,8 @@ function Results({ controller }: Part): ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   fieldBox: { backgroundColor: '#EEEEEE', borderRadius: 6, marginHorizontal: 20, marginVertical: 6 },
-  field: { paddingHorizontal: 16, paddingVertical: 10, fontSize: 16, color: colors.black, ...cairo() },
+  // No border, also none for the focus outline the web draws around a field.
+  field: { paddingHorizontal: 16, paddingVertical: 10, fontSize: 16, color: colors.black, outlineWidth: 0, ...cairo() },
   chips: { backgroundColor: colors.white, paddingHorizontal: 12, paddingVertical: 6, minHeight: 40, justifyContent: 'center' },
   results: { flex: 1 },
   spinnerArea: Platform.OS === 'android' ? { paddingTop: 60 } : { justifyContent: 'center' },
