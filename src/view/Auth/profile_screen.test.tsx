@@ -167,7 +167,7 @@ describe('signed in', () => {
     render(<ProfileScreen />);
 
     press('LogOut');
-    expect(screen.getByTestId('logout-spinner')).toBeTruthy();
+    expect(screen.getByTestId('profile-logout-spinner')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'LogOut' })).toBeNull();
     answer.respond({ success: true, message: 'Logged out' });
     await settle();

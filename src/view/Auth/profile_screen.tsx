@@ -42,7 +42,7 @@ function SignedIn({ auth }: { auth: AuthController }): ReactElement {
 /** Follows `logOutLoading` on its own, without rebuilding the rest of the page. */
 function LogOutBox({ auth }: { auth: AuthController }): ReactElement {
   const busy = useObservable(auth.logOutLoading);
-  if (busy) return <PlatformSpinner testID="logout-spinner" />;
+  if (busy) return <PlatformSpinner testID="profile-logout-spinner" />;
   return CommonFunctions.nbAppButtonWidget(tr('logOut'), () => void auth.logOut());
 }
 
