@@ -1,5 +1,5 @@
-import * as Linking from 'expo-linking';
 import * as Sharing from 'expo-sharing';
+import { Linking } from 'react-native';
 
 import { LocalizationService } from '../lang_utils/translation';
 import { shareText } from '../platform/share';

@@ -1,6 +1,6 @@
-import * as Linking from 'expo-linking';
 import React, { type ReactElement } from 'react';
-import type { View } from 'react-native';
+// React Native's opener: on the web it opens the address in a new page (expo-linking's would replace the app).
+import { Linking, type View } from 'react-native';
 
 import { appText } from '../lang_utils/translation';
 import { sharePicture, type ShareAnchor } from '../platform/share';

@@ -158,7 +158,11 @@ describe('drawer', () => {
     fireEvent.press(screen.getByLabelText('Menu'));
     fireEvent.press(screen.getByText('Language'));
     fireEvent.press(within(screen.getByTestId('language-dialog')).getByText('العربية'));
-    await act(() => http.settle());
+    await act(async () => {
+      await http.settle();
+      jest.runOnlyPendingTimers();
+      await http.settle();
+    });
     expect(PreferencesServices.getString(LANGUAGE_KEY)).toBe('العربية');
     expect(currentLocale.value?.languageCode).toBe('ar');
     expect(Navigator.top()).toBeInstanceOf(SplashScreen);

@@ -15,7 +15,8 @@ import { HomeDrawer } from './components/drawer';
  * left them; the other pages start afresh on each visit.
  */
 function HomeView(): ReactElement {
-  const home = useController(HomeController);
+  // The creator of the controller: after a language restart the type is registered anew from here.
+  const home = useController(HomeController, () => new HomeController());
   const Explore = home.children[EXPLORE_PAGE];
   const Current = home.currentScreen === EXPLORE_PAGE ? undefined : home.children[home.currentScreen];
   return (

@@ -10,7 +10,8 @@ import { colors } from '../../theme';
 import logo from '../../../assets/icons/Pelmorant512.png';
 
 function SplashView(): ReactElement {
-  useController(SplashController);
+  // The fallback registers a new controller on a restart (a language change), after the first one has ended.
+  useController(SplashController, () => new SplashController());
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.centre}>

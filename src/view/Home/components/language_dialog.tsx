@@ -19,6 +19,9 @@ export async function chooseLanguage(language: string): Promise<void> {
   trace('lang: ', language);
   await PreferencesServices.setString(LANGUAGE_KEY, language);
   LocalizationService.changeLocale(language);
+  // Let the interface redraw in the new direction while the home controller is still alive, then close it with
+  // the home screen: a redraw of a closed home screen would have no controller to show.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   Navigator.replaceAll(new SplashScreen());
 }
 
