@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
 
 import { TOKEN_EXPIRED_TEXT } from '../../controllers/favorite_saved_controller';
 import {
