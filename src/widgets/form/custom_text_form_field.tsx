@@ -1,6 +1,7 @@
 import React, { useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 
+import { isRtl } from '../../lang_utils/translation';
 import { useObservable } from '../../state/bound';
 import { cairo, colors, theme } from '../../theme';
 import { fieldCheck } from './field_check';
@@ -78,7 +79,7 @@ export function CustomTextFormField({
           multiline={!singleLine}
           numberOfLines={maxLines}
           onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
-          style={[styles.input, { height: shownLines * LINE }, style]}
+          style={[styles.input, { height: shownLines * LINE, textAlign: isRtl() ? 'right' : 'left' }, style]}
         />
       </View>
       <View pointerEvents="none" style={[styles.labelRow, floating ? styles.labelRowUp : styles.labelRowIn]}>

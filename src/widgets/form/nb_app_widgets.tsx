@@ -1,6 +1,7 @@
 import React, { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { isRtl } from '../../lang_utils/translation';
 import { useObservable } from '../../state/bound';
 import { cairo, colors, theme } from '../../theme';
 import { fieldCheck } from './field_check';
@@ -64,7 +65,7 @@ export function NbAppTextField({
         returnKeyType={nextFocus !== undefined ? 'next' : 'done'}
         submitBehavior={nextFocus !== undefined ? 'submit' : 'blurAndSubmit'}
         onSubmitEditing={() => nextFocus?.requestFocus()}
-        style={styles.field}
+        style={[styles.field, { textAlign: isRtl() ? 'right' : 'left' }]}
         {...KINDS[kind]}
       />
       {message !== undefined ? <Text style={styles.error}>{message}</Text> : null}
