@@ -75,6 +75,16 @@ export class ScrollController {
   }
 }
 
+/**
+ * What the explore page shows besides the controller's lists: its selected tab and the category name beside the
+ * heading. Kept here so that the page, built again when the reader comes back from another home page, matches the
+ * posts the controller still holds.
+ */
+export class ExploreMemory {
+  selectedTab = 0;
+  selectedCategoryName: string | undefined = undefined;
+}
+
 /** Which fetch filled the feed, so pull-to-refresh and "try again" can repeat it. */
 type FeedSource = { kind: 'all' } | { kind: 'category'; categoryId: string };
 
@@ -88,6 +98,7 @@ export class HomeController extends Controller {
   breakingNewsLoading = true;
   breakingNews: PostDataModel[] | undefined = undefined;
   readonly scrollController = new ScrollController();
+  readonly exploreMemory = new ExploreMemory();
   /** Fixed at creation: a language change builds a new controller. */
   readonly headers: HeaderSet = languageHeaders();
   logOutLoading = false;

@@ -111,6 +111,21 @@ describe('explore page', () => {
     expect(screen.getAllByTestId('post-card')).toHaveLength(1);
   });
 
+  test('coming back from another home page shows the same tab, heading and posts', async () => {
+    await showHome();
+    fireEvent.press(within(screen.getByTestId('category-tabs')).getByText('Sports'));
+    await act(() => http.settle());
+    fireEvent.press(screen.getByTestId('bottom-nav-1'));
+    await act(() => http.settle());
+    expect(screen.queryByTestId('explore-page')).toBeNull();
+    fireEvent.press(screen.getByTestId('bottom-nav-0'));
+    expect(screen.getByTestId('selected-category').props.children).toBe(': Sports');
+    expect(within(screen.getByTestId('category-tabs')).getAllByRole('tab')[1].props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.getByText('Cup final')).toBeTruthy();
+  });
+
   test('cards show badge, views and date; a post without category has no badge; opening a card counts a view', async () => {
     await showHome();
     const [withCategory, without] = screen.getAllByTestId('post-card');

@@ -9,27 +9,15 @@ import { colors } from '../../theme';
 import { BottomNav } from './components/bottom_nav';
 import { HomeDrawer } from './components/drawer';
 
-/**
- * The home shell: the page of `currentScreen` above the bottom bar, and the drawer over both. The explore page
- * stays mounted while another page is shown, so its tab, heading, list and scroll position are as the reader
- * left them; the other pages start afresh on each visit.
- */
+/** The home shell: the page of `currentScreen` above the bottom bar, and the drawer over both. */
 function HomeView(): ReactElement {
   // The creator of the controller: after a language restart the type is registered anew from here.
   const home = useController(HomeController, () => new HomeController());
-  const Explore = home.children[EXPLORE_PAGE];
-  const Current = home.currentScreen === EXPLORE_PAGE ? undefined : home.children[home.currentScreen];
+  const Page = home.children[home.currentScreen] ?? home.children[EXPLORE_PAGE];
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="home-screen">
-      <View style={styles.body}>
-        <View style={[styles.body, Current !== undefined && styles.hidden]}>
-          <Explore />
-        </View>
-        {Current !== undefined ? (
-          <View style={styles.body} testID={`home-page-${home.currentScreen}`}>
-            <Current />
-          </View>
-        ) : null}
+      <View style={styles.body} testID={`home-page-${home.currentScreen}`}>
+        <Page />
       </View>
       <BottomNav home={home} />
       <HomeDrawer home={home} />
@@ -46,5 +34,4 @@ export class HomeScreen extends Screen {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
-  hidden: { display: 'none' },
 });

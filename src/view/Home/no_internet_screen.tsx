@@ -1,5 +1,5 @@
 import React, { type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CONNECTION_TEXT, HomeController } from '../../controllers/home_controller';
@@ -8,6 +8,7 @@ import { Navigator, Screen } from '../../state/navigator';
 import { cairo, colors, theme } from '../../theme';
 import { CommonFunctions } from '../../utils/common_functions';
 import { trace } from '../../utils/trace';
+import { CustomRaisedButton } from '../../widgets/form/custom_raised_button';
 
 /** "try again": closes this screen when the last reported state is online; offline gives a toast. */
 export function tryAgainFromNoInternet(home: HomeController): void {
@@ -36,14 +37,14 @@ function NoInternetView(): ReactElement {
       <View style={styles.column}>
         <Text style={styles.title}>No Internet Connection!</Text>
         <Text style={styles.text}>check your internet and try again.</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => tryAgainFromNoInternet(home)}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          testID="no-internet-try-again"
-        >
-          <Text style={styles.buttonText}>try again</Text>
-        </Pressable>
+        <View style={styles.button}>
+          <CustomRaisedButton
+            text="try again"
+            color={colors.brand}
+            onPressed={() => tryAgainFromNoInternet(home)}
+            testID="no-internet-try-again"
+          />
+        </View>
       </View>
     </SafeAreaView>
   );
@@ -60,7 +61,5 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { ...theme.textTheme.bodyText1, fontSize: 18, textAlign: 'center', ...cairo(800) },
   text: { ...theme.textTheme.bodyText1, fontSize: 15, textAlign: 'center', marginTop: 6, marginBottom: 22 },
-  button: { backgroundColor: colors.brand, borderRadius: 24, paddingHorizontal: 36, paddingVertical: 10, minWidth: 180 },
-  pressed: { opacity: 0.85 },
-  buttonText: { ...theme.textTheme.button, textAlign: 'center' },
+  button: { minWidth: 180 },
 });

@@ -3,7 +3,7 @@ import Feather from '@expo/vector-icons/Feather';
 import React, { useCallback, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CATEGORIES_PAGE, HomeController } from '../../../controllers/home_controller';
+import { CATEGORIES_PAGE, HomeController, type ExploreMemory } from '../../../controllers/home_controller';
 import { appText, isRtl, tr } from '../../../lang_utils/translation';
 import type { PostDataModel } from '../../../models/post_model';
 import { useController } from '../../../state/bound';
@@ -16,6 +16,12 @@ import { EmptyText, PlatformSpinner, TryAgain } from '../../../widgets/status_vi
 import { CategoryTabs } from '../components/category_tabs';
 
 const NO_NEWS = 'No available news founded!';
+
+// The page is built again after a visit to another home page; its tab and heading come back from here.
+function remember(memory: ExploreMemory, tab: number, categoryName: string | undefined): void {
+  memory.selectedTab = tab;
+  memory.selectedCategoryName = categoryName;
+}
 
 function Heading({ children }: { children: React.ReactNode }): ReactElement {
   return (
@@ -64,22 +70,26 @@ function PostSection({ home }: { home: HomeController }): ReactElement {
 /** The home feed: app bar with category tabs, the breaking-news strip, then the posts of the selected tab. */
 export function Explore(): ReactElement {
   const home = useController(HomeController);
-  const [selectedCategoryName, setSelectedCategoryName] = useState<string | undefined>(undefined);
-  const [selectedTab, setSelectedTab] = useState(0);
+  const memory = home.exploreMemory;
+  const [selectedCategoryName, setSelectedCategoryName] = useState<string | undefined>(memory.selectedCategoryName);
+  const [selectedTab, setSelectedTab] = useState(memory.selectedTab);
   const [scrolled, setScrolled] = useState(home.scrollController.offset > 0);
   const tab = selectedTab < home.categories.length ? selectedTab : 0;
 
   const selectTab = (index: number): void => {
     const category = home.categories[index];
     if (category === undefined) return;
-    home.updateCurCategoryIndex(index);
+    // A real category named like the All tab behaves like it.
+    const isAll = category.name === tr('all');
+    const name = isAll ? '' : category.name;
+    remember(memory, index, name);
     setSelectedTab(index);
-    if (category.name === tr('all')) {
-      setSelectedCategoryName('');
+    setSelectedCategoryName(name);
+    home.updateCurCategoryIndex(index);
+    if (isAll) {
       home.clearPosts();
       void home.getAllPosts();
     } else {
-      setSelectedCategoryName(category.name);
       void home.getCategoryPosts(String(category.id ?? ''));
     }
   };
