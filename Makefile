@@ -54,4 +54,8 @@ reset-data: deps
 	npm run reset-data
 
 bench: deps
-	node bench/bundle.mjs
+	npm run bench:bundle
+	npm run bench:decode
+	npm run bench:search
+	npm run bench:feed
+	npm run bench:server
