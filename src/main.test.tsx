@@ -12,7 +12,6 @@ jest.mock('./platform/push', () => ({ initPushService: async () => undefined, se
 
 describe('start-up', () => {
   beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['performance'] });
     resetRegistryForTests();
     resetNavigatorForTests();
   });
@@ -20,15 +19,20 @@ describe('start-up', () => {
   it('starts in English with defaults and a trace when the preferences cannot be loaded', async () => {
     jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValueOnce(new Error('disk unavailable'));
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    render(<Root />);
-    await act(async () => main());
+    // The splash timer is never cancelled; fake timers keep it from outliving the test.
+    jest.useFakeTimers({ doNotFake: ['performance'] });
+    const view = render(<Root />);
+    await main();
+    await act(async () => {
+      await Promise.resolve();
+    });
     expect(log).toHaveBeenCalledWith('preferences init failed: disk unavailable');
     expect(currentLocale.value).toEqual({ languageCode: 'en', countryCode: 'US' });
     expect(screen.getByTestId('splash-spinner')).toBeTruthy();
     // The splash controller is the first controller built, by the first screen.
     expect(registry.isBuilt(SplashController)).toBe(true);
     log.mockRestore();
-    resetRegistryForTests();
+    view.unmount();
     jest.useRealTimers();
   });
 });
