@@ -225,21 +225,23 @@ describe('reading a post', () => {
   it('shares the picture as a file with the title on the web', async () => {
     const [post] = await allPosts();
     const { context, page } = await openPage(browser);
-    await page.addInitScript(() => {
-      const shared: { title?: string; text?: string; files: { name: string; type: string; size: number }[] }[] = [];
-      Object.assign(window, { __shared: shared });
-      Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
-      Object.defineProperty(navigator, 'share', {
+    // A plain script, not a compiled function: the test's transpiler would add helpers the page lacks.
+    // On the prototype: a headless browser on Linux has no share sheet of its own.
+    await page.addInitScript(`
+      window.__shared = [];
+      Object.defineProperty(Navigator.prototype, 'canShare', { value: () => true, configurable: true });
+      Object.defineProperty(Navigator.prototype, 'share', {
         configurable: true,
-        value: async (data: ShareData) => {
-          shared.push({
+        value: (data) => {
+          window.__shared.push({
             title: data.title,
             text: data.text,
-            files: (data.files ?? []).map((file) => ({ name: file.name, type: file.type, size: file.size })),
+            files: (data.files || []).map((file) => ({ name: file.name, type: file.type, size: file.size })),
           });
+          return Promise.resolve();
         },
       });
-    });
+    `);
     await openApp(page);
     await openFromFeed(page, post);
     await page.getByRole('button', { name: 'Share', exact: true }).click();

@@ -1,15 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { LocalizationService } from '../lang_utils/translation';
 import { CategoryDataModel } from '../models/category';
-import { installHttpFake, type HttpFake } from '../onlineDatabase/testing/http_fake';
-import { resetNavigatorForTests } from '../state/navigator';
+import { type HttpFake } from '../onlineDatabase/testing/http_fake';
+
 import { currentToast } from '../state/overlay';
-import { registry, resetRegistryForTests } from '../state/registry';
+import { registry } from '../state/registry';
 import { colors } from '../theme';
-import { PreferencesServices } from '../utils/preferences_services';
+
 import { CategoryPostsScreen } from '../view/categories/category_posts_screen';
 import { CategoryPostsController } from './category_posts_controller';
+import { freshApp } from '../testing/fresh_app';
 
 const VIDEOS = '/api/user/posts/type_post';
 const ALL = '/api/user/posts';
@@ -29,14 +27,8 @@ let http: HttpFake;
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['performance'] });
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  await AsyncStorage.clear();
-  PreferencesServices._resetForTests();
-  await PreferencesServices.init();
-  LocalizationService.changeLocale('English');
-  resetRegistryForTests();
-  resetNavigatorForTests();
+  http = await freshApp();
   registry.lazyPut(CategoryPostsController, () => new CategoryPostsController());
-  http = installHttpFake();
   http.on('POST', VIDEOS, postsAnswer('video 1', 'video 2'));
 });
 

@@ -1,15 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { LocalizationService } from '../lang_utils/translation';
 import { PostDataModel } from '../models/post_model';
-import { installHttpFake, type HttpFake } from '../onlineDatabase/testing/http_fake';
-import { resetNavigatorForTests } from '../state/navigator';
-import { currentToast, resetOverlayForTests } from '../state/overlay';
-import { resetRegistryForTests } from '../state/registry';
+import { type HttpFake } from '../onlineDatabase/testing/http_fake';
+
+import { currentToast } from '../state/overlay';
+
 import { colors } from '../theme';
 import { LANGUAGE_KEY, PreferencesServices } from '../utils/preferences_services';
 import { PostDetailsScreen } from '../view/details/post_details_screen';
 import { DetailsController } from './details_controller';
+import { freshApp } from '../testing/fresh_app';
 
 const ADD = '/api/user/posts/comments/add_comment';
 const commentsOf = (id: number) => `/api/user/posts/comments/${id}`;
@@ -36,14 +34,7 @@ let lines: string[];
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['performance'] });
-  await AsyncStorage.clear();
-  PreferencesServices._resetForTests();
-  await PreferencesServices.init();
-  LocalizationService.changeLocale('English');
-  resetRegistryForTests();
-  resetNavigatorForTests();
-  resetOverlayForTests();
-  http = installHttpFake();
+  http = await freshApp();
   http.on('GET', '/api/user/posts/1', { success: true }).on('GET', '/api/user/posts/2', { success: true });
   lines = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));

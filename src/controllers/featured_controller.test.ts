@@ -1,12 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { tr } from '../lang_utils/translation';
+import { type HttpFake } from '../onlineDatabase/testing/http_fake';
 
-import { LocalizationService, tr } from '../lang_utils/translation';
-import { installHttpFake, type HttpFake } from '../onlineDatabase/testing/http_fake';
-import { resetNavigatorForTests } from '../state/navigator';
-import { registry, resetRegistryForTests } from '../state/registry';
-import { PreferencesServices } from '../utils/preferences_services';
+import { registry } from '../state/registry';
+
 import { FeaturedPosts } from '../view/featured_posts/featured_posts';
 import { FeaturedController } from './featured_controller';
+import { freshApp } from '../testing/fresh_app';
 
 const FEATURED = '/api/user/posts/type/featured_posts';
 const RECOMMENDED = '/api/user/posts/type/recommended_posts';
@@ -20,14 +19,8 @@ let http: HttpFake;
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['performance'] });
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  await AsyncStorage.clear();
-  PreferencesServices._resetForTests();
-  await PreferencesServices.init();
-  LocalizationService.changeLocale('English');
-  resetRegistryForTests();
-  resetNavigatorForTests();
+  http = await freshApp();
   registry.lazyPut(FeaturedController, () => new FeaturedController());
-  http = installHttpFake();
   http.on('GET', FEATURED, postsAnswer(true, 'featured'));
   http.on('GET', RECOMMENDED, postsAnswer(true, 'recommended'));
 });

@@ -1,17 +1,16 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { LocalizationService } from '../lang_utils/translation';
 import type { JsonObject } from '../models/json_reader';
-import { installHttpFake, type HttpFake } from '../onlineDatabase/testing/http_fake';
+import { type HttpFake } from '../onlineDatabase/testing/http_fake';
 import type { Connectivity, ConnectivityResult } from '../platform/connectivity';
-import { Navigator, resetNavigatorForTests } from '../state/navigator';
-import { currentToast, resetOverlayForTests } from '../state/overlay';
-import { registry, resetRegistryForTests } from '../state/registry';
+import { Navigator } from '../state/navigator';
+import { currentToast } from '../state/overlay';
+import { registry } from '../state/registry';
 import { colors } from '../theme';
 import { IS_LOGIN_KEY, LANGUAGE_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
 import { HomeScreen } from '../view/Home/home_screen';
 import { NoInternetScreen, tryAgainFromNoInternet } from '../view/Home/no_internet_screen';
 import { ACCOUNT_PAGE, BREAKING_NEWS_PATH, CATEGORIES_PATH, HomeController, POSTS_PATH } from './home_controller';
+import { freshApp } from '../testing/fresh_app';
 
 const byCategory = (id: number): string => `/api/user/posts/posts_by_category_id/${id}`;
 const LOGOUT = '/api/user/auth/logout';
@@ -51,15 +50,9 @@ let http: HttpFake;
 let lines: string[];
 
 async function freshSession(language = 'English'): Promise<void> {
-  resetRegistryForTests();
-  resetNavigatorForTests();
-  resetOverlayForTests();
-  await AsyncStorage.clear();
-  PreferencesServices._resetForTests();
-  await PreferencesServices.init();
+  http = await freshApp();
   await PreferencesServices.setString(LANGUAGE_KEY, language);
   LocalizationService.changeLocale(language);
-  http = installHttpFake();
   http.on('GET', CATEGORIES_PATH, CATEGORIES_ANSWER);
   http.on('GET', BREAKING_NEWS_PATH, postsAnswer(['Breaking one', 'Breaking two']));
   http.on('GET', POSTS_PATH, postsAnswer(['First', 'Second', 'Third']));

@@ -1,12 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { type HttpFake } from '../onlineDatabase/testing/http_fake';
 
-import { LocalizationService } from '../lang_utils/translation';
-import { installHttpFake, type HttpFake } from '../onlineDatabase/testing/http_fake';
-import { resetNavigatorForTests } from '../state/navigator';
-import { resetRegistryForTests } from '../state/registry';
-import { PreferencesServices } from '../utils/preferences_services';
 import { SearchViewController } from './search_view_controller';
 import { TitleIndex } from './search_view_matching';
+import { freshApp } from '../testing/fresh_app';
 
 const ALL = '/api/user/posts';
 const CATEGORIES = '/api/user/categories';
@@ -54,13 +50,7 @@ describe('SearchViewController', () => {
   beforeEach(async () => {
     jest.useFakeTimers({ doNotFake: ['performance'] });
   jest.spyOn(console, 'log').mockImplementation(() => {});
-    await AsyncStorage.clear();
-    PreferencesServices._resetForTests();
-    await PreferencesServices.init();
-    LocalizationService.changeLocale('English');
-    resetRegistryForTests();
-    resetNavigatorForTests();
-    http = installHttpFake();
+    http = await freshApp();
     http.on('GET', CATEGORIES, {
       success: true,
       message: 'ok',

@@ -1,14 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { LocalizationService } from '../lang_utils/translation';
 import { TagData } from '../models/tags_model';
-import { installHttpFake, type HttpFake } from '../onlineDatabase/testing/http_fake';
-import { resetNavigatorForTests } from '../state/navigator';
+import { type HttpFake } from '../onlineDatabase/testing/http_fake';
+
 import { currentToast } from '../state/overlay';
-import { resetRegistryForTests } from '../state/registry';
+
 import { colors } from '../theme';
-import { PreferencesServices } from '../utils/preferences_services';
+
 import { TagsController } from './tags_controller';
+import { freshApp } from '../testing/fresh_app';
 
 const TAGS = '/api/user/tags';
 const byTag = (id: number) => `/api/user/tags/posts_by_tag/${id}`;
@@ -23,13 +21,7 @@ let http: HttpFake;
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['performance'] });
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  await AsyncStorage.clear();
-  PreferencesServices._resetForTests();
-  await PreferencesServices.init();
-  LocalizationService.changeLocale('English');
-  resetRegistryForTests();
-  resetNavigatorForTests();
-  http = installHttpFake();
+  http = await freshApp();
   http.on('GET', TAGS, {
     success: true,
     message: 'ok',

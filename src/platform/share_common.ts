@@ -30,7 +30,8 @@ export class PictureDownloadError extends Error {
 export async function fetchPicture(url: string): Promise<{ response: Response; contentType: string }> {
   // Only web addresses: the address comes from an answer and must not reach local files.
   if (!/^https?:\/\//i.test(url)) throw new PictureDownloadError('not a web address');
-  const response = await fetch(url);
+  // Not from the HTTP cache: a copy the page's <img> loaded without CORS would be refused to this request.
+  const response = await fetch(url, { cache: 'no-store' });
   if (!response.ok) throw new PictureDownloadError(`picture download answered ${response.status}`);
   const contentType = (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
   if (!contentType.startsWith('image/')) {

@@ -1,12 +1,8 @@
 // Shared set-up of the account tests: a fresh registry, navigator, overlay, preferences and HTTP fake per case.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { LocalizationService } from '../../lang_utils/translation';
-import { installHttpFake, type HttpFake } from '../../onlineDatabase/testing/http_fake';
-import { readToken, writeToken } from '../../platform/secure_token';
-import { resetNavigatorForTests } from '../../state/navigator';
+import { readToken } from '../../platform/secure_token';
+import { freshApp } from '../../testing/fresh_app';
 import { currentToast, resetOverlayForTests } from '../../state/overlay';
-import { resetRegistryForTests } from '../../state/registry';
+import type { HttpFake } from '../../onlineDatabase/testing/http_fake';
 import {
   EMAIL_KEY,
   IS_LOGIN_KEY,
@@ -15,17 +11,8 @@ import {
   TOKEN_KEY,
 } from '../../utils/preferences_services';
 
-export async function freshSession(language: 'English' | 'العربية' = 'English'): Promise<HttpFake> {
-  resetRegistryForTests();
-  resetNavigatorForTests();
-  resetOverlayForTests();
-  await AsyncStorage.clear();
-  await writeToken('');
-  PreferencesServices._resetForTests();
-  await PreferencesServices.init();
-  LocalizationService.changeLocale(language);
-  return installHttpFake();
-}
+/** A fresh app per case; see src/testing/fresh_app.ts. */
+export const freshSession = freshApp;
 
 /** A reader who signed in earlier. */
 export async function signedInAs(token: string, name = 'Mona', email = 'mona@example.com'): Promise<void> {

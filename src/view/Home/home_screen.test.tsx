@@ -1,18 +1,18 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { HomeController } from '../../controllers/home_controller';
-import { currentLocale, LocalizationService } from '../../lang_utils/translation';
+import { currentLocale } from '../../lang_utils/translation';
 import type { JsonObject } from '../../models/json_reader';
-import { installHttpFake, type HttpFake } from '../../onlineDatabase/testing/http_fake';
+import { type HttpFake } from '../../onlineDatabase/testing/http_fake';
 import type { Connectivity, ConnectivityResult } from '../../platform/connectivity';
-import { Navigator, resetNavigatorForTests } from '../../state/navigator';
+import { Navigator } from '../../state/navigator';
 import { resetOverlayForTests } from '../../state/overlay';
-import { registry, resetRegistryForTests } from '../../state/registry';
+import { registry } from '../../state/registry';
 import { LANGUAGE_KEY, PreferencesServices } from '../../utils/preferences_services';
 import { PostDetailsScreen } from '../details/post_details_screen';
 import { SplashScreen } from '../splash/splash_screen';
 import { HomeScreen } from './home_screen';
+import { freshApp } from '../../testing/fresh_app';
 
 const POSTS = '/api/user/posts';
 const BREAKING = '/api/user/posts/type/breaking_news';
@@ -50,14 +50,7 @@ async function showHome(): Promise<HomeController> {
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['performance'] });
-  resetRegistryForTests();
-  resetNavigatorForTests();
-  resetOverlayForTests();
-  await AsyncStorage.clear();
-  PreferencesServices._resetForTests();
-  await PreferencesServices.init();
-  LocalizationService.changeLocale('English');
-  http = installHttpFake();
+  http = await freshApp();
   http.on('GET', CATEGORIES, {
     success: true,
     message: 'ok',

@@ -1,14 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen as rntl } from '@testing-library/react-native';
 
-import { LocalizationService, tr } from '../../lang_utils/translation';
+import { tr } from '../../lang_utils/translation';
 import { PostCategory, PostDataModel, PostUser, Tags } from '../../models/post_model';
-import { installHttpFake, type HttpFake } from '../../onlineDatabase/testing/http_fake';
-import { resetNavigatorForTests } from '../../state/navigator';
-import { resetOverlayForTests } from '../../state/overlay';
-import { resetRegistryForTests } from '../../state/registry';
-import { PreferencesServices } from '../../utils/preferences_services';
+import { type HttpFake } from '../../onlineDatabase/testing/http_fake';
+
 import { PostDetailsScreen } from './post_details_screen';
+import { freshApp } from '../../testing/fresh_app';
 
 const ADD = '/api/user/posts/comments/add_comment';
 const COMMENTS = '/api/user/posts/comments/7';
@@ -17,14 +14,7 @@ let http: HttpFake;
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['performance'] });
-  await AsyncStorage.clear();
-  PreferencesServices._resetForTests();
-  await PreferencesServices.init();
-  LocalizationService.changeLocale('English');
-  resetRegistryForTests();
-  resetNavigatorForTests();
-  resetOverlayForTests();
-  http = installHttpFake();
+  http = await freshApp();
   http.on('GET', '/api/user/posts/7', { success: true });
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -1,18 +1,18 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { SettingsController } from '../../controllers/settings_controller';
 import { LocalizationService } from '../../lang_utils/translation';
-import { installHttpFake, type HttpFake } from '../../onlineDatabase/testing/http_fake';
-import { Navigator, NavigatorHost, resetNavigatorForTests, Screen } from '../../state/navigator';
-import { currentToast, OverlayHost, resetOverlayForTests } from '../../state/overlay';
-import { registry, resetRegistryForTests } from '../../state/registry';
+import { type HttpFake } from '../../onlineDatabase/testing/http_fake';
+import { Navigator, NavigatorHost, Screen } from '../../state/navigator';
+import { currentToast, OverlayHost } from '../../state/overlay';
+import { registry } from '../../state/registry';
 import { colors } from '../../theme';
-import { PreferencesServices } from '../../utils/preferences_services';
+
 import { INVALID_EMAIL_MESSAGE } from '../../widgets/form';
 import { ContactUsScreen } from './contact_us_screen';
+import { freshApp } from '../../testing/fresh_app';
 
 const CONTACT = '/api/user/setting/contact';
 const SETTINGS = '/api/user/setting/social_media_links';
@@ -34,15 +34,8 @@ let http: HttpFake;
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['performance'] });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await AsyncStorage.clear();
-  PreferencesServices._resetForTests();
-  await PreferencesServices.init();
-  LocalizationService.changeLocale('English');
-  resetRegistryForTests();
-  resetNavigatorForTests();
-  resetOverlayForTests();
+  http = await freshApp();
   registry.lazyPut(SettingsController, () => new SettingsController());
-  http = installHttpFake();
   http.on('GET', SETTINGS, { success: true, data: {}, message: 'ok' });
 });
 

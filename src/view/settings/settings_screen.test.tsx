@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import { Text } from 'react-native';
@@ -6,15 +5,16 @@ import { Text } from 'react-native';
 import { SettingsController } from '../../controllers/settings_controller';
 import { appText, LocalizationService, tr } from '../../lang_utils/translation';
 import type { JsonObject } from '../../models/json_reader';
-import { installHttpFake, type HttpFake } from '../../onlineDatabase/testing/http_fake';
-import { Navigator, NavigatorHost, resetNavigatorForTests, Screen } from '../../state/navigator';
-import { currentToast, OverlayHost, resetOverlayForTests } from '../../state/overlay';
-import { registry, resetRegistryForTests } from '../../state/registry';
+import { type HttpFake } from '../../onlineDatabase/testing/http_fake';
+import { Navigator, NavigatorHost, Screen } from '../../state/navigator';
+import { currentToast, OverlayHost } from '../../state/overlay';
+import { registry } from '../../state/registry';
 import { colors } from '../../theme';
 import { CommonFunctions } from '../../utils/common_functions';
 import { LANGUAGE_KEY, PreferencesServices } from '../../utils/preferences_services';
 import { SettingsScreen } from './settings_screen';
 import { socialIcon } from './social_links';
+import { freshApp } from '../../testing/fresh_app';
 
 const SETTINGS = '/api/user/setting/social_media_links';
 
@@ -44,15 +44,8 @@ let launched: string[];
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['performance'] });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await AsyncStorage.clear();
-  PreferencesServices._resetForTests();
-  await PreferencesServices.init();
-  LocalizationService.changeLocale('English');
-  resetRegistryForTests();
-  resetNavigatorForTests();
-  resetOverlayForTests();
+  http = await freshApp();
   registry.lazyPut(SettingsController, () => new SettingsController());
-  http = installHttpFake();
   launched = [];
   jest.spyOn(CommonFunctions, 'launchURL').mockImplementation(async (url: string) => {
     launched.push(url);

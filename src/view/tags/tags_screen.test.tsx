@@ -1,17 +1,17 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
 import { TagsController } from '../../controllers/tags_controller';
-import { LocalizationService } from '../../lang_utils/translation';
+
 import { TagData } from '../../models/tags_model';
-import { installHttpFake, type HttpFake } from '../../onlineDatabase/testing/http_fake';
-import { resetNavigatorForTests } from '../../state/navigator';
-import { registry, resetRegistryForTests } from '../../state/registry';
-import { PreferencesServices } from '../../utils/preferences_services';
+import { type HttpFake } from '../../onlineDatabase/testing/http_fake';
+
+import { registry } from '../../state/registry';
+
 import { TagPostsScreen } from './tag_posts_screen';
 import { TagsScreen } from './tags_screen';
+import { freshApp } from '../../testing/fresh_app';
 
 const TAGS = '/api/user/tags';
 const BY_TAG_1 = '/api/user/tags/posts_by_tag/1';
@@ -31,13 +31,7 @@ let http: HttpFake;
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['performance'] });
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  await AsyncStorage.clear();
-  PreferencesServices._resetForTests();
-  await PreferencesServices.init();
-  LocalizationService.changeLocale('English');
-  resetRegistryForTests();
-  resetNavigatorForTests();
-  http = installHttpFake();
+  http = await freshApp();
   http.on('GET', TAGS, { success: true, message: 'ok', data: [tagJson(1, 'harbour'), tagJson(2, 'council')] });
 });
 

@@ -1,14 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { SearchViewController } from '../../../controllers/search_view_controller';
-import { LocalizationService } from '../../../lang_utils/translation';
-import { installHttpFake, type HttpFake } from '../../../onlineDatabase/testing/http_fake';
-import { resetNavigatorForTests } from '../../../state/navigator';
-import { registry, resetRegistryForTests } from '../../../state/registry';
-import { PreferencesServices } from '../../../utils/preferences_services';
+
+import { type HttpFake } from '../../../onlineDatabase/testing/http_fake';
+
+import { registry } from '../../../state/registry';
+
 import { SearchPage } from './search_page';
+import { freshApp } from '../../../testing/fresh_app';
 
 function postsAnswer(...titles: string[]) {
   return { success: true, message: 'ok', data: { data: titles.map((title, i) => ({ id: i + 1, title })) } };
@@ -19,14 +19,8 @@ let http: HttpFake;
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['performance'] });
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  await AsyncStorage.clear();
-  PreferencesServices._resetForTests();
-  await PreferencesServices.init();
-  LocalizationService.changeLocale('English');
-  resetRegistryForTests();
-  resetNavigatorForTests();
+  http = await freshApp();
   registry.lazyPut(SearchViewController, () => new SearchViewController());
-  http = installHttpFake();
   http.on('GET', '/api/user/categories', {
     success: true,
     message: 'ok',

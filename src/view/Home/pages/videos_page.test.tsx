@@ -1,17 +1,17 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { CategoryPostsController } from '../../../controllers/category_posts_controller';
-import { LocalizationService, tr } from '../../../lang_utils/translation';
+import { tr } from '../../../lang_utils/translation';
 import { allCategory, CategoryDataModel } from '../../../models/category';
-import { installHttpFake, type HttpFake } from '../../../onlineDatabase/testing/http_fake';
-import { resetNavigatorForTests } from '../../../state/navigator';
-import { registry, resetRegistryForTests } from '../../../state/registry';
-import { PreferencesServices } from '../../../utils/preferences_services';
+import { type HttpFake } from '../../../onlineDatabase/testing/http_fake';
+
+import { registry } from '../../../state/registry';
+
 import { CategoryItem } from '../../categories/category_item';
 import { CategoryPostsScreen } from '../../categories/category_posts_screen';
 import { VideosPage } from './videos_page';
+import { freshApp } from '../../../testing/fresh_app';
 
 const VIDEOS = '/api/user/posts/type_post';
 
@@ -24,14 +24,8 @@ let http: HttpFake;
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['performance'] });
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  await AsyncStorage.clear();
-  PreferencesServices._resetForTests();
-  await PreferencesServices.init();
-  LocalizationService.changeLocale('English');
-  resetRegistryForTests();
-  resetNavigatorForTests();
+  http = await freshApp();
   registry.lazyPut(CategoryPostsController, () => new CategoryPostsController());
-  http = installHttpFake();
   http.on('POST', VIDEOS, postsAnswer('Video one'));
 });
 
