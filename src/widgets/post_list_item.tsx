@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useReducer, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -25,7 +25,7 @@ function countView(post: PostDataModel): void {
 export function ViewsPill({ count }: { count: number | undefined }): ReactElement {
   return (
     <View style={styles.pill} testID="views-pill" accessibilityLabel={`${count ?? 0}`}>
-      <MaterialCommunityIcons name="eye-outline" size={18} color={colors.brand} style={styles.pillIcon} />
+      <MaterialIcons name="visibility" size={18} color={colors.brand} style={styles.pillIcon} />
       <Text style={styles.pillText}>{count ?? 0}</Text>
     </View>
   );

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React, { useRef, type ReactElement } from 'react';
@@ -113,7 +112,7 @@ function PostDetailsView({ post, screenController }: { post: PostDataModel; scre
               </View>
             ) : null}
             <View style={[styles.meta, styles.metaGap]}>
-              <MaterialCommunityIcons name="comment-account" size={18} color={colors.brand} />
+              <MaterialIcons name="comment" size={18} color={colors.brand} />
               <Text style={styles.metaText} testID="comment-count">{` ${commentCount}`}</Text>
             </View>
           </View>
