@@ -32,5 +32,12 @@ execFileSync(join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web
   env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: apiUrl },
   stdio: ['ignore', 'ignore', 'inherit'],
 });
-const { url } = await serveStatic(join(root, 'dist'), { port: appPort });
+let url;
+try {
+  ({ url } = await serveStatic(join(root, 'dist'), { port: appPort }));
+} catch (error) {
+  console.error(`Cannot serve the app on 127.0.0.1:${appPort}: ${error.message}. Try make start APP_PORT=<another port>.`);
+  api.kill('SIGTERM');
+  process.exit(1);
+}
 console.log(`\nApp:      ${url}\nBack end: ${apiUrl}\nPress Ctrl-C to stop.\n`);
