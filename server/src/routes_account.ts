@@ -55,16 +55,22 @@ export async function ensureDemoAccount(db: Db, email: string, username: string,
       db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, now, user.id);
       return;
     }
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO users (username, slug, email, password_hash, user_type, role_type, about_me, photo, created_at, updated_at)
-           VALUES (?, ?, ?, ?, 'registered', 'user', NULL, NULL, ?, ?)`,
-        )
-        .run(username, uniqueSlug(db, username), email, hash, now, now).lastInsertRowid,
-    );
-    storeAvatar(db, id);
+    insertAccount(db, username, email, hash, now);
   })();
+}
+
+/** A reader's account with its drawn avatar; call inside a transaction. Returns the new id. */
+function insertAccount(db: Db, username: string, email: string, hash: string, now: string): number {
+  const id = Number(
+    db
+      .prepare(
+        `INSERT INTO users (username, slug, email, password_hash, user_type, role_type, about_me, photo, created_at, updated_at)
+         VALUES (?, ?, ?, ?, 'registered', 'user', NULL, NULL, ?, ?)`,
+      )
+      .run(username, uniqueSlug(db, username), email, hash, now, now).lastInsertRowid,
+  );
+  storeAvatar(db, id);
+  return id;
 }
 
 function storeAvatar(db: Db, userId: number): void {
@@ -118,15 +124,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const now = isoTime(Date.now());
     const user = ctx.db.transaction((): UserRow | undefined => {
       duplicate(); // again: another registration may have finished while hashing
-      const id = Number(
-        ctx.db
-          .prepare(
-            `INSERT INTO users (username, slug, email, password_hash, user_type, role_type, about_me, photo, created_at, updated_at)
-             VALUES (?, ?, ?, ?, 'registered', 'user', NULL, NULL, ?, ?)`,
-          )
-          .run(name, uniqueSlug(ctx.db, name), mail, hash, now, now).lastInsertRowid,
-      );
-      storeAvatar(ctx.db, id);
+      const id = insertAccount(ctx.db, name, mail, hash, now);
       return ctx.db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(id);
     })();
     if (!user) throw new Error('account not stored');
