@@ -15,24 +15,27 @@ type Props = {
   leading?: ReactNode;
   trailing?: ReactNode;
   showBack?: boolean;
+  /** 'brand': the brand-coloured bar of the browsing lists, with a white arrow and title. */
+  tone?: 'light' | 'brand';
 };
 
-/** The white title bar of pushed screens: back arrow, centred title. */
-export function AppBar({ title, titleView, leading, trailing, showBack = true }: Props): ReactElement {
+/** The title bar of pushed screens: back arrow, centred title; white unless `tone` is 'brand'. */
+export function AppBar({ title, titleView, leading, trailing, showBack = true, tone = 'light' }: Props): ReactElement {
   const insets = useSafeAreaInsets();
+  const brand = tone === 'brand';
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}>
+    <View style={[styles.bar, brand && styles.brandBar, { paddingTop: insets.top, height: 56 + insets.top }]}>
       <View style={styles.side}>
         {leading ??
           (showBack ? (
             <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => Navigator.pop()} hitSlop={8}>
-              <Feather name={isRtl() ? 'arrow-right' : 'arrow-left'} size={24} color={colors.brand} />
+              <Feather name={isRtl() ? 'arrow-right' : 'arrow-left'} size={24} color={brand ? colors.white : colors.brand} />
             </Pressable>
           ) : null)}
       </View>
       <View style={styles.title}>
         {titleView ?? (
-          <Text style={styles.titleText} numberOfLines={1} accessibilityRole="header">
+          <Text style={[styles.titleText, brand && styles.brandTitle]} numberOfLines={1} accessibilityRole="header">
             {title}
           </Text>
         )}
@@ -51,8 +54,16 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.lightGrey,
   },
+  brandBar: {
+    backgroundColor: colors.brand,
+    borderBottomWidth: 0,
+    elevation: 2,
+    boxShadow: '0px 1px 2px rgba(0,0,0,0.25)',
+    zIndex: 1,
+  },
   side: { width: 48, alignItems: 'flex-start' },
   end: { alignItems: 'flex-end' },
   title: { flex: 1, alignItems: 'center' },
   titleText: { color: colors.brand, fontSize: 20, ...cairo(700) },
+  brandTitle: { color: colors.white },
 });

@@ -10,7 +10,7 @@ import { registry } from '../../state/registry';
 import { colors } from '../../theme';
 import { trace } from '../../utils/trace';
 import { PostsBody } from './posts_body';
-import { BrandAppBar } from './brand_app_bar';
+import { AppBar } from '../../widgets/app_bar';
 
 /** The shared controller: the registered one, or a new one registered now. */
 export function obtainCategoryPostsController(): CategoryPostsController {
@@ -44,7 +44,7 @@ function CategoryPostsView({
 }): ReactElement {
   return (
     <View style={styles.page} testID="category-posts-screen">
-      <BrandAppBar title={category.name} />
+      <AppBar tone="brand" title={category.name} />
       <CategoryPostsBody fallback={controller} />
     </View>
   );

@@ -8,7 +8,7 @@ import { Screen } from '../../state/navigator';
 import { registry } from '../../state/registry';
 import { colors } from '../../theme';
 import { PostsBody } from '../categories/posts_body';
-import { BrandAppBar } from '../categories/brand_app_bar';
+import { AppBar } from '../../widgets/app_bar';
 
 /**
  * The featured, latest or recommended list, chosen by its translated title. The controller stays registered
@@ -34,7 +34,7 @@ export class FeaturedPosts extends Screen {
 function FeaturedView({ title, controller }: { title: string; controller: FeaturedController }): ReactElement {
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']} testID="featured-posts-screen">
-      <BrandAppBar title={title} />
+      <AppBar tone="brand" title={title} />
       <FeaturedBody fallback={controller} />
     </SafeAreaView>
   );

@@ -10,7 +10,7 @@ import { colors } from '../../theme';
 import { trace } from '../../utils/trace';
 import { PostsBody } from '../categories/posts_body';
 import { obtainTagsController, releaseTagsController } from './tags_registration';
-import { BrandAppBar } from '../categories/brand_app_bar';
+import { AppBar } from '../../widgets/app_bar';
 
 /** The posts of one tag, fetched each time the screen is shown, through the tags screen's controller. */
 export class TagPostsScreen extends Screen {
@@ -37,7 +37,7 @@ function TagPostsView({ tag, controller, owns }: { tag: TagData; controller: Tag
   useEffect(() => (owns ? () => releaseTagsController(controller) : undefined), [controller, owns]);
   return (
     <View style={styles.page} testID="tag-posts-screen">
-      <BrandAppBar title={tag.name} />
+      <AppBar tone="brand" title={tag.name} />
       <TagPostsBody tag={tag} fallback={controller} />
     </View>
   );

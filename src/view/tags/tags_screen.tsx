@@ -11,7 +11,7 @@ import { PlatformSpinner, TryAgain } from '../../widgets/status_views';
 import { TileGrid } from '../categories/tile_grid';
 import { TagWidget } from './tag_widget';
 import { obtainTagsController, releaseTagsController } from './tags_registration';
-import { BrandAppBar } from '../categories/brand_app_bar';
+import { AppBar } from '../../widgets/app_bar';
 
 /** Not looked up in the translation table. */
 const NO_TAGS_TEXT = 'No tags founded!';
@@ -40,7 +40,7 @@ function TagsView({ controller, owns }: { controller: TagsController; owns: bool
   useEffect(() => (owns ? () => releaseTagsController(controller) : undefined), [controller, owns]);
   return (
     <View style={styles.page} testID="tags-screen">
-      <BrandAppBar title={tr('tags')} />
+      <AppBar tone="brand" title={tr('tags')} />
       <TagsBody fallback={controller} />
     </View>
   );
