@@ -135,7 +135,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     requireUser(ctx, request);
     const token = bearerToken(request) ?? '';
     ctx.db.prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(isoTime(Date.now()), tokenDigest(token));
-    return reply.status(200).send({ success: true, message: 'Successfully logged out' });
+    return ok(reply, 'Successfully logged out');
   });
 
   const toggle = (path: string, mark: Mark): void => {

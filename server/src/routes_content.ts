@@ -135,11 +135,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: Context): void 
       )
       .all(id);
     const base = ctx.publicUrl();
-    return reply.status(200).send({
-      success: true,
-      data: { data: rows.map((row) => commentRecord(base, row)) },
-      message: text('comments', lang),
-    });
+    return ok(reply, text('comments', lang), { data: rows.map((row) => commentRecord(base, row)) });
   });
 
   app.post('/api/user/posts/comments/add_comment', async (request, reply) => {
@@ -179,11 +175,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: Context): void 
     });
     const commentId = insert();
     if (commentId === undefined) throw refuse(404, 'postNotFound', lang);
-    return reply.status(200).send({
-      success: true,
-      data: String(commentId),
-      message: text(user ? 'commentAdded' : 'commentPending', lang),
-    });
+    return ok(reply, text(user ? 'commentAdded' : 'commentPending', lang), String(commentId));
   });
 
   app.get('/api/user/categories', async (request, reply) => {
