@@ -45,6 +45,17 @@ export function AppBar({ title, titleView, leading, trailing, showBack = true, t
   );
 }
 
+/** The white title bar of a home page (the home shell already keeps it below the status bar). */
+export function PageTitleBar({ title }: { title: string }): ReactElement {
+  return (
+    <View style={styles.pageBar}>
+      <Text style={styles.pageTitle} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
@@ -66,4 +77,14 @@ const styles = StyleSheet.create({
   title: { flex: 1, alignItems: 'center' },
   titleText: { color: colors.brand, fontSize: 20, ...cairo(700) },
   brandTitle: { color: colors.white },
+  pageBar: {
+    height: 56,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.lightGrey,
+  },
+  pageTitle: { color: colors.brand, fontSize: 23, ...cairo(700) },
 });

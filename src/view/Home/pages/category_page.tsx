@@ -8,7 +8,7 @@ import { useController } from '../../../state/bound';
 import { colors } from '../../../theme';
 import { TryAgain } from '../../../widgets/status_views';
 import { CategoryItem } from '../../categories/category_item';
-import { PageTitleBar } from '../../categories/page_title_bar';
+import { PageTitleBar } from '../../../widgets/app_bar';
 import { TileGrid } from '../../categories/tile_grid';
 
 function keyOf(category: CategoryDataModel, index: number): string {

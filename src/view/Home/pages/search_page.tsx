@@ -10,7 +10,7 @@ import { PostList } from '../../../widgets/post_list';
 import { SearchPostItem } from '../../../widgets/search_post_item';
 import { EmptyText, PlatformSpinner, TryAgain } from '../../../widgets/status_views';
 import { CategoryWidget } from '../../categories/category_widget';
-import { PageTitleBar } from '../../categories/page_title_bar';
+import { PageTitleBar } from '../../../widgets/app_bar';
 
 /**
  * The search page. It builds its own controller on every visit (the registry forgets the type when the page

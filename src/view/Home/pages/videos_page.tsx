@@ -6,7 +6,7 @@ import { tr } from '../../../lang_utils/translation';
 import { useController } from '../../../state/bound';
 import { registry } from '../../../state/registry';
 import { colors } from '../../../theme';
-import { PageTitleBar } from '../../categories/page_title_bar';
+import { PageTitleBar } from '../../../widgets/app_bar';
 import { PostsBody } from '../../categories/posts_body';
 
 /** Not looked up in the translation table, unlike the category screen's text. */
