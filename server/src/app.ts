@@ -3,8 +3,7 @@ import { resolve } from 'node:path';
 
 import { AnswerCache } from './answer_cache';
 import { type Db, getMeta, openDatabase } from './db';
-import { type Context, Refusal, field, paramOf, pathId } from './http';
-import { parseForm } from './http';
+import { type Context, Refusal, field, paramOf, parseForm, pathId } from './http';
 import { PushHub } from './push';
 import { ensureDemoAccount, registerAccountRoutes } from './routes_account';
 import { registerContentRoutes } from './routes_content';

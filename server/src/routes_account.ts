@@ -15,23 +15,19 @@ export const PASSWORD_MAX = 128;
 export const USERNAME_MAX = 50;
 export const EMAIL_MAX = 254;
 
-function refusal(status: number, message: string): Refusal {
-  return new Refusal(status, message);
-}
-
 /** The registration fields, checked; the first problem is refused with a message for the reader. */
 function registration(username: string | undefined, email: string | undefined, password: string | undefined) {
   const name = username?.trim() ?? '';
   const mail = email?.trim() ?? '';
-  if (name === '') throw refusal(422, 'The user name is required');
-  if ([...name].length > USERNAME_MAX) throw refusal(422, `The user name may have at most ${USERNAME_MAX} characters`);
+  if (name === '') throw new Refusal(422, 'The user name is required');
+  if ([...name].length > USERNAME_MAX) throw new Refusal(422, `The user name may have at most ${USERNAME_MAX} characters`);
    
-  if (/[\u0000-\u001f\u007f]/.test(name)) throw refusal(422, 'The user name contains characters that are not allowed');
-  if (mail === '') throw refusal(422, 'The e-mail is required');
-  if (mail.length > EMAIL_MAX || !emailOk(mail)) throw refusal(422, 'Please enter a valid e-mail');
-  if (password === undefined || password === '') throw refusal(422, 'The password is required');
-  if (password.length < PASSWORD_MIN) throw refusal(422, `The password must have at least ${PASSWORD_MIN} characters`);
-  if (password.length > PASSWORD_MAX) throw refusal(422, `The password may have at most ${PASSWORD_MAX} characters`);
+  if (/[\u0000-\u001f\u007f]/.test(name)) throw new Refusal(422, 'The user name contains characters that are not allowed');
+  if (mail === '') throw new Refusal(422, 'The e-mail is required');
+  if (mail.length > EMAIL_MAX || !emailOk(mail)) throw new Refusal(422, 'Please enter a valid e-mail');
+  if (password === undefined || password === '') throw new Refusal(422, 'The password is required');
+  if (password.length < PASSWORD_MIN) throw new Refusal(422, `The password must have at least ${PASSWORD_MIN} characters`);
+  if (password.length > PASSWORD_MAX) throw new Refusal(422, `The password may have at most ${PASSWORD_MAX} characters`);
   return { name, mail, password };
 }
 
@@ -88,12 +84,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   app.post('/api/user/auth/login', async (request, reply) => {
     const email = field(request, 'email')?.trim() ?? '';
     const password = field(request, 'password') ?? '';
-    if (email === '') throw refusal(422, 'The e-mail is required');
-    if (password === '') throw refusal(422, 'The password is required');
-    if (email.length > EMAIL_MAX || password.length > PASSWORD_MAX) throw refusal(401, 'These credentials do not match our records');
+    if (email === '') throw new Refusal(422, 'The e-mail is required');
+    if (password === '') throw new Refusal(422, 'The password is required');
+    if (email.length > EMAIL_MAX || password.length > PASSWORD_MAX) throw new Refusal(401, 'These credentials do not match our records');
     const user = ctx.db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ? AND is_active = 1').get(email);
     const good = await verifyPassword(password, user?.password_hash ?? null);
-    if (!user || !good) throw refusal(401, 'These credentials do not match our records');
+    if (!user || !good) throw new Refusal(401, 'These credentials do not match our records');
     const token = newToken();
     const now = Date.now();
     ctx.db
@@ -116,8 +112,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const duplicate = (): void => {
       const found = exists.get(mail, name);
       if (!found) return;
-      if (found.email.toLowerCase() === mail.toLowerCase()) throw refusal(409, 'The e-mail has already been taken');
-      throw refusal(409, 'The user name has already been taken');
+      if (found.email.toLowerCase() === mail.toLowerCase()) throw new Refusal(409, 'The e-mail has already been taken');
+      throw new Refusal(409, 'The user name has already been taken');
     };
     duplicate(); // before the slow hash, for a quick answer
     const hash = await hashPassword(password);
