@@ -9,7 +9,7 @@ import { Screen } from '../../state/navigator';
 import { registry } from '../../state/registry';
 import { colors } from '../../theme';
 import { trace } from '../../utils/trace';
-import { PostsBody } from './posts_body';
+import { PostsBody } from '../../widgets/posts_body';
 import { AppBar } from '../../widgets/app_bar';
 
 /** The shared controller: the registered one, or a new one registered now. */

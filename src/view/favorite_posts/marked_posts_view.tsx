@@ -10,8 +10,7 @@ import { useController } from '../../state/bound';
 import { Navigator } from '../../state/navigator';
 import { cairo, colors } from '../../theme';
 import { FavoriteListItem } from '../../widgets/favorite_list_item';
-import { PostList } from '../../widgets/post_list';
-import { EmptyText, PlatformSpinner, TryAgain } from '../../widgets/status_views';
+import { PostsBody } from '../../widgets/posts_body';
 
 /** The same words in every language. */
 export const NO_NEWS_TEXT = 'No available news founded!';
@@ -31,14 +30,6 @@ export function MarkedPostsView({ mark }: { mark: Mark }): ReactElement {
     [favorite],
   );
 
-  let body: ReactElement;
-  if (controller.favLoading) body = <PlatformSpinner />;
-  else if (failed)
-    body = <TryAgain onPress={() => void (favorite ? controller.getMyFavorite() : controller.getMySavedPosts())} />;
-  else if (posts.length > 0)
-    body = <PostList posts={posts} renderItem={renderItem} contentContainerStyle={styles.list} testID="marked-posts" />;
-  else body = <EmptyText text={NO_NEWS_TEXT} />;
-
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID={`${mark}-posts-screen`}>
       <View style={styles.bar}>
@@ -49,7 +40,18 @@ export function MarkedPostsView({ mark }: { mark: Mark }): ReactElement {
           {tr(favorite ? 'favorite_news' : 'saved_news')}
         </Text>
       </View>
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        <PostsBody
+          loading={controller.favLoading}
+          failure={failed ? '' : undefined}
+          onRetry={() => void (favorite ? controller.getMyFavorite() : controller.getMySavedPosts())}
+          posts={posts}
+          emptyText={NO_NEWS_TEXT}
+          renderItem={renderItem}
+          contentContainerStyle={styles.list}
+          listTestID="marked-posts"
+        />
+      </View>
     </SafeAreaView>
   );
 }
@@ -58,6 +60,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.brand },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 24 },
   title: { flex: 1, color: colors.white, fontSize: 20, ...cairo(700) },
-  body: { flex: 1, backgroundColor: colors.white, justifyContent: 'center' },
-  list: { paddingHorizontal: 10, paddingVertical: 16 },
+  body: { flex: 1, backgroundColor: colors.white },
+  list: { paddingHorizontal: 10, paddingVertical: 12 },
 });

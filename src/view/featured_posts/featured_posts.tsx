@@ -7,7 +7,7 @@ import { useController } from '../../state/bound';
 import { Screen } from '../../state/navigator';
 import { registry } from '../../state/registry';
 import { colors } from '../../theme';
-import { PostsBody } from '../categories/posts_body';
+import { PostsBody } from '../../widgets/posts_body';
 import { AppBar } from '../../widgets/app_bar';
 
 /**

@@ -8,7 +8,7 @@ import { useController } from '../../state/bound';
 import { Screen } from '../../state/navigator';
 import { colors } from '../../theme';
 import { trace } from '../../utils/trace';
-import { PostsBody } from '../categories/posts_body';
+import { PostsBody } from '../../widgets/posts_body';
 import { obtainTagsController, releaseTagsController } from './tags_registration';
 import { AppBar } from '../../widgets/app_bar';
 

@@ -7,7 +7,7 @@ import { useController } from '../../../state/bound';
 import { registry } from '../../../state/registry';
 import { colors } from '../../../theme';
 import { PageTitleBar } from '../../../widgets/app_bar';
-import { PostsBody } from '../../categories/posts_body';
+import { PostsBody } from '../../../widgets/posts_body';
 
 /** Not looked up in the translation table, unlike the category screen's text. */
 const NO_VIDEOS_TEXT = 'No available news founded!';

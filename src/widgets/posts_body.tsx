@@ -1,10 +1,10 @@
 import React, { type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { PostDataModel } from '../../models/post_model';
-import { EmptyText, PlatformSpinner, TryAgain } from '../../widgets/status_views';
-import { PostList } from '../../widgets/post_list';
-import { PostListItem } from '../../widgets/post_list_item';
+import type { PostDataModel } from '../models/post_model';
+import { EmptyText, PlatformSpinner, TryAgain } from './status_views';
+import { PostList } from './post_list';
+import { PostListItem } from './post_list_item';
 
 type Props = {
   loading: boolean;
@@ -14,17 +14,36 @@ type Props = {
   posts: readonly PostDataModel[];
   /** Shown when there are no posts; without it an empty list is an empty page. */
   emptyText?: string;
+  /** The card of one post; the usual post card unless given. */
+  renderItem?: (post: PostDataModel, index: number) => ReactElement;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  listTestID?: string;
   testID?: string;
 };
 
 const renderCard = (post: PostDataModel, index: number): ReactElement => <PostListItem post={post} index={index} />;
 
-/** The body of the browsing lists: a spinner, "try again", the empty text, or the cards. */
-export function PostsBody({ loading, failure, onRetry, posts, emptyText, testID }: Props): ReactElement {
+/** The body of a list screen: a spinner, "try again", the empty text, or the cards. */
+export function PostsBody({
+  loading,
+  failure,
+  onRetry,
+  posts,
+  emptyText,
+  renderItem = renderCard,
+  contentContainerStyle,
+  listTestID,
+  testID,
+}: Props): ReactElement {
   if (!loading && failure === undefined && posts.length > 0) {
     return (
       <View style={styles.body} testID={testID}>
-        <PostList posts={posts} renderItem={renderCard} />
+        <PostList
+          posts={posts}
+          renderItem={renderItem}
+          contentContainerStyle={contentContainerStyle}
+          testID={listTestID}
+        />
       </View>
     );
   }
