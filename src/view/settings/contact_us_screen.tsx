@@ -1,15 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { type ReactElement } from 'react';
+import React, { type ComponentProps, type ReactElement } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SettingsController } from '../../controllers/settings_controller';
-import { tr } from '../../lang_utils/translation';
+import { tr, type TranslationKey } from '../../lang_utils/translation';
 import { useController } from '../../state/bound';
 import { Screen } from '../../state/navigator';
 import { cairo, colors } from '../../theme';
 import { AppBar } from '../../widgets/app_bar';
-import { CustomRaisedButton, CustomTextFormField, Form } from '../../widgets/form';
+import { CustomRaisedButton, CustomTextFormField, Form, type FieldKeyboard } from '../../widgets/form';
 
 /** The contact form: name, e-mail and message go to the site. */
 export class ContactUsScreen extends Screen {
@@ -19,6 +19,21 @@ export class ContactUsScreen extends Screen {
 }
 
 const fieldText = { fontSize: 17, ...cairo() };
+
+type ContactField = {
+  name: 'name' | 'email' | 'message';
+  label: TranslationKey;
+  required: TranslationKey;
+  keyboard: FieldKeyboard;
+  maxLines: number;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+};
+
+const CONTACT_FIELDS: readonly ContactField[] = [
+  { name: 'name', label: 'name', required: 'name_is_required', keyboard: 'emailAddress', maxLines: 1, icon: 'person-outline' },
+  { name: 'email', label: 'email', required: 'email_is_required', keyboard: 'emailAddress', maxLines: 1, icon: 'mail-outline' },
+  { name: 'message', label: 'message', required: 'message_required', keyboard: 'visiblePassword', maxLines: 3, icon: 'lock-outline' },
+];
 
 function ContactUsPage(): ReactElement {
   // This view owns the controller: leaving the screen drops it, so the form starts empty next time.
@@ -39,39 +54,21 @@ function ContactUsPage(): ReactElement {
       <View style={styles.body}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Form state={form}>
-            <CustomTextFormField
-              label={tr('name')}
-              requiredMessage={tr('name_is_required')}
-              keyboardType="emailAddress"
-              maxLines={1}
-              style={fieldText}
-              prefixIcon={<MaterialIcons name="person-outline" size={24} color={colors.grey} />}
-              onSaved={(text) => controller.saveContactField('name', text)}
-              testID="contact-name"
-            />
-            <View style={gap} />
-            <CustomTextFormField
-              label={tr('email')}
-              requiredMessage={tr('email_is_required')}
-              keyboardType="emailAddress"
-              maxLines={1}
-              style={fieldText}
-              prefixIcon={<MaterialIcons name="mail-outline" size={24} color={colors.grey} />}
-              onSaved={(text) => controller.saveContactField('email', text)}
-              testID="contact-email"
-            />
-            <View style={gap} />
-            <CustomTextFormField
-              label={tr('message')}
-              requiredMessage={tr('message_required')}
-              keyboardType="visiblePassword"
-              maxLines={3}
-              style={fieldText}
-              prefixIcon={<MaterialIcons name="lock-outline" size={24} color={colors.grey} />}
-              onSaved={(text) => controller.saveContactField('message', text)}
-              testID="contact-message"
-            />
-            <View style={gap} />
+            {CONTACT_FIELDS.map((field) => (
+              <React.Fragment key={field.name}>
+                <CustomTextFormField
+                  label={tr(field.label)}
+                  requiredMessage={tr(field.required)}
+                  keyboardType={field.keyboard}
+                  maxLines={field.maxLines}
+                  style={fieldText}
+                  prefixIcon={<MaterialIcons name={field.icon} size={24} color={colors.grey} />}
+                  onSaved={(text) => controller.saveContactField(field.name, text)}
+                  testID={`contact-${field.name}`}
+                />
+                <View style={gap} />
+              </React.Fragment>
+            ))}
             <CustomRaisedButton text={tr('send')} color={colors.brand} onPressed={send} testID="contact-send" />
             <View style={gap} />
           </Form>
