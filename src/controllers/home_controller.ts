@@ -13,7 +13,7 @@ import { Navigator } from '../state/navigator';
 import { Observable } from '../state/observable';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
-import { IS_LOGIN_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
+import { PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
 import { devLog, trace } from '../utils/trace';
 import { ProfileScreen } from '../view/Auth/profile_screen';
 import { NoInternetScreen } from '../view/Home/no_internet_screen';
@@ -21,6 +21,7 @@ import { CategoryPage } from '../view/Home/pages/category_page';
 import { Explore } from '../view/Home/pages/explore';
 import { SearchPage } from '../view/Home/pages/search_page';
 import { VideosPage } from '../view/Home/pages/videos_page';
+import { endSession } from './auth_controller';
 import { toggleFromFeed } from './home_toggles';
 
 export const POSTS_PATH = '/api/user/posts';
@@ -266,7 +267,7 @@ export class HomeController extends Controller {
 
   /**
    * The drawer's log-out. A refusal keeps the reader signed in; a failed request still signs out locally and shows
-   * the account page. Signing out always removes the stored token.
+   * the account page. Signing out ends the session the one way every sign-out does (`endSession`).
    */
   async logOutFromDrawer(): Promise<void> {
     this.updateLogOutLoading(true);
@@ -278,22 +279,17 @@ export class HomeController extends Controller {
     } catch (error) {
       trace('logOut failed: ', error);
       this.updateLogOutLoading(false);
-      await this.signOutLocally();
+      await endSession();
       this.changeCurrentScreen(ACCOUNT_PAGE);
       return;
     }
     this.updateLogOutLoading(false);
     if (auth.success === true) {
-      await this.signOutLocally();
+      await endSession();
       void CommonFunctions.showToast(auth.message ?? tr('logOut_success'), colors.toastGrey);
     } else if (auth.message !== undefined) {
       void CommonFunctions.showToast(auth.message, colors.toastGrey);
     }
-  }
-
-  private async signOutLocally(): Promise<void> {
-    await PreferencesServices.setBool(IS_LOGIN_KEY, false);
-    await PreferencesServices.setString(TOKEN_KEY, '');
   }
 
   addToFavorite(post: PostDataModel, index: number): Promise<void> {
