@@ -252,10 +252,14 @@ export async function postForm(path: string, headers: HeaderSet, fields: FormFie
   return parseAnswer(await sendRequest('POST', path, headers, fields));
 }
 
+/** Addresses taken from answers are fetched only when they are web addresses: never a local file. */
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
+
 /** A plain GET of a picture by its own address, with no headers; the raw bytes of the answer. */
 export async function getBytes(url: string): Promise<Uint8Array> {
-  // Only web addresses: a picture address comes from an answer and must not reach local files.
-  if (!/^https?:\/\//i.test(url)) {
+  if (!isWebAddress(url)) {
     throw new ApiError('transport', 'GET: not a web address', { method: 'GET', path: url });
   }
   const response = await exchange({ method: 'GET', url, headers: {}, body: undefined, read: 'bytes' }, url, []);

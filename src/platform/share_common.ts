@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { storeListingUrl } from '../config';
+import { isWebAddress } from '../onlineDatabase/request';
 
 /** The share sheet's subject line. */
 export const SHARE_SUBJECT = 'Ostwick News';
@@ -28,8 +29,7 @@ export class PictureDownloadError extends Error {
  * so it never reaches the share sheet as a ".png".
  */
 export async function fetchPicture(url: string): Promise<{ response: Response; contentType: string }> {
-  // Only web addresses: the address comes from an answer and must not reach local files.
-  if (!/^https?:\/\//i.test(url)) throw new PictureDownloadError('not a web address');
+  if (!isWebAddress(url)) throw new PictureDownloadError('not a web address');
   // Not from the HTTP cache: a copy the page's <img> loaded without CORS would be refused to this request.
   const response = await fetch(url, { cache: 'no-store' });
   if (!response.ok) throw new PictureDownloadError(`picture download answered ${response.status}`);
