@@ -107,6 +107,14 @@ describe('post screens opened one after another', () => {
     expect(texts(controller)).toEqual(['back']);
     expect(http.requestsTo('GET', commentsOf(1))).toHaveLength(2);
   });
+
+  test('a post whose id no address can carry still opens, with no request sent', async () => {
+    const controller = new PostDetailsScreen(new PostDataModel({ id: -4 })).controller;
+    await http.settle();
+    expect(http.requests).toEqual([]);
+    expect(controller.commentsLoading).toBe(false);
+    expect(controller.commentsFailed).toBe(true);
+  });
 });
 
 describe('sending a comment', () => {

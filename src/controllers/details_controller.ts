@@ -51,7 +51,15 @@ export class DetailsController extends Controller {
 
   /** Asks for the post again only to trace the answer; the screen keeps the record it was opened with. */
   getPostData(postId: number): Promise<void> {
-    sendRequest('GET', apiPath(POSTS_PATH, postId), this.headers).then(
+    let path: string;
+    try {
+      path = apiPath(POSTS_PATH, postId);
+    } catch (error) {
+      // An id no address can carry (negative, too large) must not stop the screen from opening.
+      trace('====> Response: ', error);
+      return Promise.resolve();
+    }
+    sendRequest('GET', path, this.headers).then(
       (answer) => trace('====> Response: ', answer.body),
       (error: unknown) => trace('====> Response: ', error),
     );
