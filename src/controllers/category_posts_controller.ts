@@ -11,6 +11,7 @@ import {
   type HeaderSet,
 } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
+import { LatestRequest } from '../state/latest_request';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { trace } from '../utils/trace';
@@ -38,7 +39,7 @@ export class CategoryPostsController extends Controller {
   private _requested: CategoryPostsSource | undefined;
   /** What `categoryPosts` belongs to. */
   private _shown: CategoryPostsSource | undefined;
-  private _latest = 0;
+  private readonly _latestRequest = new LatestRequest(this);
 
   override onInit(): void {
     void this.getLiveVideos();
@@ -85,19 +86,19 @@ export class CategoryPostsController extends Controller {
     send: () => Promise<ApiAnswer>,
     onAnswer?: () => void,
   ): Promise<void> {
-    const ticket = ++this._latest;
+    const ticket = this._latestRequest.start();
     this._requested = source;
     this.failed = false;
     this.updateLoading(true);
     let answer: PostsResponseModel;
     try {
       const raw = await send();
-      if (this._isStale(ticket)) return;
+      if (this._latestRequest.isStale(ticket)) return;
       onAnswer?.();
       trace('categoryPosts: ', raw.body);
       answer = decodeAnswer(raw, PostsResponseModel.fromJson);
     } catch (error) {
-      if (this._isStale(ticket)) return;
+      if (this._latestRequest.isStale(ticket)) return;
       trace('categoryPosts failed: ', error);
       this.failed = true;
       this.updateLoading(false);
@@ -116,9 +117,5 @@ export class CategoryPostsController extends Controller {
     }
     this.updateLoading(false);
     trace('categoryPosts length: ', this.categoryPosts.length);
-  }
-
-  private _isStale(ticket: number): boolean {
-    return this.isClosed || ticket !== this._latest;
   }
 }

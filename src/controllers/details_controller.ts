@@ -12,6 +12,7 @@ import {
   type HeaderSet,
 } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
+import { LatestRequest } from '../state/latest_request';
 import { Observable } from '../state/observable';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
@@ -42,7 +43,7 @@ export class DetailsController extends Controller {
   commentsFailed = false;
   /** The post whose comments were asked for last; only its answer is applied. */
   private _commentsPostId: number | undefined = undefined;
-  private _commentsRequest = 0;
+  private readonly _commentsRequest = new LatestRequest(this);
 
   updateCommentsLoading(value: boolean): void {
     this.commentsLoading = value;
@@ -67,7 +68,7 @@ export class DetailsController extends Controller {
   }
 
   async getComments(postId: number): Promise<void> {
-    const request = ++this._commentsRequest;
+    const request = this._commentsRequest.start();
     // Another post's comments never show under this one, not even while loading or after a refusal.
     if (postId !== this._commentsPostId) this.commentsList = [];
     this._commentsPostId = postId;
@@ -75,7 +76,7 @@ export class DetailsController extends Controller {
     this.updateCommentsLoading(true);
     try {
       const answer = await getJson(apiPath(COMMENTS_PATH, postId), this.headers);
-      if (request !== this._commentsRequest) return;
+      if (this._commentsRequest.isStale(request)) return;
       trace(answer.body);
       const model = decodeAnswer(answer, CommentsResponseModel.fromJson);
       if (model.success === true) {
@@ -86,7 +87,7 @@ export class DetailsController extends Controller {
       trace('comments: ', this.commentsList.length);
       this.update();
     } catch (error) {
-      if (request !== this._commentsRequest) return;
+      if (this._commentsRequest.isStale(request)) return;
       trace('comments: ', error);
       this.commentsFailed = true;
     }
@@ -165,7 +166,7 @@ export class DetailsController extends Controller {
   }
 
   override onClose(): void {
-    this._commentsRequest++;
+    this._commentsRequest.dropAll();
     super.onClose();
   }
 }

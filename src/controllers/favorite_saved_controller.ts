@@ -10,6 +10,7 @@ import {
   type HeaderSet,
 } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
+import { LatestRequest } from '../state/latest_request';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
@@ -35,8 +36,8 @@ export class FavoriteAndSavedController extends Controller {
 
   private readonly _languageHeaders = languageHeaders();
   // Only the latest fetch of a list may fill it; forgetting the lists also drops fetches still in flight.
-  private _favRequest = 0;
-  private _savedRequest = 0;
+  private readonly _favRequest = new LatestRequest(this);
+  private readonly _savedRequest = new LatestRequest(this);
   /** The token the lists were fetched with: another token means another reader (or none). */
   private _listsToken: string | undefined = undefined;
 
@@ -57,19 +58,19 @@ export class FavoriteAndSavedController extends Controller {
 
   async getMyFavorite(): Promise<void> {
     this._sameReader();
-    const request = ++this._favRequest;
+    const request = this._favRequest.start();
     this.favFailed = false;
     this.updateFavLoading(true);
     trace('getFavorites Called...');
     try {
       const answer = await getJson('/api/user/account/posts/favorite', this.headers);
       trace('====favoriteResponse: ', answer.body);
-      if (request !== this._favRequest) return;
+      if (this._favRequest.isStale(request)) return;
       const model = decodeAnswer(answer, PostsResponseModel.fromJson);
       // A refusal is silent here and keeps the list.
       if (model.success === true) this.favList = model.data?.data ?? [];
     } catch (error) {
-      if (request !== this._favRequest) return;
+      if (this._favRequest.isStale(request)) return;
       trace('getFavorites failed: ', error);
       this.favFailed = true;
     }
@@ -78,19 +79,19 @@ export class FavoriteAndSavedController extends Controller {
 
   async getMySavedPosts(): Promise<void> {
     this._sameReader();
-    const request = ++this._savedRequest;
+    const request = this._savedRequest.start();
     this.savedFailed = false;
     this.updateFavLoading(true);
     trace('getSaved Called...');
     try {
       const answer = await getJson('/api/user/account/posts/saved', this.headers);
       trace('====savedResponse: ', answer.body);
-      if (request !== this._savedRequest) return;
+      if (this._savedRequest.isStale(request)) return;
       const model = decodeAnswer(answer, PostsResponseModel.fromJson);
       if (model.success === true) this.savedList = model.data?.data ?? [];
       else void CommonFunctions.showToast(model.message ?? '', colors.redAccent);
     } catch (error) {
-      if (request !== this._savedRequest) return;
+      if (this._savedRequest.isStale(request)) return;
       trace('getSaved failed: ', error);
       this.savedFailed = true;
     }
@@ -118,8 +119,8 @@ export class FavoriteAndSavedController extends Controller {
 
   /** At a change of reader: nothing of the previous reader's lists stays, and their late answers are dropped. */
   forgetLists(): void {
-    this._favRequest++;
-    this._savedRequest++;
+    this._favRequest.dropAll();
+    this._savedRequest.dropAll();
     this.favList = [];
     this.savedList = [];
     this.favLoading = false;

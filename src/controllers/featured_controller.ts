@@ -3,6 +3,7 @@ import { PostsResponseModel } from '../models/posts_model';
 import type { PostDataModel } from '../models/post_model';
 import { decodeAnswer, getJson, languageHeaders, type HeaderSet } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
+import { LatestRequest } from '../state/latest_request';
 import { trace } from '../utils/trace';
 
 type ListFetch = {
@@ -44,7 +45,7 @@ export class FeaturedController extends Controller {
   /** The latest fetch failed or its answer held no post list: the message to show beside "try again". */
   failure: string | undefined = undefined;
 
-  private _latest = 0;
+  private readonly _latestRequest = new LatestRequest(this);
   private _lastFetch: ListFetch = FEATURED;
 
   override onInit(): void {
@@ -85,7 +86,7 @@ export class FeaturedController extends Controller {
   }
 
   private async _fetch(list: ListFetch): Promise<void> {
-    const ticket = ++this._latest;
+    const ticket = this._latestRequest.start();
     this._lastFetch = list;
     this.failure = undefined;
     if (list.flagFirst) {
@@ -99,14 +100,14 @@ export class FeaturedController extends Controller {
     let message: string | undefined;
     try {
       const raw = await getJson(list.path, this.headers);
-      if (this._isStale(ticket)) return;
+      if (this._latestRequest.isStale(ticket)) return;
       trace('featuredResponse: ', raw.body);
       // The answer's "success" is not looked at: a post list is shown whatever it says.
       const answer = decodeAnswer(raw, PostsResponseModel.fromJson);
       posts = answer.data?.data;
       message = answer.message;
     } catch (error) {
-      if (this._isStale(ticket)) return;
+      if (this._latestRequest.isStale(ticket)) return;
       trace('featuredPosts failed: ', error);
     }
     if (posts === undefined) {
@@ -124,9 +125,5 @@ export class FeaturedController extends Controller {
   private _setLoading(value: boolean): void {
     this.isLoading = value;
     this.update();
-  }
-
-  private _isStale(ticket: number): boolean {
-    return this.isClosed || ticket !== this._latest;
   }
 }

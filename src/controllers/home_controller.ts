@@ -9,6 +9,7 @@ import { LaravelImpl } from '../onlineDatabase/laravel_impl';
 import { apiPath, apiUrl, decodeAnswer, getJson, languageHeaders, type HeaderSet } from '../onlineDatabase/request';
 import { createConnectivity, type Connectivity, type ConnectivityResult } from '../platform/connectivity';
 import { Controller } from '../state/controller';
+import { LatestRequest } from '../state/latest_request';
 import { Navigator } from '../state/navigator';
 import { Observable } from '../state/observable';
 import { colors } from '../theme';
@@ -115,10 +116,10 @@ export class HomeController extends Controller {
   postsRefreshing = false;
 
   // Several requests may write the feed; only the latest one asked for is applied.
-  private feedRequest = 0;
+  private readonly feedRequest = new LatestRequest(this);
   private feedSource: FeedSource = { kind: 'all' };
-  private categoriesRequest = 0;
-  private breakingNewsRequest = 0;
+  private readonly categoriesRequest = new LatestRequest(this);
+  private readonly breakingNewsRequest = new LatestRequest(this);
   private noInternetScreenId: string | undefined;
 
   constructor(connectivity: Connectivity = createConnectivity()) {
@@ -195,17 +196,17 @@ export class HomeController extends Controller {
   }
 
   async getBreakingNews(): Promise<void> {
-    const ticket = ++this.breakingNewsRequest;
+    const ticket = this.breakingNewsRequest.start();
     this.breakingNewsFailed = false;
     this.updateBreakingNewsLoading(true);
     try {
       const answer = await getJson(BREAKING_NEWS_PATH, this.headers);
       trace(answer.body);
       const model = decodeAnswer(answer, PostsResponseModel.fromJson);
-      if (this.isStale(ticket, this.breakingNewsRequest)) return;
+      if (this.breakingNewsRequest.isStale(ticket)) return;
       if (model.success === true) this.breakingNews = model.data?.data ?? [];
     } catch (error) {
-      if (this.isStale(ticket, this.breakingNewsRequest)) return;
+      if (this.breakingNewsRequest.isStale(ticket)) return;
       trace('breaking news failed: ', error);
       this.breakingNewsFailed = true;
     }
@@ -214,20 +215,20 @@ export class HomeController extends Controller {
 
   async homeCategories(): Promise<void> {
     devLog('categoriesPath=> ', apiUrl(CATEGORIES_PATH));
-    const ticket = ++this.categoriesRequest;
+    const ticket = this.categoriesRequest.start();
     this.categoriesFailed = false;
     this.updateCatsLoading(true);
     try {
       const answer = await getJson(CATEGORIES_PATH, this.headers);
       trace(answer.body);
       const model = decodeAnswer(answer, CategoriesResponseModel.fromJson);
-      if (this.isStale(ticket, this.categoriesRequest)) return;
+      if (this.categoriesRequest.isStale(ticket)) return;
       // Built anew on each answer, so the All tab is named in the language of this moment and appears once.
       this.categories = [allCategory(tr('all')), ...(model.data ?? [])];
       this.update();
       trace('_categories: ', this.categories.length);
     } catch (error) {
-      if (this.isStale(ticket, this.categoriesRequest)) return;
+      if (this.categoriesRequest.isStale(ticket)) return;
       trace('categories failed: ', error);
       this.categoriesFailed = true;
     }
@@ -301,7 +302,7 @@ export class HomeController extends Controller {
   }
 
   private async loadFeed(source: FeedSource, refreshing: boolean): Promise<void> {
-    const ticket = ++this.feedRequest;
+    const ticket = this.feedRequest.start();
     this.feedSource = source;
     this.postsFailed = false;
     this.postsRefreshing = refreshing;
@@ -313,7 +314,7 @@ export class HomeController extends Controller {
       const answer = await getJson(path, this.headers);
       trace(source.kind === 'all' ? `==>AllPosts: ${answer.body}` : answer.body);
       const model = decodeAnswer(answer, PostsResponseModel.fromJson);
-      if (this.isStale(ticket, this.feedRequest)) return;
+      if (this.feedRequest.isStale(ticket)) return;
       if (source.kind === 'all') {
         // All posts replace the list: a second reload of All never doubles it.
         this.posts = model.data?.data ?? [];
@@ -322,7 +323,7 @@ export class HomeController extends Controller {
         this.update();
       }
     } catch (error) {
-      if (this.isStale(ticket, this.feedRequest)) return;
+      if (this.feedRequest.isStale(ticket)) return;
       trace('posts failed: ', error);
       this.postsFailed = true;
     }
@@ -332,10 +333,6 @@ export class HomeController extends Controller {
   }
 
   /** An answer to a request that a later one replaced, or that arrived after the controller closed. */
-  private isStale(ticket: number, latest: number): boolean {
-    return ticket !== latest || this.isClosed;
-  }
-
   // One no-internet screen at a time: a repeated report must not stack screens the reader has to close twice.
   private showNoInternet(): void {
     if (this.noInternetScreenId !== undefined && Navigator.ids().includes(this.noInternetScreenId)) return;

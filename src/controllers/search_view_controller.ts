@@ -5,6 +5,7 @@ import type { PostDataModel } from '../models/post_model';
 import { LaravelImpl } from '../onlineDatabase/laravel_impl';
 import { decodeJson, type JsonObject } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
+import { LatestRequest } from '../state/latest_request';
 import { trace } from '../utils/trace';
 import { TextEditingController } from '../widgets/form/text_editing_controller';
 import { TitleIndex } from './search_view_matching';
@@ -31,11 +32,11 @@ export class SearchViewController extends Controller {
 
   private readonly _titles = new TitleIndex<PostDataModel>();
   /** The latest all-posts request, and whether its posts are in `allPosts`. */
-  private _allTicket = 0;
+  private readonly _allRequest = new LatestRequest(this);
   private _allReady = false;
   private _allFailure: string | undefined = undefined;
   /** The reader's latest action decides the result area. */
-  private _resultsTicket = 0;
+  private readonly _resultsRequest = new LatestRequest(this);
   private _results: Results = { kind: 'all' };
 
   override onInit(): void {
@@ -158,14 +159,14 @@ export class SearchViewController extends Controller {
   }
 
   private async _loadAllPosts(): Promise<void> {
-    const ticket = ++this._allTicket;
+    const ticket = this._allRequest.start();
     this._allReady = false;
     this._allFailure = undefined;
     this.updateFilterLoading(true);
     let posts: PostDataModel[];
     try {
       const json = await new LaravelImpl().allPosts();
-      if (this.isClosed || ticket !== this._allTicket) return;
+      if (this._allRequest.isStale(ticket)) return;
       trace('allPostsResponse: ', json);
       const answer = readPosts('GET /api/user/posts', json);
       if (answer.success !== true) {
@@ -174,7 +175,7 @@ export class SearchViewController extends Controller {
       }
       posts = answer.data?.data ?? [];
     } catch (error) {
-      if (this.isClosed || ticket !== this._allTicket) return;
+      if (this._allRequest.isStale(ticket)) return;
       trace('allPosts failed: ', error);
       this._allFailed('');
       return;
@@ -212,11 +213,11 @@ export class SearchViewController extends Controller {
   private _showNext(results: Results): number {
     this._results = results;
     this.filterFailure = undefined;
-    return ++this._resultsTicket;
+    return this._resultsRequest.start();
   }
 
   private _resultsStale(ticket: number): boolean {
-    return this.isClosed || ticket !== this._resultsTicket;
+    return this._resultsRequest.isStale(ticket);
   }
 }
 

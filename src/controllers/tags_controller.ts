@@ -3,6 +3,7 @@ import { TagsModel, type TagData } from '../models/tags_model';
 import type { PostDataModel } from '../models/post_model';
 import { apiPath, decodeAnswer, getJson, languageHeaders, type HeaderSet } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
+import { LatestRequest } from '../state/latest_request';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { trace } from '../utils/trace';
@@ -24,7 +25,7 @@ export class TagsController extends Controller {
   tagPostsFailedFor: number | undefined = undefined;
 
   private _inFlight = 0;
-  private _latestPosts = 0;
+  private readonly _latestRequest = new LatestRequest(this);
 
   override onInit(): void {
     void this.getTags();
@@ -60,13 +61,13 @@ export class TagsController extends Controller {
   }
 
   async getTagsPosts(tag: TagData): Promise<void> {
-    const ticket = ++this._latestPosts;
+    const ticket = this._latestRequest.start();
     const tagId = tag.id;
     this.tagPostsFailedFor = undefined;
     this._begin();
     try {
       const raw = await getJson(apiPath('/api/user/tags/posts_by_tag', tagId ?? ''), this.headers);
-      if (this._isStale(ticket)) return;
+      if (this._latestRequest.isStale(ticket)) return;
       trace('tagPostsResponse: ', raw.body);
       const answer = decodeAnswer(raw, TagPostsModel.fromJson);
       if (answer.success === true) {
@@ -78,7 +79,7 @@ export class TagsController extends Controller {
       }
       this.tagPostsTagId = tagId;
     } catch (error) {
-      if (this._isStale(ticket)) return;
+      if (this._latestRequest.isStale(ticket)) return;
       trace('tagPosts failed: ', error);
       this.tagPostsFailedFor = tagId;
     } finally {
@@ -94,9 +95,5 @@ export class TagsController extends Controller {
   private _end(): void {
     this._inFlight--;
     if (!this.isClosed) this.updateTagsLoading(this._inFlight > 0);
-  }
-
-  private _isStale(ticket: number): boolean {
-    return this.isClosed || ticket !== this._latestPosts;
   }
 }
