@@ -19,6 +19,7 @@ import {
 import { trace } from '../utils/trace';
 import { FormState } from '../widgets/form/form_state';
 import { FavoriteAndSavedController } from './favorite_saved_controller';
+import { endpoints } from '../onlineDatabase/endpoints';
 
 export const LOGIN_SUCCESS_TEXT = 'Login success';
 
@@ -83,7 +84,7 @@ export class AuthController extends Controller {
     trace('sign in started');
     let model: LoginModel;
     try {
-      const answer = await postForm('/api/user/auth/login', {}, [
+      const answer = await postForm(endpoints.login, {}, [
         ['email', this.loginEmail ?? ''],
         ['password', this.password ?? ''],
       ]);
@@ -120,7 +121,7 @@ export class AuthController extends Controller {
     this.updateLoading(true);
     let model: RegisterResponseModel;
     try {
-      const answer = await postForm('/api/user/auth/register', {}, [
+      const answer = await postForm(endpoints.register, {}, [
         ['username', this.username ?? ''],
         ['email', this.signEmail ?? ''],
         ['password', this.password ?? ''],

@@ -15,6 +15,7 @@ import { LatestRequest } from '../state/latest_request';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { trace } from '../utils/trace';
+import { endpoints } from '../onlineDatabase/endpoints';
 
 /** Which list `categoryPosts` holds, or is being fetched: all posts, one category's, or the videos. */
 export type CategoryPostsSource = { kind: 'all' } | { kind: 'category'; id: string } | { kind: 'videos' };
@@ -57,19 +58,19 @@ export class CategoryPostsController extends Controller {
   }
 
   async getAllPosts(): Promise<void> {
-    await this._fetch({ kind: 'all' }, () => getJson('/api/user/posts', this.headers), () => {
+    await this._fetch({ kind: 'all' }, () => getJson(endpoints.posts, this.headers), () => {
       trace('lang: ', languageNumber());
     });
   }
 
   async getCategoryPosts(categoryId: string): Promise<void> {
     const source: CategoryPostsSource = { kind: 'category', id: categoryId };
-    await this._fetch(source, () => getJson(apiPath('/api/user/posts/posts_by_category_id', categoryId), this.headers));
+    await this._fetch(source, () => getJson(apiPath(endpoints.postsByCategory, categoryId), this.headers));
   }
 
   async getLiveVideos(): Promise<void> {
     await this._fetch({ kind: 'videos' }, () =>
-      postForm('/api/user/posts/type_post', this.headers, [['post_type', 'video']]),
+      postForm(endpoints.postsByType, this.headers, [['post_type', 'video']]),
     );
   }
 

@@ -20,10 +20,11 @@ import { EMAIL_KEY, IS_LOGIN_KEY, NAME_KEY, PreferencesServices, TOKEN_KEY } fro
 import { trace } from '../utils/trace';
 import { FormState } from '../widgets/form/form_state';
 import { TextEditingController } from '../widgets/form/text_editing_controller';
+import { endpoints } from '../onlineDatabase/endpoints';
 
-const POSTS_PATH = '/api/user/posts';
-const COMMENTS_PATH = '/api/user/posts/comments';
-const ADD_COMMENT_PATH = '/api/user/posts/comments/add_comment';
+const POSTS_PATH = endpoints.posts;
+const COMMENTS_PATH = endpoints.comments;
+const ADD_COMMENT_PATH = endpoints.addComment;
 
 /**
  * The comments and the comment form of the post details screen. Consecutive post screens share one instance, so

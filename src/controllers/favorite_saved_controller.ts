@@ -15,11 +15,12 @@ import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
 import { trace } from '../utils/trace';
+import { endpoints } from '../onlineDatabase/endpoints';
 
 export const TOKEN_EXPIRED_TEXT = 'token expire, you should login again.';
 
-const TOGGLE_FAVORITE = '/api/user/posts/toggleFavorite';
-const TOGGLE_SAVED = '/api/user/posts/toggleSubscribe';
+const TOGGLE_FAVORITE = endpoints.toggleFavorite;
+const TOGGLE_SAVED = endpoints.toggleSaved;
 
 type Mark = 'favorite' | 'saved';
 
@@ -63,7 +64,7 @@ export class FavoriteAndSavedController extends Controller {
     this.updateFavLoading(true);
     trace('getFavorites Called...');
     try {
-      const answer = await getJson('/api/user/account/posts/favorite', this.headers);
+      const answer = await getJson(endpoints.myFavorites, this.headers);
       trace('====favoriteResponse: ', answer.body);
       if (this._favRequest.isStale(request)) return;
       const model = decodeAnswer(answer, PostsResponseModel.fromJson);
@@ -84,7 +85,7 @@ export class FavoriteAndSavedController extends Controller {
     this.updateFavLoading(true);
     trace('getSaved Called...');
     try {
-      const answer = await getJson('/api/user/account/posts/saved', this.headers);
+      const answer = await getJson(endpoints.mySaved, this.headers);
       trace('====savedResponse: ', answer.body);
       if (this._savedRequest.isStale(request)) return;
       const model = decodeAnswer(answer, PostsResponseModel.fromJson);

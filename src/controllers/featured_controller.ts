@@ -5,6 +5,7 @@ import { decodeAnswer, getJson, languageHeaders, type HeaderSet } from '../onlin
 import { Controller } from '../state/controller';
 import { LatestRequest } from '../state/latest_request';
 import { trace } from '../utils/trace';
+import { endpoints } from '../onlineDatabase/endpoints';
 
 type ListFetch = {
   path: string;
@@ -17,7 +18,7 @@ type ListFetch = {
 };
 
 const FEATURED: ListFetch = {
-  path: '/api/user/posts/type/featured_posts',
+  path: endpoints.featuredPosts,
   startLabel: 'featured started',
   countLabel: 'featuredPosts: ',
   flagFirst: false,
@@ -26,7 +27,7 @@ const FEATURED: ListFetch = {
 // The latest list is filled from the featured endpoint.
 const LATEST: ListFetch = { ...FEATURED, startLabel: 'latest started', countLabel: 'latestPosts: ', countAgain: true };
 const RECOMMENDED: ListFetch = {
-  path: '/api/user/posts/type/recommended_posts',
+  path: endpoints.recommendedPosts,
   startLabel: 'recommended started',
   countLabel: 'recommendedPosts: ',
   flagFirst: true,

@@ -24,11 +24,12 @@ import { SearchPage } from '../view/Home/pages/search_page';
 import { VideosPage } from '../view/Home/pages/videos_page';
 import { endSession } from './auth_controller';
 import { toggleFromFeed } from './home_toggles';
+import { endpoints } from '../onlineDatabase/endpoints';
 
-export const POSTS_PATH = '/api/user/posts';
-export const BREAKING_NEWS_PATH = '/api/user/posts/type/breaking_news';
-export const CATEGORIES_PATH = '/api/user/categories';
-export const POSTS_BY_CATEGORY_PATH = '/api/user/posts/posts_by_category_id';
+export const POSTS_PATH = endpoints.posts;
+export const BREAKING_NEWS_PATH = endpoints.breakingNews;
+export const CATEGORIES_PATH = endpoints.categories;
+export const POSTS_BY_CATEGORY_PATH = endpoints.postsByCategory;
 
 /** Home page indices. */
 export const EXPLORE_PAGE = 0;

@@ -7,12 +7,13 @@ import { CommonFunctions } from '../utils/common_functions';
 import { trace } from '../utils/trace';
 import { endSession } from './auth_controller';
 import type { HomeController } from './home_controller';
+import { endpoints } from '../onlineDatabase/endpoints';
 
 export const LOGIN_AGAIN_TEXT = 'you should login again.';
 
 const PATHS = {
-  favorite: '/api/user/posts/toggleFavorite',
-  saved: '/api/user/posts/toggleSubscribe',
+  favorite: endpoints.toggleFavorite,
+  saved: endpoints.toggleSaved,
 } as const;
 
 /**

@@ -7,6 +7,7 @@ import { LatestRequest } from '../state/latest_request';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { trace } from '../utils/trace';
+import { endpoints } from '../onlineDatabase/endpoints';
 
 /**
  * The tags grid and one tag's posts. Both screens share `tagsLoading`: it stays up while any of their requests is
@@ -41,7 +42,7 @@ export class TagsController extends Controller {
     this.tagsFailed = false;
     this._begin();
     try {
-      const raw = await getJson('/api/user/tags', this.headers);
+      const raw = await getJson(endpoints.tags, this.headers);
       if (this.isClosed) return;
       trace('tagsResponse: ', raw.body);
       const answer = decodeAnswer(raw, TagsModel.fromJson);
@@ -66,7 +67,7 @@ export class TagsController extends Controller {
     this.tagPostsFailedFor = undefined;
     this._begin();
     try {
-      const raw = await getJson(apiPath('/api/user/tags/posts_by_tag', tagId ?? ''), this.headers);
+      const raw = await getJson(apiPath(endpoints.postsByTag, tagId ?? ''), this.headers);
       if (this._latestRequest.isStale(ticket)) return;
       trace('tagPostsResponse: ', raw.body);
       const answer = decodeAnswer(raw, TagPostsModel.fromJson);

@@ -10,6 +10,7 @@ import {
   type JsonObject,
   type RawAnswer,
 } from './request';
+import { endpoints } from './endpoints';
 
 /**
  * The repository over the site's back end. Callers build a fresh instance for each operation, so `headers`
@@ -24,7 +25,7 @@ export class LaravelImpl implements OnlineDatabaseRepository {
 
   allPosts(): Promise<JsonObject> {
     return orFail(async () => {
-      const raw = await sendRequest('GET', '/api/user/posts', this.headers);
+      const raw = await sendRequest('GET', endpoints.posts, this.headers);
       trace('==>AllPosts: ', describe(raw));
       return parseAnswer(raw).json;
     });
@@ -32,7 +33,7 @@ export class LaravelImpl implements OnlineDatabaseRepository {
 
   getCategoryPosts(categoryId: number | string): Promise<JsonObject> {
     return orFail(async () => {
-      const path = apiPath('/api/user/posts/posts_by_category_id', categoryId);
+      const path = apiPath(endpoints.postsByCategory, categoryId);
       const raw = await sendRequest('GET', path, this.headers);
       trace('==>CatPosts: ', describe(raw));
       return parseAnswer(raw).json;
@@ -41,7 +42,7 @@ export class LaravelImpl implements OnlineDatabaseRepository {
 
   getCategories(): Promise<JsonObject> {
     return orFail(async () => {
-      const raw = await sendRequest('GET', '/api/user/categories', this.headers);
+      const raw = await sendRequest('GET', endpoints.categories, this.headers);
       trace('==>CatsRes: ', describe(raw));
       return parseAnswer(raw).json;
     });
@@ -49,7 +50,7 @@ export class LaravelImpl implements OnlineDatabaseRepository {
 
   contactUs(name: string, email: string, message: string): Promise<JsonObject | undefined> {
     return orNothing(async () => {
-      const raw = await sendRequest('POST', '/api/user/setting/contact', this.headers, [
+      const raw = await sendRequest('POST', endpoints.contact, this.headers, [
         ['name', name],
         ['email', email],
         ['message', message],
@@ -61,7 +62,7 @@ export class LaravelImpl implements OnlineDatabaseRepository {
 
   settings(): Promise<JsonObject | undefined> {
     return orNothing(async () => {
-      const raw = await sendRequest('GET', '/api/user/setting/social_media_links', this.headers);
+      const raw = await sendRequest('GET', endpoints.socialLinks, this.headers);
       trace(raw.body);
       return parseAnswer(raw).json;
     });
@@ -70,7 +71,7 @@ export class LaravelImpl implements OnlineDatabaseRepository {
   /** Sign-out carries the bearer header only: no language header and no body. */
   logOut(token: string): Promise<JsonObject | undefined> {
     return orNothing(async () => {
-      const raw = await sendRequest('POST', '/api/user/auth/logout', bearerHeaders(token));
+      const raw = await sendRequest('POST', endpoints.logout, bearerHeaders(token));
       trace(describe(raw));
       return parseAnswer(raw).json;
     });

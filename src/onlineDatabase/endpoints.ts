@@ -1,0 +1,23 @@
+/** The back end's paths, in one place; ids are appended with `apiPath`. */
+export const endpoints = {
+  posts: '/api/user/posts',
+  breakingNews: '/api/user/posts/type/breaking_news',
+  featuredPosts: '/api/user/posts/type/featured_posts',
+  recommendedPosts: '/api/user/posts/type/recommended_posts',
+  postsByCategory: '/api/user/posts/posts_by_category_id',
+  postsByType: '/api/user/posts/type_post',
+  comments: '/api/user/posts/comments',
+  addComment: '/api/user/posts/comments/add_comment',
+  toggleFavorite: '/api/user/posts/toggleFavorite',
+  toggleSaved: '/api/user/posts/toggleSubscribe',
+  myFavorites: '/api/user/account/posts/favorite',
+  mySaved: '/api/user/account/posts/saved',
+  categories: '/api/user/categories',
+  tags: '/api/user/tags',
+  postsByTag: '/api/user/tags/posts_by_tag',
+  login: '/api/user/auth/login',
+  register: '/api/user/auth/register',
+  logout: '/api/user/auth/logout',
+  socialLinks: '/api/user/setting/social_media_links',
+  contact: '/api/user/setting/contact',
+} as const;
