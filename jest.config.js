@@ -14,6 +14,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/server/jest.setup.ts'],
       globals: { __DEV__: true },
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
