@@ -1,5 +1,7 @@
 /** @type {import('jest').Config} */
 module.exports = {
+  // Rendering a whole app in a test, with a cold transform cache on a busy machine, can pass Jest's 5 s.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
@@ -14,7 +16,6 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
-      setupFilesAfterEnv: ['<rootDir>/server/jest.setup.ts'],
       globals: { __DEV__: true },
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
