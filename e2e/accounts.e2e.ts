@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launch, openApp, openPage, screenshot } from './browser';
+import { launch, openApp, openDrawerEntry, openPage, screenshot } from './browser';
 
 const GREEN = 'rgb(105, 240, 174)';
 const RED = 'rgb(255, 82, 82)';
@@ -40,13 +40,6 @@ async function expectToast(page: Page, text: string | RegExp, colour: string): P
     text: element.textContent ?? '',
   }));
   if (shown.colour !== colour) throw new Error(`the toast "${shown.text}" is ${shown.colour}, not ${colour}`);
-}
-
-async function openDrawerEntry(page: Page, label: string): Promise<void> {
-  await page.getByTestId('menu-button').click();
-  const entry = page.getByTestId('drawer-entry').filter({ hasText: label });
-  await entry.waitFor();
-  await entry.click();
 }
 
 const field = (scope: Page | Locator, hint: string): Locator => scope.getByLabel(hint, { exact: true });
@@ -145,7 +138,7 @@ describe('a reader with an account', () => {
     // Favourite and save the first post of the feed.
     await page.getByTestId('bottom-nav-0').click();
     const card = page.getByTestId('post-card').first();
-    await card.waitFor({ timeout: 15_000 });
+    await card.waitFor();
     const title = (await card.getByTestId('post-card-title').textContent()) ?? '';
     expect(title.length).toBeGreaterThan(0);
     await card.getByRole('button', { name: 'Favorite News' }).click();

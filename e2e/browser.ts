@@ -45,6 +45,8 @@ export async function launch(): Promise<Browser> {
 /** A phone-sized page whose console lines are kept for the test to inspect. */
 export async function openPage(browser: Browser): Promise<{ context: BrowserContext; page: Page; consoleLines: string[] }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+  // Generous waits: CI machines are shared, and a wait that passes fast locally must not fail slow there.
+  context.setDefaultTimeout(60_000);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
@@ -70,5 +72,17 @@ export async function openApp(page: Page, options: { language?: 'English' | 'Ø§Ù
     }, language);
   }
   await page.goto(appUrl());
-  await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+  await page.getByTestId('home-screen').waitFor();
+}
+
+/** Opens the home drawer and waits for its entries. */
+export async function openDrawer(page: Page): Promise<void> {
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('drawer-entry').first().waitFor();
+}
+
+/** Opens the home drawer and taps the entry with this label. */
+export async function openDrawerEntry(page: Page, label: string): Promise<void> {
+  await openDrawer(page);
+  await page.getByTestId('drawer-entry').filter({ hasText: label }).click();
 }

@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { apiUrl, launch, openApp, openPage, screenshot } from './browser';
+import { apiUrl, launch, openApp, openDrawerEntry, openPage, screenshot } from './browser';
 
 // What the reference back end holds, read straight from it, to know what each screen must show.
 type Named = { id: number; name: string };
@@ -40,7 +40,7 @@ const videos = () =>
 
 /** The titles of the cards drawn in a list, in order (a virtualized list draws only the first few). */
 async function cardTitles(scope: Locator): Promise<string[]> {
-  await scope.getByTestId('post-card').first().waitFor({ timeout: 15_000 });
+  await scope.getByTestId('post-card').first().waitFor();
   return scope.getByTestId('post-card-title').allTextContents();
 }
 
@@ -60,11 +60,6 @@ function backEndPaths(page: Page): string[] {
     if (url.pathname.startsWith('/api/user/')) paths.push(`${request.method()} ${url.pathname}`);
   });
   return paths;
-}
-
-async function openDrawerEntry(page: Page, label: string): Promise<void> {
-  await page.getByTestId('menu-button').click();
-  await page.getByTestId('drawer-entry').filter({ hasText: label }).click();
 }
 
 async function back(screen: Locator): Promise<void> {

@@ -64,7 +64,7 @@ async function commentsOnServer(postId: number): Promise<{ comment: string; appr
 async function openFromFeed(page: Page, post: ApiPost): Promise<void> {
   await page.getByRole('tab', { name: post.category, exact: true }).click();
   const card = page.getByTestId('post-card').filter({ hasText: post.title }).first();
-  await card.waitFor({ timeout: 15_000 });
+  await card.waitFor();
   await card.scrollIntoViewIfNeeded();
   await card.click();
   await page.getByTestId('post-details-screen').waitFor();

@@ -19,7 +19,7 @@ describe('start-up', () => {
     await page.getByTestId('splash-spinner').waitFor();
     const splashShown = Date.now();
     await screenshot(page, 'splash');
-    await page.getByTestId('home-screen').waitFor({ timeout: 15_000 });
+    await page.getByTestId('home-screen').waitFor();
     expect(Date.now() - splashShown).toBeGreaterThanOrEqual(3_500);
     expect(await page.getByTestId('splash-spinner').count()).toBe(0);
     expect(await page.title()).toBe('Pelmorant Magazine');

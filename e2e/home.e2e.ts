@@ -38,8 +38,6 @@ async function picturesLoaded(page: Page): Promise<void> {
         })
       );
     },
-    undefined,
-    { timeout: 15_000 },
   );
 }
 
@@ -118,7 +116,7 @@ describe('home feed', () => {
 
     await page.getByTestId('splash-spinner').waitFor();
     expect(await page.getAttribute('[data-testid="app-root"]', 'dir')).toBe('rtl');
-    await page.getByTestId('home-screen').waitFor({ timeout: 15_000 });
+    await page.getByTestId('home-screen').waitFor();
     await page.getByTestId('post-card').first().waitFor();
     expect((await texts(page, 'category-tab'))[0].trim()).toBe('الكل');
     expect(feedLanguages).toEqual(['2']);

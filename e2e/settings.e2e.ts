@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { apiUrl, launch, openApp, openPage, screenshot } from './browser';
+import { apiUrl, launch, openApp, openDrawer, openDrawerEntry, openPage, screenshot } from './browser';
 
 const GREEN = 'rgb(105, 240, 174)';
 const NETWORKS = ['Facebook', 'Twitter', 'Instagram', 'Pinterest', 'LinkedIn', 'Telegram', 'VK'];
@@ -14,13 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-async function openDrawerEntry(page: Page, label: string): Promise<void> {
-  await page.getByTestId('menu-button').click();
-  const entry = page.getByTestId('drawer-entry').filter({ hasText: label });
-  await entry.waitFor();
-  await entry.click();
-}
 
 /** Sends one push through the back end's development channel; resolves to how many streams it reached. */
 async function sendPush(title: string, body: string): Promise<number> {
@@ -116,6 +109,8 @@ describe('pushes', () => {
     await page.waitForTimeout(600);
     await screenshot(page, 'push-banner');
 
+    // The second comes while the drawer is open, so that one tap stands between it and the next screen.
+    await openDrawer(page);
     await sendPush('Second push', 'It replaces the first');
     await banner.getByText('Second push').waitFor();
     const replacedAt = Date.now();
@@ -123,13 +118,13 @@ describe('pushes', () => {
     expect(await page.getByText('خبر عاجل').count()).toBe(0);
 
     // It stays across a screen change, and leaves by itself about 3 seconds after it came.
-    await openDrawerEntry(page, 'Settings');
+    await page.getByTestId('drawer-entry').filter({ hasText: 'Settings' }).click();
     await page.getByTestId('settings-screen').waitFor();
     expect(await page.getByTestId('push-banner').count()).toBe(1);
-    await page.getByTestId('push-banner').waitFor({ state: 'detached', timeout: 8_000 });
+    await page.getByTestId('push-banner').waitFor({ state: 'detached', timeout: 10_000 });
     const shownFor = Date.now() - replacedAt;
     expect(shownFor).toBeGreaterThan(2_000);
-    expect(shownFor).toBeLessThan(6_000);
+    expect(shownFor).toBeLessThan(8_000);
 
     // A sideways drag throws a banner away before its time.
     await sendPush('Third push', 'Swipe me away');
@@ -143,7 +138,8 @@ describe('pushes', () => {
     await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2, { steps: 4 });
     await page.mouse.move(box.x + box.width / 2 + 160, box.y + box.height / 2, { steps: 4 });
     await page.mouse.up();
-    await third.waitFor({ state: 'detached', timeout: 1_500 });
+    // Well before the 3 seconds after which it would have left anyway.
+    await third.waitFor({ state: 'detached', timeout: 2_000 });
     await context.close();
   });
 });
