@@ -35,3 +35,6 @@ Image.getSize = (_uri: string, success?: (w: number, h: number) => void) => {
   success?.(100, 100);
   return Promise.resolve({ width: 100, height: 100 });
 };
+
+// Icon fonts count as loaded, so that icons do not re-render after a test has finished with them.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -22,9 +22,8 @@ describe('start-up', () => {
     // The splash timer is never cancelled; fake timers keep it from outliving the test.
     jest.useFakeTimers({ doNotFake: ['performance'] });
     const view = render(<Root />);
-    await main();
     await act(async () => {
-      await Promise.resolve();
+      await main();
     });
     expect(log).toHaveBeenCalledWith('preferences init failed: disk unavailable');
     expect(currentLocale.value).toEqual({ languageCode: 'en', countryCode: 'US' });
