@@ -1,11 +1,7 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { apiUrl, launch, openApp, openPage, screenshot } from './browser';
 
-const DOCS = join(__dirname, '..', 'docs');
 const DISPLAY_DATE = /^\d{1,2}-(Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)-\d{4}$/;
 
 let browser: Browser;
@@ -64,8 +60,6 @@ describe('home feed', () => {
     expect(await page.getByLabel('Menu').count()).toBe(1);
     expect(await page.getByLabel('Categories', { exact: true }).count()).toBe(1);
 
-    mkdirSync(DOCS, { recursive: true });
-    await page.screenshot({ path: join(DOCS, 'feed-en.png') });
     await screenshot(page, 'home-feed-en');
     await context.close();
   });
@@ -123,7 +117,6 @@ describe('home feed', () => {
     expect(await page.evaluate(() => window.localStorage.getItem('/language-key'))).toBe(JSON.stringify('العربية'));
 
     await picturesLoaded(page);
-    await page.screenshot({ path: join(DOCS, 'feed-ar.png') });
     await screenshot(page, 'home-feed-ar');
     await context.close();
   });
