@@ -6,7 +6,7 @@ export interface Titled {
 }
 
 /**
- * The loaded posts with their titles lower-cased once, so a keystroke only runs `includes` over ready strings.
+ * The loaded posts with their titles folded once, so a keystroke only runs `includes` over ready strings.
  * `toLowerCase` is the language-independent Unicode mapping (no Turkish or Lithuanian special cases).
  */
 export class TitleIndex<T extends Titled> {
@@ -28,7 +28,7 @@ export class TitleIndex<T extends Titled> {
 
   /** The items whose title holds the query anywhere, in any letter case, in their order. */
   match(query: string): T[] {
-    const needle = query.toLowerCase();
+    const needle = foldForSearch(query);
     if (needle === '') return [...this._items];
     const found: T[] = [];
     const lowered = this._lowered;
@@ -40,5 +40,26 @@ export class TitleIndex<T extends Titled> {
 }
 
 function lowerTitle(item: Titled): string {
-  return (item.title ?? '').toLowerCase();
+  return foldForSearch(item.title ?? '');
+}
+
+const ARABIC = /[\u0600-\u06FF]/;
+// Tashkeel, Quranic marks, the superscript alef and the tatweel: readers never type them.
+const ARABIC_MARKS = /[\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06ED\u0640]/g;
+const ARABIC_LETTER_FORMS: Record<string, string> = {
+  'أ': 'ا', 'إ': 'ا', 'آ': 'ا', 'ٱ': 'ا',
+  'ة': 'ه',
+  'ى': 'ي',
+  'ؤ': 'و', 'ئ': 'ي',
+};
+const ARABIC_FORMS = /[أإآٱةىؤئ]/g;
+
+/**
+ * Lower case, and in Arabic the differences readers do not type folded away: alef forms, taa marbuta and haa,
+ * alef maqsura and yaa, hamza seats, diacritics and tatweel. Applied alike to titles and queries.
+ */
+export function foldForSearch(text: string): string {
+  const lowered = text.toLowerCase();
+  if (!ARABIC.test(lowered)) return lowered;
+  return lowered.replace(ARABIC_MARKS, '').replace(ARABIC_FORMS, (ch) => ARABIC_LETTER_FORMS[ch] ?? ch);
 }
