@@ -38,3 +38,9 @@ Image.getSize = (_uri: string, success?: (w: number, h: number) => void) => {
 
 // Icon fonts count as loaded, so that icons do not re-render after a test has finished with them.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// expo-sqlite has no native side in Jest: each test file gets a real in-memory SQLite (better-sqlite3).
+jest.mock('expo-sqlite', () => {
+  const { nodeSqlDatabase } = require('./src/platform/testing/node_sql_database');
+  return { openDatabaseAsync: async () => nodeSqlDatabase() };
+});
