@@ -11,8 +11,10 @@ export interface SqlDatabase {
   getFirstAsync<T>(source: string, params: SqlValue[]): Promise<T | null>;
 }
 
+// A cache may lose its last write to a power cut; it must not wait for the disk on every read's touch.
 const SCHEMA = `
 PRAGMA journal_mode = WAL;
+PRAGMA synchronous = NORMAL;
 CREATE TABLE IF NOT EXISTS answers_v1 (
   key TEXT PRIMARY KEY NOT NULL,
   reader TEXT NOT NULL,
