@@ -69,6 +69,10 @@ describe('AnswerCache bounds', () => {
     expect(await cache.usage()).toEqual({ entries: 2, bytes: 2 * ENTRY });
   });
 
+  it.each([undefined, 0, -1, Number.NaN, Number.POSITIVE_INFINITY])('a cap given as %p is the default 20 MB', (maxBytes) => {
+    expect(makeCache(new MemoryCacheBackend(), { maxBytes }).cache.maxBytes).toBe(20 * 1024 * 1024);
+  });
+
   it.each([
     ['plain ASCII', 'abc', 3],
     ['Arabic letters, two bytes each', 'خبر', 6],

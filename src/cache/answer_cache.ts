@@ -87,7 +87,9 @@ export class AnswerCache {
 
   constructor(options: AnswerCacheOptions) {
     this.openStore = options.open;
-    this.maxBytes = options.maxBytes ?? DEFAULT_MAX_BYTES;
+    const cap = options.maxBytes;
+    // A cap that is not a positive number would keep everything or nothing: take the default instead.
+    this.maxBytes = cap !== undefined && Number.isFinite(cap) && cap > 0 ? cap : DEFAULT_MAX_BYTES;
     this.now = options.now ?? Date.now;
     this.log = options.log ?? defaultLog;
   }
