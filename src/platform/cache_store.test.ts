@@ -95,6 +95,7 @@ describe('the phone store', () => {
     const { openCacheStore: openNativeStore } = jest.requireActual<typeof import('./cache_store')>('./cache_store');
     const cache = new AnswerCache({ open: openNativeStore, log: silent() });
     await cache.write(feed(), '{"ok":true}');
-    expect((await cache.read(feed()))?.text).toBe('{"ok":true}');
+    const restarted = new AnswerCache({ open: openNativeStore, log: silent() });
+    expect((await restarted.read(feed()))?.text).toBe('{"ok":true}');
   });
 });
