@@ -38,3 +38,16 @@ Image.getSize = (_uri: string, success?: (w: number, h: number) => void) => {
 
 // Icon fonts count as loaded, so that icons do not re-render after a test has finished with them.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// expo-sqlite has no native side in Jest: each test file gets real in-memory SQLite databases (better-sqlite3),
+// one per name, so opening a name again finds its rows as after a restart.
+jest.mock('expo-sqlite', () => {
+  const { nodeSqlDatabase } = require('./src/platform/testing/node_sql_database');
+  const open = new Map<string, unknown>();
+  return {
+    openDatabaseAsync: async (name: string) => {
+      if (!open.has(name)) open.set(name, nodeSqlDatabase());
+      return open.get(name);
+    },
+  };
+});
