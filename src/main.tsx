@@ -3,7 +3,7 @@ import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configError } from './config';
-import { Binding } from './helper/binding';
+import { registrations } from './controllers/registrations';
 import { currentLocale, isRtl, LocalizationService } from './lang_utils/translation';
 import { loadFonts } from './platform/fonts';
 import { initPushService, setFirebase } from './platform/push';
@@ -15,7 +15,9 @@ import { registry } from './state/registry';
 import { colors, theme } from './theme';
 import { LANGUAGE_KEY, PreferencesServices } from './utils/preferences_services';
 import { trace } from './utils/trace';
-import { SplashScreen } from './view/splash/splash_screen';
+import { installScreens, screenFor } from './state/screen_requests';
+import type { Screen } from './state/navigator';
+import { buildScreen } from './view/screens';
 
 type StartState = { status: 'starting' } | { status: 'ready' } | { status: 'failed'; message: string };
 
@@ -54,12 +56,13 @@ export async function main(): Promise<void> {
 
 let bound = false;
 
-function setUpOnce(): SplashScreen {
+function setUpOnce(): Screen {
   if (!bound) {
     bound = true;
-    new Binding().dependencies(registry);
+    registry.register(registrations);
+    installScreens(buildScreen);
   }
-  return new SplashScreen();
+  return screenFor('splash');
 }
 
 function startLocale(): void {

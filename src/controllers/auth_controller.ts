@@ -17,7 +17,7 @@ import {
   TOKEN_KEY,
 } from '../utils/preferences_services';
 import { trace } from '../utils/trace';
-import { FormState } from '../widgets/form/form_state';
+import { FormState } from '../state/form/form_state';
 import { FavoriteAndSavedController } from './favorite_saved_controller';
 import { endpoints } from '../onlineDatabase/endpoints';
 
@@ -25,7 +25,7 @@ export const LOGIN_SUCCESS_TEXT = 'Login success';
 
 /** Drops the lists of whoever was signed in, so the next reader never sees them. */
 function forgetReaderLists(): void {
-  if (registry.isBuilt(FavoriteAndSavedController)) registry.find(FavoriteAndSavedController).forgetLists();
+  registry.built(FavoriteAndSavedController)?.forgetLists();
 }
 
 /**

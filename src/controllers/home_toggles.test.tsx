@@ -42,8 +42,8 @@ afterEach(() => closeCase(http));
 function renderCard(post = new PostDataModel({ id: 5, title: 'Five' })): void {
   render(
     <>
-      <FavoriteIcon post={post} index={0} />
-      <SavedIcon post={post} index={0} />
+      <FavoriteIcon onPress={() => home.tapFavorite(post, 0)} />
+      <SavedIcon onPress={() => home.tapSaved(post, 0)} />
     </>,
   );
 }

@@ -8,7 +8,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { type ReactElement } from 'react';
+import React, { useEffect, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
 import { registry } from './registry';
@@ -16,12 +16,24 @@ import { registry } from './registry';
 let nextScreenNumber = 1;
 
 /**
- * A screen object: its constructor runs before the push (obtaining controllers, starting fetches), then the
- * object renders as the screen.
+ * A screen object: its constructor runs before the push (obtaining controllers with `registry.obtain(Type,
+ * this)`, starting fetches), then the object renders as the screen.
  */
 export abstract class Screen {
   readonly id: string = `s${nextScreenNumber++}`;
-  abstract render(): ReactElement;
+  readonly kind = 'screen' as const;
+
+  /** The screen's content; what it registered ends when this goes away. */
+  render(): ReactElement {
+    return <ScreenScope id={this.id}>{this.build()}</ScreenScope>;
+  }
+
+  protected abstract build(): ReactElement;
+}
+
+function ScreenScope({ id, children }: { id: string; children: ReactElement }): ReactElement {
+  useEffect(() => () => registry.screenUnmounted(id), [id]);
+  return children;
 }
 
 type Params = { screen: { id: string } };

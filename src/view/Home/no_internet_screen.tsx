@@ -51,7 +51,7 @@ function NoInternetView(): ReactElement {
 }
 
 export class NoInternetScreen extends Screen {
-  render(): ReactElement {
+  protected build(): ReactElement {
     return <NoInternetView />;
   }
 }

@@ -24,9 +24,7 @@ export function MarkedPostsView({ mark }: { mark: Mark }): ReactElement {
   const posts = favorite ? controller.favList : controller.savedList;
   const failed = favorite ? controller.favFailed : controller.savedFailed;
   const renderItem = useCallback(
-    (post: PostDataModel, index: number) => (
-      <FavoriteListItem post={post} index={index} isFavorite={favorite} isSaved={!favorite} />
-    ),
+    (post: PostDataModel, index: number) => <MarkedCard post={post} index={index} favorite={favorite} />,
     [favorite],
   );
 
@@ -53,6 +51,22 @@ export function MarkedPostsView({ mark }: { mark: Mark }): ReactElement {
         />
       </View>
     </SafeAreaView>
+  );
+}
+
+/** A list card bound to the lists' controller, so its spinner follows the mark being changed. */
+function MarkedCard({ post, index, favorite }: { post: PostDataModel; index: number; favorite: boolean }): ReactElement {
+  const controller = useController(FavoriteAndSavedController);
+  return (
+    <FavoriteListItem
+      post={post}
+      index={index}
+      isFavorite={favorite}
+      isSaved={!favorite}
+      busy={controller.itemLoading && controller.itemLoadingIndex === index}
+      onFavorite={() => controller.tapFavorite(post, index)}
+      onSaved={() => controller.tapSaved(post, index)}
+    />
   );
 }
 

@@ -11,7 +11,7 @@ import logo from '../../../assets/icons/Pelmorant512.png';
 
 function SplashView(): ReactElement {
   // The fallback registers a new controller on a restart (a language change), after the first one has ended.
-  useController(SplashController, () => new SplashController());
+  useController(SplashController);
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.centre}>
@@ -25,7 +25,7 @@ function SplashView(): ReactElement {
 }
 
 export class SplashScreen extends Screen {
-  render(): ReactElement {
+  protected build(): ReactElement {
     return <SplashView />;
   }
 }
