@@ -3,7 +3,7 @@ import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configError } from './config';
-import { registrations } from './controllers/registrations';
+import { registrations } from '@/controllers/registrations';
 import { currentLocale, isRtl, LocalizationService } from './lang_utils/translation';
 import { loadFonts } from './platform/fonts';
 import { initPushService, setFirebase } from './platform/push';
@@ -17,7 +17,7 @@ import { LANGUAGE_KEY, PreferencesServices } from './utils/preferences_services'
 import { trace } from './utils/trace';
 import { installScreens, screenFor } from './state/screen_requests';
 import type { Screen } from './state/navigator';
-import { buildScreen } from './view/screens';
+import { buildScreen } from '@/view/screens';
 
 type StartState = { status: 'starting' } | { status: 'ready' } | { status: 'failed'; message: string };
 

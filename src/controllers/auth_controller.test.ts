@@ -20,7 +20,7 @@ import {
   shownToast,
   signedInAs,
   storedToken,
-} from './testing/account_fixture';
+} from '../testing/account_fixture';
 
 const LOGIN = '/api/user/auth/login';
 const REGISTER = '/api/user/auth/register';

@@ -6,7 +6,7 @@ import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { trace } from '../utils/trace';
 import { endSession } from './auth_controller';
-import type { HomeController } from './home_controller';
+import type { Controller } from '../state/controller';
 import { endpoints } from '../onlineDatabase/endpoints';
 
 export const LOGIN_AGAIN_TEXT = 'you should login again.';
@@ -21,7 +21,7 @@ const PATHS = {
  * full-screen loading overlay and toasts the back end's message. The overlay closes on every outcome.
  */
 export async function toggleFromFeed(
-  home: HomeController,
+  home: Controller,
   kind: 'favorite' | 'saved',
   post: PostDataModel,
   _index: number,
