@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configError } from './config';
 import { registrations } from '@/controllers/registrations';
-import { currentLocale, isRtl, LocalizationService } from './lang_utils/translation';
+import { appText, currentLocale, isRtl, LocalizationService } from './lang_utils/translation';
 import { loadFonts } from './platform/fonts';
 import { initPushService, setFirebase } from './platform/push';
 import { RootDirection } from './platform/root_direction';
@@ -18,6 +18,8 @@ import { trace } from './utils/trace';
 import { installScreens, screenFor } from './state/screen_requests';
 import type { Screen } from './state/navigator';
 import { buildScreen } from '@/view/screens';
+import { feedMarks } from '@/view/Home/home_screen';
+import { CardMarksContext } from '@/widgets/card_marks';
 
 type StartState = { status: 'starting' } | { status: 'ready' } | { status: 'failed'; message: string };
 
@@ -84,7 +86,9 @@ export function MyApp(): ReactElement {
     <SafeAreaProvider>
       <StatusBar barStyle="light-content" backgroundColor={theme.primaryColor} />
       <RootDirection rtl={rtl}>
-        <NavigatorHost first={first} direction={rtl ? 'rtl' : 'ltr'} />
+        <CardMarksContext.Provider value={feedMarks}>
+          <NavigatorHost first={first} direction={rtl ? 'rtl' : 'ltr'} />
+        </CardMarksContext.Provider>
         <OverlayHost />
       </RootDirection>
     </SafeAreaProvider>
@@ -94,7 +98,7 @@ export function MyApp(): ReactElement {
 function StartError({ message }: { message: string }): ReactElement {
   return (
     <View style={styles.error} testID="start-error">
-      <Text style={styles.errorTitle}>The app can&apos;t start</Text>
+      <Text style={styles.errorTitle}>{appText('start_error')}</Text>
       <Text style={styles.errorText}>{message}</Text>
     </View>
   );

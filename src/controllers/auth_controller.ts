@@ -20,8 +20,9 @@ import { trace } from '../utils/trace';
 import { FormState } from '../state/form/form_state';
 import { FavoriteAndSavedController } from './favorite_saved_controller';
 import { endpoints } from '../onlineDatabase/endpoints';
+import { en } from '../lang_utils/translation_table';
 
-export const LOGIN_SUCCESS_TEXT = 'Login success';
+export const LOGIN_SUCCESS_TEXT: string = en.login_success;
 
 /** Drops the lists of whoever was signed in, so the next reader never sees them. */
 function forgetReaderLists(): void {

@@ -16,8 +16,9 @@ import { CommonFunctions } from '../utils/common_functions';
 import { IS_LOGIN_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
 import { trace } from '../utils/trace';
 import { endpoints } from '../onlineDatabase/endpoints';
+import { en } from '../lang_utils/translation_table';
 
-export const TOKEN_EXPIRED_TEXT = 'token expire, you should login again.';
+export const TOKEN_EXPIRED_TEXT: string = en.token_expired;
 
 const TOGGLE_FAVORITE = endpoints.toggleFavorite;
 const TOGGLE_SAVED = endpoints.toggleSaved;

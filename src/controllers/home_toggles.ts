@@ -8,8 +8,9 @@ import { trace } from '../utils/trace';
 import { endSession } from './auth_controller';
 import type { Controller } from '../state/controller';
 import { endpoints } from '../onlineDatabase/endpoints';
+import { en } from '../lang_utils/translation_table';
 
-export const LOGIN_AGAIN_TEXT = 'you should login again.';
+export const LOGIN_AGAIN_TEXT: string = en.login_again;
 
 const PATHS = {
   favorite: endpoints.toggleFavorite,

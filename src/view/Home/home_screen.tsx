@@ -4,6 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EXPLORE_PAGE, HomeController } from '../../controllers/home_controller';
 import { useController } from '../../state/bound';
+import { registry } from '../../state/registry';
+import type { CardMarks } from '../../widgets/card_marks';
 import { Screen } from '../../state/navigator';
 import { colors } from '../../theme';
 import { BottomNav } from './components/bottom_nav';
@@ -32,6 +34,12 @@ function HomeView(): ReactElement {
     </SafeAreaView>
   );
 }
+
+/** A feed card's heart and bookmark, on whichever screen the card is: they act through the home controller. */
+export const feedMarks: CardMarks = {
+  favorite: (post, index) => registry.built(HomeController)?.tapFavorite(post, index),
+  saved: (post, index) => registry.built(HomeController)?.tapSaved(post, index),
+};
 
 export class HomeScreen extends Screen {
   protected build(): ReactElement {

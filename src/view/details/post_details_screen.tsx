@@ -156,7 +156,7 @@ function TitleBar({ categoryName, onShare }: { categoryName: string | undefined;
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={() => Navigator.pop()} style={styles.barButton}>
+      <Pressable accessibilityRole="button" accessibilityLabel={tr('back')} hitSlop={8} onPress={() => Navigator.pop()} style={styles.barButton}>
         <MaterialIcons name={isRtl() ? 'arrow-forward' : 'arrow-back'} size={24} color={colors.white} />
       </Pressable>
       <View style={styles.barTitle}>

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FavoriteAndSavedController } from '../../controllers/favorite_saved_controller';
 import { isRtl, tr } from '../../lang_utils/translation';
+import { en } from '../../lang_utils/translation_table';
 import type { PostDataModel } from '../../models/post_model';
 import { useController } from '../../state/bound';
 import { Navigator } from '../../state/navigator';
@@ -13,7 +14,7 @@ import { FavoriteListItem } from '../../widgets/favorite_list_item';
 import { PostsBody } from '../../widgets/posts_body';
 
 /** The same words in every language. */
-export const NO_NEWS_TEXT = 'No available news founded!';
+export const NO_NEWS_TEXT: string = en.no_news_founded;
 
 type Mark = 'favorite' | 'saved';
 
@@ -31,7 +32,7 @@ export function MarkedPostsView({ mark }: { mark: Mark }): ReactElement {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID={`${mark}-posts-screen`}>
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => Navigator.pop()} hitSlop={8}>
+        <Pressable accessibilityRole="button" accessibilityLabel={tr('back')} onPress={() => Navigator.pop()} hitSlop={8}>
           <Feather name={isRtl() ? 'arrow-right' : 'arrow-left'} size={24} color={colors.white} />
         </Pressable>
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">

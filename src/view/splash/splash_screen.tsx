@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SplashController } from '../../controllers/splash_controller';
+import { tr } from '../../lang_utils/translation';
 import { useController } from '../../state/bound';
 import { Screen } from '../../state/navigator';
 import { colors } from '../../theme';
@@ -15,7 +16,7 @@ function SplashView(): ReactElement {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.centre}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Pelmorant Magazine" />
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel={tr('app_title')} />
       </View>
       <View style={styles.bottom}>
         <ActivityIndicator size="large" color={colors.brand} testID="splash-spinner" />

@@ -13,9 +13,6 @@ import { TagWidget } from './tag_widget';
 import { registry } from '../../state/registry';
 import { AppBar } from '../../widgets/app_bar';
 
-/** Not looked up in the translation table. */
-const NO_TAGS_TEXT = 'No tags founded!';
-
 /**
  * The grid of all tags. The screen registers the tags controller and ends it when it goes away, so every
  * opening fetches the tags again; a tag's posts screen pushed over it shares the same instance.
@@ -63,7 +60,7 @@ function TagsBody(): ReactElement {
   if (controller.tagsList.length === 0) {
     return (
       <View style={[styles.body, styles.centre]}>
-        <Text style={styles.noTags}>{NO_TAGS_TEXT}</Text>
+        <Text style={styles.noTags}>{tr('no_tags_founded')}</Text>
       </View>
     );
   }

@@ -110,7 +110,7 @@ export function HomeDrawer({ home }: { home: HomeController }): ReactElement | n
             <Pressable
               style={StyleSheet.absoluteFill}
               onPress={() => home.scaffoldKey.closeDrawer()}
-              accessibilityLabel="Close"
+              accessibilityLabel={tr('close')}
               testID="drawer-backdrop"
             />
           </Animated.View>
@@ -134,7 +134,7 @@ export function HomeDrawer({ home }: { home: HomeController }): ReactElement | n
           >
             <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 12 }}>
               <View style={styles.header}>
-                <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Pelmorant Magazine" />
+                <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel={tr('app_title')} />
               </View>
               {entries(home, () => setLanguageDialog(true)).map((entry, index) => (
                 <View key={entry.key}>

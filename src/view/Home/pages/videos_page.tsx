@@ -8,9 +8,6 @@ import { colors } from '../../../theme';
 import { PageTitleBar } from '../../../widgets/app_bar';
 import { PostsBody } from '../../../widgets/posts_body';
 
-/** Not looked up in the translation table, unlike the category screen's text. */
-const NO_VIDEOS_TEXT = 'No available news founded!';
-
 /**
  * The video posts. A controller built by this page is already fetching them from its initialisation and ends
  * with the page; one a category screen built holds that category's posts, so the page asks for the videos.
@@ -29,7 +26,7 @@ export function VideosPage(): ReactElement {
         failure={controller.failed ? '' : undefined}
         onRetry={() => void controller.retry()}
         posts={controller.categoryPosts}
-        emptyText={NO_VIDEOS_TEXT}
+        emptyText={tr('no_news_founded')}
       />
     </View>
   );
