@@ -20,6 +20,7 @@ import type { Screen } from './state/navigator';
 import { buildScreen } from '@/view/screens';
 import { feedMarks } from '@/view/Home/home_screen';
 import { CardMarksContext } from '@/widgets/card_marks';
+import { ErrorBoundary } from '@/widgets/error_boundary';
 
 type StartState = { status: 'starting' } | { status: 'ready' } | { status: 'failed'; message: string };
 
@@ -87,13 +88,16 @@ export function MyApp(): ReactElement {
       <StatusBar barStyle="light-content" backgroundColor={theme.primaryColor} />
       <RootDirection rtl={rtl}>
         <CardMarksContext.Provider value={feedMarks}>
-          <NavigatorHost first={first} direction={rtl ? 'rtl' : 'ltr'} />
+          <NavigatorHost first={first} direction={rtl ? 'rtl' : 'ltr'} screenFrame={inBoundary} />
         </CardMarksContext.Provider>
         <OverlayHost />
       </RootDirection>
     </SafeAreaProvider>
   );
 }
+
+// Every screen of the stack in its own boundary: a failing screen shows a note, the ones below keep working.
+const inBoundary = (content: ReactElement): ReactElement => <ErrorBoundary>{content}</ErrorBoundary>;
 
 function StartError({ message }: { message: string }): ReactElement {
   return (

@@ -118,9 +118,14 @@ function routeIds(state: NavigationState | PartialState<NavigationState> | undef
   return ids;
 }
 
+/** Wraps every screen as it is drawn (the app puts its error boundary there). */
+export type ScreenFrame = (content: ReactElement) => ReactElement;
+
+let frame: ScreenFrame = (content) => content;
+
 function ScreenHost({ route }: NativeStackScreenProps<Params, 'screen'>): ReactElement | null {
   const screen = screens.get(route.params.id);
-  return screen ? screen.render() : null;
+  return screen ? frame(screen.render()) : null;
 }
 
 // History entries on the web carry the screen id, so the browser's back button pops the stack.
@@ -141,10 +146,11 @@ function linkingFor(firstId: string): LinkingOptions<Params> | undefined {
 
 export const APP_TITLE = 'Pelmorant Magazine';
 
-type StackProps = { first: Screen; direction: 'ltr' | 'rtl' };
+type StackProps = { first: Screen; direction: 'ltr' | 'rtl'; screenFrame?: ScreenFrame };
 
 /** The app's one stack. `first` is shown alone at start. */
-export function NavigatorHost({ first, direction }: StackProps): ReactElement {
+export function NavigatorHost({ first, direction, screenFrame }: StackProps): ReactElement {
+  frame = screenFrame ?? ((content) => content);
   const [initial] = React.useState(() => {
     screens.set(first.id, first);
     stack = [first.id];
