@@ -121,9 +121,11 @@ function routeIds(state: NavigationState | PartialState<NavigationState> | undef
 /** Wraps every screen as it is drawn (the app puts its error boundary there). */
 export type ScreenFrame = (content: ReactElement) => ReactElement;
 
-let frame: ScreenFrame = (content) => content;
+const asItIs: ScreenFrame = (content) => content;
+const FrameContext = React.createContext<ScreenFrame>(asItIs);
 
 function ScreenHost({ route }: NativeStackScreenProps<Params, 'screen'>): ReactElement | null {
+  const frame = React.useContext(FrameContext);
   const screen = screens.get(route.params.id);
   return screen ? frame(screen.render()) : null;
 }
@@ -149,8 +151,7 @@ export const APP_TITLE = 'Pelmorant Magazine';
 type StackProps = { first: Screen; direction: 'ltr' | 'rtl'; screenFrame?: ScreenFrame };
 
 /** The app's one stack. `first` is shown alone at start. */
-export function NavigatorHost({ first, direction, screenFrame }: StackProps): ReactElement {
-  frame = screenFrame ?? ((content) => content);
+export function NavigatorHost({ first, direction, screenFrame = asItIs }: StackProps): ReactElement {
   const [initial] = React.useState(() => {
     screens.set(first.id, first);
     stack = [first.id];
@@ -158,22 +159,24 @@ export function NavigatorHost({ first, direction, screenFrame }: StackProps): Re
     return first;
   });
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      direction={direction}
-      linking={linkingFor(initial.id)}
-      documentTitle={{ formatter: () => APP_TITLE }}
-      onReady={() => {
-        const queued = pending;
-        pending = [];
-        for (const action of queued) action();
-      }}
-      onStateChange={(state) => onNavigationState(routeIds(state))}
-    >
-      <Stack.Navigator initialRouteName={ROUTE} screenOptions={{ headerShown: false, animation: 'default' }}>
-        <Stack.Screen name={ROUTE} component={ScreenHost} initialParams={{ id: initial.id }} getId={({ params }) => params.id} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <FrameContext.Provider value={screenFrame}>
+      <NavigationContainer
+        ref={navigationRef}
+        direction={direction}
+        linking={linkingFor(initial.id)}
+        documentTitle={{ formatter: () => APP_TITLE }}
+        onReady={() => {
+          const queued = pending;
+          pending = [];
+          for (const action of queued) action();
+        }}
+        onStateChange={(state) => onNavigationState(routeIds(state))}
+      >
+        <Stack.Navigator initialRouteName={ROUTE} screenOptions={{ headerShown: false, animation: 'default' }}>
+          <Stack.Screen name={ROUTE} component={ScreenHost} initialParams={{ id: initial.id }} getId={({ params }) => params.id} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </FrameContext.Provider>
   );
 }
 
