@@ -34,8 +34,12 @@ type Entry = {
 };
 
 /**
- * Controllers keyed by their class. An instance ends when its creator view goes away or when the screen that was
- * on top at its creation leaves the stack, whichever comes first; then its type is forgotten, factory included.
+ * Controllers keyed by their class. An instance ends as its lifetime says (its creator view goes away, the screen
+ * that registered it goes, or the screen on top at its creation leaves the stack, whichever comes first); the
+ * instance and any lazy factory are then dropped, while the type's registration stays for the next ask.
+ *
+ * The app uses `register` (once, from controllers/registrations.ts) and `obtain`; `lazyPut`, `find` and `put`
+ * are the lower operations tests use to stand a fake in for one type.
  */
 export class Registry {
   private readonly entries = new Map<Ctor<Controller>, Entry>();
