@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { LocalizationService } from '../lang_utils/translation';
+import { NavigatorHost, resetNavigatorForTests, Screen } from '../state/navigator';
 import { ErrorBoundary } from './error_boundary';
 
 // React renders a failing tree a second time before giving up, so a failure lasts until the test mends it.
@@ -70,4 +71,21 @@ describe('a screen that throws while rendering', () => {
     fireEvent.press(screen.getByText('try again'));
     expect(screen.getByText('screen content')).toBeTruthy();
   });
+});
+
+class FlakyScreen extends Screen {
+  protected build(): ReactElement {
+    return <Flaky />;
+  }
+}
+
+it('the stack draws each screen inside the frame it is given, so a failing screen shows the note in its place', async () => {
+  resetNavigatorForTests();
+  broken = true;
+  render(<NavigatorHost first={new FlakyScreen()} direction="ltr" screenFrame={(content) => <ErrorBoundary>{content}</ErrorBoundary>} />);
+  await act(async () => undefined);
+  expect(screen.getByTestId('render-failed')).toBeTruthy();
+  broken = false;
+  fireEvent.press(screen.getByText('try again'));
+  expect(screen.getByText('screen content')).toBeTruthy();
 });
