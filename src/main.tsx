@@ -3,8 +3,8 @@ import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configError } from './config';
-import { Binding } from './helper/binding';
-import { currentLocale, isRtl, LocalizationService } from './lang_utils/translation';
+import { registrations } from '@/controllers/registrations';
+import { appText, currentLocale, isRtl, LocalizationService } from './lang_utils/translation';
 import { loadFonts } from './platform/fonts';
 import { initPushService, setFirebase } from './platform/push';
 import { RootDirection } from './platform/root_direction';
@@ -15,7 +15,12 @@ import { registry } from './state/registry';
 import { colors, theme } from './theme';
 import { LANGUAGE_KEY, PreferencesServices } from './utils/preferences_services';
 import { trace } from './utils/trace';
-import { SplashScreen } from './view/splash/splash_screen';
+import { installScreens, screenFor } from './state/screen_requests';
+import type { Screen } from './state/navigator';
+import { buildScreen } from '@/view/screens';
+import { feedMarks } from '@/view/Home/home_screen';
+import { CardMarksContext } from '@/widgets/card_marks';
+import { ErrorBoundary } from '@/widgets/error_boundary';
 
 type StartState = { status: 'starting' } | { status: 'ready' } | { status: 'failed'; message: string };
 
@@ -54,12 +59,13 @@ export async function main(): Promise<void> {
 
 let bound = false;
 
-function setUpOnce(): SplashScreen {
+function setUpOnce(): Screen {
   if (!bound) {
     bound = true;
-    new Binding().dependencies(registry);
+    registry.register(registrations);
+    installScreens(buildScreen);
   }
-  return new SplashScreen();
+  return screenFor('splash');
 }
 
 function startLocale(): void {
@@ -81,17 +87,22 @@ export function MyApp(): ReactElement {
     <SafeAreaProvider>
       <StatusBar barStyle="light-content" backgroundColor={theme.primaryColor} />
       <RootDirection rtl={rtl}>
-        <NavigatorHost first={first} direction={rtl ? 'rtl' : 'ltr'} />
+        <CardMarksContext.Provider value={feedMarks}>
+          <NavigatorHost first={first} direction={rtl ? 'rtl' : 'ltr'} screenFrame={inBoundary} />
+        </CardMarksContext.Provider>
         <OverlayHost />
       </RootDirection>
     </SafeAreaProvider>
   );
 }
 
+// Every screen of the stack in its own boundary: a failing screen shows a note, the ones below keep working.
+const inBoundary = (content: ReactElement): ReactElement => <ErrorBoundary>{content}</ErrorBoundary>;
+
 function StartError({ message }: { message: string }): ReactElement {
   return (
     <View style={styles.error} testID="start-error">
-      <Text style={styles.errorTitle}>The app can&apos;t start</Text>
+      <Text style={styles.errorTitle}>{appText('start_error')}</Text>
       <Text style={styles.errorText}>{message}</Text>
     </View>
   );

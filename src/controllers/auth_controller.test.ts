@@ -1,4 +1,4 @@
-import { appTextsAr, appTextsEn } from '../lang_utils/app_texts';
+import { ar as appTextsAr, en as appTextsEn } from '../lang_utils/translation_table';
 import type { JsonObject } from '../models/json_reader';
 import type { HttpFake } from '../onlineDatabase/testing/http_fake';
 import { registry } from '../state/registry';
@@ -20,7 +20,7 @@ import {
   shownToast,
   signedInAs,
   storedToken,
-} from './testing/account_fixture';
+} from '../testing/account_fixture';
 
 const LOGIN = '/api/user/auth/login';
 const REGISTER = '/api/user/auth/register';

@@ -17,15 +17,16 @@ import {
   TOKEN_KEY,
 } from '../utils/preferences_services';
 import { trace } from '../utils/trace';
-import { FormState } from '../widgets/form/form_state';
+import { FormState } from '../state/form/form_state';
 import { FavoriteAndSavedController } from './favorite_saved_controller';
 import { endpoints } from '../onlineDatabase/endpoints';
+import { en } from '../lang_utils/translation_table';
 
-export const LOGIN_SUCCESS_TEXT = 'Login success';
+export const LOGIN_SUCCESS_TEXT: string = en.login_success;
 
 /** Drops the lists of whoever was signed in, so the next reader never sees them. */
 function forgetReaderLists(): void {
-  if (registry.isBuilt(FavoriteAndSavedController)) registry.find(FavoriteAndSavedController).forgetLists();
+  registry.built(FavoriteAndSavedController)?.forgetLists();
 }
 
 /**

@@ -18,8 +18,8 @@ import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { EMAIL_KEY, IS_LOGIN_KEY, NAME_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
 import { trace } from '../utils/trace';
-import { FormState } from '../widgets/form/form_state';
-import { TextEditingController } from '../widgets/form/text_editing_controller';
+import { FormState } from '../state/form/form_state';
+import { TextEditingController } from '../state/form/text_editing_controller';
 import { endpoints } from '../onlineDatabase/endpoints';
 
 const POSTS_PATH = endpoints.posts;

@@ -4,7 +4,7 @@ import type { HttpFake } from '../onlineDatabase/testing/http_fake';
 import { colors } from '../theme';
 import { PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
 import { FavoriteAndSavedController, TOKEN_EXPIRED_TEXT } from './favorite_saved_controller';
-import { captureConsole, closeCase, freshSession, shownToast, signedInAs } from './testing/account_fixture';
+import { captureConsole, closeCase, freshSession, shownToast, signedInAs } from '../testing/account_fixture';
 
 const FAVORITES = '/api/user/account/posts/favorite';
 const SAVED = '/api/user/account/posts/saved';

@@ -13,11 +13,12 @@ import { Controller } from '../state/controller';
 import { LatestRequest } from '../state/latest_request';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
-import { PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
+import { IS_LOGIN_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
 import { trace } from '../utils/trace';
 import { endpoints } from '../onlineDatabase/endpoints';
+import { en } from '../lang_utils/translation_table';
 
-export const TOKEN_EXPIRED_TEXT = 'token expire, you should login again.';
+export const TOKEN_EXPIRED_TEXT: string = en.token_expired;
 
 const TOGGLE_FAVORITE = endpoints.toggleFavorite;
 const TOGGLE_SAVED = endpoints.toggleSaved;
@@ -97,6 +98,21 @@ export class FavoriteAndSavedController extends Controller {
       this.savedFailed = true;
     }
     this.updateFavLoading(false);
+  }
+
+  /** A list card's heart: flips the mark for a signed-in reader; otherwise a red toast. */
+  tapFavorite(post: PostDataModel, index: number): void {
+    trace('favorite Clicked: ', String(post.id));
+    if (PreferencesServices.getBool(IS_LOGIN_KEY)) void this.addToFavorite(post, index);
+    else void CommonFunctions.showToast(TOKEN_EXPIRED_TEXT, colors.redAccent);
+  }
+
+  /** A list card's bookmark, like the heart. */
+  tapSaved(post: PostDataModel, index: number): void {
+    const signedIn = PreferencesServices.getBool(IS_LOGIN_KEY);
+    trace(`saved Clicked: ${String(post.id)}, login: ${String(signedIn)}`);
+    if (signedIn) void this.addToSaved(post, index);
+    else void CommonFunctions.showToast(TOKEN_EXPIRED_TEXT, colors.redAccent);
   }
 
   addToFavorite(post: PostDataModel, index: number): Promise<void> {

@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 import { tr } from '../lang_utils/translation';
 import { AuthModel } from '../models/auth_model';
 import { allCategory, CategoriesResponseModel, type CategoryDataModel } from '../models/category';
@@ -14,17 +12,12 @@ import { Navigator } from '../state/navigator';
 import { Observable } from '../state/observable';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
-import { PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
+import { IS_LOGIN_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
 import { devLog, trace } from '../utils/trace';
-import { ProfileScreen } from '../view/Auth/profile_screen';
-import { NoInternetScreen } from '../view/Home/no_internet_screen';
-import { CategoryPage } from '../view/Home/pages/category_page';
-import { Explore } from '../view/Home/pages/explore';
-import { SearchPage } from '../view/Home/pages/search_page';
-import { VideosPage } from '../view/Home/pages/videos_page';
 import { endSession } from './auth_controller';
 import { toggleFromFeed } from './home_toggles';
 import { endpoints } from '../onlineDatabase/endpoints';
+import { screenFor } from '../state/screen_requests';
 
 export const POSTS_PATH = endpoints.posts;
 export const BREAKING_NEWS_PATH = endpoints.breakingNews;
@@ -93,7 +86,6 @@ type FeedSource = { kind: 'all' } | { kind: 'category'; categoryId: string };
 
 export class HomeController extends Controller {
   currentScreen = EXPLORE_PAGE;
-  readonly children: readonly ComponentType[] = [Explore, VideosPage, CategoryPage, ProfileScreen, SearchPage];
   readonly scaffoldKey = new DrawerKey();
   categories: CategoryDataModel[] = [];
   postsLoading = true;
@@ -294,6 +286,21 @@ export class HomeController extends Controller {
     }
   }
 
+  /** A feed card's heart: flips the mark for a signed-in reader; otherwise opens the account page, sending nothing. */
+  tapFavorite(post: PostDataModel, index: number): void {
+    trace('favorite Clicked: ', String(post.id));
+    if (PreferencesServices.getBool(IS_LOGIN_KEY)) void this.addToFavorite(post, index);
+    else this.changeCurrentScreen(ACCOUNT_PAGE);
+  }
+
+  /** A feed card's bookmark, like the heart. */
+  tapSaved(post: PostDataModel, index: number): void {
+    const signedIn = PreferencesServices.getBool(IS_LOGIN_KEY);
+    trace(`saved Clicked: ${String(post.id)}, login: ${String(signedIn)}`);
+    if (signedIn) void this.addToSaved(post, index);
+    else this.changeCurrentScreen(ACCOUNT_PAGE);
+  }
+
   addToFavorite(post: PostDataModel, index: number): Promise<void> {
     return toggleFromFeed(this, 'favorite', post, index);
   }
@@ -337,7 +344,7 @@ export class HomeController extends Controller {
   // One no-internet screen at a time: a repeated report must not stack screens the reader has to close twice.
   private showNoInternet(): void {
     if (this.noInternetScreenId !== undefined && Navigator.ids().includes(this.noInternetScreenId)) return;
-    const screen = new NoInternetScreen();
+    const screen = screenFor('noInternet');
     this.noInternetScreenId = screen.id;
     Navigator.push(screen);
   }

@@ -13,7 +13,7 @@ import { FavoriteIcon } from '../widgets/favorite_icon';
 import { SavedIcon } from '../widgets/saved_icon';
 import { ACCOUNT_PAGE, HomeController } from './home_controller';
 import { LOGIN_AGAIN_TEXT } from './home_toggles';
-import { captureConsole, closeCase, freshSession, shownToast, signedInAs, storedToken } from './testing/account_fixture';
+import { captureConsole, closeCase, freshSession, shownToast, signedInAs, storedToken } from '../testing/account_fixture';
 
 const quietNetwork: Connectivity = {
   checkConnectivity: () => Promise.resolve('wifi'),
@@ -42,8 +42,8 @@ afterEach(() => closeCase(http));
 function renderCard(post = new PostDataModel({ id: 5, title: 'Five' })): void {
   render(
     <>
-      <FavoriteIcon post={post} index={0} />
-      <SavedIcon post={post} index={0} />
+      <FavoriteIcon onPress={() => home.tapFavorite(post, 0)} />
+      <SavedIcon onPress={() => home.tapSaved(post, 0)} />
     </>,
   );
 }

@@ -6,10 +6,11 @@ import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { trace } from '../utils/trace';
 import { endSession } from './auth_controller';
-import type { HomeController } from './home_controller';
+import type { Controller } from '../state/controller';
 import { endpoints } from '../onlineDatabase/endpoints';
+import { en } from '../lang_utils/translation_table';
 
-export const LOGIN_AGAIN_TEXT = 'you should login again.';
+export const LOGIN_AGAIN_TEXT: string = en.login_again;
 
 const PATHS = {
   favorite: endpoints.toggleFavorite,
@@ -21,7 +22,7 @@ const PATHS = {
  * full-screen loading overlay and toasts the back end's message. The overlay closes on every outcome.
  */
 export async function toggleFromFeed(
-  home: HomeController,
+  home: Controller,
   kind: 'favorite' | 'saved',
   post: PostDataModel,
   _index: number,

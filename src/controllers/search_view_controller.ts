@@ -7,7 +7,7 @@ import { decodeJson, type JsonObject } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
 import { LatestRequest } from '../state/latest_request';
 import { trace } from '../utils/trace';
-import { TextEditingController } from '../widgets/form/text_editing_controller';
+import { TextEditingController } from '../state/form/text_editing_controller';
 import { TitleIndex } from './search_view_matching';
 
 /** What the result area shows: all posts, one category's posts, or the matches of a typed query. */

@@ -7,7 +7,7 @@ import { Navigator } from '../state/navigator';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { trace } from '../utils/trace';
-import { FormState } from '../widgets/form';
+import { FormState } from '../state/form/form_state';
 
 /** The social links of the settings screen and the contact form. */
 export class SettingsController extends Controller {

@@ -1,6 +1,5 @@
 import { Controller } from '../state/controller';
-import { Navigator } from '../state/navigator';
-import { HomeScreen } from '../view/Home/home_screen';
+import { restartWith } from '../state/screen_requests';
 
 export const SPLASH_MS = 4000;
 
@@ -12,6 +11,6 @@ export class SplashController extends Controller {
 
   // The timer is deliberately not cancelled on close: the hand-over happens once per splash.
   async startTimer(): Promise<void> {
-    setTimeout(() => Navigator.replaceAll(new HomeScreen()), SPLASH_MS);
+    setTimeout(() => restartWith('home'), SPLASH_MS);
   }
 }

@@ -1,10 +1,10 @@
 import { Observable } from '../state/observable';
-import { appTextsAr, appTextsEn, type AppTextKey } from './app_texts';
-import { ar, en } from './translation_table';
+import { ar, en, siteArOnly, siteTables, type OwnTextKey } from './translation_table';
 
 export type Locale = { readonly languageCode: 'en' | 'ar'; readonly countryCode: string };
 
-export type TranslationKey = keyof typeof en | keyof typeof ar;
+/** A key of the English table; Arabic is typed from it, so every key has both languages. */
+export type TranslationKey = keyof typeof en;
 
 const EN_US: Locale = { languageCode: 'en', countryCode: 'US' };
 const AR_SA: Locale = { languageCode: 'ar', countryCode: 'SA' };
@@ -18,7 +18,8 @@ export class LocalizationService {
   static readonly langs = ['English', 'العربية'] as const;
   static readonly locales: readonly Locale[] = [EN_US, AR_SA];
 
-  readonly keys: Table = { en, ar };
+  /** The site's own tables. */
+  readonly keys: Table = siteTables;
 
   static getLocaleFromLanguage(language: string): Locale | undefined {
     const index = LocalizationService.langs.findIndex((name) => name === language);
@@ -30,10 +31,11 @@ export class LocalizationService {
   }
 }
 
-const service = new LocalizationService();
+// Every text of the app: the site's, its fixed English ones and ours, per language.
+const allTexts: Table = { en, ar: { ...ar, ...siteArOnly } };
 
 /** The translation of a key in the current locale; the key itself when there is none. */
-export function lookup(key: string, locale: Locale | undefined = currentLocale.value, table: Table = service.keys): string {
+export function lookup(key: string, locale: Locale | undefined = currentLocale.value, table: Table = allTexts): string {
   if (locale === undefined) return key;
   const exact = table[`${locale.languageCode}_${locale.countryCode}`]?.[key];
   if (exact !== undefined) return exact;
@@ -44,9 +46,9 @@ export function tr(key: TranslationKey): string {
   return lookup(key);
 }
 
-/** Our own texts (error states, retry), in the current language. */
-export function appText(key: AppTextKey): string {
-  return currentLocale.value?.languageCode === 'ar' ? appTextsAr[key] : appTextsEn[key];
+/** One of our own texts (error states, retry) in the current language; English before a locale is set. */
+export function appText(key: OwnTextKey): string {
+  return currentLocale.value?.languageCode === 'ar' ? ar[key] : en[key];
 }
 
 export function isRtl(locale: Locale | undefined = currentLocale.value): boolean {

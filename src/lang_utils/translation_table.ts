@@ -1,6 +1,8 @@
-// The interface texts, exactly as the site words them (capitals and punctuation included).
+// One text table per language. Arabic is typed from English, so a key missing in either fails to compile.
+// Three sections, each marked: the site's own texts, the site's fixed English texts, and texts of our own.
 
-export const en = {
+// ---- The site's own texts, exactly as the site words them (capitals and punctuation included).
+const siteEn = {
   "all_news": "All News",
   "login": "Login",
   "email": "Email",
@@ -64,7 +66,7 @@ export const en = {
   "no_available_data": "No available data founded.",
 } as const;
 
-export const ar = {
+const siteAr: { [K in keyof typeof siteEn]: string } = {
   "all_news": "كل المعلومات",
   "login": "دخول",
   "email": "البريد الإلكترونى",
@@ -126,7 +128,62 @@ export const ar = {
   "or_login_with": "------او الدخول بواسطة------",
   "no_available_news_founded": "لا توجد معلومات متاحة",
   "no_available_data": "لا توجد بيانات حالية",
+};
+
+/** The site's Arabic table has three keys its English one lacks; no screen shows them, a lookup still finds them. */
+export const siteArOnly = {
   "confirm_pass": "كلمة المرور",
   "saved_posts": "معلومات محفوظة",
   "favorite_posts": "معلومات مفضلة",
 } as const;
+
+// ---- The site's fixed English texts: shown in English whatever the interface language. Listed here once.
+const fixedEnglish = {
+  app_title: 'Pelmorant Magazine',
+  no_tags_founded: 'No tags founded!',
+  no_news_founded: 'No available news founded!',
+  no_internet_title: 'No Internet Connection!',
+  no_internet_hint: 'check your internet and try again.',
+  no_internet_toast: 'No Internet Connection!.',
+  no_internet_try_again: 'try again',
+  login_success: 'Login success',
+  login_again: 'you should login again.',
+  token_expired: 'token expire, you should login again.',
+} as const;
+
+// ---- Our own texts, for states the site has no words for (failed loads, retry, start-up, accessibility).
+const oursEn = {
+  try_again: 'try again',
+  load_failed: "Couldn't load this. Check your connection.",
+  server_unreachable: "Couldn't reach the server. Please try again.",
+  share_failed: "Couldn't share this picture.",
+  start_error: "The app can't start",
+  menu: 'Menu',
+  back: 'Back',
+  close: 'Close',
+  something_went_wrong: 'Something went wrong on this screen.',
+} as const;
+
+const oursAr: { [K in keyof typeof oursEn]: string } = {
+  try_again: 'حاول مرة أخرى',
+  load_failed: 'تعذر التحميل. تحقق من اتصالك.',
+  server_unreachable: 'تعذر الوصول إلى الخادم. حاول مرة أخرى.',
+  share_failed: 'تعذرت مشاركة هذه الصورة.',
+  start_error: 'تعذر تشغيل التطبيق',
+  menu: 'القائمة',
+  back: 'رجوع',
+  close: 'إغلاق',
+  something_went_wrong: 'حدث خطأ في هذه الشاشة.',
+};
+
+export const en = { ...siteEn, ...fixedEnglish, ...oursEn } as const;
+
+export const ar: { [K in keyof typeof en]: string } = { ...siteAr, ...fixedEnglish, ...oursAr };
+
+/** The site's own tables, as the site's localisation service holds them. */
+export const siteTables = { en: siteEn, ar: { ...siteAr, ...siteArOnly } } as const;
+
+/** Our own keys: looked up in English while no locale is set yet (the start-up error). */
+export type OwnTextKey = keyof typeof oursEn;
+
+export const fixedEnglishTexts: readonly string[] = Object.values(fixedEnglish);

@@ -5,14 +5,14 @@ import type { Observable } from './observable';
 import { registry, type Ctor } from './registry';
 
 /**
- * A bound view: finds (or builds) the controller, re-renders on each `update()`, and, when this view caused
- * the build, ends the instance when the view unmounts.
+ * A bound view: obtains the controller, re-renders on each `update()`, and, when this view caused the build of a
+ * type that lives with its first view, ends the instance when the view unmounts.
  */
-export function useController<T extends Controller>(type: Ctor<T>, fallback?: () => T): T {
+export function useController<T extends Controller>(type: Ctor<T>): T {
   const viewId = useId();
   const ref = useRef<T | undefined>(undefined);
   if (ref.current === undefined || ref.current.isClosed) {
-    ref.current = registry.bind(type, viewId, fallback);
+    ref.current = registry.obtain(type, { kind: 'view', id: viewId });
   }
   const controller = ref.current;
   useSyncExternalStore(

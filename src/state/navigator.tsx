@@ -8,7 +8,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { type ReactElement } from 'react';
+import React, { useEffect, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
 import { registry } from './registry';
@@ -16,12 +16,24 @@ import { registry } from './registry';
 let nextScreenNumber = 1;
 
 /**
- * A screen object: its constructor runs before the push (obtaining controllers, starting fetches), then the
- * object renders as the screen.
+ * A screen object: its constructor runs before the push (obtaining controllers with `registry.obtain(Type,
+ * this)`, starting fetches), then the object renders as the screen.
  */
 export abstract class Screen {
   readonly id: string = `s${nextScreenNumber++}`;
-  abstract render(): ReactElement;
+  readonly kind = 'screen' as const;
+
+  /** The screen's content; what it registered ends when this goes away. */
+  render(): ReactElement {
+    return <ScreenScope id={this.id}>{this.build()}</ScreenScope>;
+  }
+
+  protected abstract build(): ReactElement;
+}
+
+function ScreenScope({ id, children }: { id: string; children: ReactElement }): ReactElement {
+  useEffect(() => () => registry.screenUnmounted(id), [id]);
+  return children;
 }
 
 type Params = { screen: { id: string } };
@@ -106,9 +118,16 @@ function routeIds(state: NavigationState | PartialState<NavigationState> | undef
   return ids;
 }
 
+/** Wraps every screen as it is drawn (the app puts its error boundary there). */
+export type ScreenFrame = (content: ReactElement) => ReactElement;
+
+const asItIs: ScreenFrame = (content) => content;
+const FrameContext = React.createContext<ScreenFrame>(asItIs);
+
 function ScreenHost({ route }: NativeStackScreenProps<Params, 'screen'>): ReactElement | null {
+  const frame = React.useContext(FrameContext);
   const screen = screens.get(route.params.id);
-  return screen ? screen.render() : null;
+  return screen ? frame(screen.render()) : null;
 }
 
 // History entries on the web carry the screen id, so the browser's back button pops the stack.
@@ -129,10 +148,10 @@ function linkingFor(firstId: string): LinkingOptions<Params> | undefined {
 
 export const APP_TITLE = 'Pelmorant Magazine';
 
-type StackProps = { first: Screen; direction: 'ltr' | 'rtl' };
+type StackProps = { first: Screen; direction: 'ltr' | 'rtl'; screenFrame?: ScreenFrame };
 
 /** The app's one stack. `first` is shown alone at start. */
-export function NavigatorHost({ first, direction }: StackProps): ReactElement {
+export function NavigatorHost({ first, direction, screenFrame = asItIs }: StackProps): ReactElement {
   const [initial] = React.useState(() => {
     screens.set(first.id, first);
     stack = [first.id];
@@ -140,22 +159,24 @@ export function NavigatorHost({ first, direction }: StackProps): ReactElement {
     return first;
   });
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      direction={direction}
-      linking={linkingFor(initial.id)}
-      documentTitle={{ formatter: () => APP_TITLE }}
-      onReady={() => {
-        const queued = pending;
-        pending = [];
-        for (const action of queued) action();
-      }}
-      onStateChange={(state) => onNavigationState(routeIds(state))}
-    >
-      <Stack.Navigator initialRouteName={ROUTE} screenOptions={{ headerShown: false, animation: 'default' }}>
-        <Stack.Screen name={ROUTE} component={ScreenHost} initialParams={{ id: initial.id }} getId={({ params }) => params.id} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <FrameContext.Provider value={screenFrame}>
+      <NavigationContainer
+        ref={navigationRef}
+        direction={direction}
+        linking={linkingFor(initial.id)}
+        documentTitle={{ formatter: () => APP_TITLE }}
+        onReady={() => {
+          const queued = pending;
+          pending = [];
+          for (const action of queued) action();
+        }}
+        onStateChange={(state) => onNavigationState(routeIds(state))}
+      >
+        <Stack.Navigator initialRouteName={ROUTE} screenOptions={{ headerShown: false, animation: 'default' }}>
+          <Stack.Screen name={ROUTE} component={ScreenHost} initialParams={{ id: initial.id }} getId={({ params }) => params.id} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </FrameContext.Provider>
   );
 }
 

@@ -95,8 +95,8 @@ describe('registry without screens', () => {
   });
 });
 
-function Bound({ fallback }: { fallback?: boolean }): ReactElement {
-  const counter = useController(Counter, fallback ? () => new Counter() : undefined);
+function Bound(): ReactElement {
+  const counter = useController(Counter);
   return <Text>counter {counter.serial}</Text>;
 }
 
@@ -120,14 +120,11 @@ describe('bound views', () => {
     expect(events).toEqual(['construct 1', 'init 1']);
   });
 
-  it('registers its fallback only when the registry holds nothing for the type', () => {
-    render(<Bound fallback />);
-    expect(events).toEqual(['construct 1', 'init 1']);
-    fresh();
-    registry.lazyPut(Counter, () => new Counter());
-    render(<Bound fallback />);
-    // The fallback is constructed by the caller but never initialised or used.
-    expect(events).toEqual(['construct 1', 'init 1']);
+  it('builds from the registration once nothing is live, and again after the instance ended', () => {
+    registry.register([{ type: Counter, make: () => new Counter(), lifetime: 'firstView' }]);
+    render(<Bound />).unmount();
+    render(<Bound />);
+    expect(events).toEqual(['construct 1', 'init 1', 'close 1', 'construct 2', 'init 2']);
   });
 });
 
@@ -137,7 +134,7 @@ class Page extends Screen {
     super();
     this.counter = registry.put(Counter, new Counter());
   }
-  render(): ReactElement {
+  protected build(): ReactElement {
     return <Text>page {this.label} with counter {this.counter.serial}</Text>;
   }
 }
@@ -146,7 +143,7 @@ class Plain extends Screen {
   constructor(readonly label: string) {
     super();
   }
-  render(): ReactElement {
+  protected build(): ReactElement {
     return <Text>plain {this.label}</Text>;
   }
 }

@@ -2,16 +2,20 @@
 // (nothing saved, no token) and HTTP fake per case, in the given interface language.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { registrations } from '@/controllers/registrations';
 import { LocalizationService } from '../lang_utils/translation';
 import { installHttpFake, type HttpFake } from '../onlineDatabase/testing/http_fake';
 import { writeToken } from '../platform/secure_token';
 import { resetNavigatorForTests } from '../state/navigator';
 import { resetOverlayForTests } from '../state/overlay';
 import { resetRegistryForTests } from '../state/registry';
+import { installScreens } from '../state/screen_requests';
 import { PreferencesServices } from '../utils/preferences_services';
+import { buildScreen } from '@/view/screens';
 
 export async function freshApp(language: 'English' | 'العربية' = 'English'): Promise<HttpFake> {
-  resetRegistryForTests();
+  resetRegistryForTests(registrations);
+  installScreens(buildScreen);
   resetNavigatorForTests();
   resetOverlayForTests();
   await AsyncStorage.clear();

@@ -1,4 +1,3 @@
-import React, { type ReactElement } from 'react';
 // React Native's opener: on the web it opens the address in a new page (expo-linking's would replace the app).
 import { Linking, type View } from 'react-native';
 
@@ -6,8 +5,6 @@ import { appText } from '../lang_utils/translation';
 import { sharePicture, type ShareAnchor } from '../platform/share';
 import { showToastMessage } from '../state/overlay';
 import { colors } from '../theme';
-import { NbAppButton, NbAppTextField, type TextFieldKind } from '../widgets/form/nb_app_widgets';
-import type { FocusNode, TextEditingController } from '../widgets/form/text_editing_controller';
 import { trace } from './trace';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
@@ -102,44 +99,6 @@ export class CommonFunctions {
     const date = parseDisplayDate(text);
     if (date === undefined) return '';
     return `${date.day}-${MONTHS[date.month - 1]}-${date.year}`;
-  }
-
-  // Form builders (widgets/form/index.ts shows their use); static, and on an instance as callers make one.
-
-  /** The filled text field of the account screens. */
-  static nbAppTextFieldWidget(
-    controller: TextEditingController,
-    labelText: string,
-    hintText: string,
-    emptyMessage: string,
-    kind: TextFieldKind,
-    focus?: FocusNode,
-    nextFocus?: FocusNode,
-  ): ReactElement {
-    return (
-      <NbAppTextField
-        controller={controller}
-        labelText={labelText}
-        hintText={hintText}
-        emptyMessage={emptyMessage}
-        kind={kind}
-        focus={focus}
-        nextFocus={nextFocus}
-      />
-    );
-  }
-
-  /** The full-width brand-coloured button. */
-  static nbAppButtonWidget(text: string, onPressed: () => void): ReactElement {
-    return <NbAppButton text={text} onPressed={onPressed} />;
-  }
-
-  nbAppTextFieldWidget(...args: Parameters<typeof CommonFunctions.nbAppTextFieldWidget>): ReactElement {
-    return CommonFunctions.nbAppTextFieldWidget(...args);
-  }
-
-  nbAppButtonWidget(...args: Parameters<typeof CommonFunctions.nbAppButtonWidget>): ReactElement {
-    return CommonFunctions.nbAppButtonWidget(...args);
   }
 }
 

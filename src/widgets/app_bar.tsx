@@ -3,7 +3,7 @@ import React, { type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isRtl } from '../lang_utils/translation';
+import { isRtl, tr } from '../lang_utils/translation';
 import { Navigator } from '../state/navigator';
 import { cairo, colors } from '../theme';
 
@@ -28,7 +28,7 @@ export function AppBar({ title, titleView, leading, trailing, showBack = true, t
       <View style={styles.side}>
         {leading ??
           (showBack ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => Navigator.pop()} hitSlop={8}>
+            <Pressable accessibilityRole="button" accessibilityLabel={tr('back')} onPress={() => Navigator.pop()} hitSlop={8}>
               <Feather name={isRtl() ? 'arrow-right' : 'arrow-left'} size={24} color={brand ? colors.white : colors.brand} />
             </Pressable>
           ) : null)}

@@ -2,13 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ACCOUNT_PAGE, HomeController } from '../controllers/home_controller';
 import { tr } from '../lang_utils/translation';
-import type { PostDataModel } from '../models/post_model';
-import { registry } from '../state/registry';
 import { colors } from '../theme';
-import { IS_LOGIN_KEY, PreferencesServices } from '../utils/preferences_services';
-import { trace } from '../utils/trace';
 
 /** The dark pill the card marks sit on. Without `onPress` it is only a label (the view count). */
 export function MarkPill({
@@ -32,14 +27,7 @@ export function MarkPill({
 }
 
 /** The heart of a feed card: always outlined; the mark itself lives on the back end. */
-export function FavoriteIcon({ post, index }: { post: PostDataModel; index: number }): ReactElement {
-  const onPress = (): void => {
-    trace('favorite Clicked: ', String(post.id));
-    const home = registry.find(HomeController);
-    if (PreferencesServices.getBool(IS_LOGIN_KEY)) void home.addToFavorite(post, index);
-    // Signed out: the account page, where the sign-in form is. Nothing is sent.
-    else home.changeCurrentScreen(ACCOUNT_PAGE);
-  };
+export function FavoriteIcon({ onPress }: { onPress: () => void }): ReactElement {
   return (
     <MarkPill radius={25} label={tr('favorite_news')} onPress={onPress}>
       <MaterialIcons name="favorite-border" size={24} color={colors.brand} />

@@ -2,16 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { FavoriteAndSavedController, TOKEN_EXPIRED_TEXT } from '../controllers/favorite_saved_controller';
 import { isRtl, tr } from '../lang_utils/translation';
 import { postPicture, type PostDataModel } from '../models/post_model';
-import { useController } from '../state/bound';
-import { Navigator } from '../state/navigator';
+import { openScreen } from '../state/screen_requests';
 import { cairo, colors } from '../theme';
-import { CommonFunctions } from '../utils/common_functions';
-import { IS_LOGIN_KEY, PreferencesServices } from '../utils/preferences_services';
 import { trace } from '../utils/trace';
-import { PostDetailsScreen } from '../view/details/post_details_screen';
 import { CachedImage } from './cached_image';
 import { MarkPill } from './favorite_icon';
 import { PostCategoryWidget } from './post_category_widget';
@@ -23,30 +18,20 @@ type Props = {
   /** Which list the card is in decides the filled symbol, not the post's own marks. */
   isFavorite: boolean;
   isSaved: boolean;
+  /** A spinner over the card while its mark is being changed. */
+  busy: boolean;
+  onFavorite: () => void;
+  onSaved: () => void;
 };
 
-/** A card of the favourites or saved list; its heart and bookmark toggle the marks through the lists' controller. */
-export function FavoriteListItem({ post, index, isFavorite, isSaved }: Props): ReactElement {
+/** A card of the favourites or saved list; its heart and bookmark report taps to the list. */
+export function FavoriteListItem({ post, index, isFavorite, isSaved, busy, onFavorite, onSaved }: Props): ReactElement {
   trace('index: ', String(index));
-  const controller = useController(FavoriteAndSavedController);
   const { height } = useWindowDimensions();
-  const busy = controller.itemLoading && controller.itemLoadingIndex === index;
-
-  const heart = (): void => {
-    trace('favorite Clicked: ', String(post.id));
-    if (PreferencesServices.getBool(IS_LOGIN_KEY)) void controller.addToFavorite(post, index);
-    else void CommonFunctions.showToast(TOKEN_EXPIRED_TEXT, colors.redAccent);
-  };
-  const bookmark = (): void => {
-    const signedIn = PreferencesServices.getBool(IS_LOGIN_KEY);
-    trace(`saved Clicked: ${String(post.id)}, login: ${String(signedIn)}`);
-    if (signedIn) void controller.addToSaved(post, index);
-    else void CommonFunctions.showToast(TOKEN_EXPIRED_TEXT, colors.redAccent);
-  };
 
   return (
     <Pressable
-      onPress={() => Navigator.push(new PostDetailsScreen(post))}
+      onPress={() => openScreen('post', { post })}
       accessibilityRole="button"
       accessibilityLabel={post.title}
       style={[styles.card, { height: Math.round(height / 2) }]}
@@ -64,10 +49,10 @@ export function FavoriteListItem({ post, index, isFavorite, isSaved }: Props): R
           </View>
         ) : null}
         <View style={styles.pills}>
-          <MarkPill radius={25} label={tr('favorite_news')} onPress={heart}>
+          <MarkPill radius={25} label={tr('favorite_news')} onPress={onFavorite}>
             <MaterialIcons name={isFavorite ? 'favorite' : 'favorite-border'} size={24} color={colors.brand} />
           </MarkPill>
-          <MarkPill radius={25} label={tr('saved_news')} onPress={bookmark}>
+          <MarkPill radius={25} label={tr('saved_news')} onPress={onSaved}>
             <MaterialIcons name={isSaved ? 'bookmark' : 'bookmark-border'} size={18} color={colors.brand} />
           </MarkPill>
           <ViewsPill count={post.pageViews} />

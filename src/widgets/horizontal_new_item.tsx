@@ -3,9 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isRtl } from '../lang_utils/translation';
 import { postPicture, type PostDataModel } from '../models/post_model';
-import { Navigator } from '../state/navigator';
+import { openScreen } from '../state/screen_requests';
 import { cairo, colors } from '../theme';
-import { PostDetailsScreen } from '../view/details/post_details_screen';
 import { CachedImage } from './cached_image';
 
 export const HORIZONTAL_ITEM_WIDTH = 200;
@@ -16,7 +15,7 @@ export function HorizontalNewItem({ post }: { post: PostDataModel }): ReactEleme
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={post.title}
-      onPress={() => Navigator.push(new PostDetailsScreen(post))}
+      onPress={() => openScreen('post', { post })}
       style={styles.card}
       testID="breaking-item"
     >

@@ -1,15 +1,15 @@
 import Feather from '@expo/vector-icons/Feather';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { memo, useReducer, type ReactElement } from 'react';
+import React, { memo, useContext, useReducer, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isRtl } from '../lang_utils/translation';
 import { postPicture, type PostDataModel } from '../models/post_model';
-import { Navigator } from '../state/navigator';
+import { openScreen } from '../state/screen_requests';
 import { cairo, colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
-import { PostDetailsScreen } from '../view/details/post_details_screen';
 import { CachedImage } from './cached_image';
+import { CardMarksContext } from './card_marks';
 import { FavoriteIcon } from './favorite_icon';
 import { PostCategoryWidget } from './post_category_widget';
 import { SavedIcon } from './saved_icon';
@@ -39,8 +39,9 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
   const { height } = useWindowDimensions();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const align = isRtl() ? 'right' : 'left';
+  const marks = useContext(CardMarksContext);
   const open = (): void => {
-    Navigator.push(new PostDetailsScreen(post));
+    openScreen('post', { post });
     countView(post);
     redraw();
   };
@@ -64,8 +65,8 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
             {post.category !== undefined ? <PostCategoryWidget name={post.category.name ?? ''} /> : null}
           </View>
           <View style={styles.topEnd}>
-            <FavoriteIcon post={post} index={index} />
-            <SavedIcon post={post} index={index} />
+            <FavoriteIcon onPress={() => marks?.favorite(post, index)} />
+            <SavedIcon onPress={() => marks?.saved(post, index)} />
             <ViewsPill count={post.pageViews} />
           </View>
         </View>

@@ -5,9 +5,8 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { isRtl } from '../lang_utils/translation';
 import { postPicture, type PostDataModel } from '../models/post_model';
-import { Navigator } from '../state/navigator';
+import { openScreen } from '../state/screen_requests';
 import { cairo, colors } from '../theme';
-import { PostDetailsScreen } from '../view/details/post_details_screen';
 import { PostCategoryWidget } from './post_category_widget';
 
 /** A search result: picture with the category badge, title below. Only the picture opens the post. */
@@ -22,7 +21,7 @@ export function SearchPostItem({ post }: { post: PostDataModel; index: number })
         style={styles.upper}
         accessibilityRole="imagebutton"
         accessibilityLabel={post.title}
-        onPress={() => Navigator.push(new PostDetailsScreen(post))}
+        onPress={() => openScreen('post', { post })}
       >
         {picture !== '' && !failed ? (
           <Image

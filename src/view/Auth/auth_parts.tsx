@@ -2,14 +2,14 @@ import Feather from '@expo/vector-icons/Feather';
 import React, { type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isRtl } from '../../lang_utils/translation';
+import { isRtl, tr } from '../../lang_utils/translation';
 import { cairo, colors } from '../../theme';
 
 /** The white bar of the account screens: a black back arrow and nothing else. */
 export function AuthTopBar({ onBack }: { onBack: () => void }): ReactElement {
   return (
     <View style={styles.bar}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={8} style={styles.back}>
+      <Pressable accessibilityRole="button" accessibilityLabel={tr('back')} onPress={onBack} hitSlop={8} style={styles.back}>
         <Feather name={isRtl() ? 'arrow-right' : 'arrow-left'} size={24} color={colors.black} />
       </Pressable>
     </View>

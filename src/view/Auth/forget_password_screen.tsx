@@ -4,8 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { tr } from '../../lang_utils/translation';
 import { Navigator, Screen } from '../../state/navigator';
-import { CommonFunctions } from '../../utils/common_functions';
-import { FocusNode, TextEditingController } from '../../widgets/form/text_editing_controller';
+import { nbAppTextFieldWidget, nbAppButtonWidget } from '../../widgets/form/form_builders';
+import { FocusNode, TextEditingController } from '../../state/form/text_editing_controller';
 import { AuthTitle, AuthTopBar, authStyles } from './auth_parts';
 
 /** The forgot-password page. It has no back-end call: "send" does nothing and the field is never checked. */
@@ -18,7 +18,7 @@ function ForgetPasswordView(): ReactElement {
       <AuthTopBar onBack={() => Navigator.pop()} />
       <ScrollView contentContainerStyle={authStyles.content} keyboardShouldPersistTaps="handled">
         <AuthTitle lines={[tr('forget_password')]} />
-        {CommonFunctions.nbAppTextFieldWidget(
+        {nbAppTextFieldWidget(
           email,
           tr('email'),
           tr('enter_your_email'),
@@ -27,14 +27,14 @@ function ForgetPasswordView(): ReactElement {
           emailFocus,
           nextFocus,
         )}
-        {CommonFunctions.nbAppButtonWidget(tr('send'), () => undefined)}
+        {nbAppButtonWidget(tr('send'), () => undefined)}
       </ScrollView>
     </SafeAreaView>
   );
 }
 
 export class ForgetPasswordScreen extends Screen {
-  render(): ReactElement {
+  protected build(): ReactElement {
     return <ForgetPasswordView />;
   }
 }

@@ -4,18 +4,17 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AuthController } from '../../controllers/auth_controller';
 import { tr } from '../../lang_utils/translation';
 import { useController } from '../../state/bound';
-import { Navigator } from '../../state/navigator';
-import { CommonFunctions } from '../../utils/common_functions';
-import { Form } from '../../widgets/form/form_state';
-import { FocusNode, TextEditingController } from '../../widgets/form/text_editing_controller';
+import { openScreen } from '../../state/screen_requests';
+import { nbAppTextFieldWidget, nbAppButtonWidget } from '../../widgets/form/form_builders';
+import { Form } from '../../state/form/form_state';
+import { FocusNode, TextEditingController } from '../../state/form/text_editing_controller';
 import { AuthLink, AuthSwitchRow, AuthTitle, authStyles, FormProgressOverlay } from './auth_parts';
-import { ForgetPasswordScreen } from './forget_password_screen';
 
 const SITE_NAME = 'Pelmorant Blogs';
 
 /** The sign-in form of the account page. */
 export function LoginView(): ReactElement {
-  const auth = useController(AuthController, () => new AuthController());
+  const auth = useController(AuthController);
   // A new generation (the back end answered a submission) starts the fields empty.
   return <LoginForm key={auth.formGeneration} auth={auth} />;
 }
@@ -38,7 +37,7 @@ function LoginForm({ auth }: { auth: AuthController }): ReactElement {
       <ScrollView contentContainerStyle={authStyles.content} keyboardShouldPersistTaps="handled">
         <AuthTitle lines={[tr('welcome_to'), SITE_NAME]} />
         <Form state={auth.loginFormKey}>
-          {CommonFunctions.nbAppTextFieldWidget(
+          {nbAppTextFieldWidget(
             email,
             tr('email'),
             tr('enter_your_email'),
@@ -47,7 +46,7 @@ function LoginForm({ auth }: { auth: AuthController }): ReactElement {
             emailFocus,
             passwordFocus,
           )}
-          {CommonFunctions.nbAppTextFieldWidget(
+          {nbAppTextFieldWidget(
             password,
             tr('password'),
             tr('enter_your_password'),
@@ -57,9 +56,9 @@ function LoginForm({ auth }: { auth: AuthController }): ReactElement {
           )}
         </Form>
         <View style={styles.forgotRow}>
-          <AuthLink text={tr('forget_password_?')} onPress={() => Navigator.push(new ForgetPasswordScreen())} />
+          <AuthLink text={tr('forget_password_?')} onPress={() => openScreen('forgotPassword')} />
         </View>
-        {CommonFunctions.nbAppButtonWidget(tr('login'), login)}
+        {nbAppButtonWidget(tr('login'), login)}
         <AuthSwitchRow question={tr('dont_have_account')} link={tr('sign')} onPress={() => auth.isLoginPageChange(false)} />
       </ScrollView>
       {auth.loading ? <FormProgressOverlay /> : null}

@@ -5,7 +5,7 @@ import { AuthController } from '../../controllers/auth_controller';
 import { tr } from '../../lang_utils/translation';
 import { useController, useObservable } from '../../state/bound';
 import { cairo, colors } from '../../theme';
-import { CommonFunctions } from '../../utils/common_functions';
+import { nbAppButtonWidget } from '../../widgets/form/form_builders';
 import { EMAIL_KEY, IS_LOGIN_KEY, NAME_KEY, PreferencesServices } from '../../utils/preferences_services';
 import { PlatformSpinner } from '../../widgets/status_views';
 import { LoginView } from './login_view';
@@ -15,7 +15,7 @@ import userPicture from '../../../assets/images/user.png';
 
 /** The account page: who is signed in, or the sign-in / registration form. */
 export function ProfileScreen(): ReactElement {
-  const auth = useController(AuthController, () => new AuthController());
+  const auth = useController(AuthController);
   // Read on every build: the flag decides, whoever changed it last.
   if (PreferencesServices.getBool(IS_LOGIN_KEY)) return <SignedIn auth={auth} />;
   return auth.isLoginPage ? <LoginView /> : <RegisterView />;
@@ -43,7 +43,7 @@ function SignedIn({ auth }: { auth: AuthController }): ReactElement {
 function LogOutBox({ auth }: { auth: AuthController }): ReactElement {
   const busy = useObservable(auth.logOutLoading);
   if (busy) return <PlatformSpinner testID="profile-logout-spinner" />;
-  return CommonFunctions.nbAppButtonWidget(tr('logOut'), () => void auth.logOut());
+  return nbAppButtonWidget(tr('logOut'), () => void auth.logOut());
 }
 
 const styles = StyleSheet.create({

@@ -4,14 +4,14 @@ import { ScrollView, View } from 'react-native';
 import { AuthController } from '../../controllers/auth_controller';
 import { tr } from '../../lang_utils/translation';
 import { useController } from '../../state/bound';
-import { CommonFunctions } from '../../utils/common_functions';
-import { Form } from '../../widgets/form/form_state';
-import { FocusNode, TextEditingController } from '../../widgets/form/text_editing_controller';
+import { nbAppTextFieldWidget, nbAppButtonWidget } from '../../widgets/form/form_builders';
+import { Form } from '../../state/form/form_state';
+import { FocusNode, TextEditingController } from '../../state/form/text_editing_controller';
 import { AuthSwitchRow, AuthTitle, AuthTopBar, authStyles, FormProgressOverlay } from './auth_parts';
 
 /** The registration form of the account page. */
 export function RegisterView(): ReactElement {
-  const auth = useController(AuthController, () => new AuthController());
+  const auth = useController(AuthController);
   return <RegisterForm key={auth.formGeneration} auth={auth} />;
 }
 
@@ -38,7 +38,7 @@ function RegisterForm({ auth }: { auth: AuthController }): ReactElement {
       <ScrollView contentContainerStyle={authStyles.content} keyboardShouldPersistTaps="handled">
         <AuthTitle lines={[tr('create_accoun'), tr('new')]} />
         <Form state={auth.signFormKey}>
-          {CommonFunctions.nbAppTextFieldWidget(
+          {nbAppTextFieldWidget(
             name,
             tr('name'),
             tr('enter_your_name'),
@@ -47,7 +47,7 @@ function RegisterForm({ auth }: { auth: AuthController }): ReactElement {
             nameFocus,
             emailFocus,
           )}
-          {CommonFunctions.nbAppTextFieldWidget(
+          {nbAppTextFieldWidget(
             email,
             tr('email'),
             tr('enter_your_email'),
@@ -56,7 +56,7 @@ function RegisterForm({ auth }: { auth: AuthController }): ReactElement {
             emailFocus,
             passwordFocus,
           )}
-          {CommonFunctions.nbAppTextFieldWidget(
+          {nbAppTextFieldWidget(
             password,
             tr('password'),
             tr('enter_your_password'),
@@ -66,7 +66,7 @@ function RegisterForm({ auth }: { auth: AuthController }): ReactElement {
             afterPassword,
           )}
         </Form>
-        {CommonFunctions.nbAppButtonWidget(tr('create_account'), createAccount)}
+        {nbAppButtonWidget(tr('create_account'), createAccount)}
         <AuthSwitchRow question={tr('have_account')} link={tr('sign')} onPress={() => auth.isLoginPageChange(true)} />
       </ScrollView>
       {auth.loading ? <FormProgressOverlay /> : null}

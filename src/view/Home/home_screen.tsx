@@ -1,19 +1,29 @@
-import React, { type ReactElement } from 'react';
+import React, { type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EXPLORE_PAGE, HomeController } from '../../controllers/home_controller';
 import { useController } from '../../state/bound';
+import { registry } from '../../state/registry';
+import type { CardMarks } from '../../widgets/card_marks';
 import { Screen } from '../../state/navigator';
 import { colors } from '../../theme';
 import { BottomNav } from './components/bottom_nav';
 import { HomeDrawer } from './components/drawer';
+import { CategoryPage } from './pages/category_page';
+import { Explore } from './pages/explore';
+import { SearchPage } from './pages/search_page';
+import { VideosPage } from './pages/videos_page';
+import { ProfileScreen } from '../Auth/profile_screen';
+
+/** The home pages, in the order of the bottom bar (`HomeController.currentScreen` indexes them). */
+export const HOME_PAGES: readonly ComponentType[] = [Explore, VideosPage, CategoryPage, ProfileScreen, SearchPage];
 
 /** The home shell: the page of `currentScreen` above the bottom bar, and the drawer over both. */
 function HomeView(): ReactElement {
-  // The creator of the controller: after a language restart the type is registered anew from here.
-  const home = useController(HomeController, () => new HomeController());
-  const Page = home.children[home.currentScreen] ?? home.children[EXPLORE_PAGE];
+  // The creator of the controller: after a language restart a new one is built from here.
+  const home = useController(HomeController);
+  const Page = HOME_PAGES[home.currentScreen] ?? HOME_PAGES[EXPLORE_PAGE];
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="home-screen">
       <View style={styles.body} testID={`home-page-${home.currentScreen}`}>
@@ -25,8 +35,14 @@ function HomeView(): ReactElement {
   );
 }
 
+/** A feed card's heart and bookmark, on whichever screen the card is: they act through the home controller. */
+export const feedMarks: CardMarks = {
+  favorite: (post, index) => registry.built(HomeController)?.tapFavorite(post, index),
+  saved: (post, index) => registry.built(HomeController)?.tapSaved(post, index),
+};
+
 export class HomeScreen extends Screen {
-  render(): ReactElement {
+  protected build(): ReactElement {
     return <HomeView />;
   }
 }

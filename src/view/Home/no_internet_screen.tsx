@@ -9,13 +9,14 @@ import { cairo, colors, theme } from '../../theme';
 import { CommonFunctions } from '../../utils/common_functions';
 import { trace } from '../../utils/trace';
 import { CustomRaisedButton } from '../../widgets/form/custom_raised_button';
+import { tr } from '../../lang_utils/translation';
 
 /** "try again": closes this screen when the last reported state is online; offline gives a toast. */
 export function tryAgainFromNoInternet(home: HomeController): void {
   switch (home.connectionStatus) {
     case CONNECTION_TEXT.none:
       trace('offLine');
-      void CommonFunctions.showToast('No Internet Connection!.', colors.toastGrey);
+      void CommonFunctions.showToast(tr('no_internet_toast'), colors.toastGrey);
       break;
     case CONNECTION_TEXT.mobile:
       trace('Mobile: Online');
@@ -35,11 +36,11 @@ function NoInternetView(): ReactElement {
   return (
     <SafeAreaView style={styles.page} testID="no-internet-screen">
       <View style={styles.column}>
-        <Text style={styles.title}>No Internet Connection!</Text>
-        <Text style={styles.text}>check your internet and try again.</Text>
+        <Text style={styles.title}>{tr('no_internet_title')}</Text>
+        <Text style={styles.text}>{tr('no_internet_hint')}</Text>
         <View style={styles.button}>
           <CustomRaisedButton
-            text="try again"
+            text={tr('no_internet_try_again')}
             color={colors.brand}
             onPressed={() => tryAgainFromNoInternet(home)}
             testID="no-internet-try-again"
@@ -51,7 +52,7 @@ function NoInternetView(): ReactElement {
 }
 
 export class NoInternetScreen extends Screen {
-  render(): ReactElement {
+  protected build(): ReactElement {
     return <NoInternetView />;
   }
 }

@@ -2,9 +2,8 @@ import React, { type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { CategoryDataModel } from '../../models/category';
-import { Navigator } from '../../state/navigator';
+import { openScreen } from '../../state/screen_requests';
 import { cairo, colors } from '../../theme';
-import { CategoryPostsScreen } from './category_posts_screen';
 
 /** A brand-coloured tile with a name on it; the category and tag grids share the look. */
 export function NameTile({ name, onPress, testID }: { name: string; onPress: () => void; testID?: string }): ReactElement {
@@ -23,7 +22,7 @@ export function CategoryItem({ category }: { category: CategoryDataModel }): Rea
     <NameTile
       name={category.name ?? ''}
       testID="category-item"
-      onPress={() => Navigator.push(new CategoryPostsScreen(category))}
+      onPress={() => openScreen('category', { category })}
     />
   );
 }

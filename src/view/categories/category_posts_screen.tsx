@@ -12,46 +12,34 @@ import { trace } from '../../utils/trace';
 import { PostsBody } from '../../widgets/posts_body';
 import { AppBar } from '../../widgets/app_bar';
 
-/** The shared controller: the registered one, or a new one registered now. */
-export function obtainCategoryPostsController(): CategoryPostsController {
-  if (registry.isRegistered(CategoryPostsController)) return registry.find(CategoryPostsController);
-  return registry.put(CategoryPostsController, new CategoryPostsController());
-}
-
 /** The posts of one category, or of all of them for the All pseudo-category. */
 export class CategoryPostsScreen extends Screen {
   readonly controller: CategoryPostsController;
 
   constructor(readonly category: CategoryDataModel) {
     super();
-    this.controller = obtainCategoryPostsController();
+    this.controller = registry.obtain(CategoryPostsController, this);
     trace('categoryId: ', String(category.id));
     if (category.id === ALL_CATEGORY_ID) void this.controller.getAllPosts();
     else void this.controller.getCategoryPosts(String(category.id));
   }
 
-  render(): ReactElement {
-    return <CategoryPostsView category={this.category} controller={this.controller} />;
+  protected build(): ReactElement {
+    return <CategoryPostsView category={this.category} />;
   }
 }
 
-function CategoryPostsView({
-  category,
-  controller,
-}: {
-  category: CategoryDataModel;
-  controller: CategoryPostsController;
-}): ReactElement {
+function CategoryPostsView({ category }: { category: CategoryDataModel }): ReactElement {
   return (
     <View style={styles.page} testID="category-posts-screen">
       <AppBar tone="brand" title={category.name} />
-      <CategoryPostsBody fallback={controller} />
+      <CategoryPostsBody />
     </View>
   );
 }
 
-function CategoryPostsBody({ fallback }: { fallback: CategoryPostsController }): ReactElement {
-  const controller = useController(CategoryPostsController, () => fallback);
+function CategoryPostsBody(): ReactElement {
+  const controller = useController(CategoryPostsController);
   return (
     <PostsBody
       loading={controller.isLoading}

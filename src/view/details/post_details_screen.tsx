@@ -23,13 +23,14 @@ import { cairo, colors, theme } from '../../theme';
 import { CommonFunctions } from '../../utils/common_functions';
 import { trace } from '../../utils/trace';
 import { CustomTextFormField } from '../../widgets/form/custom_text_form_field';
-import { Form } from '../../widgets/form/form_state';
+import { Form } from '../../state/form/form_state';
 import { HtmlBody } from '../../widgets/html_body';
 import { TryAgain } from '../../widgets/status_views';
 import { CommentWidget } from './components/comment_widget';
 import { readingTimeOf } from './reading_time';
 
 import logo from '../../../assets/icons/Pelmorant512.png';
+import { nbAppButtonWidget } from '../../widgets/form/form_builders';
 
 /** The picture of a post: its photo, or its slider picture when the photo is empty. */
 export function pictureAddressOf(post: PostDataModel): string | undefined {
@@ -42,21 +43,21 @@ export class PostDetailsScreen extends Screen {
 
   constructor(readonly post: PostDataModel) {
     super();
-    // A registered controller wins: post screens opened one after another from the same screen share it.
-    this.controller = registry.put(DetailsController, new DetailsController());
+    // Post screens opened one after another from the same screen share one (see its registration).
+    this.controller = registry.obtain(DetailsController, this);
     if (post.id !== undefined) {
       void this.controller.getPostData(post.id);
       void this.controller.getComments(post.id);
     }
   }
 
-  render(): ReactElement {
-    return <PostDetailsView post={this.post} screenController={this.controller} />;
+  protected build(): ReactElement {
+    return <PostDetailsView post={this.post} />;
   }
 }
 
-function PostDetailsView({ post, screenController }: { post: PostDataModel; screenController: DetailsController }): ReactElement {
-  const controller = useController(DetailsController, () => screenController);
+function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
+  const controller = useController(DetailsController);
   const { height } = useWindowDimensions();
   const screenRef = useRef<View>(null);
   const gap = height * 0.02;
@@ -155,7 +156,7 @@ function TitleBar({ categoryName, onShare }: { categoryName: string | undefined;
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={() => Navigator.pop()} style={styles.barButton}>
+      <Pressable accessibilityRole="button" accessibilityLabel={tr('back')} hitSlop={8} onPress={() => Navigator.pop()} style={styles.barButton}>
         <MaterialIcons name={isRtl() ? 'arrow-forward' : 'arrow-back'} size={24} color={colors.white} />
       </Pressable>
       <View style={styles.barTitle}>
@@ -205,7 +206,7 @@ function SendArea({ controller, postId }: { controller: DetailsController; postI
       </View>
     );
   }
-  return CommonFunctions.nbAppButtonWidget(tr('comment'), () => {
+  return nbAppButtonWidget(tr('comment'), () => {
     if (postId !== undefined) controller.submitComment(postId);
   });
 }

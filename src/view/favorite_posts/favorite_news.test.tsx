@@ -7,7 +7,7 @@ import {
   freshSession,
   shownToast,
   signedInAs,
-} from '../../controllers/testing/account_fixture';
+} from '../../testing/account_fixture';
 import type { JsonObject } from '../../models/json_reader';
 import type { HttpFake } from '../../onlineDatabase/testing/http_fake';
 import { colors } from '../../theme';

@@ -11,12 +11,12 @@ export class FavoriteNews extends Screen {
 
   constructor() {
     super();
-    // A registered controller wins, so the favourites and saved screens share one.
-    this.controller = registry.put(FavoriteAndSavedController, new FavoriteAndSavedController());
+    // The favourites and saved screens share one (see its registration).
+    this.controller = registry.obtain(FavoriteAndSavedController, this);
     void this.controller.getMyFavorite();
   }
 
-  render(): ReactElement {
+  protected build(): ReactElement {
     return <MarkedPostsView mark="favorite" />;
   }
 }

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FavoriteAndSavedController } from '../../controllers/favorite_saved_controller';
 import { isRtl, tr } from '../../lang_utils/translation';
+import { en } from '../../lang_utils/translation_table';
 import type { PostDataModel } from '../../models/post_model';
 import { useController } from '../../state/bound';
 import { Navigator } from '../../state/navigator';
@@ -13,7 +14,7 @@ import { FavoriteListItem } from '../../widgets/favorite_list_item';
 import { PostsBody } from '../../widgets/posts_body';
 
 /** The same words in every language. */
-export const NO_NEWS_TEXT = 'No available news founded!';
+export const NO_NEWS_TEXT: string = en.no_news_founded;
 
 type Mark = 'favorite' | 'saved';
 
@@ -24,16 +25,14 @@ export function MarkedPostsView({ mark }: { mark: Mark }): ReactElement {
   const posts = favorite ? controller.favList : controller.savedList;
   const failed = favorite ? controller.favFailed : controller.savedFailed;
   const renderItem = useCallback(
-    (post: PostDataModel, index: number) => (
-      <FavoriteListItem post={post} index={index} isFavorite={favorite} isSaved={!favorite} />
-    ),
+    (post: PostDataModel, index: number) => <MarkedCard post={post} index={index} favorite={favorite} />,
     [favorite],
   );
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID={`${mark}-posts-screen`}>
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => Navigator.pop()} hitSlop={8}>
+        <Pressable accessibilityRole="button" accessibilityLabel={tr('back')} onPress={() => Navigator.pop()} hitSlop={8}>
           <Feather name={isRtl() ? 'arrow-right' : 'arrow-left'} size={24} color={colors.white} />
         </Pressable>
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
@@ -53,6 +52,22 @@ export function MarkedPostsView({ mark }: { mark: Mark }): ReactElement {
         />
       </View>
     </SafeAreaView>
+  );
+}
+
+/** A list card bound to the lists' controller, so its spinner follows the mark being changed. */
+function MarkedCard({ post, index, favorite }: { post: PostDataModel; index: number; favorite: boolean }): ReactElement {
+  const controller = useController(FavoriteAndSavedController);
+  return (
+    <FavoriteListItem
+      post={post}
+      index={index}
+      isFavorite={favorite}
+      isSaved={!favorite}
+      busy={controller.itemLoading && controller.itemLoadingIndex === index}
+      onFavorite={() => controller.tapFavorite(post, index)}
+      onSaved={() => controller.tapSaved(post, index)}
+    />
   );
 }
 

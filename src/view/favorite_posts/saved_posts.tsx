@@ -11,11 +11,11 @@ export class SavedPosts extends Screen {
 
   constructor() {
     super();
-    this.controller = registry.put(FavoriteAndSavedController, new FavoriteAndSavedController());
+    this.controller = registry.obtain(FavoriteAndSavedController, this);
     void this.controller.getMySavedPosts();
   }
 
-  render(): ReactElement {
+  protected build(): ReactElement {
     return <MarkedPostsView mark="saved" />;
   }
 }

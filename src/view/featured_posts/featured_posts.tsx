@@ -19,29 +19,27 @@ export class FeaturedPosts extends Screen {
 
   constructor(readonly title: string) {
     super();
-    this.controller = registry.isRegistered(FeaturedController)
-      ? registry.find(FeaturedController)
-      : registry.put(FeaturedController, new FeaturedController());
+    this.controller = registry.obtain(FeaturedController, this);
     this.controller.title = title;
     this.controller.getPostsData();
   }
 
-  render(): ReactElement {
-    return <FeaturedView title={this.title} controller={this.controller} />;
+  protected build(): ReactElement {
+    return <FeaturedView title={this.title} />;
   }
 }
 
-function FeaturedView({ title, controller }: { title: string; controller: FeaturedController }): ReactElement {
+function FeaturedView({ title }: { title: string }): ReactElement {
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']} testID="featured-posts-screen">
       <AppBar tone="brand" title={title} />
-      <FeaturedBody fallback={controller} />
+      <FeaturedBody />
     </SafeAreaView>
   );
 }
 
-function FeaturedBody({ fallback }: { fallback: FeaturedController }): ReactElement {
-  const controller = useController(FeaturedController, () => fallback);
+function FeaturedBody(): ReactElement {
+  const controller = useController(FeaturedController);
   return (
     <View style={styles.body}>
       <PostsBody

@@ -18,13 +18,13 @@ const CONTACT = '/api/user/setting/contact';
 const SETTINGS = '/api/user/setting/social_media_links';
 
 class BaseScreen extends Screen {
-  render(): ReactElement {
+  protected build(): ReactElement {
     return <Text>base screen</Text>;
   }
 }
 
 class OtherScreen extends Screen {
-  render(): ReactElement {
+  protected build(): ReactElement {
     return <Text>other screen</Text>;
   }
 }

@@ -13,7 +13,7 @@ import { CustomRaisedButton, CustomTextFormField, Form, type FieldKeyboard } fro
 
 /** The contact form: name, e-mail and message go to the site. */
 export class ContactUsScreen extends Screen {
-  render(): ReactElement {
+  protected build(): ReactElement {
     return <ContactUsPage />;
   }
 }
@@ -37,7 +37,7 @@ const CONTACT_FIELDS: readonly ContactField[] = [
 
 function ContactUsPage(): ReactElement {
   // This view owns the controller: leaving the screen drops it, so the form starts empty next time.
-  const controller = useController(SettingsController, () => new SettingsController());
+  const controller = useController(SettingsController);
   const { height } = useWindowDimensions();
   const gap = { height: height * 0.05 };
   const form = controller.formKey;

@@ -19,7 +19,7 @@ import { freshApp } from '../../testing/fresh_app';
 const SETTINGS = '/api/user/setting/social_media_links';
 
 class BaseScreen extends Screen {
-  render(): ReactElement {
+  protected build(): ReactElement {
     return <Text>base screen</Text>;
   }
 }

@@ -18,7 +18,7 @@ export class SettingsScreen extends Screen {
   // Decided once, when the screen is made: a language change while it is shown does not flip it.
   private readonly english = PreferencesServices.getString(LANGUAGE_KEY, 'English') === 'English';
 
-  render(): ReactElement {
+  protected build(): ReactElement {
     return (
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page} testID="settings-screen">
         <AppBar title={tr('settings')} />
@@ -36,7 +36,7 @@ export class SettingsScreen extends Screen {
 
 function SettingsBody(): ReactElement {
   // Built here (not in the constructor) so that only the English page fetches; this view owns the instance.
-  const controller = useController(SettingsController, () => new SettingsController());
+  const controller = useController(SettingsController);
   if (controller.settingsLoading) return <PlatformSpinner />;
   if (controller.settingsFailed) return <TryAgain onPress={() => void controller.getSettingsData()} />;
   const rows = socialRows(controller.settingsModel?.data);

@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SplashController } from '../../controllers/splash_controller';
+import { tr } from '../../lang_utils/translation';
 import { useController } from '../../state/bound';
 import { Screen } from '../../state/navigator';
 import { colors } from '../../theme';
@@ -11,11 +12,11 @@ import logo from '../../../assets/icons/Pelmorant512.png';
 
 function SplashView(): ReactElement {
   // The fallback registers a new controller on a restart (a language change), after the first one has ended.
-  useController(SplashController, () => new SplashController());
+  useController(SplashController);
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.centre}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Pelmorant Magazine" />
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel={tr('app_title')} />
       </View>
       <View style={styles.bottom}>
         <ActivityIndicator size="large" color={colors.brand} testID="splash-spinner" />
@@ -25,7 +26,7 @@ function SplashView(): ReactElement {
 }
 
 export class SplashScreen extends Screen {
-  render(): ReactElement {
+  protected build(): ReactElement {
     return <SplashView />;
   }
 }

@@ -9,42 +9,39 @@ import { Screen } from '../../state/navigator';
 import { colors } from '../../theme';
 import { trace } from '../../utils/trace';
 import { PostsBody } from '../../widgets/posts_body';
-import { obtainTagsController, releaseTagsController } from './tags_registration';
+import { registry } from '../../state/registry';
 import { AppBar } from '../../widgets/app_bar';
 
 /** The posts of one tag, fetched each time the screen is shown, through the tags screen's controller. */
 export class TagPostsScreen extends Screen {
   readonly controller: TagsController;
-  private readonly owns: boolean;
 
   constructor(readonly tag: TagData) {
     super();
-    const { controller, created } = obtainTagsController();
-    this.controller = controller;
-    this.owns = created;
+    // The tags screen's instance when opened over it; otherwise this screen registers one.
+    this.controller = registry.obtain(TagsController, this);
   }
 
-  render(): ReactElement {
-    return <TagPostsView tag={this.tag} controller={this.controller} owns={this.owns} />;
+  protected build(): ReactElement {
+    return <TagPostsView tag={this.tag} controller={this.controller} />;
   }
 }
 
-function TagPostsView({ tag, controller, owns }: { tag: TagData; controller: TagsController; owns: boolean }): ReactElement {
+function TagPostsView({ tag, controller }: { tag: TagData; controller: TagsController }): ReactElement {
   useEffect(() => {
     void controller.getTagsPosts(tag);
     trace('tagId: ', String(tag.id));
   }, [controller, tag]);
-  useEffect(() => (owns ? () => releaseTagsController(controller) : undefined), [controller, owns]);
   return (
     <View style={styles.page} testID="tag-posts-screen">
       <AppBar tone="brand" title={tag.name} />
-      <TagPostsBody tag={tag} fallback={controller} />
+      <TagPostsBody tag={tag} />
     </View>
   );
 }
 
-function TagPostsBody({ tag, fallback }: { tag: TagData; fallback: TagsController }): ReactElement {
-  const controller = useController(TagsController, () => fallback);
+function TagPostsBody({ tag }: { tag: TagData }): ReactElement {
+  const controller = useController(TagsController);
   const failed = controller.tagPostsFailedFor === tag.id;
   // Until this tag's answer is in, the list may still be the previous tag's: keep the spinner up.
   const ready = controller.tagPostsTagId === tag.id || failed;

@@ -1,11 +1,10 @@
 import React, { type ReactElement } from 'react';
 
 import type { TagData } from '../../models/tags_model';
-import { Navigator } from '../../state/navigator';
+import { openScreen } from '../../state/screen_requests';
 import { NameTile } from '../categories/category_item';
-import { TagPostsScreen } from './tag_posts_screen';
 
 /** One tile of the tags grid (the look of a category tile); a tap opens the tag's posts. */
 export function TagWidget({ tag }: { tag: TagData }): ReactElement {
-  return <NameTile name={tag.name ?? ''} testID="tag-item" onPress={() => Navigator.push(new TagPostsScreen(tag))} />;
+  return <NameTile name={tag.name ?? ''} testID="tag-item" onPress={() => openScreen('tag', { tag })} />;
 }

@@ -1,4 +1,4 @@
-import React, { useEffect, type ReactElement } from 'react';
+import React, { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TagsController } from '../../controllers/tags_controller';
@@ -10,11 +10,8 @@ import { cairo, colors } from '../../theme';
 import { PlatformSpinner, TryAgain } from '../../widgets/status_views';
 import { TileGrid } from '../categories/tile_grid';
 import { TagWidget } from './tag_widget';
-import { obtainTagsController, releaseTagsController } from './tags_registration';
+import { registry } from '../../state/registry';
 import { AppBar } from '../../widgets/app_bar';
-
-/** Not looked up in the translation table. */
-const NO_TAGS_TEXT = 'No tags founded!';
 
 /**
  * The grid of all tags. The screen registers the tags controller and ends it when it goes away, so every
@@ -22,28 +19,20 @@ const NO_TAGS_TEXT = 'No tags founded!';
  */
 export class TagsScreen extends Screen {
   readonly controller: TagsController;
-  private readonly owns: boolean;
 
   constructor() {
     super();
-    const { controller, created } = obtainTagsController();
-    this.controller = controller;
-    this.owns = created;
+    this.controller = registry.obtain(TagsController, this);
   }
 
-  render(): ReactElement {
-    return <TagsView controller={this.controller} owns={this.owns} />;
+  protected build(): ReactElement {
+    return (
+      <View style={styles.page} testID="tags-screen">
+        <AppBar tone="brand" title={tr('tags')} />
+        <TagsBody />
+      </View>
+    );
   }
-}
-
-function TagsView({ controller, owns }: { controller: TagsController; owns: boolean }): ReactElement {
-  useEffect(() => (owns ? () => releaseTagsController(controller) : undefined), [controller, owns]);
-  return (
-    <View style={styles.page} testID="tags-screen">
-      <AppBar tone="brand" title={tr('tags')} />
-      <TagsBody fallback={controller} />
-    </View>
-  );
 }
 
 function keyOf(tag: TagData, index: number): string {
@@ -52,8 +41,8 @@ function keyOf(tag: TagData, index: number): string {
 
 const renderTile = (tag: TagData): ReactElement => <TagWidget tag={tag} />;
 
-function TagsBody({ fallback }: { fallback: TagsController }): ReactElement {
-  const controller = useController(TagsController, () => fallback);
+function TagsBody(): ReactElement {
+  const controller = useController(TagsController);
   if (controller.tagsLoading) {
     return (
       <View style={[styles.body, styles.centre]}>
@@ -71,7 +60,7 @@ function TagsBody({ fallback }: { fallback: TagsController }): ReactElement {
   if (controller.tagsList.length === 0) {
     return (
       <View style={[styles.body, styles.centre]}>
-        <Text style={styles.noTags}>{NO_TAGS_TEXT}</Text>
+        <Text style={styles.noTags}>{tr('no_tags_founded')}</Text>
       </View>
     );
   }

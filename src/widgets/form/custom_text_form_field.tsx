@@ -5,8 +5,8 @@ import { isRtl } from '../../lang_utils/translation';
 import { useObservable } from '../../state/bound';
 import { cairo, colors, theme } from '../../theme';
 import { fieldCheck } from './field_check';
-import { useFormField } from './form_state';
-import { TextEditingController } from './text_editing_controller';
+import { useFormField } from '../../state/form/form_state';
+import { TextEditingController } from '../../state/form/text_editing_controller';
 
 export type FieldKeyboard = 'text' | 'emailAddress' | 'visiblePassword';
 

@@ -3,11 +3,11 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { ar, en } from '../../lang_utils/translation_table';
-import { CommonFunctions } from '../../utils/common_functions';
+import { nbAppTextFieldWidget } from './form_builders';
 import { CustomTextFormField } from './custom_text_form_field';
 import { fieldCheck, INVALID_EMAIL_MESSAGE } from './field_check';
-import { Form, FormState } from './form_state';
-import { FocusNode, TextEditingController } from './text_editing_controller';
+import { Form, FormState } from '../../state/form/form_state';
+import { FocusNode, TextEditingController } from '../../state/form/text_editing_controller';
 
 describe('fieldCheck', () => {
   const REQUIRED = 'required';
@@ -42,7 +42,7 @@ describe('a form of fields', () => {
           controller={comment}
           onSaved={(text) => saved.push(`comment:${text}`)}
         />
-        {CommonFunctions.nbAppTextFieldWidget(email, 'Email', 'Enter your email', 'Email is required', 'email')}
+        {nbAppTextFieldWidget(email, 'Email', 'Enter your email', 'Email is required', 'email')}
       </Form>,
     );
 
@@ -81,9 +81,9 @@ describe('a form of fields', () => {
     const focused = jest.spyOn(passwordFocus, 'requestFocus');
     const fields = (withPassword: boolean) => (
       <Form state={form}>
-        {CommonFunctions.nbAppTextFieldWidget(name, 'Name', 'Your name', 'Name is required', 'name', nameFocus, passwordFocus)}
+        {nbAppTextFieldWidget(name, 'Name', 'Your name', 'Name is required', 'name', nameFocus, passwordFocus)}
         {withPassword
-          ? CommonFunctions.nbAppTextFieldWidget(password, 'Password', 'Password', 'Password is required', 'password', passwordFocus)
+          ? nbAppTextFieldWidget(password, 'Password', 'Password', 'Password is required', 'password', passwordFocus)
           : <Text>no password</Text>}
       </Form>
     );

@@ -8,16 +8,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ACCOUNT_PAGE, CATEGORIES_PAGE, EXPLORE_PAGE, type HomeController } from '../../../controllers/home_controller';
 import { isRtl, tr, type TranslationKey } from '../../../lang_utils/translation';
 import { useObservable } from '../../../state/bound';
-import { Navigator } from '../../../state/navigator';
+import { openScreen } from '../../../state/screen_requests';
 import { cairo, colors } from '../../../theme';
 import { IS_LOGIN_KEY, PreferencesServices } from '../../../utils/preferences_services';
 import { trace } from '../../../utils/trace';
-import { FavoriteNews } from '../../favorite_posts/favorite_news';
-import { SavedPosts } from '../../favorite_posts/saved_posts';
-import { FeaturedPosts } from '../../featured_posts/featured_posts';
-import { ContactUsScreen } from '../../settings/contact_us_screen';
-import { SettingsScreen } from '../../settings/settings_screen';
-import { TagsScreen } from '../../tags/tags_screen';
 import { LanguageDialog } from './language_dialog';
 
 import logo from '../../../../assets/icons/Pelmorant512.png';
@@ -42,26 +36,26 @@ function entries(home: HomeController, openLanguageDialog: () => void): Entry[] 
   return [
     { key: 'home', icon: feather('home'), action: () => home.changeCurrentScreen(EXPLORE_PAGE) },
     { key: 'categories', icon: feather('grid'), action: () => home.changeCurrentScreen(CATEGORIES_PAGE) },
-    { key: 'tags', icon: feather('tag'), action: () => Navigator.push(new TagsScreen()) },
+    { key: 'tags', icon: feather('tag'), action: () => openScreen('tags') },
     {
       key: 'featured_news',
       icon: <MaterialIcons name="star-border" size={ICON_SIZE + 2} color={colors.brand} />,
-      action: () => Navigator.push(new FeaturedPosts(tr('featured_news'))),
+      action: () => openScreen('featured'),
     },
     {
       key: 'latest_news',
       icon: <Entypo name="news" size={ICON_SIZE} color={colors.brand} />,
-      action: () => Navigator.push(new FeaturedPosts(tr('latest_news'))),
+      action: () => openScreen('latest'),
     },
     {
       key: 'recommended_news',
       icon: feather('thumbs-up'),
-      action: () => Navigator.push(new FeaturedPosts(tr('recommended_news'))),
+      action: () => openScreen('recommended'),
     },
-    { key: 'favorite_news', icon: feather('heart'), action: forSignedIn(() => Navigator.push(new FavoriteNews())) },
-    { key: 'saved_news', icon: feather('bookmark'), action: forSignedIn(() => Navigator.push(new SavedPosts())) },
-    { key: 'contact_us', icon: feather('mail'), action: () => Navigator.push(new ContactUsScreen()) },
-    { key: 'settings', icon: feather('settings'), action: () => Navigator.push(new SettingsScreen()) },
+    { key: 'favorite_news', icon: feather('heart'), action: forSignedIn(() => openScreen('favorites')) },
+    { key: 'saved_news', icon: feather('bookmark'), action: forSignedIn(() => openScreen('saved')) },
+    { key: 'contact_us', icon: feather('mail'), action: () => openScreen('contact') },
+    { key: 'settings', icon: feather('settings'), action: () => openScreen('settings') },
     {
       key: 'language',
       icon: <MaterialIcons name="language" size={ICON_SIZE + 2} color={colors.brand} />,
@@ -116,7 +110,7 @@ export function HomeDrawer({ home }: { home: HomeController }): ReactElement | n
             <Pressable
               style={StyleSheet.absoluteFill}
               onPress={() => home.scaffoldKey.closeDrawer()}
-              accessibilityLabel="Close"
+              accessibilityLabel={tr('close')}
               testID="drawer-backdrop"
             />
           </Animated.View>
@@ -140,7 +134,7 @@ export function HomeDrawer({ home }: { home: HomeController }): ReactElement | n
           >
             <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 12 }}>
               <View style={styles.header}>
-                <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Pelmorant Magazine" />
+                <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel={tr('app_title')} />
               </View>
               {entries(home, () => setLanguageDialog(true)).map((entry, index) => (
                 <View key={entry.key}>

@@ -2,11 +2,10 @@ import React, { useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LocalizationService, tr } from '../../../lang_utils/translation';
-import { Navigator } from '../../../state/navigator';
+import { restartWith } from '../../../state/screen_requests';
 import { cairo, colors } from '../../../theme';
 import { LANGUAGE_KEY, PreferencesServices } from '../../../utils/preferences_services';
 import { trace } from '../../../utils/trace';
-import { SplashScreen } from '../../splash/splash_screen';
 
 const DIVIDER_BLUE = '#2196F3';
 
@@ -22,7 +21,7 @@ export async function chooseLanguage(language: string): Promise<void> {
   // Let the interface redraw in the new direction while the home controller is still alive, then close it with
   // the home screen: a redraw of a closed home screen would have no controller to show.
   await new Promise((resolve) => setTimeout(resolve, 0));
-  Navigator.replaceAll(new SplashScreen());
+  restartWith('splash');
 }
 
 /** The dialog listing the two languages by their own names. */

@@ -15,8 +15,6 @@ import { PostListItem } from '../../../widgets/post_list_item';
 import { EmptyText, PlatformSpinner, TryAgain } from '../../../widgets/status_views';
 import { CategoryTabs } from '../components/category_tabs';
 
-const NO_NEWS = 'No available news founded!';
-
 // The page is built again after a visit to another home page; its tab and heading come back from here.
 function remember(memory: ExploreMemory, tab: number, categoryName: string | undefined): void {
   memory.selectedTab = tab;
@@ -64,7 +62,7 @@ function PostSection({ home }: { home: HomeController }): ReactElement {
     );
   }
   if (home.postsFailed) return <TryAgain onPress={() => void home.refreshPosts()} />;
-  return <EmptyText text={NO_NEWS} />;
+  return <EmptyText text={tr('no_news_founded')} />;
 }
 
 /** The home feed: app bar with category tabs, the breaking-news strip, then the posts of the selected tab. */

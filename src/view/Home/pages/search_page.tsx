@@ -17,7 +17,7 @@ import { PageTitleBar } from '../../../widgets/app_bar';
  * goes away), so each visit starts with an empty field, the All chip and fresh lists.
  */
 export function SearchPage(): ReactElement {
-  const controller = useController(SearchViewController, () => new SearchViewController());
+  const controller = useController(SearchViewController);
   return (
     <View style={styles.page} testID="search-page">
       <PageTitleBar title={tr('discover')} />

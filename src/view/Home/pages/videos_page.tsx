@@ -1,27 +1,22 @@
-import React, { useEffect, useState, type ReactElement } from 'react';
+import React, { useEffect, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CategoryPostsController } from '../../../controllers/category_posts_controller';
 import { tr } from '../../../lang_utils/translation';
 import { useController } from '../../../state/bound';
-import { registry } from '../../../state/registry';
 import { colors } from '../../../theme';
 import { PageTitleBar } from '../../../widgets/app_bar';
 import { PostsBody } from '../../../widgets/posts_body';
 
-/** Not looked up in the translation table, unlike the category screen's text. */
-const NO_VIDEOS_TEXT = 'No available news founded!';
-
 /**
- * The video posts. A controller built by this page fetches them in its initialisation and ends with the page;
- * one a category screen built already holds that category's posts, so the page asks for the videos itself.
+ * The video posts. A controller built by this page is already fetching them from its initialisation and ends
+ * with the page; one a category screen built holds that category's posts, so the page asks for the videos.
  */
 export function VideosPage(): ReactElement {
-  const [boundToExisting] = useState(() => registry.isBuilt(CategoryPostsController));
-  const controller = useController(CategoryPostsController, () => new CategoryPostsController());
+  const controller = useController(CategoryPostsController);
   useEffect(() => {
-    if (boundToExisting && !(controller.holdsVideos && controller.isLoading)) void controller.getLiveVideos();
-  }, [boundToExisting, controller]);
+    if (!(controller.holdsVideos && controller.isLoading)) void controller.getLiveVideos();
+  }, [controller]);
   return (
     <View style={styles.page} testID="videos-page">
       <PageTitleBar title={tr('videos')} />
@@ -31,7 +26,7 @@ export function VideosPage(): ReactElement {
         failure={controller.failed ? '' : undefined}
         onRetry={() => void controller.retry()}
         posts={controller.categoryPosts}
-        emptyText={NO_VIDEOS_TEXT}
+        emptyText={tr('no_news_founded')}
       />
     </View>
   );

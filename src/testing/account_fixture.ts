@@ -1,15 +1,15 @@
 // Shared set-up of the account tests: a fresh registry, navigator, overlay, preferences and HTTP fake per case.
-import { readToken } from '../../platform/secure_token';
-import { freshApp } from '../../testing/fresh_app';
-import { currentToast, resetOverlayForTests } from '../../state/overlay';
-import type { HttpFake } from '../../onlineDatabase/testing/http_fake';
+import { readToken } from '../platform/secure_token';
+import { freshApp } from './fresh_app';
+import { currentToast, resetOverlayForTests } from '../state/overlay';
+import type { HttpFake } from '../onlineDatabase/testing/http_fake';
 import {
   EMAIL_KEY,
   IS_LOGIN_KEY,
   NAME_KEY,
   PreferencesServices,
   TOKEN_KEY,
-} from '../../utils/preferences_services';
+} from '../utils/preferences_services';
 
 /** A fresh app per case; see src/testing/fresh_app.ts. */
 export const freshSession = freshApp;

@@ -1,0 +1,12 @@
+import { createContext } from 'react';
+
+import type { PostDataModel } from '../models/post_model';
+
+/** What a feed card's heart and bookmark do; the app provides it above the stack, so cards in any list share it. */
+export type CardMarks = {
+  favorite(post: PostDataModel, index: number): void;
+  saved(post: PostDataModel, index: number): void;
+};
+
+/** Without a provider (a card rendered alone) the marks do nothing. */
+export const CardMarksContext = createContext<CardMarks | undefined>(undefined);
