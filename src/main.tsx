@@ -18,6 +18,9 @@ import { trace } from './utils/trace';
 import { installScreens, screenFor } from './state/screen_requests';
 import type { Screen } from './state/navigator';
 import { buildScreen } from '@/view/screens';
+import { openPath } from '@/view/screens_open';
+import { installAddressOpener, requestAddress } from './state/address';
+import { listenForLinks } from './platform/deep_links';
 import { feedMarks } from '@/view/Home/home_screen';
 import { CardMarksContext } from '@/widgets/card_marks';
 import { ErrorBoundary } from '@/widgets/error_boundary';
@@ -64,6 +67,8 @@ function setUpOnce(): Screen {
     bound = true;
     registry.register(registrations);
     installScreens(buildScreen);
+    installAddressOpener(openPath);
+    listenForLinks(requestAddress);
   }
   return screenFor('splash');
 }

@@ -162,6 +162,8 @@ const oursEn = {
   back: 'Back',
   close: 'Close',
   something_went_wrong: 'Something went wrong on this screen.',
+  address_not_found: "This address doesn't lead anywhere in the app.",
+  address_load_failed: "Couldn't open this address. Check your connection.",
 } as const;
 
 const oursAr: { [K in keyof typeof oursEn]: string } = {
@@ -174,6 +176,8 @@ const oursAr: { [K in keyof typeof oursEn]: string } = {
   back: 'رجوع',
   close: 'إغلاق',
   something_went_wrong: 'حدث خطأ في هذه الشاشة.',
+  address_not_found: 'هذا العنوان لا يؤدي إلى أي صفحة في التطبيق.',
+  address_load_failed: 'تعذر فتح هذا العنوان. تحقق من اتصالك.',
 };
 
 export const en = { ...siteEn, ...fixedEnglish, ...oursEn } as const;

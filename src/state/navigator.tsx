@@ -2,6 +2,7 @@ import {
   CommonActions,
   createNavigationContainerRef,
   NavigationContainer,
+  NavigationContext,
   StackActions,
   type LinkingOptions,
   type NavigationState,
@@ -11,6 +12,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import React, { useEffect, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
+import { normalisePath, requestAddress } from './address';
 import { registry } from './registry';
 
 let nextScreenNumber = 1;
@@ -22,6 +24,8 @@ let nextScreenNumber = 1;
 export abstract class Screen {
   readonly id: string = `s${nextScreenNumber++}`;
   readonly kind = 'screen' as const;
+  /** Its web path (`/post/42`), set by the screens module; a screen without one shows the path under it. */
+  address: string | undefined = undefined;
 
   /** The screen's content; what it registered ends when this goes away. */
   render(): ReactElement {
@@ -36,7 +40,7 @@ function ScreenScope({ id, children }: { id: string; children: ReactElement }): 
   return children;
 }
 
-type Params = { screen: { id: string } };
+type Params = { screen: { id: string; address?: string } };
 const ROUTE = 'screen';
 /** Exported for tests, which drive the back action through it. */
 export const navigationRef = createNavigationContainerRef<Params>();
@@ -97,6 +101,19 @@ export const Navigator = {
       navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: ROUTE, params: { id: screen.id } }] })),
     );
   },
+  /**
+   * A screen's address changed while it stays (the home screen's page): on the web the browser's address follows,
+   * replacing the entry rather than adding one.
+   */
+  readdress(screen: Screen, address: string): void {
+    if (screen.address === address) return;
+    screen.address = address;
+    if (Platform.OS !== 'web') return;
+    dispatch(() => {
+      const route = navigationRef.getRootState()?.routes.find((r) => idOfParams(r.params) === screen.id);
+      if (route !== undefined) navigationRef.dispatch({ ...CommonActions.setParams({ address }), source: route.key });
+    });
+  },
   top(): Screen | undefined {
     const id = topId();
     return id === undefined ? undefined : screens.get(id);
@@ -107,13 +124,17 @@ export const Navigator = {
   },
 };
 
+function idOfParams(params: unknown): string | undefined {
+  return typeof params === 'object' && params !== null && 'id' in params && typeof params.id === 'string'
+    ? params.id
+    : undefined;
+}
+
 function routeIds(state: NavigationState | PartialState<NavigationState> | undefined): string[] {
   const ids: string[] = [];
   for (const route of state?.routes ?? []) {
-    const params: unknown = route.params;
-    if (typeof params === 'object' && params !== null && 'id' in params && typeof params.id === 'string') {
-      ids.push(params.id);
-    }
+    const id = idOfParams(route.params);
+    if (id !== undefined) ids.push(id);
   }
   return ids;
 }
@@ -130,20 +151,59 @@ function ScreenHost({ route }: NativeStackScreenProps<Params, 'screen'>): ReactE
   return screen ? frame(screen.render()) : null;
 }
 
-// History entries on the web carry the screen id, so the browser's back button pops the stack.
-function linkingFor(firstId: string): LinkingOptions<Params> | undefined {
+function stateOf(ids: readonly string[]): PartialState<NavigationState> {
+  return { index: ids.length - 1, routes: ids.map((id) => ({ name: ROUTE, params: { id } })) };
+}
+
+/**
+ * On the web every screen's history entry carries its address, so the browser's back and forward buttons move
+ * through the stack and an address can be reloaded or linked to. Opening one starts the app as usual at `first`
+ * (the splash); the screen it names opens over home afterwards.
+ */
+function linkingFor(first: Screen): LinkingOptions<Params> | undefined {
   if (Platform.OS !== 'web') return undefined;
+  let started = false;
   return {
     prefixes: [],
-    config: { initialRouteName: ROUTE, screens: { [ROUTE]: 's/:id' } },
-    // A reload on a screen's path starts again at the first screen.
-    getInitialURL: () => null,
+    config: { initialRouteName: ROUTE, screens: { [ROUTE]: '*' } },
     getStateFromPath: (path) => {
-      const id = /^\/?s\/([\w-]+)/.exec(path)?.[1];
-      if (id === undefined || !screens.has(id)) return { routes: [{ name: ROUTE, params: { id: firstId } }] };
-      return { routes: [{ name: ROUTE, params: { id } }] };
+      const bare = normalisePath(path);
+      if (!started) {
+        started = true;
+        // The splash keeps the address shown, so a reload during it still opens what was asked for.
+        first.address = bare;
+        if (bare !== '/') requestAddress(bare);
+        return stateOf([first.id]);
+      }
+      // An entry the container keeps no record of: the stack down to the screen at that address, if it is there.
+      let at = stack.length - 1;
+      while (at > 0 && screens.get(stack[at] ?? '')?.address !== bare) at--;
+      return stateOf(stack.slice(0, at + 1));
+    },
+    getPathFromState: (state) => {
+      const ids = routeIds(state);
+      const focused = ids[state.index ?? ids.length - 1] ?? ids[ids.length - 1];
+      return (focused === undefined ? undefined : screens.get(focused)?.address) ?? '/';
     },
   };
+}
+
+/**
+ * Runs `onShown` each time the screen around the caller comes back to the top of the stack (a screen over it
+ * closed). Outside a stack (a widget drawn alone in a test) it does nothing.
+ */
+export function useScreenShownAgain(onShown: () => void): void {
+  const navigation = React.useContext(NavigationContext);
+  const latest = React.useRef(onShown);
+  latest.current = onShown;
+  useEffect(() => {
+    if (navigation === undefined) return undefined;
+    let seenOnce = false;
+    return navigation.addListener('focus', () => {
+      if (seenOnce) latest.current();
+      seenOnce = true;
+    });
+  }, [navigation]);
 }
 
 export const APP_TITLE = 'Pelmorant Magazine';
@@ -152,18 +212,18 @@ type StackProps = { first: Screen; direction: 'ltr' | 'rtl'; screenFrame?: Scree
 
 /** The app's one stack. `first` is shown alone at start. */
 export function NavigatorHost({ first, direction, screenFrame = asItIs }: StackProps): ReactElement {
-  const [initial] = React.useState(() => {
+  const [{ initial, linking }] = React.useState(() => {
     screens.set(first.id, first);
     stack = [first.id];
     lastRouteIds = [first.id];
-    return first;
+    return { initial: first, linking: linkingFor(first) };
   });
   return (
     <FrameContext.Provider value={screenFrame}>
       <NavigationContainer
         ref={navigationRef}
         direction={direction}
-        linking={linkingFor(initial.id)}
+        linking={linking}
         documentTitle={{ formatter: () => APP_TITLE }}
         onReady={() => {
           const queued = pending;

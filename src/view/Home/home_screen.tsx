@@ -1,4 +1,4 @@
-import React, { type ComponentType, type ReactElement } from 'react';
+import React, { useEffect, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,7 +6,9 @@ import { EXPLORE_PAGE, HomeController } from '../../controllers/home_controller'
 import { useController } from '../../state/bound';
 import { registry } from '../../state/registry';
 import type { CardMarks } from '../../widgets/card_marks';
-import { Screen } from '../../state/navigator';
+import { homeShown } from '../../state/address';
+import { Navigator, Screen } from '../../state/navigator';
+import { HOME_PAGE_PATHS } from '../screens_paths';
 import { colors } from '../../theme';
 import { BottomNav } from './components/bottom_nav';
 import { HomeDrawer } from './components/drawer';
@@ -20,9 +22,12 @@ import { ProfileScreen } from '../Auth/profile_screen';
 export const HOME_PAGES: readonly ComponentType[] = [Explore, VideosPage, CategoryPage, ProfileScreen, SearchPage];
 
 /** The home shell: the page of `currentScreen` above the bottom bar, and the drawer over both. */
-function HomeView(): ReactElement {
+function HomeView({ screen }: { screen: Screen }): ReactElement {
   // The creator of the controller: after a language restart a new one is built from here.
   const home = useController(HomeController);
+  // An address asked for before home was up (a link, a reload, a tapped push) opens over it now.
+  useEffect(() => homeShown(), []);
+  useEffect(() => Navigator.readdress(screen, HOME_PAGE_PATHS[home.currentScreen] ?? '/'), [screen, home.currentScreen]);
   const Page = HOME_PAGES[home.currentScreen] ?? HOME_PAGES[EXPLORE_PAGE];
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="home-screen">
@@ -43,7 +48,7 @@ export const feedMarks: CardMarks = {
 
 export class HomeScreen extends Screen {
   protected build(): ReactElement {
-    return <HomeView />;
+    return <HomeView screen={this} />;
   }
 }
 
