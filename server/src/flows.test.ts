@@ -383,13 +383,39 @@ describe('development push', () => {
 
       const { stdout } = await run(TSX, ['server/src/cli/push.ts', 'From the command', 'line'], {
         cwd: ROOT,
-        env: { ...process.env, PORT: String(server.port) },
+        env: { ...process.env, API_PORT: '', PORT: String(server.port) },
       });
       expect(stdout).toContain('Sent to 1');
       expect(JSON.parse(await stream.next())).toEqual({ notification: { title: 'From the command', body: 'line' }, data: {} });
     } finally {
       stream.close();
     }
+  }, 30_000);
+
+  test('a push may name a post: the stream gets it as post_id, from a POST and from the command with API_PORT', async () => {
+    const stream = await listen(`${server.url}/dev/push/stream`);
+    try {
+      await server.post('/dev/push', { title: 'Open me', body: '', post_id: '12' });
+      expect(JSON.parse(await stream.next())).toEqual({ notification: { title: 'Open me', body: '' }, data: { post_id: '12' } });
+      const bad = await server.post('/dev/push', { title: 'Open me', post_id: '12; x' });
+      expect(bad.status).toBe(422);
+
+      const env = { ...process.env, API_PORT: String(server.port), PORT: '1' };
+      const { stdout } = await run(TSX, ['server/src/cli/push.ts', 'Title', 'Body', '--post', '42'], { cwd: ROOT, env });
+      expect(stdout).toContain(`http://127.0.0.1:${server.port}/dev/push: Sent to 1`);
+      expect(JSON.parse(await stream.next())).toEqual({ notification: { title: 'Title', body: 'Body' }, data: { post_id: '42' } });
+    } finally {
+      stream.close();
+    }
+  }, 30_000);
+
+  test('the push command names the address it tried when nothing answers', async () => {
+    const env = { ...process.env, API_PORT: '1' };
+    const failed = await run(TSX, ['server/src/cli/push.ts', 'Title', 'Body'], { cwd: ROOT, env }).catch((error: { stderr: string; code: number }) => error);
+    expect('code' in failed ? failed.code : 0).toBe(1);
+    expect(failed.stderr).toContain('http://127.0.0.1:1/dev/push');
+    const usage = await run(TSX, ['server/src/cli/push.ts', 'Title', '--post', 'abc'], { cwd: ROOT, env }).catch((error: { stderr: string }) => error);
+    expect(usage.stderr).toMatch(/--post takes a post id/);
   }, 30_000);
 
   test('a second server on the same data: push off, and addresses follow its own port', async () => {
