@@ -2,10 +2,14 @@
 // comments, foreign pages, and what the answers and the log carry.
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { CommentsResponseModel } from '../../src/models/comments_model';
 import { isJsonObject } from '../../src/models/json_reader';
+import { buildApp } from './app';
 import { hashPassword, verifyPassword } from './passwords';
 import { readableLine } from './request_log';
 import { DEMO, type TestServer, bearer, signIn, startTestServer } from './test_support';
@@ -286,6 +290,24 @@ describe('the request log', () => {
     const line = readableLine(`${JSON.stringify(entry)}\n`);
     if (expected === undefined) expect(line).toBeUndefined();
     else expect(line).toMatch(expected);
+  });
+
+  test('credentials and form fields handed to the logger are redacted', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pelmorant-log-test-'));
+    const lines: string[] = [];
+    const { app } = await buildApp({ dbPath: join(dir, 'log.sqlite'), publicUrl: () => '', log: (line) => lines.push(line) });
+    try {
+      app.log.info(
+        { req: { headers: { authorization: 'Bearer tok-secret', cookie: 'c-secret' } }, body: 'password=form-secret', password: 'p-secret', email: 'e-secret' },
+        'careless',
+      );
+      const [line] = lines;
+      expect(line).toContain('[redacted]');
+      for (const secret of ['tok-secret', 'c-secret', 'form-secret', 'p-secret', 'e-secret']) expect(line).not.toContain(secret);
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test.each([
