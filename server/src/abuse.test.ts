@@ -65,6 +65,7 @@ describe('a client that never finishes its request', () => {
       setTimeout(() => reject(new Error('still open after 5 s')), 5000).unref();
     });
     expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({ success: false, message: expect.any(String) });
     expect(closedAfter).toBeGreaterThanOrEqual(400);
     expect(closedAfter).toBeLessThan(3000);
     // A request that completes in time is still served.

@@ -2,6 +2,7 @@ import compress from '@fastify/compress';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
 import { resolve } from 'node:path';
 
 import { AnswerCache } from './answer_cache';
@@ -145,6 +146,19 @@ export async function buildApp(
       requestTimeout: timeouts.requestMs,
       headersTimeout: Math.min(timeouts.requestMs, 60_000),
       connectionsCheckingInterval: Math.max(50, Math.min(30_000, Math.floor(timeouts.requestMs / 4))),
+    },
+    // A request Node gives up on (too slow, headers too large, not HTTP) still ends with the JSON refusal.
+    clientErrorHandler: (error: Error & { code?: string }, socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+      const body = JSON.stringify({ success: false, message: status === 431 ? 'The request headers are too large' : statusMessage(status) });
+      if (socket.writable) {
+        socket.write(
+          `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+            `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        );
+      }
+      socket.destroy();
     },
     // A malformed or over-long address is refused before routing; it still gets the JSON refusal.
     frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
