@@ -258,10 +258,10 @@ export async function buildApp(
   });
 
   // The web app frames this page from its own origin: only those origins may, and the page runs its own script.
-  // The player under helmet's full set took no clicks in the app's sandboxed frame (browser suite), so this page
-  // gets its own short set.
+  // With Origin-Agent-Cluster the framed player took no clicks in the browser suite: left out on this page.
   const frameAncestors = ["'self'", ...[...origins].map((origin) => new URL(origin).origin)].join(' ');
-  app.get('/media/video/:postId', { helmet: false }, async (request, reply) => {
+  const videoHeaders = { helmet: { frameguard: false, contentSecurityPolicy: false, originAgentCluster: false } } as const;
+  app.get('/media/video/:postId', videoHeaders, async (request, reply) => {
     const id = pathId(paramOf(request, 'postId'), 'badPostId', 1);
     const post = db
       .prepare<[number], { id: number; title: string; color: string; lang_id: number }>(
@@ -271,8 +271,6 @@ export async function buildApp(
       .get(id);
     if (!post) throw new Refusal(404, 'Video not found');
     reply.header('Content-Security-Policy', `${VIDEO_PAGE_CSP}; frame-ancestors ${frameAncestors}`);
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
     reply.header('Cache-Control', 'public, max-age=3600');
     return reply.type('text/html; charset=utf-8').send(videoPage({ postId: post.id, title: post.title, color: post.color, lang: post.lang_id }));
   });
