@@ -28,7 +28,7 @@ const SCROLL_MS = 2_500;
 const SETTLE_MS = 800;
 
 type Run = FrameFigures & { shownMs: number };
-type Stored = Article & { id: number; bytes: number; served: string };
+type Stored = Article & { id: number; bytes: number; served: string; nodes: number };
 
 /** Adds the articles as the newest English posts, so they head the feed in their order. */
 async function addArticles(site: Site): Promise<Stored[]> {
@@ -53,7 +53,7 @@ async function addArticles(site: Site): Promise<Stored[]> {
       insert.run(article.title, `bench-article-${i + 1}`, article.summary, article.html, isoTime(now + (3 - i) * 3_600_000), template)
         .lastInsertRowid,
     );
-    stored.push({ ...article, id, bytes: Buffer.byteLength(article.html), served: '' });
+    stored.push({ ...article, id, bytes: Buffer.byteLength(article.html), served: '', nodes: 0 });
   });
   // The body as the app receives it (picture addresses made absolute), for the plain element.
   for (const article of stored) {
@@ -125,6 +125,7 @@ async function main(): Promise<number> {
             await page.goto(`${site.appUrl}/bench/plain_article.html`);
             await page.waitForTimeout(SETTLE_MS);
             const shownMs = Number(await page.evaluate(`window.showBody(${JSON.stringify(article.served)})`));
+            article.nodes = Number(await page.evaluate('window.bodyNodes()'));
             await page.waitForTimeout(SETTLE_MS);
             const frames = frameFigures(await scrollFrames(page, 'body', SCROLL_PX_PER_S, SCROLL_MS));
             plain[i].push({ shownMs, ...frames });
@@ -145,7 +146,7 @@ async function main(): Promise<number> {
       const ratio = a.shown / p.shown;
       const points = a.dropped - p.dropped;
       console.log(
-        `${article.title} (${fmt(article.bytes / 1024)} KB): app shown in ${fmt(a.shown)} ms, ${fmt(a.dropped, 1)} % dropped ` +
+        `${article.title} (${fmt(article.bytes / 1024)} KB, ${fmt(article.nodes)} nodes): app shown in ${fmt(a.shown)} ms, ${fmt(a.dropped, 1)} % dropped ` +
           `(p95 frame ${fmt(a.p95, 1)} ms); plain element ${fmt(p.shown)} ms, ${fmt(p.dropped, 1)} % (${fmt(p.p95, 1)} ms); ` +
           `shown ratio ${fmt(ratio, 2)}, ${fmt(points, 1)} points above the plain element`,
       );

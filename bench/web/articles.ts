@@ -54,13 +54,15 @@ function sentence(w: Writer): string {
   return `${w.pick(SUBJECTS)} ${w.pick(VERBS)} ${w.pick(OBJECTS)} ${w.pick(TAILS)}`;
 }
 
-function paragraph(w: Writer, links: boolean): string {
+/** `dense`: links and numbered notes in most sentences, as a reference work has (many small nodes). */
+function paragraph(w: Writer, dense: boolean): string {
   const parts: string[] = [];
   for (let i = w.int(3, 6); i > 0; i--) {
     let text = sentence(w);
-    if (links && w.int(0, 3) === 0) text = text.replace(/^(\S+ \S+)/, '<a href="https://www.example.org/notes">$1</a>');
+    if (dense && w.int(0, 1) === 0) text = text.replace(/^(\S+ \S+)/, '<a href="https://www.example.org/notes">$1</a>');
     else if (w.int(0, 4) === 0) text = text.replace(/^(\S+ \S+)/, '<strong>$1</strong>');
     else if (w.int(0, 5) === 0) text = `<em>${text}</em>`;
+    if (dense) text += `<sup><a href="https://www.example.org/notes#n${w.int(1, 240)}">[${w.int(1, 240)}]</a></sup>`;
     parts.push(text);
   }
   return `<p>${parts.join(' ')}</p>`;
@@ -73,11 +75,12 @@ function list(w: Writer): string {
   return `<${tag}>${items.join('')}</${tag}>`;
 }
 
-function table(w: Writer, rows: number): string {
+function table(w: Writer, rows: number, dense: boolean): string {
   const body: string[] = [];
   for (let r = 0; r < rows; r++) {
+    const place = w.pick(PLACES);
     body.push(
-      `<tr><td>${w.pick(PLACES)}</td><td>${w.int(120, 9800)}</td><td>${w.int(1, 99)}.${w.int(0, 9)} %</td><td>${1990 + w.int(0, 35)}</td></tr>`,
+      `<tr><td>${dense ? `<a href="https://www.example.org/places/${place.toLowerCase().replace(' ', '-')}">${place}</a>` : place}</td><td>${w.int(120, 9800)}</td><td>${w.int(1, 99)}.${w.int(0, 9)} %</td><td>${1990 + w.int(0, 35)}</td></tr>`,
     );
   }
   return (
@@ -104,7 +107,7 @@ function body(seed: number, bytes: number, pictures: readonly string[], dense: b
     const block: string[] = [`<h2>${HEADINGS[section % HEADINGS.length]}${section >= HEADINGS.length ? ` (${section})` : ''}</h2>`];
     for (let p = w.int(2, 4); p > 0; p--) block.push(paragraph(w, dense));
     if (section % 2 === 0) block.push(list(w));
-    if (section % 3 === 1) block.push(table(w, dense ? 12 : 5));
+    if (section % 3 === 1 || dense) block.push(table(w, dense ? 24 : 5, dense));
     if (section % 3 === 2) block.push(figure(w, pictures));
     if (dense) block.push(`<h3>${w.pick(HEADINGS)}</h3>`, paragraph(w, true), list(w));
     const text = block.join('\n');
@@ -125,6 +128,6 @@ export function longArticles(pictures: readonly string[]): Article[] {
   return [
     make('Living with the water: a year on the northern shore', 'A feature on the towns of the estuary.', 11, 42, false),
     make('The estuary report: tides, money and the next twenty years', 'The long report on the flood defences.', 23, 92, false),
-    make('Northmere (town): an illustrated entry', 'Geography, history and people of the town.', 37, 116, true),
+    make('Northmere (town): an illustrated entry', 'Geography, history and people of the town.', 37, 110, true),
   ];
 }

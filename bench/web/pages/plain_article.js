@@ -10,3 +10,11 @@ window.showBody = (html) => new Promise((resolve) => {
     channel.port2.postMessage(0);
   });
 });
+
+// Every node of the drawn body, text nodes included.
+window.bodyNodes = () => {
+  const walker = document.createTreeWalker(document.getElementById('body'));
+  let count = 0;
+  while (walker.nextNode()) count++;
+  return count;
+};
