@@ -80,7 +80,7 @@ const floor = median(times.preLowered);
 const ratio = ms / base;
 console.log(
   `${POSTS} titles, ${KEYSTROKES.length} keystrokes: TitleIndex.match ${ms.toFixed(2)} ms per keystroke, ` +
-    `plain toLowerCase().includes loop ${base.toFixed(2)} ms, ratio ${ratio.toFixed(2)} ` +
+    `plain fold-and-includes loop ${base.toFixed(2)} ms, ratio ${ratio.toFixed(2)} ` +
     `(includes over titles lowered beforehand: ${floor.toFixed(2)} ms; medians of ${ROUNDS} rounds)`,
 );
 if (sink === -1) console.log(sink);
