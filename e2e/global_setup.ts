@@ -51,6 +51,8 @@ export default async function globalSetup(): Promise<void> {
     appOrigins: [app.url],
     devPush: true,
     log: false,
+    // Every test signs in and posts from this one address: limits raised, never turned off.
+    rateLimits: { signIn: 1000, register: 1000, comments: 1000, contact: 1000 },
   });
   process.env.E2E_APP_URL = app.url;
   process.env.E2E_API_URL = apiUrl;

@@ -12,7 +12,7 @@ const appOrigins = [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`
 
 const api = spawn(join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
   cwd: root,
-  env: { DEV_PUSH: '1', ...process.env, PORT: String(apiPort), APP_ORIGINS: appOrigins },
+  env: { DEV_PUSH: '1', LOG: 'dev', ...process.env, PORT: String(apiPort), APP_ORIGINS: appOrigins },
   stdio: 'inherit',
 });
 const stop = () => {
