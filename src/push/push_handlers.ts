@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonValue } from '../models/json_reader';
+import { idOfSegment, requestAddress } from '../state/address';
 import { trace } from '../utils/trace';
 import { showNotificationBanner } from './notification_banner';
 
@@ -8,9 +9,23 @@ export type PushMessage = {
   data?: { [key: string]: unknown } | null;
 };
 
-/** Shows the in-app banner; returns its close handle. */
-export function onShowModelSheet(title: string, body: string): () => void {
-  return showNotificationBanner(title, body);
+/** The address a push leads to: its post's, when its data carries a valid "post_id"; otherwise none. */
+export function pushAddressOf(message: PushMessage): string | undefined {
+  const raw = message.data?.post_id;
+  const text = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : undefined;
+  const id = text === undefined ? undefined : idOfSegment(text);
+  return id === undefined ? undefined : `/post/${id}`;
+}
+
+/** Opens what a tapped push leads to; a push that leads nowhere only goes away. */
+function openPushed(message: PushMessage): void {
+  const address = pushAddressOf(message);
+  if (address !== undefined) requestAddress(address);
+}
+
+/** Shows the in-app banner; returns its close handle. A tap on it runs `onTap`. */
+export function onShowModelSheet(title: string, body: string, onTap?: () => void): () => void {
+  return showNotificationBanner(title, body, onTap);
 }
 
 /** A push while the app is in the foreground. A push without a "notification" part shows nothing. */
@@ -18,22 +33,26 @@ export function onForegroundMessage(message: PushMessage): void {
   trace('onMessage: ', message);
   const notification = message.notification;
   if (notification === undefined || notification === null) return;
-  onShowModelSheet(notification.title ?? '', notification.body ?? '');
+  onShowModelSheet(notification.title ?? '', notification.body ?? '', () => openPushed(message));
 }
 
+/** The app was started by a tap on a push: its post opens once home is up. */
 export function onLaunchMessage(message: PushMessage): void {
   trace('onLaunch: ', message);
+  openPushed(message);
 }
 
+/** The app came back to the front by a tap on a push. */
 export function onResumeMessage(message: PushMessage): void {
   trace('onResume: ', message);
+  openPushed(message);
 }
 
 /** May run without any screen (Android headless task): it only traces. */
 export async function myBackgroundMessageHandler(message: PushMessage): Promise<void> {
   trace('myBackgroundMessageHandler message: ', message);
   try {
-    // The data part is read but not used: a push opens the app, nothing more.
+    // The data part is read but not used here: no screen exists; the tap opens the post (onResumeMessage).
     void message.data;
   } catch (error) {
     trace(error instanceof Error ? error.message : String(error));

@@ -81,10 +81,15 @@ export class CommonFunctions {
    * pop-over. A download that fails or is not a picture shares nothing and shows a toast; resolves to whether the
    * share sheet was opened.
    */
-  static async saveAndShare(anchor: View | null | undefined, pictureUrl: string | undefined, title: string): Promise<boolean> {
+  static async saveAndShare(
+    anchor: View | null | undefined,
+    pictureUrl: string | undefined,
+    title: string,
+    address?: string,
+  ): Promise<boolean> {
     const rect = await measureAnchor(anchor);
     try {
-      await sharePicture({ url: pictureUrl ?? '', title, anchor: rect });
+      await sharePicture({ url: pictureUrl ?? '', title, address, anchor: rect });
       return true;
     } catch (error) {
       trace('saveAndShare: ', error);

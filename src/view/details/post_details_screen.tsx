@@ -20,6 +20,7 @@ import { useController, useObservable } from '../../state/bound';
 import { Navigator, Screen } from '../../state/navigator';
 import { registry } from '../../state/registry';
 import { cairo, colors, theme } from '../../theme';
+import { postWebAddress } from '../../platform/share';
 import { CommonFunctions } from '../../utils/common_functions';
 import { trace } from '../../utils/trace';
 import { CustomTextFormField } from '../../widgets/form/custom_text_form_field';
@@ -70,7 +71,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
   const commentCount = post.commentCount !== undefined && post.commentCount !== '' ? post.commentCount : '0';
 
   const share = (): void => {
-    void CommonFunctions.saveAndShare(screenRef.current, picture, post.title ?? '');
+    void CommonFunctions.saveAndShare(screenRef.current, picture, post.title ?? '', postWebAddress(post.id));
   };
 
   return (
