@@ -57,7 +57,7 @@ export function pathOfLink(url: string, { scheme, hosts }: LinkSettings): string
   const protocol = parsed.protocol.replace(/:$/, '').toLowerCase();
   if (protocol === scheme.toLowerCase()) {
     // `pelmorant://post/42` parses with "post" as its host; `pelmorant:///post/42` with an empty one.
-    return normalisePath(`/${parsed.host}${parsed.pathname}`);
+    return normalisePath(parsed.host === '' ? parsed.pathname : `/${parsed.host}${parsed.pathname}`);
   }
   if (protocol === 'https' && hosts.some((host) => host.toLowerCase() === parsed.hostname.toLowerCase())) {
     return normalisePath(parsed.pathname);

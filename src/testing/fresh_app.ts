@@ -6,6 +6,7 @@ import { registrations } from '@/controllers/registrations';
 import { LocalizationService } from '../lang_utils/translation';
 import { installHttpFake, type HttpFake } from '../onlineDatabase/testing/http_fake';
 import { writeToken } from '../platform/secure_token';
+import { resetAddressesForTests } from '../state/address';
 import { resetNavigatorForTests } from '../state/navigator';
 import { resetOverlayForTests } from '../state/overlay';
 import { resetRegistryForTests } from '../state/registry';
@@ -17,6 +18,7 @@ export async function freshApp(language: 'English' | 'العربية' = 'English
   resetRegistryForTests(registrations);
   installScreens(buildScreen);
   resetNavigatorForTests();
+  resetAddressesForTests();
   resetOverlayForTests();
   await AsyncStorage.clear();
   await writeToken('');

@@ -15,10 +15,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DetailsController } from '../../controllers/details_controller';
 import { isRtl, tr } from '../../lang_utils/translation';
-import type { PostDataModel } from '../../models/post_model';
+import type { PostDataModel, Tags } from '../../models/post_model';
+import { TagData } from '../../models/tags_model';
 import { useController, useObservable } from '../../state/bound';
 import { Navigator, Screen } from '../../state/navigator';
 import { registry } from '../../state/registry';
+import { openScreen } from '../../state/screen_requests';
 import { cairo, colors, theme } from '../../theme';
 import { postWebAddress } from '../../platform/share';
 import { CommonFunctions } from '../../utils/common_functions';
@@ -36,6 +38,11 @@ import { nbAppButtonWidget } from '../../widgets/form/form_builders';
 /** The picture of a post: its photo, or its slider picture when the photo is empty. */
 export function pictureAddressOf(post: PostDataModel): string | undefined {
   return post.photo !== undefined && post.photo !== '' ? post.photo : post.imageSlider;
+}
+
+/** A post's tag opens its tag's posts, as a tap on it in the tag list does. */
+function openTag(tag: Tags): void {
+  openScreen('tag', { tag: new TagData({ id: tag.id, name: tag.name, slug: tag.slug }) });
 }
 
 /** One post in full, with its comments and the comment form. */
@@ -129,7 +136,13 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
               <Text style={styles.tagsLabel}>{`${tr('tags')}:`}</Text>
               <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tagsRow}>
                 {post.tags.map((tag, i) => (
-                  <Text key={tag.id ?? `t${i}`} style={styles.tag}>{`${tag.name ?? ''}, `}</Text>
+                  <Text
+                    key={tag.id ?? `t${i}`}
+                    style={styles.tag}
+                    accessibilityRole={tag.id !== undefined ? 'link' : undefined}
+                    onPress={tag.id !== undefined ? () => openTag(tag) : undefined}
+                    testID="post-tag"
+                  >{`${tag.name ?? ''}, `}</Text>
                 ))}
               </ScrollView>
             </>
