@@ -189,20 +189,29 @@ function linkingFor(first: Screen): LinkingOptions<Params> | undefined {
 }
 
 /**
- * Runs `onShown` each time the screen around the caller comes back to the top of the stack (a screen over it
- * closed). Outside a stack (a widget drawn alone in a test) it does nothing.
+ * Tells the caller when the screen around it is covered by another one (`onHidden`) and when it is on top again
+ * (`onShownAgain`, a screen over it closed). Outside a stack (a widget drawn alone in a test) nothing is told.
  */
-export function useScreenShownAgain(onShown: () => void): void {
+export function useScreenVisibility(handlers: { onHidden?: () => void; onShownAgain?: () => void }): void {
   const navigation = React.useContext(NavigationContext);
-  const latest = React.useRef(onShown);
-  latest.current = onShown;
+  const latest = React.useRef(handlers);
+  latest.current = handlers;
   useEffect(() => {
     if (navigation === undefined) return undefined;
-    let seenOnce = false;
-    return navigation.addListener('focus', () => {
-      if (seenOnce) latest.current();
-      seenOnce = true;
+    let hidden = false;
+    const offBlur = navigation.addListener('blur', () => {
+      hidden = true;
+      latest.current.onHidden?.();
     });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!hidden) return;
+      hidden = false;
+      latest.current.onShownAgain?.();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
   }, [navigation]);
 }
 
