@@ -148,11 +148,15 @@ describe('addresses on the web', () => {
     const target = posts[Math.min(5, posts.length - 1)];
     const card = cards.filter({ hasText: target.title }).first();
     for (let i = 0; i < 30 && !(await card.isVisible()); i++) await page.mouse.wheel(0, 300);
-    await page.mouse.wheel(0, 200);
+    await card.scrollIntoViewIfNeeded();
     await page.waitForTimeout(500);
     const before = await card.boundingBox();
     if (before === null) throw new Error('the card has no box');
-    await card.click();
+    // Far enough down that a feed back at its top would show a different card there.
+    expect(await list.evaluate((element) => element.scrollTop)).toBeGreaterThan(1000);
+    // A click at the card's centre, where it was measured: a locator click may scroll first.
+    const tap = { x: before.x + before.width / 2, y: before.y + before.height / 2 };
+    await page.mouse.click(tap.x, tap.y);
     await postScreen(page).getByText(target.title, { exact: true }).waitFor();
     await backButton(page).click();
     await page.getByTestId('post-details-screen').waitFor({ state: 'detached' });
@@ -163,7 +167,7 @@ describe('addresses on the web', () => {
     expect(Math.abs((after?.y ?? Infinity) - before.y)).toBeLessThanOrEqual(120);
 
     // The browser's own back button keeps the place too.
-    await card.click();
+    await page.mouse.click(tap.x, tap.y);
     await postScreen(page).getByText(target.title, { exact: true }).waitFor();
     await page.goBack();
     await page.getByTestId('post-details-screen').waitFor({ state: 'detached' });
