@@ -47,6 +47,7 @@ export default async function globalSetup(): Promise<void> {
   });
   process.env.E2E_APP_URL = app.url;
   process.env.E2E_API_URL = apiUrl;
+  process.env.E2E_WEB_DIR = outDir;
   globalThis.__E2E_CLOSE__ = async () => {
     await api.close();
     await app.close();

@@ -114,12 +114,19 @@ export function serveStatic(root, { port = 0, host = '127.0.0.1' } = {}) {
     server.once('error', reject);
     server.listen(port, host, () => {
       const address = server.address();
-      resolve({ url: `http://${host}:${address.port}`, close: () => new Promise((done) => server.close(done)) });
+      // Closing also drops the browser's kept-alive connections, so a test can take the server away at once.
+      const close = () =>
+        new Promise((done) => {
+          server.close(done);
+          server.closeAllConnections();
+        });
+      resolve({ url: `http://${host}:${address.port}`, close });
     });
   });
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+// Run as a script (not when the browser suite loads it as CommonJS through Babel).
+if (typeof __dirname !== 'string' && import.meta.url === `file://${process.argv[1]}`) {
   const root = process.argv[2] ?? 'dist';
   const port = Number(process.env.APP_PORT ?? 19006);
   serveStatic(resolve(root), { port }).then(({ url }) => console.log(`App: ${url}`));

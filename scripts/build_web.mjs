@@ -3,11 +3,13 @@
 import { execFile } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
 import { generateSW } from 'workbox-build';
 
-const root = join(import.meta.dirname, '..');
+// The browser suite's tests load this module as CommonJS through Babel, where import.meta is gone.
+const root = typeof __dirname === 'string' ? join(__dirname, '..') : fileURLToPath(new URL('..', import.meta.url));
 const run = promisify(execFile);
 
 /**
@@ -69,6 +71,11 @@ export async function buildWeb({ outDir, apiUrl, clear = false }) {
   writeFileSync(indexPath, index.replace('<!-- build-settings -->', settings));
   writeFileSync(join(outDir, 'register-sw.js'), REGISTER_SW);
 
+  await writeServiceWorker(outDir);
+}
+
+/** (Re)writes the service worker over the build's files in `outDir`. */
+export async function writeServiceWorker(outDir) {
   // Only the build's own files: the back end's answers are never cached here (the app keeps its own copies).
   await generateSW({
     globDirectory: outDir,
