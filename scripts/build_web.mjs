@@ -53,13 +53,14 @@ const REGISTER_SW = `if ('serviceWorker' in navigator) {
 }
 `;
 
-/** Exports the web app for `apiUrl` into `outDir`. */
-export async function buildWeb({ outDir, apiUrl, clear = false }) {
+/** Exports the web app for `apiUrl` into `outDir`; `signal` stops the export. */
+export async function buildWeb({ outDir, apiUrl, clear = false, signal }) {
   const args = ['export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
   await run(join(root, 'node_modules/.bin/expo'), args, {
     cwd: root,
     env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: apiUrl },
     maxBuffer: 64 * 1024 * 1024,
+    signal,
   });
 
   const indexPath = join(outDir, 'index.html');

@@ -1,6 +1,7 @@
 // `make start`: the seeded reference back end, the web build pointed at it, and a static server for the build.
 // When the back end stops, for whatever reason, the page server stops too and one line says why.
 import { spawn } from 'node:child_process';
+import { constants } from 'node:os';
 import { join } from 'node:path';
 
 import { serveStatic } from '../e2e/static_server.mjs';
@@ -41,12 +42,16 @@ process.on('SIGTERM', () => stop('SIGTERM'));
 
 /** One line: why the back end ended. */
 function stopReason(code, signal, errorLine) {
-  if (signal) return `the back end was stopped by ${signal}`;
+  // tsx passes its child's death by a signal on as exit code 128 + the signal's number.
+  const relayed = code > 128 ? Object.keys(constants.signals).find((name) => constants.signals[name] === code - 128) : undefined;
+  if (signal || relayed) return `the back end was stopped by ${signal ?? relayed}`;
   if (code === 0) return 'the back end exited on its own (code 0)';
   return `the back end crashed (exit code ${code}${errorLine ? `: ${errorLine}` : ''})`;
 }
 
+const build = new AbortController();
 api.on('exit', (code, signal) => {
+  build.abort();
   if (stopping) process.exit(0);
   console.error(`make start ends: ${stopReason(code, signal, lastErrorLine)}; the app's page server is stopped too.`);
   process.exit(code === 0 || code === null ? 1 : code);
@@ -54,7 +59,7 @@ api.on('exit', (code, signal) => {
 
 console.log('Building the web app…');
 try {
-  await buildWeb({ outDir: join(root, 'dist'), apiUrl });
+  await buildWeb({ outDir: join(root, 'dist'), apiUrl, signal: build.signal });
 } catch (error) {
   console.error(`The web build failed: ${error.stderr?.toString().trim() || error.message}`);
   api.kill('SIGTERM');
