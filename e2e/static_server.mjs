@@ -125,8 +125,9 @@ export function serveStatic(root, { port = 0, host = '127.0.0.1' } = {}) {
   });
 }
 
-// Run as a script (not when the browser suite loads it as CommonJS through Babel).
-if (typeof __dirname !== 'string' && import.meta.url === `file://${process.argv[1]}`) {
+// Run as a script; not when the browser suite loads it as CommonJS through Babel (no import.meta there).
+const asCommonJs = typeof __filename === 'string' && __filename.endsWith('static_server.mjs');
+if (!asCommonJs && import.meta.url === `file://${process.argv[1]}`) {
   const root = process.argv[2] ?? 'dist';
   const port = Number(process.env.APP_PORT ?? 19006);
   serveStatic(resolve(root), { port }).then(({ url }) => console.log(`App: ${url}`));

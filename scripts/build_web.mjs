@@ -2,14 +2,16 @@
 // Content Security Policy, and a service worker that keeps the app's own files for a reload without network.
 import { execFile } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
 import { generateSW } from 'workbox-build';
 
-// The browser suite's tests load this module as CommonJS through Babel, where import.meta is gone.
-const root = typeof __dirname === 'string' ? join(__dirname, '..') : fileURLToPath(new URL('..', import.meta.url));
+// The browser suite's tests load this module as CommonJS through Babel, where import.meta is gone and
+// __filename names this file (`node -e` has a global __filename of its own).
+const asCommonJs = typeof __filename === 'string' && __filename.endsWith('build_web.mjs');
+const root = asCommonJs ? join(dirname(__filename), '..') : fileURLToPath(new URL('..', import.meta.url));
 const run = promisify(execFile);
 
 /**
