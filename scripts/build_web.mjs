@@ -56,7 +56,7 @@ const REGISTER_SW = `if ('serviceWorker' in navigator) {
 `;
 
 /** Exports the web app for `apiUrl` into `outDir`; `signal` stops the export. */
-export async function buildWeb({ outDir, apiUrl, clear = false, signal }) {
+export async function buildWeb({ outDir, apiUrl, clear = false, signal = undefined }) {
   const args = ['export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
   await run(join(root, 'node_modules/.bin/expo'), args, {
     cwd: root,

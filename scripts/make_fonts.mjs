@@ -77,7 +77,16 @@ const merged = new Font({
   descender: 0,
   glyphs,
 });
-await writeWoff2('icons.woff2', Buffer.from(merged.toArrayBuffer()));
+// opentype.js stamps the font with the current time; a fixed one keeps the committed file the same run to run.
+const RealDate = Date;
+globalThis.Date = class extends RealDate {
+  constructor(...args) {
+    super(...(args.length > 0 ? args : [Date.UTC(2026, 0, 1)]));
+  }
+};
+const iconTtf = Buffer.from(merged.toArrayBuffer());
+globalThis.Date = RealDate;
+await writeWoff2('icons.woff2', iconTtf);
 
 writeFileSync(
   join(root, 'src/platform/icon_codes.ts'),
