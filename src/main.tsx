@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { configError } from './config';
 import { registrations } from '@/controllers/registrations';
 import { appText, currentLocale, isRtl, LocalizationService } from './lang_utils/translation';
+import { hideBootSplash } from './platform/boot_splash';
 import { loadFonts } from './platform/fonts';
 import { initPushService, setFirebase } from './platform/push';
 import { RootDirection } from './platform/root_direction';
@@ -115,7 +116,10 @@ export function Root(): ReactElement | null {
     void started.then(setState);
   }, []);
   if (state.status === 'starting') return null;
-  if (state.status === 'failed') return <StartError message={state.message} />;
+  if (state.status === 'failed') {
+    hideBootSplash();
+    return <StartError message={state.message} />;
+  }
   return <MyApp />;
 }
 

@@ -1,6 +1,4 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import Feather from '@expo/vector-icons/Feather';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Entypo, Feather, MaterialIcons } from '../../../platform/icons';
 import React, { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
