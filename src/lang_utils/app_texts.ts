@@ -8,6 +8,8 @@ export const appTextsEn = {
   share_failed: "Couldn't share this picture.",
   start_error: "The app can't start",
   menu: 'Menu',
+  // article
+  article_failed: "This article's text can't be shown.",
 } as const;
 
 export const appTextsAr: { [K in keyof typeof appTextsEn]: string } = {
@@ -17,6 +19,8 @@ export const appTextsAr: { [K in keyof typeof appTextsEn]: string } = {
   share_failed: 'تعذرت مشاركة هذه الصورة.',
   start_error: 'تعذر تشغيل التطبيق',
   menu: 'القائمة',
+  // article
+  article_failed: 'تعذر عرض نص هذا المقال.',
 };
 
 export type AppTextKey = keyof typeof appTextsEn;
