@@ -11,7 +11,6 @@ const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
   // ids and classes could match the app's own; srcset and srcdoc would bring addresses and pages past the checks.
   FORBID_ATTR: ['id', 'class', 'name', 'srcset', 'srcdoc', 'target', 'ping', 'autoplay', 'formaction', 'action'],
   ALLOW_DATA_ATTR: false,
-  ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto):|\/\/)/i,
   RETURN_DOM_FRAGMENT: true,
 };
 
