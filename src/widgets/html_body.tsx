@@ -121,13 +121,15 @@ function LazyBlocks({ html, contentWidth }: { html: string; contentWidth: number
   const [count, setCount] = useState(() => countWithin(weights, 0, FIRST_WEIGHT));
   const scroll = useBodyScroll();
   const { height: windowHeight } = useWindowDimensions();
-  const laidOut = useRef(0);
+  // Unknown until the first layout: inside a scrolling page nothing more is laid out before that.
+  const laidOut = useRef<number | undefined>(undefined);
 
   const more = useCallback(() => {
     if (count >= sources.length) return;
     const place = scroll?.place();
+    if (place !== undefined && laidOut.current === undefined) return;
     const reach = place === undefined ? Infinity : place.offset + (place.viewport || windowHeight) * AHEAD;
-    if (laidOut.current < reach) setCount((shown) => Math.max(shown, countWithin(weights, count, STEP_WEIGHT)));
+    if ((laidOut.current ?? 0) < reach) setCount((shown) => Math.max(shown, countWithin(weights, count, STEP_WEIGHT)));
   }, [count, sources.length, scroll, windowHeight, weights]);
 
   useEffect(() => scroll?.subscribe(more), [scroll, more]);
