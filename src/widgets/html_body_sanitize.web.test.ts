@@ -56,6 +56,11 @@ describe('links', () => {
     if (target !== null) expect(a?.getAttribute('rel')).toContain('noopener');
     expect(a?.textContent).toBe('link');
   });
+
+  test('image-map areas follow the same rule', () => {
+    const areas = clean('<map><area href="/sign-out"><area href="https://example.org/"></map>').querySelectorAll('area');
+    expect(Array.from(areas).map((area) => area.getAttribute('href'))).toEqual([null, 'https://example.org/']);
+  });
 });
 
 describe('frames and media', () => {

@@ -94,6 +94,7 @@ function fixMedia(media: Element): boolean {
 function fixElement(element: Element): boolean {
   switch (element.tagName) {
     case 'A':
+    case 'AREA':
       fixLink(element);
       return true;
     case 'IFRAME':
