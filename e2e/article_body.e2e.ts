@@ -124,10 +124,10 @@ describe('article bodies in the browser', () => {
   it('draws the corpus of real-world and hostile bodies with no script run and no page error', async () => {
     const { post, tabs } = await fixtures();
     const bodies = corpus();
-    // Two readers share the corpus, to keep the run short.
-    const lanes = [bodies.filter((_, i) => i % 2 === 0), bodies.filter((_, i) => i % 2 === 1)];
+    // Three readers share the corpus, to keep the run short.
+    const lanes = [0, 1, 2].map((lane) => bodies.filter((_, i) => i % 3 === lane));
     await Promise.all(
-      lanes.map(async (lane, laneIndex) => {
+      lanes.map(async (lane) => {
         const { context, page } = await openPage(browser);
         const errors: string[] = [];
         page.on('pageerror', (error) => errors.push(error.message));
@@ -153,7 +153,7 @@ describe('article bodies in the browser', () => {
             { x: (bar?.x ?? 0) + 5, y: (bar?.y ?? 0) + 5 },
           );
           expect({ body: body.name, onTop }).toEqual({ body: body.name, onTop: true });
-          if (body.name.startsWith('7 ') && laneIndex === 1) await screenshot(page, 'article-deep-nesting');
+          if (body.name.startsWith('7 ')) await screenshot(page, 'article-deep-nesting');
           if (body.name.startsWith('3 ')) await screenshot(page, 'article-figure');
           await back(page);
         }
