@@ -162,6 +162,7 @@ const oursEn = {
   back: 'Back',
   close: 'Close',
   something_went_wrong: 'Something went wrong on this screen.',
+  article_failed: "This article's text can't be shown.",
 } as const;
 
 const oursAr: { [K in keyof typeof oursEn]: string } = {
@@ -174,6 +175,7 @@ const oursAr: { [K in keyof typeof oursEn]: string } = {
   back: 'رجوع',
   close: 'إغلاق',
   something_went_wrong: 'حدث خطأ في هذه الشاشة.',
+  article_failed: 'تعذر عرض نص هذا المقال.',
 };
 
 export const en = { ...siteEn, ...fixedEnglish, ...oursEn } as const;

@@ -24,7 +24,8 @@ import { CommonFunctions } from '../../utils/common_functions';
 import { trace } from '../../utils/trace';
 import { CustomTextFormField } from '../../widgets/form/custom_text_form_field';
 import { Form } from '../../state/form/form_state';
-import { HtmlBody } from '../../widgets/html_body';
+import { ArticleBody } from '../../widgets/html_body_lazy';
+import { BodyScrollView } from '../../widgets/html_body_scroll';
 import { TryAgain } from '../../widgets/status_views';
 import { CommentWidget } from './components/comment_widget';
 import { readingTimeOf } from './reading_time';
@@ -76,7 +77,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
   return (
     <View ref={screenRef} style={styles.screen} testID="post-details-screen">
       <TitleBar categoryName={categoryName} onShare={share} />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+      <BodyScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         <Form state={controller.formKey}>
           {picture !== undefined && picture !== '' ? (
             <Image
@@ -120,7 +121,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
           {post.summary !== undefined && post.summary !== '' ? <Text style={styles.summary}>{post.summary}</Text> : null}
           {post.content !== undefined && post.content !== '' ? (
             <View style={styles.html} testID="post-body">
-              <HtmlBody html={post.content} />
+              <ArticleBody html={post.content} />
             </View>
           ) : null}
           {post.tags !== undefined ? (
@@ -147,7 +148,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
           />
           <View style={{ height: gap }} />
         </Form>
-      </ScrollView>
+      </BodyScrollView>
     </View>
   );
 }
