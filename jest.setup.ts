@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { Image } from 'react-native';
 
+import { setLogSink } from './src/utils/log';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -38,3 +40,6 @@ Image.getSize = (_uri: string, success?: (w: number, h: number) => void) => {
 
 // Icon fonts count as loaded, so that icons do not re-render after a test has finished with them.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// Unit runs print nothing: log lines go nowhere unless a test collects them.
+setLogSink(() => undefined);

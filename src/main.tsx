@@ -14,7 +14,7 @@ import { OverlayHost } from './state/overlay';
 import { registry } from './state/registry';
 import { colors, theme } from './theme';
 import { LANGUAGE_KEY, PreferencesServices } from './utils/preferences_services';
-import { trace } from './utils/trace';
+import { log } from './utils/log';
 import { SplashScreen } from './view/splash/splash_screen';
 
 type StartState = { status: 'starting' } | { status: 'ready' } | { status: 'failed'; message: string };
@@ -36,20 +36,20 @@ export async function main(): Promise<void> {
   try {
     await initPushService();
   } catch (error) {
-    trace('push service init failed: ', error);
+    log.debug('push service init failed: ', error);
   }
   try {
     await PreferencesServices.init();
   } catch (error) {
-    trace('preferences init failed: ', error);
+    log.debug('preferences init failed: ', error);
   }
   try {
     await loadFonts();
   } catch (error) {
-    trace('font load failed: ', error);
+    log.debug('font load failed: ', error);
   }
   markStarted({ status: 'ready' });
-  setFirebase().catch((error: unknown) => trace('setFirebase: ', error));
+  setFirebase().catch((error: unknown) => log.debug('setFirebase: ', error));
 }
 
 let bound = false;
@@ -64,7 +64,7 @@ function setUpOnce(): SplashScreen {
 
 function startLocale(): void {
   const language = PreferencesServices.getString(LANGUAGE_KEY, 'English');
-  trace(language);
+  log.debug(language);
   // An unknown saved name would leave no locale at all; start in English instead.
   LocalizationService.changeLocale(language);
   if (currentLocale.value === undefined) LocalizationService.changeLocale('English');

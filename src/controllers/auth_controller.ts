@@ -16,7 +16,7 @@ import {
   PreferencesServices,
   TOKEN_KEY,
 } from '../utils/preferences_services';
-import { trace } from '../utils/trace';
+import { log } from '../utils/log';
 import { FormState } from '../widgets/form/form_state';
 import { FavoriteAndSavedController } from './favorite_saved_controller';
 import { endpoints } from '../onlineDatabase/endpoints';
@@ -81,7 +81,7 @@ export class AuthController extends Controller {
 
   async signIn(): Promise<void> {
     this.updateLoading(true);
-    trace('sign in started');
+    log.debug('sign in started');
     let model: LoginModel;
     try {
       const answer = await postForm(endpoints.login, {}, [
@@ -104,7 +104,7 @@ export class AuthController extends Controller {
     const user = model.data?.user;
     if (model.success !== true || token === undefined || token === '' || user === undefined) {
       // An answer that cannot start a session is treated like no answer: nothing is stored.
-      trace('sign in: unusable answer');
+      log.debug('sign in: unusable answer');
       void CommonFunctions.showToast(appText('server_unreachable'), colors.redAccent);
       return;
     }
@@ -141,7 +141,7 @@ export class AuthController extends Controller {
     } else if (model.success === false) {
       void CommonFunctions.showToast(model.message ?? '', colors.redAccent);
     } else {
-      trace('sign up: answer without "success"');
+      log.debug('sign up: answer without "success"');
       void CommonFunctions.showToast(appText('server_unreachable'), colors.redAccent);
     }
   }
@@ -150,7 +150,7 @@ export class AuthController extends Controller {
     this.logOutLoading.value = true;
     try {
       const json = await new LaravelImpl().logOut(PreferencesServices.getString(TOKEN_KEY, ''));
-      trace('json: ', json);
+      log.debug('json: ', json);
       const model = AuthModel.fromJson(json);
       this.logOutLoading.value = false;
       if (model.success === undefined) throw new Error('sign-out answer without "success"');
@@ -165,7 +165,7 @@ export class AuthController extends Controller {
       }
     } catch (error) {
       // No usable answer: sign out on this device anyway.
-      trace('logOut failed: ', error);
+      log.debug('logOut failed: ', error);
       this.logOutLoading.value = false;
       await endSession();
       this.isLoginPageChange(true);
@@ -175,7 +175,7 @@ export class AuthController extends Controller {
   /** A submission that got no usable answer: the form is released and the reader is told. */
   private _unanswered(label: string, error: unknown): void {
     // Request failures name the request and the problem only, never a field value.
-    trace(label, error);
+    log.debug(label, error);
     this.updateLoading(false);
     void CommonFunctions.showToast(appText('server_unreachable'), colors.redAccent);
   }

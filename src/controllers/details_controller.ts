@@ -17,7 +17,7 @@ import { Observable } from '../state/observable';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { EMAIL_KEY, IS_LOGIN_KEY, NAME_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
-import { trace } from '../utils/trace';
+import { log } from '../utils/log';
 import { FormState } from '../widgets/form/form_state';
 import { TextEditingController } from '../widgets/form/text_editing_controller';
 import { endpoints } from '../onlineDatabase/endpoints';
@@ -58,12 +58,12 @@ export class DetailsController extends Controller {
       path = apiPath(POSTS_PATH, postId);
     } catch (error) {
       // An id no address can carry (negative, too large) must not stop the screen from opening.
-      trace('====> Response: ', error);
+      log.debug('====> Response: ', error);
       return Promise.resolve();
     }
     sendRequest('GET', path, this.headers).then(
-      (answer) => trace('====> Response: ', answer.body),
-      (error: unknown) => trace('====> Response: ', error),
+      (answer) => log.debug('====> Response: ', answer.body),
+      (error: unknown) => log.debug('====> Response: ', error),
     );
     return Promise.resolve();
   }
@@ -78,18 +78,18 @@ export class DetailsController extends Controller {
     try {
       const answer = await getJson(apiPath(COMMENTS_PATH, postId), this.headers);
       if (this._commentsRequest.isStale(request)) return;
-      trace(answer.body);
+      log.debug(answer.body);
       const model = decodeAnswer(answer, CommentsResponseModel.fromJson);
       if (model.success === true) {
         const list = model.data?.data;
         if (list === undefined) throw new Error(`GET ${answer.path}: a good answer without a comment list`);
         this.commentsList = list;
       }
-      trace('comments: ', this.commentsList.length);
+      log.debug('comments: ', this.commentsList.length);
       this.update();
     } catch (error) {
       if (this._commentsRequest.isStale(request)) return;
-      trace('comments: ', error);
+      log.debug('comments: ', error);
       this.commentsFailed = true;
     }
     this.updateCommentsLoading(false);
@@ -103,7 +103,7 @@ export class DetailsController extends Controller {
   /** The comment field's save step. */
   saveCommentMessage(text: string): void {
     this.commentMessage = text;
-    trace(text);
+    log.debug(text);
   }
 
   /**
@@ -114,7 +114,7 @@ export class DetailsController extends Controller {
     if (!this.formKey.validate()) return;
     this.formKey.save();
     const comment = this.commentMessage ?? '';
-    trace(comment);
+    log.debug(comment);
     const signedIn = PreferencesServices.getBool(IS_LOGIN_KEY);
     const name = signedIn ? PreferencesServices.getString(NAME_KEY, '') : '';
     const email = signedIn ? PreferencesServices.getString(EMAIL_KEY, '') : '';
@@ -124,7 +124,7 @@ export class DetailsController extends Controller {
 
   /** Sends a comment; the answer arrives later and is reported in a toast. The list is not reloaded. */
   postComment(comment: string, postId: string, name: string, email: string, token: string): Promise<void> {
-    trace(`data: id-${postId}, name-${name}, email-${email}`);
+    log.debug(`data: id-${postId}, name-${name}, email-${email}`);
     this.sendCommentLoading.value = true;
     // Built now: the language and token of this moment.
     const headers = languageAndBearerHeaders(token);
@@ -136,7 +136,7 @@ export class DetailsController extends Controller {
     ] as const;
     postForm(ADD_COMMENT_PATH, headers, fields).then(
       (answer) => {
-        trace(answer.body);
+        log.debug(answer.body);
         let model: SendCommentResponse;
         try {
           model = decodeAnswer(answer, SendCommentResponse.fromJson);
@@ -161,7 +161,7 @@ export class DetailsController extends Controller {
 
   /** No readable answer: the button comes back and the typed text stays. */
   private _commentNotSent(error: unknown): void {
-    trace('add_comment: ', error);
+    log.debug('add_comment: ', error);
     this.sendCommentLoading.value = false;
     void CommonFunctions.showToast(appText('server_unreachable'), colors.redAccent);
   }

@@ -14,7 +14,7 @@ import { LatestRequest } from '../state/latest_request';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
-import { trace } from '../utils/trace';
+import { log } from '../utils/log';
 import { endpoints } from '../onlineDatabase/endpoints';
 
 export const TOKEN_EXPIRED_TEXT = 'token expire, you should login again.';
@@ -62,17 +62,17 @@ export class FavoriteAndSavedController extends Controller {
     const request = this._favRequest.start();
     this.favFailed = false;
     this.updateFavLoading(true);
-    trace('getFavorites Called...');
+    log.debug('getFavorites Called...');
     try {
       const answer = await getJson(endpoints.myFavorites, this.headers);
-      trace('====favoriteResponse: ', answer.body);
+      log.debug('====favoriteResponse: ', answer.body);
       if (this._favRequest.isStale(request)) return;
       const model = decodeAnswer(answer, PostsResponseModel.fromJson);
       // A refusal is silent here and keeps the list.
       if (model.success === true) this.favList = model.data?.data ?? [];
     } catch (error) {
       if (this._favRequest.isStale(request)) return;
-      trace('getFavorites failed: ', error);
+      log.debug('getFavorites failed: ', error);
       this.favFailed = true;
     }
     this.updateFavLoading(false);
@@ -83,17 +83,17 @@ export class FavoriteAndSavedController extends Controller {
     const request = this._savedRequest.start();
     this.savedFailed = false;
     this.updateFavLoading(true);
-    trace('getSaved Called...');
+    log.debug('getSaved Called...');
     try {
       const answer = await getJson(endpoints.mySaved, this.headers);
-      trace('====savedResponse: ', answer.body);
+      log.debug('====savedResponse: ', answer.body);
       if (this._savedRequest.isStale(request)) return;
       const model = decodeAnswer(answer, PostsResponseModel.fromJson);
       if (model.success === true) this.savedList = model.data?.data ?? [];
       else void CommonFunctions.showToast(model.message ?? '', colors.redAccent);
     } catch (error) {
       if (this._savedRequest.isStale(request)) return;
-      trace('getSaved failed: ', error);
+      log.debug('getSaved failed: ', error);
       this.savedFailed = true;
     }
     this.updateFavLoading(false);
@@ -139,32 +139,32 @@ export class FavoriteAndSavedController extends Controller {
   }
 
   private async _toggle(mark: Mark, post: PostDataModel, index: number): Promise<void> {
-    trace(mark === 'favorite' ? 'addToFavorite Called...' : 'addToSaved Called...');
+    log.debug(mark === 'favorite' ? 'addToFavorite Called...' : 'addToSaved Called...');
     this.itemLoadingIndex = index;
     this.updateItemLoading(true);
     try {
       // A post without an id cannot be addressed; apiPath refuses it and the toggle fails below.
       const path = apiPath(mark === 'favorite' ? TOGGLE_FAVORITE : TOGGLE_SAVED, post.id ?? -1);
       const answer = await getJson(path, this.headers);
-      trace('====Response: ', answer.body);
+      log.debug('====Response: ', answer.body);
       const model = decodeAnswer(answer, AddToFavoritesModel.fromJson);
       const message = model.message ?? '';
       if (model.success !== true) {
         void CommonFunctions.showToast(message, colors.redAccent);
       } else if (mark === 'favorite') {
-        trace('isFav: ', String(model.data?.isFeatured));
-        trace('isFav: ', message);
+        log.debug('isFav: ', String(model.data?.isFeatured));
+        log.debug('isFav: ', message);
         // Exactly this text means the mark was removed; any other wording keeps the card.
         if (message === DELETED_FROM_FAVORITE) this.removeFavItem(post.id);
         void CommonFunctions.showToast(message, colors.greenAccent);
       } else {
         void CommonFunctions.showToast(message, colors.greenAccent);
-        trace('isSaved: ', String(model.data?.isScheduled));
+        log.debug('isSaved: ', String(model.data?.isScheduled));
         if (message === DELETED_FROM_SAVE) this.removeSavedItem(post.id);
-        trace('isFav: ', message);
+        log.debug('isFav: ', message);
       }
     } catch (error) {
-      trace('toggle failed: ', error);
+      log.debug('toggle failed: ', error);
       void CommonFunctions.showToast(TOKEN_EXPIRED_TEXT, colors.redAccent);
     }
     this.updateItemLoading(false);

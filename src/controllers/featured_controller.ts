@@ -4,7 +4,7 @@ import type { PostDataModel } from '../models/post_model';
 import { decodeAnswer, getJson, languageHeaders, type HeaderSet } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
 import { LatestRequest } from '../state/latest_request';
-import { trace } from '../utils/trace';
+import { log } from '../utils/log';
 import { endpoints } from '../onlineDatabase/endpoints';
 
 type ListFetch = {
@@ -92,9 +92,9 @@ export class FeaturedController extends Controller {
     this.failure = undefined;
     if (list.flagFirst) {
       this._setLoading(true);
-      trace(list.startLabel);
+      log.debug(list.startLabel);
     } else {
-      trace(list.startLabel);
+      log.debug(list.startLabel);
       this._setLoading(true);
     }
     let posts: PostDataModel[] | undefined;
@@ -102,14 +102,14 @@ export class FeaturedController extends Controller {
     try {
       const raw = await getJson(list.path, this.headers);
       if (this._latestRequest.isStale(ticket)) return;
-      trace('featuredResponse: ', raw.body);
+      log.debug('featuredResponse: ', raw.body);
       // The answer's "success" is not looked at: a post list is shown whatever it says.
       const answer = decodeAnswer(raw, PostsResponseModel.fromJson);
       posts = answer.data?.data;
       message = answer.message;
     } catch (error) {
       if (this._latestRequest.isStale(ticket)) return;
-      trace('featuredPosts failed: ', error);
+      log.debug('featuredPosts failed: ', error);
     }
     if (posts === undefined) {
       this.failure = message ?? '';
@@ -117,10 +117,10 @@ export class FeaturedController extends Controller {
       return;
     }
     this.featuredPosts = posts;
-    trace(list.countLabel, posts.length);
+    log.debug(list.countLabel, posts.length);
     this.update();
     this._setLoading(false);
-    if (list.countAgain) trace(list.countLabel, posts.length);
+    if (list.countAgain) log.debug(list.countLabel, posts.length);
   }
 
   private _setLoading(value: boolean): void {

@@ -15,7 +15,7 @@ import { Observable } from '../state/observable';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
-import { devLog, trace } from '../utils/trace';
+import { log } from '../utils/log';
 import { ProfileScreen } from '../view/Auth/profile_screen';
 import { NoInternetScreen } from '../view/Home/no_internet_screen';
 import { CategoryPage } from '../view/Home/pages/category_page';
@@ -137,7 +137,7 @@ export class HomeController extends Controller {
     this.connectivitySubscription = this.connectivity.onConnectivityChanged((result) => {
       void this._updateConnectionStatus(result);
     });
-    trace('_connectionStatus: ', this.connectionStatus);
+    log.debug('_connectionStatus: ', this.connectionStatus);
   }
 
   override onClose(): void {
@@ -187,7 +187,7 @@ export class HomeController extends Controller {
   }
 
   async getCategoryPosts(categoryId: string): Promise<void> {
-    trace('in category posts...');
+    log.debug('in category posts...');
     await this.loadFeed({ kind: 'category', categoryId }, false);
   }
 
@@ -202,35 +202,35 @@ export class HomeController extends Controller {
     this.updateBreakingNewsLoading(true);
     try {
       const answer = await getJson(BREAKING_NEWS_PATH, this.headers);
-      trace(answer.body);
+      log.debug(answer.body);
       const model = decodeAnswer(answer, PostsResponseModel.fromJson);
       if (this.breakingNewsRequest.isStale(ticket)) return;
       if (model.success === true) this.breakingNews = model.data?.data ?? [];
     } catch (error) {
       if (this.breakingNewsRequest.isStale(ticket)) return;
-      trace('breaking news failed: ', error);
+      log.debug('breaking news failed: ', error);
       this.breakingNewsFailed = true;
     }
     this.updateBreakingNewsLoading(false);
   }
 
   async homeCategories(): Promise<void> {
-    devLog('categoriesPath=> ', apiUrl(CATEGORIES_PATH));
+    log.debug('categoriesPath=> ', apiUrl(CATEGORIES_PATH));
     const ticket = this.categoriesRequest.start();
     this.categoriesFailed = false;
     this.updateCatsLoading(true);
     try {
       const answer = await getJson(CATEGORIES_PATH, this.headers);
-      trace(answer.body);
+      log.debug(answer.body);
       const model = decodeAnswer(answer, CategoriesResponseModel.fromJson);
       if (this.categoriesRequest.isStale(ticket)) return;
       // Built anew on each answer, so the All tab is named in the language of this moment and appears once.
       this.categories = [allCategory(tr('all')), ...(model.data ?? [])];
       this.update();
-      trace('_categories: ', this.categories.length);
+      log.debug('_categories: ', this.categories.length);
     } catch (error) {
       if (this.categoriesRequest.isStale(ticket)) return;
-      trace('categories failed: ', error);
+      log.debug('categories failed: ', error);
       this.categoriesFailed = true;
     }
     this.updateCatsLoading(false);
@@ -241,7 +241,7 @@ export class HomeController extends Controller {
     try {
       result = await this.connectivity.checkConnectivity();
     } catch (error) {
-      trace('connectivity: ', error);
+      log.debug('connectivity: ', error);
     }
     await this._updateConnectionStatus(result);
   }
@@ -251,20 +251,20 @@ export class HomeController extends Controller {
     this.connectionStatus = result === undefined ? NO_STATE_TEXT : CONNECTION_TEXT[result];
     switch (result) {
       case 'none':
-        trace('offLine');
+        log.debug('offLine');
         this.showNoInternet();
         break;
       case 'mobile':
-        trace('Mobile: Online');
+        log.debug('Mobile: Online');
         break;
       case 'wifi':
-        trace('WiFi: Online');
+        log.debug('WiFi: Online');
         break;
       default:
         break;
     }
     this.update();
-    trace('_connectionStatus: ', this.connectionStatus);
+    log.debug('_connectionStatus: ', this.connectionStatus);
   }
 
   /**
@@ -276,10 +276,10 @@ export class HomeController extends Controller {
     let auth: AuthModel;
     try {
       const json = await new LaravelImpl().logOut(PreferencesServices.getString(TOKEN_KEY, ''));
-      trace('json: ', json);
+      log.debug('json: ', json);
       auth = AuthModel.fromJson(json);
     } catch (error) {
-      trace('logOut failed: ', error);
+      log.debug('logOut failed: ', error);
       this.updateLogOutLoading(false);
       await endSession();
       this.changeCurrentScreen(ACCOUNT_PAGE);
@@ -311,9 +311,9 @@ export class HomeController extends Controller {
     else this.updatePostsLoading(true);
     try {
       const path = source.kind === 'all' ? POSTS_PATH : apiPath(POSTS_BY_CATEGORY_PATH, source.categoryId);
-      if (source.kind === 'category') devLog('postsByCatPath: ', apiUrl(path));
+      if (source.kind === 'category') log.debug('postsByCatPath: ', apiUrl(path));
       const answer = await getJson(path, this.headers);
-      trace(source.kind === 'all' ? `==>AllPosts: ${answer.body}` : answer.body);
+      log.debug(source.kind === 'all' ? `==>AllPosts: ${answer.body}` : answer.body);
       const model = decodeAnswer(answer, PostsResponseModel.fromJson);
       if (this.feedRequest.isStale(ticket)) return;
       if (source.kind === 'all') {
@@ -325,12 +325,12 @@ export class HomeController extends Controller {
       }
     } catch (error) {
       if (this.feedRequest.isStale(ticket)) return;
-      trace('posts failed: ', error);
+      log.debug('posts failed: ', error);
       this.postsFailed = true;
     }
     this.postsRefreshing = false;
     this.updatePostsLoading(false);
-    trace('posts: ', this.posts?.length ?? 0);
+    log.debug('posts: ', this.posts?.length ?? 0);
   }
 
   /** An answer to a request that a later one replaced, or that arrived after the controller closed. */

@@ -4,7 +4,7 @@ import { apiPath, decodeAnswer, getJson, languageAndBearerHeaders } from '../onl
 import { showLoadingOverlay } from '../state/overlay';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
-import { trace } from '../utils/trace';
+import { log } from '../utils/log';
 import { endSession } from './auth_controller';
 import type { HomeController } from './home_controller';
 import { endpoints } from '../onlineDatabase/endpoints';
@@ -26,14 +26,14 @@ export async function toggleFromFeed(
   post: PostDataModel,
   _index: number,
 ): Promise<void> {
-  trace(kind === 'favorite' ? 'addToFavorite Called...' : 'addToSaved Called...');
+  log.debug(kind === 'favorite' ? 'addToFavorite Called...' : 'addToSaved Called...');
   const closeOverlay = showLoadingOverlay();
   let path: string;
   try {
     path = apiPath(PATHS[kind], post.id ?? -1);
   } catch (error) {
     // The request cannot even be built: taken as a lost session.
-    trace('toggle not sent: ', error);
+    log.debug('toggle not sent: ', error);
     closeOverlay();
     void CommonFunctions.showToast(LOGIN_AGAIN_TEXT, colors.redAccent);
     await endSession();
@@ -43,13 +43,13 @@ export async function toggleFromFeed(
   try {
     // Headers of this moment: the current language and token.
     const answer = await getJson(path, languageAndBearerHeaders());
-    trace('====Response: ', answer.body);
+    log.debug('====Response: ', answer.body);
     const model = decodeAnswer(answer, AddToFavoritesModel.fromJson);
     closeOverlay();
     void CommonFunctions.showToast(model.message ?? '', model.success === true ? colors.greenAccent : colors.redAccent);
   } catch (error) {
     // No readable answer (no connection, not JSON, a bad field): release the screen and say so.
-    trace('toggle failed: ', error);
+    log.debug('toggle failed: ', error);
     closeOverlay();
     void CommonFunctions.showToast(LOGIN_AGAIN_TEXT, colors.redAccent);
   }

@@ -6,7 +6,7 @@ import { LaravelImpl } from '../onlineDatabase/laravel_impl';
 import { decodeJson, type JsonObject } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
 import { LatestRequest } from '../state/latest_request';
-import { trace } from '../utils/trace';
+import { log } from '../utils/log';
 import { TextEditingController } from '../widgets/form/text_editing_controller';
 import { TitleIndex } from './search_view_matching';
 
@@ -52,15 +52,15 @@ export class SearchViewController extends Controller {
     try {
       const json = await new LaravelImpl().getCategories();
       if (this.isClosed) return;
-      trace('categoriesResponse: ', json);
+      log.debug('categoriesResponse: ', json);
       const answer = decodeJson('GET /api/user/categories', json, CategoriesResponseModel.fromJson);
       // Built whole and then set, so a retry never doubles the chips.
       this.categories = [allCategory(tr('all')), ...(answer.data ?? [])];
       this.update();
-      trace('_categories: ', this.categories.length);
+      log.debug('_categories: ', this.categories.length);
     } catch (error) {
       if (this.isClosed) return;
-      trace('categories failed: ', error);
+      log.debug('categories failed: ', error);
       this.catsFailed = true;
     }
     this.catsLoading = false;
@@ -80,7 +80,7 @@ export class SearchViewController extends Controller {
     try {
       const json = await new LaravelImpl().getCategoryPosts(id);
       if (this._resultsStale(ticket)) return;
-      trace('categoryPostsResponse: ', json);
+      log.debug('categoryPostsResponse: ', json);
       const answer = readPosts('GET /api/user/posts/posts_by_category_id', json);
       if (answer.success !== true) {
         this._failResults(answer.message ?? '');
@@ -89,13 +89,13 @@ export class SearchViewController extends Controller {
       posts = answer.data?.data ?? [];
     } catch (error) {
       if (this._resultsStale(ticket)) return;
-      trace('categoryPosts failed: ', error);
+      log.debug('categoryPosts failed: ', error);
       this._failResults('');
       return;
     }
     this.filteredPosts = posts;
     this.update();
-    trace('filteredPosts: ', this.filteredPosts.length);
+    log.debug('filteredPosts: ', this.filteredPosts.length);
     this.updateFilterLoading(false);
   }
 
@@ -167,7 +167,7 @@ export class SearchViewController extends Controller {
     try {
       const json = await new LaravelImpl().allPosts();
       if (this._allRequest.isStale(ticket)) return;
-      trace('allPostsResponse: ', json);
+      log.debug('allPostsResponse: ', json);
       const answer = readPosts('GET /api/user/posts', json);
       if (answer.success !== true) {
         this._allFailed(answer.message ?? '');
@@ -176,7 +176,7 @@ export class SearchViewController extends Controller {
       posts = answer.data?.data ?? [];
     } catch (error) {
       if (this._allRequest.isStale(ticket)) return;
-      trace('allPosts failed: ', error);
+      log.debug('allPosts failed: ', error);
       this._allFailed('');
       return;
     }
@@ -185,7 +185,7 @@ export class SearchViewController extends Controller {
     else this.allPosts.splice(0, this.allPosts.length, ...posts);
     this._titles.reset(this.allPosts);
     this._allReady = true;
-    trace('allPosts: ', this.allPosts.length);
+    log.debug('allPosts: ', this.allPosts.length);
     const results = this._results;
     if (results.kind === 'category') return;
     if (results.kind === 'query') this._applyQuery(results.text);
@@ -196,7 +196,7 @@ export class SearchViewController extends Controller {
   private _applyQuery(text: string): void {
     this.filteredPosts = this._titles.match(text);
     // The count, not the list: a list of thousands of posts on every keystroke would stall typing.
-    trace('searchResults: ', this.filteredPosts.length);
+    log.debug('searchResults: ', this.filteredPosts.length);
     this.update();
   }
 

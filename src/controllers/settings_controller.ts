@@ -6,7 +6,7 @@ import { Controller } from '../state/controller';
 import { Navigator } from '../state/navigator';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
-import { trace } from '../utils/trace';
+import { log } from '../utils/log';
 import { FormState } from '../widgets/form';
 
 /** The social links of the settings screen and the contact form. */
@@ -31,11 +31,11 @@ export class SettingsController extends Controller {
     this.settingsFailed = false;
     this.update();
     const json = await new LaravelImpl().settings();
-    trace('jaon: ', json);
+    log.debug('jaon: ', json);
     try {
       this.settingsModel = SettingsModel.fromJson(json);
     } catch (error) {
-      trace('settings: ', error);
+      log.debug('settings: ', error);
       this.settingsFailed = true;
     }
     this.settingsLoading = false;
@@ -56,12 +56,12 @@ export class SettingsController extends Controller {
   async contactUs(): Promise<void> {
     this.updateContactLoading(true);
     const json = await new LaravelImpl().contactUs(this.name ?? '', this.email ?? '', this.message ?? '');
-    trace('contactUs: ', json);
+    log.debug('contactUs: ', json);
     let answer: ContactUsModel | undefined;
     try {
       answer = ContactUsModel.fromJson(json);
     } catch (error) {
-      trace('contactUs: ', error);
+      log.debug('contactUs: ', error);
     }
     this.updateContactLoading(false);
     if (answer === undefined) {

@@ -6,7 +6,7 @@ import { Controller } from '../state/controller';
 import { LatestRequest } from '../state/latest_request';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
-import { trace } from '../utils/trace';
+import { log } from '../utils/log';
 import { endpoints } from '../onlineDatabase/endpoints';
 
 /**
@@ -44,17 +44,17 @@ export class TagsController extends Controller {
     try {
       const raw = await getJson(endpoints.tags, this.headers);
       if (this.isClosed) return;
-      trace('tagsResponse: ', raw.body);
+      log.debug('tagsResponse: ', raw.body);
       const answer = decodeAnswer(raw, TagsModel.fromJson);
       if (answer.success === true) {
         this.tagsList = answer.data ?? [];
-        trace('tagsList: ', this.tagsList.length);
+        log.debug('tagsList: ', this.tagsList.length);
       } else {
         void CommonFunctions.showToast(answer.message ?? '', colors.redAccent);
       }
     } catch (error) {
       if (this.isClosed) return;
-      trace('tags failed: ', error);
+      log.debug('tags failed: ', error);
       this.tagsFailed = true;
     } finally {
       this._end();
@@ -69,7 +69,7 @@ export class TagsController extends Controller {
     try {
       const raw = await getJson(apiPath(endpoints.postsByTag, tagId ?? ''), this.headers);
       if (this._latestRequest.isStale(ticket)) return;
-      trace('tagPostsResponse: ', raw.body);
+      log.debug('tagPostsResponse: ', raw.body);
       const answer = decodeAnswer(raw, TagPostsModel.fromJson);
       if (answer.success === true) {
         this.tagPosts = answer.data ?? [];
@@ -81,7 +81,7 @@ export class TagsController extends Controller {
       this.tagPostsTagId = tagId;
     } catch (error) {
       if (this._latestRequest.isStale(ticket)) return;
-      trace('tagPosts failed: ', error);
+      log.debug('tagPosts failed: ', error);
       this.tagPostsFailedFor = tagId;
     } finally {
       this._end();

@@ -1,4 +1,4 @@
-import { trace } from '../utils/trace';
+import { log } from '../utils/log';
 import { UnimplementedError, type OnlineDatabaseRepository } from './online_database_repository';
 import {
   apiPath,
@@ -26,7 +26,7 @@ export class LaravelImpl implements OnlineDatabaseRepository {
   allPosts(): Promise<JsonObject> {
     return orFail(async () => {
       const raw = await sendRequest('GET', endpoints.posts, this.headers);
-      trace('==>AllPosts: ', describe(raw));
+      log.debug('==>AllPosts: ', describe(raw));
       return parseAnswer(raw).json;
     });
   }
@@ -35,7 +35,7 @@ export class LaravelImpl implements OnlineDatabaseRepository {
     return orFail(async () => {
       const path = apiPath(endpoints.postsByCategory, categoryId);
       const raw = await sendRequest('GET', path, this.headers);
-      trace('==>CatPosts: ', describe(raw));
+      log.debug('==>CatPosts: ', describe(raw));
       return parseAnswer(raw).json;
     });
   }
@@ -43,7 +43,7 @@ export class LaravelImpl implements OnlineDatabaseRepository {
   getCategories(): Promise<JsonObject> {
     return orFail(async () => {
       const raw = await sendRequest('GET', endpoints.categories, this.headers);
-      trace('==>CatsRes: ', describe(raw));
+      log.debug('==>CatsRes: ', describe(raw));
       return parseAnswer(raw).json;
     });
   }
@@ -55,7 +55,7 @@ export class LaravelImpl implements OnlineDatabaseRepository {
         ['email', email],
         ['message', message],
       ]);
-      trace(describe(raw));
+      log.debug(describe(raw));
       return parseAnswer(raw).json;
     });
   }
@@ -63,7 +63,7 @@ export class LaravelImpl implements OnlineDatabaseRepository {
   settings(): Promise<JsonObject | undefined> {
     return orNothing(async () => {
       const raw = await sendRequest('GET', endpoints.socialLinks, this.headers);
-      trace(raw.body);
+      log.debug(raw.body);
       return parseAnswer(raw).json;
     });
   }
@@ -72,7 +72,7 @@ export class LaravelImpl implements OnlineDatabaseRepository {
   logOut(token: string): Promise<JsonObject | undefined> {
     return orNothing(async () => {
       const raw = await sendRequest('POST', endpoints.logout, bearerHeaders(token));
-      trace(describe(raw));
+      log.debug(describe(raw));
       return parseAnswer(raw).json;
     });
   }
@@ -83,7 +83,7 @@ async function orFail(exchange: () => Promise<JsonObject>): Promise<JsonObject> 
   try {
     return await exchange();
   } catch (error) {
-    trace(failureText(error));
+    log.debug(failureText(error));
     throw new UnimplementedError();
   }
 }
@@ -92,7 +92,7 @@ async function orNothing(exchange: () => Promise<JsonObject>): Promise<JsonObjec
   try {
     return await exchange();
   } catch (error) {
-    trace(failureText(error));
+    log.debug(failureText(error));
     return undefined;
   }
 }

@@ -23,7 +23,7 @@ import {
   onResumeMessage,
   onSelect,
 } from '../push/push_handlers';
-import { trace } from '../utils/trace';
+import { log } from '../utils/log';
 
 export const PUSH_TOPIC = 'all';
 
@@ -35,7 +35,7 @@ if (Platform.OS !== 'ios') {
   try {
     setBackgroundMessageHandler(getMessaging(), myBackgroundMessageHandler);
   } catch (error) {
-    trace('background push handler not set: ', error);
+    log.debug('background push handler not set: ', error);
   }
 }
 
@@ -47,7 +47,7 @@ export async function initPushService(): Promise<void> {
   try {
     getApp();
   } catch (error) {
-    trace('Firebase default app missing: ', error);
+    log.debug('Firebase default app missing: ', error);
   }
 }
 
@@ -70,7 +70,7 @@ function initLocalNotifications(): void {
   });
   if (Platform.OS === 'ios') {
     Notifications.requestPermissionsAsync({ ios: { allowAlert: true, allowSound: true, allowBadge: true } }).catch(
-      (error: unknown) => trace('local notification permission: ', error),
+      (error: unknown) => log.debug('local notification permission: ', error),
     );
   }
 }
@@ -91,12 +91,12 @@ export async function setFirebase(): Promise<void> {
   try {
     await subscribeToTopic(messaging, PUSH_TOPIC);
   } catch (error) {
-    trace('subscribeToTopic: ', error);
+    log.debug('subscribeToTopic: ', error);
   }
   try {
     await requestPermission(messaging, { sound: true, alert: true, badge: true, provisional: false });
   } catch (error) {
-    trace('requestPermission: ', error);
+    log.debug('requestPermission: ', error);
   }
   onMessage(messaging, onForegroundMessage);
   onNotificationOpenedApp(messaging, onResumeMessage);
@@ -104,9 +104,9 @@ export async function setFirebase(): Promise<void> {
     .then((message) => {
       if (message !== null) onLaunchMessage(message);
     })
-    .catch((error: unknown) => trace('getInitialNotification: ', error));
+    .catch((error: unknown) => log.debug('getInitialNotification: ', error));
   // The token is not sent anywhere (the site addresses the topic) and never written to the trace.
   getToken(messaging)
-    .then(() => trace('Push Messaging token: '))
-    .catch((error: unknown) => trace('getToken: ', error));
+    .then(() => log.debug('Push Messaging token: '))
+    .catch((error: unknown) => log.debug('getToken: ', error));
 }

@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonValue } from '../models/json_reader';
-import { trace } from '../utils/trace';
+import { log } from '../utils/log';
 import { showNotificationBanner } from './notification_banner';
 
 /** What the app reads of a push: the "notification" part with its texts, and the "data" part. */
@@ -15,34 +15,34 @@ export function onShowModelSheet(title: string, body: string): () => void {
 
 /** A push while the app is in the foreground. A push without a "notification" part shows nothing. */
 export function onForegroundMessage(message: PushMessage): void {
-  trace('onMessage: ', message);
+  log.debug('onMessage: ', message);
   const notification = message.notification;
   if (notification === undefined || notification === null) return;
   onShowModelSheet(notification.title ?? '', notification.body ?? '');
 }
 
 export function onLaunchMessage(message: PushMessage): void {
-  trace('onLaunch: ', message);
+  log.debug('onLaunch: ', message);
 }
 
 export function onResumeMessage(message: PushMessage): void {
-  trace('onResume: ', message);
+  log.debug('onResume: ', message);
 }
 
 /** May run without any screen (Android headless task): it only traces. */
 export async function myBackgroundMessageHandler(message: PushMessage): Promise<void> {
-  trace('myBackgroundMessageHandler message: ', message);
+  log.debug('myBackgroundMessageHandler message: ', message);
   try {
     // The data part is read but not used: a push opens the app, nothing more.
     void message.data;
   } catch (error) {
-    trace(error instanceof Error ? error.message : String(error));
+    log.debug(error instanceof Error ? error.message : String(error));
   }
 }
 
 /** A tapped local notification. */
 export async function onSelect(payload: string): Promise<void> {
-  trace('onSelectNotification ', payload);
+  log.debug('onSelectNotification ', payload);
 }
 
 /**

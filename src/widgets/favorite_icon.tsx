@@ -8,7 +8,7 @@ import type { PostDataModel } from '../models/post_model';
 import { registry } from '../state/registry';
 import { colors } from '../theme';
 import { IS_LOGIN_KEY, PreferencesServices } from '../utils/preferences_services';
-import { trace } from '../utils/trace';
+import { log } from '../utils/log';
 
 /** The dark pill the card marks sit on. Without `onPress` it is only a label (the view count). */
 export function MarkPill({
@@ -34,7 +34,7 @@ export function MarkPill({
 /** The heart of a feed card: always outlined; the mark itself lives on the back end. */
 export function FavoriteIcon({ post, index }: { post: PostDataModel; index: number }): ReactElement {
   const onPress = (): void => {
-    trace('favorite Clicked: ', String(post.id));
+    log.debug('favorite Clicked: ', String(post.id));
     const home = registry.find(HomeController);
     if (PreferencesServices.getBool(IS_LOGIN_KEY)) void home.addToFavorite(post, index);
     // Signed out: the account page, where the sign-in form is. Nothing is sent.

@@ -10,7 +10,7 @@ import { Navigator } from '../state/navigator';
 import { cairo, colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { IS_LOGIN_KEY, PreferencesServices } from '../utils/preferences_services';
-import { trace } from '../utils/trace';
+import { log } from '../utils/log';
 import { PostDetailsScreen } from '../view/details/post_details_screen';
 import { CachedImage } from './cached_image';
 import { MarkPill } from './favorite_icon';
@@ -27,19 +27,19 @@ type Props = {
 
 /** A card of the favourites or saved list; its heart and bookmark toggle the marks through the lists' controller. */
 export function FavoriteListItem({ post, index, isFavorite, isSaved }: Props): ReactElement {
-  trace('index: ', String(index));
+  log.debug('index: ', String(index));
   const controller = useController(FavoriteAndSavedController);
   const { height } = useWindowDimensions();
   const busy = controller.itemLoading && controller.itemLoadingIndex === index;
 
   const heart = (): void => {
-    trace('favorite Clicked: ', String(post.id));
+    log.debug('favorite Clicked: ', String(post.id));
     if (PreferencesServices.getBool(IS_LOGIN_KEY)) void controller.addToFavorite(post, index);
     else void CommonFunctions.showToast(TOKEN_EXPIRED_TEXT, colors.redAccent);
   };
   const bookmark = (): void => {
     const signedIn = PreferencesServices.getBool(IS_LOGIN_KEY);
-    trace(`saved Clicked: ${String(post.id)}, login: ${String(signedIn)}`);
+    log.debug(`saved Clicked: ${String(post.id)}, login: ${String(signedIn)}`);
     if (signedIn) void controller.addToSaved(post, index);
     else void CommonFunctions.showToast(TOKEN_EXPIRED_TEXT, colors.redAccent);
   };

@@ -7,14 +7,14 @@ import type { PostDataModel } from '../models/post_model';
 import { registry } from '../state/registry';
 import { colors } from '../theme';
 import { IS_LOGIN_KEY, PreferencesServices } from '../utils/preferences_services';
-import { trace } from '../utils/trace';
+import { log } from '../utils/log';
 import { MarkPill } from './favorite_icon';
 
 /** The bookmark of a feed card: always outlined. */
 export function SavedIcon({ post, index }: { post: PostDataModel; index: number }): ReactElement {
   const onPress = (): void => {
     const signedIn = PreferencesServices.getBool(IS_LOGIN_KEY);
-    trace(`saved Clicked: ${String(post.id)}, login: ${String(signedIn)}`);
+    log.debug(`saved Clicked: ${String(post.id)}, login: ${String(signedIn)}`);
     const home = registry.find(HomeController);
     if (signedIn) void home.addToSaved(post, index);
     else home.changeCurrentScreen(ACCOUNT_PAGE);

@@ -7,22 +7,22 @@ import { useController } from '../../state/bound';
 import { Navigator, Screen } from '../../state/navigator';
 import { cairo, colors, theme } from '../../theme';
 import { CommonFunctions } from '../../utils/common_functions';
-import { trace } from '../../utils/trace';
+import { log } from '../../utils/log';
 import { CustomRaisedButton } from '../../widgets/form/custom_raised_button';
 
 /** "try again": closes this screen when the last reported state is online; offline gives a toast. */
 export function tryAgainFromNoInternet(home: HomeController): void {
   switch (home.connectionStatus) {
     case CONNECTION_TEXT.none:
-      trace('offLine');
+      log.debug('offLine');
       void CommonFunctions.showToast('No Internet Connection!.', colors.toastGrey);
       break;
     case CONNECTION_TEXT.mobile:
-      trace('Mobile: Online');
+      log.debug('Mobile: Online');
       Navigator.pop();
       break;
     case CONNECTION_TEXT.wifi:
-      trace('WiFi: Online');
+      log.debug('WiFi: Online');
       Navigator.pop();
       break;
     default:

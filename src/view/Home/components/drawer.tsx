@@ -11,7 +11,7 @@ import { useObservable } from '../../../state/bound';
 import { Navigator } from '../../../state/navigator';
 import { cairo, colors } from '../../../theme';
 import { IS_LOGIN_KEY, PreferencesServices } from '../../../utils/preferences_services';
-import { trace } from '../../../utils/trace';
+import { log } from '../../../utils/log';
 import { FavoriteNews } from '../../favorite_posts/favorite_news';
 import { SavedPosts } from '../../favorite_posts/saved_posts';
 import { FeaturedPosts } from '../../featured_posts/featured_posts';
@@ -66,7 +66,7 @@ function entries(home: HomeController, openLanguageDialog: () => void): Entry[] 
       key: 'language',
       icon: <MaterialIcons name="language" size={ICON_SIZE + 2} color={colors.brand} />,
       action: () => {
-        trace('language clicked');
+        log.debug('language clicked');
         openLanguageDialog();
       },
     },

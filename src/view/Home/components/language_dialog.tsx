@@ -5,7 +5,7 @@ import { LocalizationService, tr } from '../../../lang_utils/translation';
 import { Navigator } from '../../../state/navigator';
 import { cairo, colors } from '../../../theme';
 import { LANGUAGE_KEY, PreferencesServices } from '../../../utils/preferences_services';
-import { trace } from '../../../utils/trace';
+import { log } from '../../../utils/log';
 import { SplashScreen } from '../../splash/splash_screen';
 
 const DIVIDER_BLUE = '#2196F3';
@@ -15,8 +15,8 @@ const DIVIDER_BLUE = '#2196F3';
  * screen loads everything in that language.
  */
 export async function chooseLanguage(language: string): Promise<void> {
-  trace(language);
-  trace('lang: ', language);
+  log.debug(language);
+  log.debug('lang: ', language);
   await PreferencesServices.setString(LANGUAGE_KEY, language);
   LocalizationService.changeLocale(language);
   // Let the interface redraw in the new direction while the home controller is still alive, then close it with
@@ -36,7 +36,7 @@ export function LanguageDialog({ visible, onClose }: { visible: boolean; onClose
       onClose();
     } catch (error) {
       // The choice could not be stored: the dialog stays and nothing changes.
-      trace('language write failed: ', error);
+      log.debug('language write failed: ', error);
     } finally {
       setBusy(false);
     }
