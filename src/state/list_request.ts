@@ -82,9 +82,10 @@ export class ListRequest<Item, Answer, Key = undefined> {
     return this.status === 'failed';
   }
 
-  /** Starts a request for `key`; `refresh` keeps the list visible while it runs. */
-  async load(key: Key, send: Send<Answer, Key>, options: { refresh?: boolean } = {}): Promise<void> {
+  /** Starts a request for `key`; `refresh` keeps the list visible while it runs, `empty` empties it first. */
+  async load(key: Key, send: Send<Answer, Key>, options: { refresh?: boolean; empty?: boolean } = {}): Promise<void> {
     const ticket = this.latest.start();
+    if (options.empty === true) this.items = [];
     this.requestedKey = key;
     this.last = { key, send };
     this.failure = undefined;

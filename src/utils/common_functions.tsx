@@ -8,7 +8,7 @@ import { showToastMessage } from '../state/overlay';
 import { colors } from '../theme';
 import { NbAppButton, NbAppTextField, type TextFieldKind } from '../widgets/form/nb_app_widgets';
 import type { FocusNode, TextEditingController } from '../widgets/form/text_editing_controller';
-import { trace } from './trace';
+import { log } from './log';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
@@ -68,7 +68,7 @@ export class CommonFunctions {
     try {
       canOpen = await Linking.canOpenURL(url);
     } catch (error) {
-      trace('launchURL: ', error);
+      log.debug('launchURL: ', error);
     }
     if (canOpen) {
       await Linking.openURL(url);
@@ -90,7 +90,7 @@ export class CommonFunctions {
       await sharePicture({ url: pictureUrl ?? '', title, anchor: rect });
       return true;
     } catch (error) {
-      trace('saveAndShare: ', error);
+      log.debug('saveAndShare: ', error);
       void CommonFunctions.showToast(appText('share_failed'), colors.toastGrey);
       return false;
     }
