@@ -1,28 +1,15 @@
-import { AddToFavoritesModel, DELETED_FROM_FAVORITE, DELETED_FROM_SAVE } from '../models/favorites_model';
+import { type AddToFavoritesModel, DELETED_FROM_FAVORITE, DELETED_FROM_SAVE } from '../models/favorites_model';
 import type { PostDataModel } from '../models/post_model';
-import { PostsResponseModel } from '../models/posts_model';
-import {
-  apiPath,
-  bearerHeaders,
-  decodeAnswer,
-  getJson,
-  languageHeaders,
-  type HeaderSet,
-} from '../onlineDatabase/request';
+import { getMyPosts, toggleMark, type ApiResult, type Caller, type Mark } from '../onlineDatabase/api';
+import { bearerHeaders, languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
 import { LatestRequest } from '../state/latest_request';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
 import { log } from '../utils/log';
-import { endpoints } from '../onlineDatabase/endpoints';
 
 export const TOKEN_EXPIRED_TEXT = 'token expire, you should login again.';
-
-const TOGGLE_FAVORITE = endpoints.toggleFavorite;
-const TOGGLE_SAVED = endpoints.toggleSaved;
-
-type Mark = 'favorite' | 'saved';
 
 /** The reader's favourite and saved posts, shared by both list screens, and the toggles of their cards. */
 export class FavoriteAndSavedController extends Controller {
@@ -36,6 +23,7 @@ export class FavoriteAndSavedController extends Controller {
   savedFailed = false;
 
   private readonly _languageHeaders = languageHeaders();
+  private readonly _language = languageNumber();
   // Only the latest fetch of a list may fill it; forgetting the lists also drops fetches still in flight.
   private readonly _favRequest = new LatestRequest(this);
   private readonly _savedRequest = new LatestRequest(this);
@@ -62,19 +50,12 @@ export class FavoriteAndSavedController extends Controller {
     const request = this._favRequest.start();
     this.favFailed = false;
     this.updateFavLoading(true);
-    log.debug('getFavorites Called...');
-    try {
-      const answer = await getJson(endpoints.myFavorites, this.headers);
-      log.debug('====favoriteResponse: ', answer.body);
-      if (this._favRequest.isStale(request)) return;
-      const model = decodeAnswer(answer, PostsResponseModel.fromJson);
-      // A refusal is silent here and keeps the list.
-      if (model.success === true) this.favList = model.data?.data ?? [];
-    } catch (error) {
-      if (this._favRequest.isStale(request)) return;
-      log.debug('getFavorites failed: ', error);
-      this.favFailed = true;
-    }
+    const result = await getMyPosts('favorite', this._caller());
+    if (this._favRequest.isStale(request)) return;
+    // A refusal is silent here and keeps the list.
+    if (result.ok && result.value.success === true) this.favList = result.value.data?.data ?? [];
+    else if (!result.ok && result.failure.kind !== 'refused') this.favFailed = true;
+    log.debug(`favourites: ${this.favFailed ? 'failed' : `${this.favList.length} posts`}`);
     this.updateFavLoading(false);
   }
 
@@ -83,19 +64,13 @@ export class FavoriteAndSavedController extends Controller {
     const request = this._savedRequest.start();
     this.savedFailed = false;
     this.updateFavLoading(true);
-    log.debug('getSaved Called...');
-    try {
-      const answer = await getJson(endpoints.mySaved, this.headers);
-      log.debug('====savedResponse: ', answer.body);
-      if (this._savedRequest.isStale(request)) return;
-      const model = decodeAnswer(answer, PostsResponseModel.fromJson);
-      if (model.success === true) this.savedList = model.data?.data ?? [];
-      else void CommonFunctions.showToast(model.message ?? '', colors.redAccent);
-    } catch (error) {
-      if (this._savedRequest.isStale(request)) return;
-      log.debug('getSaved failed: ', error);
-      this.savedFailed = true;
-    }
+    const result = await getMyPosts('saved', this._caller());
+    if (this._savedRequest.isStale(request)) return;
+    if (result.ok && result.value.success === true) this.savedList = result.value.data?.data ?? [];
+    else if (result.ok) void CommonFunctions.showToast(result.value.message ?? '', colors.redAccent);
+    else if (result.failure.kind === 'refused') void CommonFunctions.showToast(result.failure.message, colors.redAccent);
+    else this.savedFailed = true;
+    log.debug(`saved posts: ${this.savedFailed ? 'failed' : `${this.savedList.length} posts`}`);
     this.updateFavLoading(false);
   }
 
@@ -139,34 +114,41 @@ export class FavoriteAndSavedController extends Controller {
   }
 
   private async _toggle(mark: Mark, post: PostDataModel, index: number): Promise<void> {
-    log.debug(mark === 'favorite' ? 'addToFavorite Called...' : 'addToSaved Called...');
+    log.debug(`list card: ${mark} tapped`);
     this.itemLoadingIndex = index;
     this.updateItemLoading(true);
+    let result: ApiResult<AddToFavoritesModel>;
     try {
-      // A post without an id cannot be addressed; apiPath refuses it and the toggle fails below.
-      const path = apiPath(mark === 'favorite' ? TOGGLE_FAVORITE : TOGGLE_SAVED, post.id ?? -1);
-      const answer = await getJson(path, this.headers);
-      log.debug('====Response: ', answer.body);
-      const model = decodeAnswer(answer, AddToFavoritesModel.fromJson);
-      const message = model.message ?? '';
-      if (model.success !== true) {
-        void CommonFunctions.showToast(message, colors.redAccent);
-      } else if (mark === 'favorite') {
-        log.debug('isFav: ', String(model.data?.isFeatured));
-        log.debug('isFav: ', message);
-        // Exactly this text means the mark was removed; any other wording keeps the card.
+      result = await toggleMark(mark, post.id ?? -1, this._caller());
+    } catch (error) {
+      // A post without an id cannot be addressed.
+      log.debug('list card: toggle not sent', error);
+      void CommonFunctions.showToast(TOKEN_EXPIRED_TEXT, colors.redAccent);
+      this.updateItemLoading(false);
+      return;
+    }
+    if (result.ok && result.value.success === true) {
+      const message = result.value.message ?? '';
+      // Exactly this text means the mark was removed; any other wording keeps the card.
+      if (mark === 'favorite') {
         if (message === DELETED_FROM_FAVORITE) this.removeFavItem(post.id);
         void CommonFunctions.showToast(message, colors.greenAccent);
       } else {
         void CommonFunctions.showToast(message, colors.greenAccent);
-        log.debug('isSaved: ', String(model.data?.isScheduled));
         if (message === DELETED_FROM_SAVE) this.removeSavedItem(post.id);
-        log.debug('isFav: ', message);
       }
-    } catch (error) {
-      log.debug('toggle failed: ', error);
+    } else if (result.ok) {
+      void CommonFunctions.showToast(result.value.message ?? '', colors.redAccent);
+    } else if (result.failure.kind === 'refused') {
+      void CommonFunctions.showToast(result.failure.message, colors.redAccent);
+    } else {
       void CommonFunctions.showToast(TOKEN_EXPIRED_TEXT, colors.redAccent);
     }
     this.updateItemLoading(false);
+  }
+
+  /** The language of this controller, and the token of this moment. */
+  private _caller(): Caller {
+    return { language: this._language };
   }
 }
