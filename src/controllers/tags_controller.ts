@@ -1,13 +1,13 @@
-import { TagPostsModel } from '../models/tag_posts_model';
-import { TagsModel, type TagData } from '../models/tags_model';
+import type { TagPostsModel } from '../models/tag_posts_model';
+import type { TagData } from '../models/tags_model';
 import type { PostDataModel } from '../models/post_model';
-import { apiPath, decodeAnswer, getJson, languageHeaders, type HeaderSet } from '../onlineDatabase/request';
+import { getTagPosts, getTags, type ApiResult } from '../onlineDatabase/api';
+import { languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
 import { LatestRequest } from '../state/latest_request';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { log } from '../utils/log';
-import { endpoints } from '../onlineDatabase/endpoints';
 
 /**
  * The tags grid and one tag's posts. Both screens share `tagsLoading`: it stays up while any of their requests is
@@ -18,6 +18,7 @@ export class TagsController extends Controller {
   tagPosts: PostDataModel[] = [];
   tagsLoading = true;
   readonly headers: HeaderSet = languageHeaders();
+  private readonly _language = languageNumber();
   /** The tags request failed (no answer, or one that could not be read). */
   tagsFailed = false;
   /** The id of the tag whose posts `tagPosts` holds. */
@@ -41,24 +42,14 @@ export class TagsController extends Controller {
   async getTags(): Promise<void> {
     this.tagsFailed = false;
     this._begin();
-    try {
-      const raw = await getJson(endpoints.tags, this.headers);
-      if (this.isClosed) return;
-      log.debug('tagsResponse: ', raw.body);
-      const answer = decodeAnswer(raw, TagsModel.fromJson);
-      if (answer.success === true) {
-        this.tagsList = answer.data ?? [];
-        log.debug('tagsList: ', this.tagsList.length);
-      } else {
-        void CommonFunctions.showToast(answer.message ?? '', colors.redAccent);
-      }
-    } catch (error) {
-      if (this.isClosed) return;
-      log.debug('tags failed: ', error);
-      this.tagsFailed = true;
-    } finally {
-      this._end();
-    }
+    const result = await getTags({ language: this._language });
+    if (this.isClosed) return;
+    const answer = result.ok ? result.value : result.answer;
+    if (answer?.success === true) this.tagsList = answer.data ?? [];
+    else if (answer !== undefined) void CommonFunctions.showToast(answer.message ?? '', colors.redAccent);
+    else this.tagsFailed = true;
+    log.debug(`tags: ${this.tagsFailed ? 'failed' : `${this.tagsList.length} tags`}`);
+    this._end();
   }
 
   async getTagsPosts(tag: TagData): Promise<void> {
@@ -66,26 +57,34 @@ export class TagsController extends Controller {
     const tagId = tag.id;
     this.tagPostsFailedFor = undefined;
     this._begin();
+    let result: ApiResult<TagPostsModel>;
     try {
-      const raw = await getJson(apiPath(endpoints.postsByTag, tagId ?? ''), this.headers);
-      if (this._latestRequest.isStale(ticket)) return;
-      log.debug('tagPostsResponse: ', raw.body);
-      const answer = decodeAnswer(raw, TagPostsModel.fromJson);
-      if (answer.success === true) {
-        this.tagPosts = answer.data ?? [];
-      } else {
-        void CommonFunctions.showToast(answer.message ?? '', colors.red);
-        // A refusal keeps the list only when it already is this tag's; never another tag's posts.
-        if (this.tagPostsTagId !== tagId) this.tagPosts = [];
-      }
-      this.tagPostsTagId = tagId;
+      result = await getTagPosts(tagId ?? '', { language: this._language });
     } catch (error) {
-      if (this._latestRequest.isStale(ticket)) return;
-      log.debug('tagPosts failed: ', error);
+      // A tag without an id cannot be addressed.
+      log.debug('tag posts: not sent', error);
       this.tagPostsFailedFor = tagId;
-    } finally {
       this._end();
+      return;
     }
+    if (this._latestRequest.isStale(ticket)) {
+      this._end();
+      return;
+    }
+    const answer = result.ok ? result.value : result.answer;
+    if (answer?.success === true) {
+      this.tagPosts = answer.data ?? [];
+      this.tagPostsTagId = tagId;
+    } else if (answer !== undefined) {
+      void CommonFunctions.showToast(answer.message ?? '', colors.red);
+      // A refusal keeps the list only when it already is this tag's; never another tag's posts.
+      if (this.tagPostsTagId !== tagId) this.tagPosts = [];
+      this.tagPostsTagId = tagId;
+    } else {
+      this.tagPostsFailedFor = tagId;
+    }
+    log.debug(`tag posts: ${this.tagPostsFailedFor === undefined ? `${this.tagPosts.length} posts` : 'failed'}`);
+    this._end();
   }
 
   private _begin(): void {
