@@ -1,16 +1,7 @@
 import { appText } from '../lang_utils/translation';
-import { CommentsResponseModel, type CommentInfo } from '../models/comments_model';
-import { SendCommentResponse } from '../models/post_comment_response';
-import {
-  apiPath,
-  decodeAnswer,
-  languageAndBearerHeaders,
-  languageHeaders,
-  postForm,
-  getJson,
-  sendRequest,
-  type HeaderSet,
-} from '../onlineDatabase/request';
+import type { CommentInfo } from '../models/comments_model';
+import { addComment, getComments, getPost, type Caller } from '../onlineDatabase/api';
+import { languageHeaders, type HeaderSet } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
 import { LatestRequest } from '../state/latest_request';
 import { Observable } from '../state/observable';
@@ -20,11 +11,6 @@ import { EMAIL_KEY, IS_LOGIN_KEY, NAME_KEY, PreferencesServices, TOKEN_KEY } fro
 import { log } from '../utils/log';
 import { FormState } from '../widgets/form/form_state';
 import { TextEditingController } from '../widgets/form/text_editing_controller';
-import { endpoints } from '../onlineDatabase/endpoints';
-
-const POSTS_PATH = endpoints.posts;
-const COMMENTS_PATH = endpoints.comments;
-const ADD_COMMENT_PATH = endpoints.addComment;
 
 /**
  * The comments and the comment form of the post details screen. Consecutive post screens share one instance, so
@@ -51,20 +37,14 @@ export class DetailsController extends Controller {
     this.update();
   }
 
-  /** Asks for the post again only to trace the answer; the screen keeps the record it was opened with. */
+  /** Asks for the post again only to log the answer; the screen keeps the record it was opened with. */
   getPostData(postId: number): Promise<void> {
-    let path: string;
     try {
-      path = apiPath(POSTS_PATH, postId);
+      void getPost(postId, this._caller());
     } catch (error) {
       // An id no address can carry (negative, too large) must not stop the screen from opening.
-      log.debug('====> Response: ', error);
-      return Promise.resolve();
+      log.debug('post: not sent', error);
     }
-    sendRequest('GET', path, this.headers).then(
-      (answer) => log.debug('====> Response: ', answer.body),
-      (error: unknown) => log.debug('====> Response: ', error),
-    );
     return Promise.resolve();
   }
 
@@ -75,23 +55,20 @@ export class DetailsController extends Controller {
     this._commentsPostId = postId;
     this.commentsFailed = false;
     this.updateCommentsLoading(true);
+    let result: Awaited<ReturnType<typeof getComments>>;
     try {
-      const answer = await getJson(apiPath(COMMENTS_PATH, postId), this.headers);
-      if (this._commentsRequest.isStale(request)) return;
-      log.debug(answer.body);
-      const model = decodeAnswer(answer, CommentsResponseModel.fromJson);
-      if (model.success === true) {
-        const list = model.data?.data;
-        if (list === undefined) throw new Error(`GET ${answer.path}: a good answer without a comment list`);
-        this.commentsList = list;
-      }
-      log.debug('comments: ', this.commentsList.length);
-      this.update();
+      result = await getComments(postId, this._caller());
     } catch (error) {
-      if (this._commentsRequest.isStale(request)) return;
-      log.debug('comments: ', error);
-      this.commentsFailed = true;
+      log.debug('comments: not sent', error);
+      result = { ok: false, failure: { kind: 'transport', request: 'GET comments', reason: 'no path' }, answer: undefined };
     }
+    if (this._commentsRequest.isStale(request)) return;
+    const answer = result.ok ? result.value : result.answer;
+    if (answer?.success === true && answer.data?.data !== undefined) this.commentsList = answer.data.data;
+    // A good answer without a comment list is as unusable as no answer.
+    else if (answer === undefined || answer.success === true) this.commentsFailed = true;
+    log.debug(`comments: ${this.commentsFailed ? 'failed' : `${this.commentsList.length} comments`}`);
+    if (!this.commentsFailed) this.update();
     this.updateCommentsLoading(false);
   }
 
@@ -103,7 +80,6 @@ export class DetailsController extends Controller {
   /** The comment field's save step. */
   saveCommentMessage(text: string): void {
     this.commentMessage = text;
-    log.debug(text);
   }
 
   /**
@@ -114,7 +90,6 @@ export class DetailsController extends Controller {
     if (!this.formKey.validate()) return;
     this.formKey.save();
     const comment = this.commentMessage ?? '';
-    log.debug(comment);
     const signedIn = PreferencesServices.getBool(IS_LOGIN_KEY);
     const name = signedIn ? PreferencesServices.getString(NAME_KEY, '') : '';
     const email = signedIn ? PreferencesServices.getString(EMAIL_KEY, '') : '';
@@ -124,24 +99,14 @@ export class DetailsController extends Controller {
 
   /** Sends a comment; the answer arrives later and is reported in a toast. The list is not reloaded. */
   postComment(comment: string, postId: string, name: string, email: string, token: string): Promise<void> {
-    log.debug(`data: id-${postId}, name-${name}, email-${email}`);
+    log.debug(`comment on post ${postId}: sending`);
     this.sendCommentLoading.value = true;
     // Built now: the language and token of this moment.
-    const headers = languageAndBearerHeaders(token);
-    const fields = [
-      ['post_id', postId],
-      ['comment', comment],
-      ['name', name],
-      ['email', email],
-    ] as const;
-    postForm(ADD_COMMENT_PATH, headers, fields).then(
-      (answer) => {
-        log.debug(answer.body);
-        let model: SendCommentResponse;
-        try {
-          model = decodeAnswer(answer, SendCommentResponse.fromJson);
-        } catch (error) {
-          this._commentNotSent(error);
+    addComment({ postId, comment, name, email }, { token }).then(
+      (result) => {
+        const model = result.ok ? result.value : result.answer;
+        if (model === undefined) {
+          this._commentNotSent(result.ok ? undefined : result.failure.kind);
           return;
         }
         this.sendCommentLoading.value = false;
@@ -160,10 +125,14 @@ export class DetailsController extends Controller {
   }
 
   /** No readable answer: the button comes back and the typed text stays. */
-  private _commentNotSent(error: unknown): void {
-    log.debug('add_comment: ', error);
+  private _commentNotSent(cause: unknown): void {
+    log.debug('comment: not sent', cause);
     this.sendCommentLoading.value = false;
     void CommonFunctions.showToast(appText('server_unreachable'), colors.redAccent);
+  }
+
+  private _caller(): Caller {
+    return { language: this.headers['Accept-Language'] === '2' ? '2' : '1' };
   }
 
   override onClose(): void {
