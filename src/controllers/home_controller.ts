@@ -1,12 +1,19 @@
 import type { ComponentType } from 'react';
 
 import { tr } from '../lang_utils/translation';
-import { AuthModel } from '../models/auth_model';
-import { allCategory, CategoriesResponseModel, type CategoryDataModel } from '../models/category';
+import { allCategory, type CategoryDataModel } from '../models/category';
 import type { PostDataModel } from '../models/post_model';
-import { PostsResponseModel } from '../models/posts_model';
-import { LaravelImpl } from '../onlineDatabase/laravel_impl';
-import { apiPath, apiUrl, decodeAnswer, getJson, languageHeaders, type HeaderSet } from '../onlineDatabase/request';
+import type { PostsResponseModel } from '../models/posts_model';
+import {
+  getAllPosts,
+  getBreakingNews,
+  getCategories,
+  getCategoryPosts,
+  logOut,
+  type ApiResult,
+  type Caller,
+} from '../onlineDatabase/api';
+import { languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
 import { createConnectivity, type Connectivity, type ConnectivityResult } from '../platform/connectivity';
 import { Controller } from '../state/controller';
 import { LatestRequest } from '../state/latest_request';
@@ -104,6 +111,7 @@ export class HomeController extends Controller {
   readonly exploreMemory = new ExploreMemory();
   /** Fixed at creation: a language change builds a new controller. */
   readonly headers: HeaderSet = languageHeaders();
+  private readonly caller: Caller = { language: languageNumber() };
   logOutLoading = false;
   connectionStatus = 'Unknown';
   readonly connectivity: Connectivity;
@@ -137,7 +145,7 @@ export class HomeController extends Controller {
     this.connectivitySubscription = this.connectivity.onConnectivityChanged((result) => {
       void this._updateConnectionStatus(result);
     });
-    log.debug('_connectionStatus: ', this.connectionStatus);
+    log.debug(`connection: ${this.connectionStatus}`);
   }
 
   override onClose(): void {
@@ -187,7 +195,7 @@ export class HomeController extends Controller {
   }
 
   async getCategoryPosts(categoryId: string): Promise<void> {
-    log.debug('in category posts...');
+    log.debug('feed: category posts');
     await this.loadFeed({ kind: 'category', categoryId }, false);
   }
 
@@ -200,39 +208,29 @@ export class HomeController extends Controller {
     const ticket = this.breakingNewsRequest.start();
     this.breakingNewsFailed = false;
     this.updateBreakingNewsLoading(true);
-    try {
-      const answer = await getJson(BREAKING_NEWS_PATH, this.headers);
-      log.debug(answer.body);
-      const model = decodeAnswer(answer, PostsResponseModel.fromJson);
-      if (this.breakingNewsRequest.isStale(ticket)) return;
-      if (model.success === true) this.breakingNews = model.data?.data ?? [];
-    } catch (error) {
-      if (this.breakingNewsRequest.isStale(ticket)) return;
-      log.debug('breaking news failed: ', error);
-      this.breakingNewsFailed = true;
-    }
+    const result = await getBreakingNews(this.caller);
+    if (this.breakingNewsRequest.isStale(ticket)) return;
+    const answer = result.ok ? result.value : result.answer;
+    if (answer?.success === true) this.breakingNews = answer.data?.data ?? [];
+    else if (answer === undefined) this.breakingNewsFailed = true;
+    log.debug(`breaking news: ${this.breakingNewsFailed ? 'failed' : `${this.breakingNews?.length ?? 0} posts`}`);
     this.updateBreakingNewsLoading(false);
   }
 
   async homeCategories(): Promise<void> {
-    log.debug('categoriesPath=> ', apiUrl(CATEGORIES_PATH));
     const ticket = this.categoriesRequest.start();
     this.categoriesFailed = false;
     this.updateCatsLoading(true);
-    try {
-      const answer = await getJson(CATEGORIES_PATH, this.headers);
-      log.debug(answer.body);
-      const model = decodeAnswer(answer, CategoriesResponseModel.fromJson);
-      if (this.categoriesRequest.isStale(ticket)) return;
+    const result = await getCategories(this.caller);
+    if (this.categoriesRequest.isStale(ticket)) return;
+    // The tabs are shown whatever the answer's "success" says.
+    const answer = result.ok ? result.value : result.answer;
+    if (answer !== undefined) {
       // Built anew on each answer, so the All tab is named in the language of this moment and appears once.
-      this.categories = [allCategory(tr('all')), ...(model.data ?? [])];
+      this.categories = [allCategory(tr('all')), ...(answer.data ?? [])];
       this.update();
-      log.debug('_categories: ', this.categories.length);
-    } catch (error) {
-      if (this.categoriesRequest.isStale(ticket)) return;
-      log.debug('categories failed: ', error);
-      this.categoriesFailed = true;
-    }
+    } else this.categoriesFailed = true;
+    log.debug(`home categories: ${this.categoriesFailed ? 'failed' : `${this.categories.length} tabs`}`);
     this.updateCatsLoading(false);
   }
 
@@ -241,7 +239,7 @@ export class HomeController extends Controller {
     try {
       result = await this.connectivity.checkConnectivity();
     } catch (error) {
-      log.debug('connectivity: ', error);
+      log.debug('connectivity check failed', error);
     }
     await this._updateConnectionStatus(result);
   }
@@ -264,7 +262,7 @@ export class HomeController extends Controller {
         break;
     }
     this.update();
-    log.debug('_connectionStatus: ', this.connectionStatus);
+    log.debug(`connection: ${this.connectionStatus}`);
   }
 
   /**
@@ -273,25 +271,18 @@ export class HomeController extends Controller {
    */
   async logOutFromDrawer(): Promise<void> {
     this.updateLogOutLoading(true);
-    let auth: AuthModel;
-    try {
-      const json = await new LaravelImpl().logOut(PreferencesServices.getString(TOKEN_KEY, ''));
-      log.debug('json: ', json);
-      auth = AuthModel.fromJson(json);
-    } catch (error) {
-      log.debug('logOut failed: ', error);
-      this.updateLogOutLoading(false);
-      await endSession();
-      this.changeCurrentScreen(ACCOUNT_PAGE);
-      return;
-    }
+    const result = await logOut(PreferencesServices.getString(TOKEN_KEY, ''));
     this.updateLogOutLoading(false);
-    if (auth.success === true) {
-      await endSession();
-      void CommonFunctions.showToast(auth.message ?? tr('logOut_success'), colors.toastGrey);
-    } else if (auth.message !== undefined) {
-      void CommonFunctions.showToast(auth.message, colors.toastGrey);
+    await endSession();
+    if (result.ok && result.value.success === true) {
+      void CommonFunctions.showToast(result.value.message ?? tr('logOut_success'), colors.toastGrey);
+    } else if (!result.ok && result.failure.kind === 'refused') {
+      if (result.failure.message !== '') void CommonFunctions.showToast(result.failure.message, colors.toastGrey);
+    } else {
+      log.debug('drawer sign-out: no usable answer, signed out on this device');
+      this.changeCurrentScreen(ACCOUNT_PAGE);
     }
+    this.update();
   }
 
   addToFavorite(post: PostDataModel, index: number): Promise<void> {
@@ -309,28 +300,25 @@ export class HomeController extends Controller {
     this.postsRefreshing = refreshing;
     if (refreshing) this.update();
     else this.updatePostsLoading(true);
+    let result: ApiResult<PostsResponseModel> | undefined;
     try {
-      const path = source.kind === 'all' ? POSTS_PATH : apiPath(POSTS_BY_CATEGORY_PATH, source.categoryId);
-      if (source.kind === 'category') log.debug('postsByCatPath: ', apiUrl(path));
-      const answer = await getJson(path, this.headers);
-      log.debug(source.kind === 'all' ? `==>AllPosts: ${answer.body}` : answer.body);
-      const model = decodeAnswer(answer, PostsResponseModel.fromJson);
-      if (this.feedRequest.isStale(ticket)) return;
-      if (source.kind === 'all') {
-        // All posts replace the list: a second reload of All never doubles it.
-        this.posts = model.data?.data ?? [];
-      } else if (model.success === true) {
-        this.posts = model.data?.data ?? [];
-        this.update();
-      }
+      result = await (source.kind === 'all' ? getAllPosts(this.caller) : getCategoryPosts(source.categoryId, this.caller));
     } catch (error) {
-      if (this.feedRequest.isStale(ticket)) return;
-      log.debug('posts failed: ', error);
-      this.postsFailed = true;
+      // A category id no path can carry.
+      log.debug('feed: not sent', error);
+    }
+    if (this.feedRequest.isStale(ticket)) return;
+    const answer = result === undefined ? undefined : result.ok ? result.value : result.answer;
+    if (answer === undefined) this.postsFailed = true;
+    // All posts replace the list whatever "success" says: a second reload of All never doubles it.
+    else if (source.kind === 'all') this.posts = answer.data?.data ?? [];
+    else if (answer.success === true) {
+      this.posts = answer.data?.data ?? [];
+      this.update();
     }
     this.postsRefreshing = false;
     this.updatePostsLoading(false);
-    log.debug('posts: ', this.posts?.length ?? 0);
+    log.debug(`feed (${source.kind}): ${this.postsFailed ? 'failed' : `${this.posts?.length ?? 0} posts`}`);
   }
 
   /** An answer to a request that a later one replaced, or that arrived after the controller closed. */
