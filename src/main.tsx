@@ -36,20 +36,20 @@ export async function main(): Promise<void> {
   try {
     await initPushService();
   } catch (error) {
-    log.debug('push service init failed: ', error);
+    log.warn('start-up: push service init failed', error);
   }
   try {
     await PreferencesServices.init();
   } catch (error) {
-    log.debug('preferences init failed: ', error);
+    log.warn('start-up: preferences init failed', error);
   }
   try {
     await loadFonts();
   } catch (error) {
-    log.debug('font load failed: ', error);
+    log.warn('start-up: font load failed', error);
   }
   markStarted({ status: 'ready' });
-  setFirebase().catch((error: unknown) => log.debug('setFirebase: ', error));
+  setFirebase().catch((error: unknown) => log.warn('start-up: push set-up failed', error));
 }
 
 let bound = false;
@@ -64,7 +64,7 @@ function setUpOnce(): SplashScreen {
 
 function startLocale(): void {
   const language = PreferencesServices.getString(LANGUAGE_KEY, 'English');
-  log.debug(language);
+  log.debug(`start-up: language ${language === 'English' ? 'English' : 'other'}`);
   // An unknown saved name would leave no locale at all; start in English instead.
   LocalizationService.changeLocale(language);
   if (currentLocale.value === undefined) LocalizationService.changeLocale('English');

@@ -18,7 +18,7 @@ export async function setFirebase(): Promise<void> {
   try {
     source = new EventSource(apiBaseUrl + DEV_PUSH_STREAM_PATH);
   } catch (error) {
-    log.debug('push channel: ', error);
+    log.debug('push: development channel failed', error);
     return;
   }
   channel = source;

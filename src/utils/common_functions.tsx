@@ -68,7 +68,7 @@ export class CommonFunctions {
     try {
       canOpen = await Linking.canOpenURL(url);
     } catch (error) {
-      log.debug('launchURL: ', error);
+      log.debug('launch: cannot tell whether the address opens', error);
     }
     if (canOpen) {
       await Linking.openURL(url);
@@ -90,7 +90,7 @@ export class CommonFunctions {
       await sharePicture({ url: pictureUrl ?? '', title, anchor: rect });
       return true;
     } catch (error) {
-      log.debug('saveAndShare: ', error);
+      log.debug('share: not shared', error);
       void CommonFunctions.showToast(appText('share_failed'), colors.toastGrey);
       return false;
     }

@@ -46,14 +46,14 @@ export class PreferencesServices {
         const value: unknown = JSON.parse(raw);
         if (typeof value === 'string' || typeof value === 'boolean') store.set(key, value);
       } catch {
-        log.debug('preferences: unreadable value for ', key);
+        log.warn(`preferences: unreadable value for ${key}`);
       }
     }
     try {
       const token = await readToken();
       if (token !== undefined) store.set(TOKEN_KEY, token);
     } catch (error) {
-      log.debug('preferences: token storage unavailable: ', error);
+      log.warn('preferences: token storage unavailable', error);
     }
     PreferencesServices._prefsInstance = store;
     return store;
@@ -106,7 +106,7 @@ export class PreferencesServices {
       // Synchronous when loaded, so reads see the value at once.
       store = PreferencesServices._prefsInstance ?? (await PreferencesServices._instance);
     } catch (error) {
-      log.debug('preferences: store unavailable: ', error);
+      log.warn('preferences: store unavailable', error);
       return false;
     }
     store.set(key, value);
@@ -116,7 +116,7 @@ export class PreferencesServices {
         else await AsyncStorage.setItem(key, JSON.stringify(value));
         return true;
       } catch (error) {
-        log.debug('preferences: write failed: ', error);
+        log.warn('preferences: write failed', error);
         return false;
       }
     };

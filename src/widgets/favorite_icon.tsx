@@ -34,7 +34,7 @@ export function MarkPill({
 /** The heart of a feed card: always outlined; the mark itself lives on the back end. */
 export function FavoriteIcon({ post, index }: { post: PostDataModel; index: number }): ReactElement {
   const onPress = (): void => {
-    log.debug('favorite Clicked: ', String(post.id));
+    log.debug(`feed card: heart tapped on post ${String(post.id)}`);
     const home = registry.find(HomeController);
     if (PreferencesServices.getBool(IS_LOGIN_KEY)) void home.addToFavorite(post, index);
     // Signed out: the account page, where the sign-in form is. Nothing is sent.

@@ -27,19 +27,18 @@ type Props = {
 
 /** A card of the favourites or saved list; its heart and bookmark toggle the marks through the lists' controller. */
 export function FavoriteListItem({ post, index, isFavorite, isSaved }: Props): ReactElement {
-  log.debug('index: ', String(index));
   const controller = useController(FavoriteAndSavedController);
   const { height } = useWindowDimensions();
   const busy = controller.itemLoading && controller.itemLoadingIndex === index;
 
   const heart = (): void => {
-    log.debug('favorite Clicked: ', String(post.id));
+    log.debug(`list card: heart tapped on post ${String(post.id)}`);
     if (PreferencesServices.getBool(IS_LOGIN_KEY)) void controller.addToFavorite(post, index);
     else void CommonFunctions.showToast(TOKEN_EXPIRED_TEXT, colors.redAccent);
   };
   const bookmark = (): void => {
     const signedIn = PreferencesServices.getBool(IS_LOGIN_KEY);
-    log.debug(`saved Clicked: ${String(post.id)}, login: ${String(signedIn)}`);
+    log.debug(`list card: bookmark tapped on post ${String(post.id)}, signed in: ${String(signedIn)}`);
     if (signedIn) void controller.addToSaved(post, index);
     else void CommonFunctions.showToast(TOKEN_EXPIRED_TEXT, colors.redAccent);
   };

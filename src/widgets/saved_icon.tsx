@@ -14,7 +14,7 @@ import { MarkPill } from './favorite_icon';
 export function SavedIcon({ post, index }: { post: PostDataModel; index: number }): ReactElement {
   const onPress = (): void => {
     const signedIn = PreferencesServices.getBool(IS_LOGIN_KEY);
-    log.debug(`saved Clicked: ${String(post.id)}, login: ${String(signedIn)}`);
+    log.debug(`feed card: bookmark tapped on post ${String(post.id)}, signed in: ${String(signedIn)}`);
     const home = registry.find(HomeController);
     if (signedIn) void home.addToSaved(post, index);
     else home.changeCurrentScreen(ACCOUNT_PAGE);

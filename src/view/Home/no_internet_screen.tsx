@@ -14,15 +14,15 @@ import { CustomRaisedButton } from '../../widgets/form/custom_raised_button';
 export function tryAgainFromNoInternet(home: HomeController): void {
   switch (home.connectionStatus) {
     case CONNECTION_TEXT.none:
-      log.debug('offLine');
+      log.debug('connection: offline');
       void CommonFunctions.showToast('No Internet Connection!.', colors.toastGrey);
       break;
     case CONNECTION_TEXT.mobile:
-      log.debug('Mobile: Online');
+      log.debug('connection: mobile');
       Navigator.pop();
       break;
     case CONNECTION_TEXT.wifi:
-      log.debug('WiFi: Online');
+      log.debug('connection: wifi');
       Navigator.pop();
       break;
     default:

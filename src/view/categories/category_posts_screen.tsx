@@ -8,7 +8,6 @@ import { useController } from '../../state/bound';
 import { Screen } from '../../state/navigator';
 import { registry } from '../../state/registry';
 import { colors } from '../../theme';
-import { log } from '../../utils/log';
 import { PostsBody } from '../../widgets/posts_body';
 import { AppBar } from '../../widgets/app_bar';
 
@@ -25,7 +24,6 @@ export class CategoryPostsScreen extends Screen {
   constructor(readonly category: CategoryDataModel) {
     super();
     this.controller = obtainCategoryPostsController();
-    log.debug('categoryId: ', String(category.id));
     if (category.id === ALL_CATEGORY_ID) void this.controller.getAllPosts();
     else void this.controller.getCategoryPosts(String(category.id));
   }

@@ -21,7 +21,6 @@ import { Navigator, Screen } from '../../state/navigator';
 import { registry } from '../../state/registry';
 import { cairo, colors, theme } from '../../theme';
 import { CommonFunctions } from '../../utils/common_functions';
-import { log } from '../../utils/log';
 import { CustomTextFormField } from '../../widgets/form/custom_text_form_field';
 import { Form } from '../../widgets/form/form_state';
 import { HtmlBody } from '../../widgets/html_body';
@@ -62,7 +61,6 @@ function PostDetailsView({ post, screenController }: { post: PostDataModel; scre
   const gap = height * 0.02;
 
   const label = readingTimeOf(post.content, post.summary);
-  log.debug('readingTime: ', label ?? '');
   const picture = pictureAddressOf(post);
   const categoryName = post.category?.name;
   const date = new CommonFunctions().getDate(post.createdAt);

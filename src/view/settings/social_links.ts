@@ -80,5 +80,5 @@ export function openSocialLink(url: string): void {
     return;
   }
   // launchURL shows its own toast when nothing opens the address; its error needs no further handling.
-  CommonFunctions.launchURL(url).catch((error: unknown) => log.debug('launchURL: ', error));
+  CommonFunctions.launchURL(url).catch((error: unknown) => log.debug('social link: not opened', error));
 }

@@ -7,7 +7,6 @@ import type { TagData } from '../../models/tags_model';
 import { useController } from '../../state/bound';
 import { Screen } from '../../state/navigator';
 import { colors } from '../../theme';
-import { log } from '../../utils/log';
 import { PostsBody } from '../../widgets/posts_body';
 import { obtainTagsController, releaseTagsController } from './tags_registration';
 import { AppBar } from '../../widgets/app_bar';
@@ -32,7 +31,6 @@ export class TagPostsScreen extends Screen {
 function TagPostsView({ tag, controller, owns }: { tag: TagData; controller: TagsController; owns: boolean }): ReactElement {
   useEffect(() => {
     void controller.getTagsPosts(tag);
-    log.debug('tagId: ', String(tag.id));
   }, [controller, tag]);
   useEffect(() => (owns ? () => releaseTagsController(controller) : undefined), [controller, owns]);
   return (

@@ -60,7 +60,7 @@ export function BottomNav({ home }: { home: HomeController }): ReactElement {
           accessibilityRole="button"
           accessibilityLabel={tr('search')}
           onPress={() => {
-            log.debug('fab clicked..');
+            log.debug('bottom bar: search tapped');
             home.changeCurrentScreen(SEARCH_PAGE);
             home.update();
           }}

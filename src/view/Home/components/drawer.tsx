@@ -66,7 +66,7 @@ function entries(home: HomeController, openLanguageDialog: () => void): Entry[] 
       key: 'language',
       icon: <MaterialIcons name="language" size={ICON_SIZE + 2} color={colors.brand} />,
       action: () => {
-        log.debug('language clicked');
+        log.debug('drawer: language tapped');
         openLanguageDialog();
       },
     },

@@ -15,8 +15,7 @@ const DIVIDER_BLUE = '#2196F3';
  * screen loads everything in that language.
  */
 export async function chooseLanguage(language: string): Promise<void> {
-  log.debug(language);
-  log.debug('lang: ', language);
+  log.debug('language chosen');
   await PreferencesServices.setString(LANGUAGE_KEY, language);
   LocalizationService.changeLocale(language);
   // Let the interface redraw in the new direction while the home controller is still alive, then close it with
@@ -36,7 +35,7 @@ export function LanguageDialog({ visible, onClose }: { visible: boolean; onClose
       onClose();
     } catch (error) {
       // The choice could not be stored: the dialog stays and nothing changes.
-      log.debug('language write failed: ', error);
+      log.warn('language: write failed', error);
     } finally {
       setBusy(false);
     }
