@@ -1,6 +1,6 @@
 // Whatever the level, no log line carries an answer body, a name, an e-mail, a password or a token: a flow with
 // a sign-in, the feed, a post with comments by a commenter with an e-mail, a comment and a sign-out.
-import { setLogSink, type LogLevel } from '../utils/log';
+import { log, setLogSink, type LogLevel } from '../utils/log';
 import { IS_LOGIN_KEY, PreferencesServices } from '../utils/preferences_services';
 import { freshApp } from '../testing/fresh_app';
 import { AuthController } from './auth_controller';
@@ -100,15 +100,15 @@ test('no log line names the token, the password, an e-mail, a name or a body', a
 test('debug lines are for development builds only', () => {
   const lines: string[] = [];
   setLogSink((level, line) => void lines.push(`${level} ${line}`));
-  const dev = (globalThis as { __DEV__: boolean }).__DEV__;
+  const globals = globalThis as unknown as { __DEV__: boolean };
+  const dev = globals.__DEV__;
   try {
-    (globalThis as { __DEV__: boolean }).__DEV__ = false;
-    const { log } = jest.requireActual<typeof import('../utils/log')>('../utils/log');
+    globals.__DEV__ = false;
     log.debug('GET /api/user/posts -> 200');
     log.warn('preferences: write failed', new Error('disk full'));
     log.info('details', { email: SECRETS.readerEmail });
   } finally {
-    (globalThis as { __DEV__: boolean }).__DEV__ = dev;
+    globals.__DEV__ = dev;
   }
   expect(lines).toEqual(['warn preferences: write failed: disk full', 'info details: (object)']);
 });

@@ -316,6 +316,9 @@ async function exchange(
         }),
       );
     }, REQUEST_TIME_LIMIT_MS);
+    // Under Node (the unit runs) the time limit alone must not keep the process alive: a request a test leaves
+    // unanswered would hold its worker for 20 s after the run. Phones and browsers have no unref.
+    (timer as { unref?: () => void } | undefined)?.unref?.();
   });
   try {
     const response = await Promise.race([transport({ ...request, signal: abort?.signal }), timeLimit]);
