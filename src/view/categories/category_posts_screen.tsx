@@ -52,10 +52,7 @@ function CategoryPostsBody({ fallback }: { fallback: CategoryPostsController }):
   const controller = useController(CategoryPostsController, () => fallback);
   return (
     <PostsBody
-      loading={controller.isLoading}
-      failure={controller.failed ? '' : undefined}
-      onRetry={() => void controller.retry()}
-      posts={controller.categoryPosts}
+      list={controller.list}
       emptyText={tr('no_available_news_founded')}
     />
   );

@@ -7,7 +7,7 @@ import type { TagData } from '../../models/tags_model';
 import { useController } from '../../state/bound';
 import { Screen } from '../../state/navigator';
 import { colors } from '../../theme';
-import { PostsBody } from '../../widgets/posts_body';
+import { PostsBody, postsList } from '../../widgets/posts_body';
 import { obtainTagsController, releaseTagsController } from './tags_registration';
 import { AppBar } from '../../widgets/app_bar';
 
@@ -48,10 +48,9 @@ function TagPostsBody({ tag, fallback }: { tag: TagData; fallback: TagsControlle
   const ready = controller.tagPostsTagId === tag.id || failed;
   return (
     <PostsBody
-      loading={controller.tagsLoading || !ready}
-      failure={failed ? '' : undefined}
-      onRetry={() => void controller.getTagsPosts(tag)}
-      posts={controller.tagPosts}
+      list={postsList(controller.tagsLoading || !ready, failed ? '' : undefined, controller.tagPosts, () =>
+        controller.getTagsPosts(tag),
+      )}
       emptyText={tr('no_available_news_founded')}
     />
   );

@@ -7,7 +7,7 @@ import { useController } from '../../../state/bound';
 import { registry } from '../../../state/registry';
 import { colors } from '../../../theme';
 import { PageTitleBar } from '../../../widgets/app_bar';
-import { PostsBody } from '../../../widgets/posts_body';
+import { PostsBody, postsList } from '../../../widgets/posts_body';
 
 /** Not looked up in the translation table, unlike the category screen's text. */
 const NO_VIDEOS_TEXT = 'No available news founded!';
@@ -27,10 +27,12 @@ export function VideosPage(): ReactElement {
       <PageTitleBar title={tr('videos')} />
       <PostsBody
         // Until the videos are asked for, the list may still be a category's: never show it here.
-        loading={controller.isLoading || !controller.holdsVideos}
-        failure={controller.failed ? '' : undefined}
-        onRetry={() => void controller.retry()}
-        posts={controller.categoryPosts}
+        list={postsList(
+          controller.isLoading || !controller.holdsVideos,
+          controller.failed ? '' : undefined,
+          controller.list.items,
+          () => controller.retry(),
+        )}
         emptyText={NO_VIDEOS_TEXT}
       />
     </View>
