@@ -1,7 +1,7 @@
 import type { PostDataModel } from '../models/post_model';
 import type { PostsResponseModel } from '../models/posts_model';
-import { getAllPosts, getCategoryPosts, getPostsByType } from '../onlineDatabase/api';
-import { languageHeaders, type HeaderSet } from '../onlineDatabase/request';
+import { getAllPosts, getCategoryPosts, getPostsByType, type ApiResult } from '../onlineDatabase/api';
+import { languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
 import { ListRequest } from '../state/list_request';
 import { colors } from '../theme';
@@ -22,6 +22,7 @@ function sameSource(a: CategoryPostsSource, b: CategoryPostsSource): boolean {
  */
 export class CategoryPostsController extends Controller {
   readonly headers: HeaderSet = languageHeaders();
+  private readonly _language = languageNumber();
   /** A refused answer keeps the list only when it is this same list; never another category's posts. */
   readonly list = new ListRequest<PostDataModel, PostsResponseModel, CategoryPostsSource>(this, {
     items: (answer) => answer.data?.data ?? [],
@@ -77,8 +78,8 @@ export class CategoryPostsController extends Controller {
     log.debug(`category posts (${source.kind}): ${this.list.status}, ${this.list.items.length} posts`);
   }
 
-  private _send(source: CategoryPostsSource) {
-    const caller = { language: this.headers['Accept-Language'] === '2' ? ('2' as const) : ('1' as const) };
+  private _send(source: CategoryPostsSource): Promise<ApiResult<PostsResponseModel>> {
+    const caller = { language: this._language };
     if (source.kind === 'all') return getAllPosts(caller);
     if (source.kind === 'category') return getCategoryPosts(source.id, caller);
     return getPostsByType('video', caller);

@@ -1,7 +1,7 @@
 import { appText } from '../lang_utils/translation';
 import type { CommentInfo } from '../models/comments_model';
 import { addComment, getComments, getPost, type Caller } from '../onlineDatabase/api';
-import { languageHeaders, type HeaderSet } from '../onlineDatabase/request';
+import { languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
 import { LatestRequest } from '../state/latest_request';
 import { Observable } from '../state/observable';
@@ -25,6 +25,7 @@ export class DetailsController extends Controller {
   readonly sendCommentLoading = new Observable(false);
   /** Taken once: a later language change does not reach this controller's reads. */
   readonly headers: HeaderSet = languageHeaders();
+  private readonly _language = languageNumber();
 
   /** Set when the last comments request got no usable answer; the screen offers to try again. */
   commentsFailed = false;
@@ -132,7 +133,7 @@ export class DetailsController extends Controller {
   }
 
   private _caller(): Caller {
-    return { language: this.headers['Accept-Language'] === '2' ? '2' : '1' };
+    return { language: this._language };
   }
 
   override onClose(): void {

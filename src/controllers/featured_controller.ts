@@ -2,7 +2,7 @@ import { tr } from '../lang_utils/translation';
 import type { PostsResponseModel } from '../models/posts_model';
 import type { PostDataModel } from '../models/post_model';
 import { getFeaturedPosts, getRecommendedPosts, type ApiResult, type Caller } from '../onlineDatabase/api';
-import { languageHeaders, type HeaderSet } from '../onlineDatabase/request';
+import { languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
 import { ListRequest } from '../state/list_request';
 import { log } from '../utils/log';
@@ -21,6 +21,7 @@ const RECOMMENDED: ListFetch = { name: 'recommended', send: getRecommendedPosts 
 export class FeaturedController extends Controller {
   title: string | undefined = undefined;
   readonly headers: HeaderSet = languageHeaders();
+  private readonly _language = languageNumber();
   // The answer's "success" is not looked at: a post list is shown whatever it says.
   readonly list = new ListRequest<PostDataModel, PostsResponseModel, ListFetch>(this, {
     items: (answer) => answer.data?.data,
@@ -79,8 +80,7 @@ export class FeaturedController extends Controller {
 
   private async _fetch(list: ListFetch, empty = false): Promise<void> {
     log.debug(`${list.name} posts started`);
-    const language = this.headers['Accept-Language'] === '2' ? '2' : '1';
-    await this.list.load(list, (key) => key.send({ language }), { empty });
+    await this.list.load(list, (key) => key.send({ language: this._language }), { empty });
     log.debug(`${list.name} posts: ${this.list.status}, ${this.list.items.length} posts`);
   }
 }

@@ -215,7 +215,7 @@ export interface RawAnswer {
   body: string;
 }
 
-/** An answer whose body is a JSON object. `body` is the raw text, for the callers' traces. */
+/** An answer whose body is a JSON object. `body` is the raw text; it never goes to a log line. */
 export interface ApiAnswer extends RawAnswer {
   json: JsonObject;
 }
