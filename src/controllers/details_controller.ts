@@ -1,9 +1,9 @@
 import { appText } from '../lang_utils/translation';
-import type { CommentInfo } from '../models/comments_model';
-import { addComment, getComments, getPost, type Caller } from '../onlineDatabase/api';
+import type { CommentInfo, CommentsResponseModel } from '../models/comments_model';
+import { addComment, getComments, getPost, type ApiResult, type Caller } from '../onlineDatabase/api';
 import { languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
-import { LatestRequest } from '../state/latest_request';
+import { ListRequest, type Fetched } from '../state/list_request';
 import { Observable } from '../state/observable';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
@@ -17,25 +17,32 @@ import { TextEditingController } from '../widgets/form/text_editing_controller';
  * the list belongs to whichever post asked for comments last.
  */
 export class DetailsController extends Controller {
-  commentsList: CommentInfo[] = [];
   readonly commentEditingController = new TextEditingController();
   commentMessage: string | undefined = undefined;
   readonly formKey = new FormState();
-  commentsLoading = false;
   readonly sendCommentLoading = new Observable(false);
   /** Taken once: a later language change does not reach this controller's reads. */
   readonly headers: HeaderSet = languageHeaders();
   private readonly _language = languageNumber();
 
-  /** Set when the last comments request got no usable answer; the screen offers to try again. */
-  commentsFailed = false;
-  /** The post whose comments were asked for last; only its answer is applied. */
-  private _commentsPostId: number | undefined = undefined;
-  private readonly _commentsRequest = new LatestRequest(this);
+  /** The comments of the post that asked last; only the latest request's answer is applied. */
+  private readonly _comments = new ListRequest<CommentInfo, CommentsResponseModel, number>(this, {
+    // A good answer without a comment list is as unusable as no answer.
+    items: (answer) => answer.data?.data,
+    onRefused: 'keep',
+  });
 
-  updateCommentsLoading(value: boolean): void {
-    this.commentsLoading = value;
-    this.update();
+  get commentsList(): CommentInfo[] {
+    return [...this._comments.items];
+  }
+
+  get commentsLoading(): boolean {
+    return this._comments.isLoading;
+  }
+
+  /** Set when the last comments request got no usable answer; the screen offers to try again. */
+  get commentsFailed(): boolean {
+    return this._comments.failed;
   }
 
   /** Asks for the post again only to log the answer; the screen keeps the record it was opened with. */
@@ -50,32 +57,30 @@ export class DetailsController extends Controller {
   }
 
   async getComments(postId: number): Promise<void> {
-    const request = this._commentsRequest.start();
     // Another post's comments never show under this one, not even while loading or after a refusal.
-    if (postId !== this._commentsPostId) this.commentsList = [];
-    this._commentsPostId = postId;
-    this.commentsFailed = false;
-    this.updateCommentsLoading(true);
-    let result: Awaited<ReturnType<typeof getComments>>;
+    const empty = postId !== this._comments.shownKey;
+    await this._comments.load(postId, (id) => this._sendComments(id), { empty });
+    log.debug(`comments: ${this._comments.status}, ${this._comments.items.length} comments`);
+  }
+
+  private async _sendComments(postId: number): Promise<Fetched<CommentsResponseModel>> {
+    let result: ApiResult<CommentsResponseModel>;
     try {
       result = await getComments(postId, this._caller());
     } catch (error) {
       log.debug('comments: not sent', error);
-      result = { ok: false, failure: { kind: 'transport', request: 'GET comments', reason: 'no path' }, answer: undefined };
+      return { ok: false, failure: { kind: 'transport' }, answer: undefined };
     }
-    if (this._commentsRequest.isStale(request)) return;
-    const answer = result.ok ? result.value : result.answer;
-    if (answer?.success === true && answer.data?.data !== undefined) this.commentsList = answer.data.data;
-    // A good answer without a comment list is as unusable as no answer.
-    else if (answer === undefined || answer.success === true) this.commentsFailed = true;
-    log.debug(`comments: ${this.commentsFailed ? 'failed' : `${this.commentsList.length} comments`}`);
-    if (!this.commentsFailed) this.update();
-    this.updateCommentsLoading(false);
+    // Only "success": true fills the list; any other answer that reads keeps it, as a refusal does.
+    if (result.ok && result.value.success !== true) {
+      return { ok: false, failure: { kind: 'refused' }, answer: result.value };
+    }
+    return result;
   }
 
   /** Repeats the comments request of the post on screen. */
   retryComments(): void {
-    if (this._commentsPostId !== undefined) void this.getComments(this._commentsPostId);
+    if (this._comments.requestedKey !== undefined) void this.getComments(this._comments.requestedKey);
   }
 
   /** The comment field's save step. */
@@ -136,8 +141,4 @@ export class DetailsController extends Controller {
     return { language: this._language };
   }
 
-  override onClose(): void {
-    this._commentsRequest.dropAll();
-    super.onClose();
-  }
 }

@@ -82,10 +82,16 @@ export class ListRequest<Item, Answer, Key = undefined> {
     return this.status === 'failed';
   }
 
-  /** Starts a request for `key`; `refresh` keeps the list visible while it runs, `empty` empties it first. */
+  /**
+   * Starts a request for `key`; `refresh` keeps the list visible while it runs, `empty` empties it first (the
+   * empty list then belongs to `key`).
+   */
   async load(key: Key, send: Send<Answer, Key>, options: { refresh?: boolean; empty?: boolean } = {}): Promise<void> {
     const ticket = this.latest.start();
-    if (options.empty === true) this.items = [];
+    if (options.empty === true) {
+      this.items = [];
+      this.shownKey = key;
+    }
     this.requestedKey = key;
     this.last = { key, send };
     this.failure = undefined;
