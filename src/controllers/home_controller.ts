@@ -17,6 +17,7 @@ import { languageHeaders, languageNumber, type HeaderSet } from '../onlineDataba
 import { createConnectivity, type Connectivity, type ConnectivityResult } from '../platform/connectivity';
 import { Controller } from '../state/controller';
 import { LatestRequest } from '../state/latest_request';
+import { ListRequest, type Fetched } from '../state/list_request';
 import { Navigator } from '../state/navigator';
 import { Observable } from '../state/observable';
 import { colors } from '../theme';
@@ -103,8 +104,6 @@ export class HomeController extends Controller {
   readonly children: readonly ComponentType[] = [Explore, VideosPage, CategoryPage, ProfileScreen, SearchPage];
   readonly scaffoldKey = new DrawerKey();
   categories: CategoryDataModel[] = [];
-  postsLoading = true;
-  posts: PostDataModel[] | undefined = undefined;
   breakingNewsLoading = true;
   breakingNews: PostDataModel[] | undefined = undefined;
   readonly scrollController = new ScrollController();
@@ -120,12 +119,15 @@ export class HomeController extends Controller {
   // Failed fetches: the views show "try again" in place of the list, strip or tab bar.
   categoriesFailed = false;
   breakingNewsFailed = false;
-  postsFailed = false;
-  /** A pull-to-refresh of the feed is under way; the list stays visible meanwhile. */
-  postsRefreshing = false;
 
   // Several requests may write the feed; only the latest one asked for is applied.
-  private readonly feedRequest = new LatestRequest(this);
+  readonly feed = new ListRequest<PostDataModel, PostsResponseModel, FeedSource>(this, {
+    items: (answer) => answer.data?.data ?? [],
+    onRefused: 'keep',
+    startsLoading: true,
+  });
+  /** Emptied by the All tab: an empty list, where before the first answer there is none at all. */
+  private feedCleared = false;
   private feedSource: FeedSource = { kind: 'all' };
   private readonly categoriesRequest = new LatestRequest(this);
   private readonly breakingNewsRequest = new LatestRequest(this);
@@ -169,9 +171,21 @@ export class HomeController extends Controller {
     this.update();
   }
 
-  updatePostsLoading(value: boolean): void {
-    this.postsLoading = value;
-    this.update();
+  get posts(): PostDataModel[] | undefined {
+    return this.feed.shownKey !== undefined || this.feedCleared ? [...this.feed.items] : undefined;
+  }
+
+  get postsLoading(): boolean {
+    return this.feed.isLoading && !this.feed.refreshing;
+  }
+
+  get postsFailed(): boolean {
+    return this.feed.failed;
+  }
+
+  /** A pull-to-refresh of the feed is under way; the list stays visible meanwhile. */
+  get postsRefreshing(): boolean {
+    return this.feed.refreshing;
   }
 
   updateBreakingNewsLoading(value: boolean): void {
@@ -186,8 +200,8 @@ export class HomeController extends Controller {
 
   /** Empties the feed (the All tab does this before fetching all posts again). */
   clearPosts(): void {
-    this.posts = [];
-    this.update();
+    this.feedCleared = true;
+    this.feed.setItems([]);
   }
 
   async getAllPosts(): Promise<void> {
@@ -294,31 +308,27 @@ export class HomeController extends Controller {
   }
 
   private async loadFeed(source: FeedSource, refreshing: boolean): Promise<void> {
-    const ticket = this.feedRequest.start();
     this.feedSource = source;
-    this.postsFailed = false;
-    this.postsRefreshing = refreshing;
-    if (refreshing) this.update();
-    else this.updatePostsLoading(true);
-    let result: ApiResult<PostsResponseModel> | undefined;
+    await this.feed.load(source, (key) => this.sendFeed(key), { refresh: refreshing });
+    log.debug(`feed (${source.kind}): ${this.feed.status}, ${this.feed.items.length} posts`);
+  }
+
+  private async sendFeed(source: FeedSource): Promise<Fetched<PostsResponseModel>> {
+    let result: ApiResult<PostsResponseModel>;
     try {
       result = await (source.kind === 'all' ? getAllPosts(this.caller) : getCategoryPosts(source.categoryId, this.caller));
     } catch (error) {
       // A category id no path can carry.
       log.debug('feed: not sent', error);
+      return { ok: false, failure: { kind: 'transport' }, answer: undefined };
     }
-    if (this.feedRequest.isStale(ticket)) return;
-    const answer = result === undefined ? undefined : result.ok ? result.value : result.answer;
-    if (answer === undefined) this.postsFailed = true;
-    // All posts replace the list whatever "success" says: a second reload of All never doubles it.
-    else if (source.kind === 'all') this.posts = answer.data?.data ?? [];
-    else if (answer.success === true) {
-      this.posts = answer.data?.data ?? [];
-      this.update();
+    // All posts replace the list whatever "success" says (a second reload of All never doubles it); a
+    // category's posts only with "success": true, any other answer keeps the list.
+    if (source.kind === 'all' && !result.ok && result.answer !== undefined) return { ok: true, value: result.answer };
+    if (source.kind === 'category' && result.ok && result.value.success !== true) {
+      return { ok: false, failure: { kind: 'refused' }, answer: result.value };
     }
-    this.postsRefreshing = false;
-    this.updatePostsLoading(false);
-    log.debug(`feed (${source.kind}): ${this.postsFailed ? 'failed' : `${this.posts?.length ?? 0} posts`}`);
+    return result;
   }
 
   /** An answer to a request that a later one replaced, or that arrived after the controller closed. */
