@@ -4,7 +4,7 @@ import type { PostDataModel } from '../models/post_model';
 import { getTagPosts, getTags, type ApiResult } from '../onlineDatabase/api';
 import { languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
-import { LatestRequest } from '../state/latest_request';
+import { ListRequest, type Fetched } from '../state/list_request';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { log } from '../utils/log';
@@ -15,19 +15,32 @@ import { log } from '../utils/log';
  */
 export class TagsController extends Controller {
   tagsList: TagData[] = [];
-  tagPosts: PostDataModel[] = [];
   tagsLoading = true;
   readonly headers: HeaderSet = languageHeaders();
   private readonly _language = languageNumber();
   /** The tags request failed (no answer, or one that could not be read). */
   tagsFailed = false;
-  /** The id of the tag whose posts `tagPosts` holds. */
-  tagPostsTagId: number | undefined = undefined;
-  /** The id of the tag whose latest posts request failed. */
-  tagPostsFailedFor: number | undefined = undefined;
-
   private _inFlight = 0;
-  private readonly _latestRequest = new LatestRequest(this);
+  // A refusal keeps the list only when it already is this tag's; never another tag's posts.
+  private readonly _posts = new ListRequest<PostDataModel, TagPostsModel, number | undefined>(this, {
+    items: (answer) => answer.data ?? [],
+    onRefused: 'keep_same',
+    notifyRefused: (message) => void CommonFunctions.showToast(message, colors.red),
+  });
+
+  get tagPosts(): PostDataModel[] {
+    return [...this._posts.items];
+  }
+
+  /** The id of the tag whose posts `tagPosts` holds. */
+  get tagPostsTagId(): number | undefined {
+    return this._posts.shownKey;
+  }
+
+  /** The id of the tag whose latest posts request failed. */
+  get tagPostsFailedFor(): number | undefined {
+    return this._posts.failed ? this._posts.requestedKey : undefined;
+  }
 
   override onInit(): void {
     void this.getTags();
@@ -53,38 +66,25 @@ export class TagsController extends Controller {
   }
 
   async getTagsPosts(tag: TagData): Promise<void> {
-    const ticket = this._latestRequest.start();
-    const tagId = tag.id;
-    this.tagPostsFailedFor = undefined;
     this._begin();
+    await this._posts.load(tag.id, (tagId) => this._sendTagPosts(tagId));
+    log.debug(`tag posts: ${this._posts.status}, ${this._posts.items.length} posts`);
+    this._end();
+  }
+
+  private async _sendTagPosts(tagId: number | undefined): Promise<Fetched<TagPostsModel>> {
     let result: ApiResult<TagPostsModel>;
     try {
       result = await getTagPosts(tagId ?? '', { language: this._language });
     } catch (error) {
       // A tag without an id cannot be addressed.
       log.debug('tag posts: not sent', error);
-      this.tagPostsFailedFor = tagId;
-      this._end();
-      return;
+      return { ok: false, failure: { kind: 'transport' }, answer: undefined };
     }
-    if (this._latestRequest.isStale(ticket)) {
-      this._end();
-      return;
+    if (result.ok && result.value.success !== true) {
+      return { ok: false, failure: { kind: 'refused', message: result.value.message ?? '' }, answer: result.value };
     }
-    const answer = result.ok ? result.value : result.answer;
-    if (answer?.success === true) {
-      this.tagPosts = answer.data ?? [];
-      this.tagPostsTagId = tagId;
-    } else if (answer !== undefined) {
-      void CommonFunctions.showToast(answer.message ?? '', colors.red);
-      // A refusal keeps the list only when it already is this tag's; never another tag's posts.
-      if (this.tagPostsTagId !== tagId) this.tagPosts = [];
-      this.tagPostsTagId = tagId;
-    } else {
-      this.tagPostsFailedFor = tagId;
-    }
-    log.debug(`tag posts: ${this.tagPostsFailedFor === undefined ? `${this.tagPosts.length} posts` : 'failed'}`);
-    this._end();
+    return result;
   }
 
   private _begin(): void {
