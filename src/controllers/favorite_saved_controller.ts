@@ -1,9 +1,10 @@
 import { type AddToFavoritesModel, DELETED_FROM_FAVORITE, DELETED_FROM_SAVE } from '../models/favorites_model';
 import type { PostDataModel } from '../models/post_model';
+import type { PostsResponseModel } from '../models/posts_model';
 import { getMyPosts, toggleMark, type ApiResult, type Caller, type Mark } from '../onlineDatabase/api';
 import { bearerHeaders, languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
-import { LatestRequest } from '../state/latest_request';
+import { ListRequest, type Fetched } from '../state/list_request';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
@@ -14,19 +15,47 @@ export const TOKEN_EXPIRED_TEXT = 'token expire, you should login again.';
 /** The reader's favourite and saved posts, shared by both list screens, and the toggles of their cards. */
 export class FavoriteAndSavedController extends Controller {
   itemLoadingIndex = -1;
-  savedList: PostDataModel[] = [];
-  favList: PostDataModel[] = [];
+  /** The spinner of both list screens: up when a fetch of either starts, down when one ends. */
   favLoading = true;
   itemLoading = false;
-  /** The last fetch of that list got no readable answer; its screen offers "try again". */
-  favFailed = false;
-  savedFailed = false;
 
   private readonly _languageHeaders = languageHeaders();
   private readonly _language = languageNumber();
   // Only the latest fetch of a list may fill it; forgetting the lists also drops fetches still in flight.
-  private readonly _favRequest = new LatestRequest(this);
-  private readonly _savedRequest = new LatestRequest(this);
+  // A refusal keeps the list: silently for the favourites, with the site's message for the saved posts.
+  private readonly _fav = new ListRequest<PostDataModel, PostsResponseModel, Mark>(this, {
+    items: (answer) => answer.data?.data ?? [],
+  });
+  private readonly _saved = new ListRequest<PostDataModel, PostsResponseModel, Mark>(this, {
+    items: (answer) => answer.data?.data ?? [],
+    notifyRefused: (message) => void CommonFunctions.showToast(message, colors.redAccent),
+  });
+
+  get favList(): PostDataModel[] {
+    return [...this._fav.items];
+  }
+
+  set favList(posts: PostDataModel[]) {
+    this._fav.setItems(posts);
+  }
+
+  get savedList(): PostDataModel[] {
+    return [...this._saved.items];
+  }
+
+  set savedList(posts: PostDataModel[]) {
+    this._saved.setItems(posts);
+  }
+
+
+  /** The last fetch of that list got no readable answer; its screen offers "try again". */
+  get favFailed(): boolean {
+    return this._fav.failed;
+  }
+
+  get savedFailed(): boolean {
+    return this._saved.failed;
+  }
   /** The token the lists were fetched with: another token means another reader (or none). */
   private _listsToken: string | undefined = undefined;
 
@@ -47,31 +76,28 @@ export class FavoriteAndSavedController extends Controller {
 
   async getMyFavorite(): Promise<void> {
     this._sameReader();
-    const request = this._favRequest.start();
-    this.favFailed = false;
-    this.updateFavLoading(true);
-    const result = await getMyPosts('favorite', this._caller());
-    if (this._favRequest.isStale(request)) return;
-    // A refusal is silent here and keeps the list.
-    if (result.ok && result.value.success === true) this.favList = result.value.data?.data ?? [];
-    else if (!result.ok && result.failure.kind !== 'refused') this.favFailed = true;
-    log.debug(`favourites: ${this.favFailed ? 'failed' : `${this.favList.length} posts`}`);
-    this.updateFavLoading(false);
+    this.favLoading = true;
+    await this._fav.load('favorite', (mark) => this._sendList(mark));
+    // An answer a later fetch replaced leaves the spinner to that fetch.
+    if (!this._fav.isLoading) this.updateFavLoading(false);
+    log.debug(`favourites: ${this._fav.status}, ${this._fav.items.length} posts`);
   }
 
   async getMySavedPosts(): Promise<void> {
     this._sameReader();
-    const request = this._savedRequest.start();
-    this.savedFailed = false;
-    this.updateFavLoading(true);
-    const result = await getMyPosts('saved', this._caller());
-    if (this._savedRequest.isStale(request)) return;
-    if (result.ok && result.value.success === true) this.savedList = result.value.data?.data ?? [];
-    else if (result.ok) void CommonFunctions.showToast(result.value.message ?? '', colors.redAccent);
-    else if (result.failure.kind === 'refused') void CommonFunctions.showToast(result.failure.message, colors.redAccent);
-    else this.savedFailed = true;
-    log.debug(`saved posts: ${this.savedFailed ? 'failed' : `${this.savedList.length} posts`}`);
-    this.updateFavLoading(false);
+    this.favLoading = true;
+    await this._saved.load('saved', (mark) => this._sendList(mark));
+    if (!this._saved.isLoading) this.updateFavLoading(false);
+    log.debug(`saved posts: ${this._saved.status}, ${this._saved.items.length} posts`);
+  }
+
+  /** Only "success": true fills a list; any other answer that reads keeps it, as a refusal does. */
+  private async _sendList(mark: Mark): Promise<Fetched<PostsResponseModel>> {
+    const result = await getMyPosts(mark, this._caller());
+    if (result.ok && result.value.success !== true) {
+      return { ok: false, failure: { kind: 'refused', message: result.value.message ?? '' }, answer: result.value };
+    }
+    return result;
   }
 
   addToFavorite(post: PostDataModel, index: number): Promise<void> {
@@ -95,13 +121,9 @@ export class FavoriteAndSavedController extends Controller {
 
   /** At a change of reader: nothing of the previous reader's lists stays, and their late answers are dropped. */
   forgetLists(): void {
-    this._favRequest.dropAll();
-    this._savedRequest.dropAll();
-    this.favList = [];
-    this.savedList = [];
+    this._fav.clear();
+    this._saved.clear();
     this.favLoading = false;
-    this.favFailed = false;
-    this.savedFailed = false;
     this.itemLoading = false;
     this.update();
   }
