@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { tr } from '../lang_utils/translation';
-import { allCategory, type CategoryDataModel } from '../models/category';
+import { allCategory, type CategoriesResponseModel, type CategoryDataModel } from '../models/category';
 import type { PostDataModel } from '../models/post_model';
 import type { PostsResponseModel } from '../models/posts_model';
 import {
@@ -16,7 +16,6 @@ import {
 import { languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
 import { createConnectivity, type Connectivity, type ConnectivityResult } from '../platform/connectivity';
 import { Controller } from '../state/controller';
-import { LatestRequest } from '../state/latest_request';
 import { ListRequest, type Fetched } from '../state/list_request';
 import { Navigator } from '../state/navigator';
 import { Observable } from '../state/observable';
@@ -103,9 +102,6 @@ export class HomeController extends Controller {
   currentScreen = EXPLORE_PAGE;
   readonly children: readonly ComponentType[] = [Explore, VideosPage, CategoryPage, ProfileScreen, SearchPage];
   readonly scaffoldKey = new DrawerKey();
-  categories: CategoryDataModel[] = [];
-  breakingNewsLoading = true;
-  breakingNews: PostDataModel[] | undefined = undefined;
   readonly scrollController = new ScrollController();
   readonly exploreMemory = new ExploreMemory();
   /** Fixed at creation: a language change builds a new controller. */
@@ -117,8 +113,6 @@ export class HomeController extends Controller {
   connectivitySubscription: (() => void) | undefined = undefined;
 
   // Failed fetches: the views show "try again" in place of the list, strip or tab bar.
-  categoriesFailed = false;
-  breakingNewsFailed = false;
 
   // Several requests may write the feed; only the latest one asked for is applied.
   readonly feed = new ListRequest<PostDataModel, PostsResponseModel, FeedSource>(this, {
@@ -129,8 +123,16 @@ export class HomeController extends Controller {
   /** Emptied by the All tab: an empty list, where before the first answer there is none at all. */
   private feedCleared = false;
   private feedSource: FeedSource = { kind: 'all' };
-  private readonly categoriesRequest = new LatestRequest(this);
-  private readonly breakingNewsRequest = new LatestRequest(this);
+  // The tabs are shown whatever the answer's "success" says, built anew on each answer so the All tab is named
+  // in the language of this moment and appears once.
+  private readonly categoriesList = new ListRequest<CategoryDataModel, CategoriesResponseModel, 'tabs'>(this, {
+    items: (answer) => [allCategory(tr('all')), ...(answer.data ?? [])],
+    showRefused: true,
+  });
+  private readonly breakingNewsList = new ListRequest<PostDataModel, PostsResponseModel, 'strip'>(this, {
+    items: (answer) => answer.data?.data ?? [],
+    startsLoading: true,
+  });
   private noInternetScreenId: string | undefined;
 
   constructor(connectivity: Connectivity = createConnectivity()) {
@@ -188,9 +190,25 @@ export class HomeController extends Controller {
     return this.feed.refreshing;
   }
 
-  updateBreakingNewsLoading(value: boolean): void {
-    this.breakingNewsLoading = value;
-    this.update();
+  get categories(): CategoryDataModel[] {
+    return [...this.categoriesList.items];
+  }
+
+  get categoriesFailed(): boolean {
+    return this.categoriesList.failed;
+  }
+
+  get breakingNewsLoading(): boolean {
+    return this.breakingNewsList.isLoading;
+  }
+
+  /** Undefined until an answer fills the strip. */
+  get breakingNews(): PostDataModel[] | undefined {
+    return this.breakingNewsList.shownKey === undefined ? undefined : [...this.breakingNewsList.items];
+  }
+
+  get breakingNewsFailed(): boolean {
+    return this.breakingNewsList.failed;
   }
 
   updateLogOutLoading(value: boolean): void {
@@ -219,33 +237,20 @@ export class HomeController extends Controller {
   }
 
   async getBreakingNews(): Promise<void> {
-    const ticket = this.breakingNewsRequest.start();
-    this.breakingNewsFailed = false;
-    this.updateBreakingNewsLoading(true);
-    const result = await getBreakingNews(this.caller);
-    if (this.breakingNewsRequest.isStale(ticket)) return;
-    const answer = result.ok ? result.value : result.answer;
-    if (answer?.success === true) this.breakingNews = answer.data?.data ?? [];
-    else if (answer === undefined) this.breakingNewsFailed = true;
-    log.debug(`breaking news: ${this.breakingNewsFailed ? 'failed' : `${this.breakingNews?.length ?? 0} posts`}`);
-    this.updateBreakingNewsLoading(false);
+    await this.breakingNewsList.load('strip', async () => {
+      const result = await getBreakingNews(this.caller);
+      // Only "success": true fills the strip; any other answer that reads keeps it.
+      if (result.ok && result.value.success !== true) {
+        return { ok: false, failure: { kind: 'refused' as const }, answer: result.value };
+      }
+      return result;
+    });
+    log.debug(`breaking news: ${this.breakingNewsList.status}, ${this.breakingNewsList.items.length} posts`);
   }
 
   async homeCategories(): Promise<void> {
-    const ticket = this.categoriesRequest.start();
-    this.categoriesFailed = false;
-    this.updateCatsLoading(true);
-    const result = await getCategories(this.caller);
-    if (this.categoriesRequest.isStale(ticket)) return;
-    // The tabs are shown whatever the answer's "success" says.
-    const answer = result.ok ? result.value : result.answer;
-    if (answer !== undefined) {
-      // Built anew on each answer, so the All tab is named in the language of this moment and appears once.
-      this.categories = [allCategory(tr('all')), ...(answer.data ?? [])];
-      this.update();
-    } else this.categoriesFailed = true;
-    log.debug(`home categories: ${this.categoriesFailed ? 'failed' : `${this.categories.length} tabs`}`);
-    this.updateCatsLoading(false);
+    await this.categoriesList.load('tabs', () => getCategories(this.caller));
+    log.debug(`home categories: ${this.categoriesList.status}, ${this.categories.length} tabs`);
   }
 
   async initConnectivity(): Promise<void> {
