@@ -6,7 +6,6 @@ import { isRtl, tr } from '../lang_utils/translation';
 import { postPicture, type PostDataModel } from '../models/post_model';
 import { openScreen } from '../state/screen_requests';
 import { cairo, colors } from '../theme';
-import { trace } from '../utils/trace';
 import { CachedImage } from './cached_image';
 import { MarkPill } from './favorite_icon';
 import { PostCategoryWidget } from './post_category_widget';
@@ -25,8 +24,7 @@ type Props = {
 };
 
 /** A card of the favourites or saved list; its heart and bookmark report taps to the list. */
-export function FavoriteListItem({ post, index, isFavorite, isSaved, busy, onFavorite, onSaved }: Props): ReactElement {
-  trace('index: ', String(index));
+export function FavoriteListItem({ post, isFavorite, isSaved, busy, onFavorite, onSaved }: Props): ReactElement {
   const { height } = useWindowDimensions();
 
   return (

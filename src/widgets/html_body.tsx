@@ -17,7 +17,7 @@ import {
 } from 'react-native-render-html';
 
 import { isRtl } from '../lang_utils/translation';
-import { devLog } from '../utils/trace';
+import { log } from '../utils/log';
 import { blockWeight, cleanDocument, splitBlocks } from './html_body_blocks';
 import { FrameEmbed, VideoEmbed } from './html_body_embed';
 import { linkAddress } from './html_body_rules';
@@ -65,7 +65,7 @@ export function openBodyLink(href: string | undefined, open: (address: string) =
 
 function systemOpen(address: string): void {
   // The address stays out of the log: a mailto link carries an e-mail.
-  Linking.openURL(address).catch(() => devLog('html body: no app opened a link'));
+  Linking.openURL(address).catch(() => log.debug('html body: no app opened a link'));
 }
 
 function tagsStyles(bold: string, size: number, palette: ArticleColors): MixedStyleRecord {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appText } from '../lang_utils/translation';
 import { cairo, colors } from '../theme';
-import { devLog } from '../utils/trace';
+import { log } from '../utils/log';
 
 type Props = { children: ReactNode; onRetry: () => void };
 
@@ -17,7 +17,7 @@ export class HtmlBodyBoundary extends Component<Props, { failed: boolean }> {
 
   override componentDidCatch(error: unknown): void {
     // The name only: a message could quote the body.
-    devLog('html body failed: ', error instanceof Error ? error.name : 'unknown');
+    log.warn(`html body failed: ${error instanceof Error ? error.name : 'unknown'}`);
   }
 
   private readonly retry = (): void => {

@@ -21,7 +21,6 @@ import { Navigator, Screen } from '../../state/navigator';
 import { registry } from '../../state/registry';
 import { cairo, colors, theme } from '../../theme';
 import { CommonFunctions } from '../../utils/common_functions';
-import { trace } from '../../utils/trace';
 import { CustomTextFormField } from '../../widgets/form/custom_text_form_field';
 import { Form } from '../../state/form/form_state';
 import { ArticleBody } from '../../widgets/html_body_lazy';
@@ -64,7 +63,6 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
   const gap = height * 0.02;
 
   const label = readingTimeOf(post.content, post.summary);
-  trace('readingTime: ', label ?? '');
   const picture = pictureAddressOf(post);
   const categoryName = post.category?.name;
   const date = new CommonFunctions().getDate(post.createdAt);
