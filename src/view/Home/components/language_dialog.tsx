@@ -5,7 +5,7 @@ import { LocalizationService, tr } from '../../../lang_utils/translation';
 import { restartWith } from '../../../state/screen_requests';
 import { cairo, colors } from '../../../theme';
 import { LANGUAGE_KEY, PreferencesServices } from '../../../utils/preferences_services';
-import { log } from '../../../utils/log';
+import { log } from '../../../logging/log';
 
 const DIVIDER_BLUE = '#2196F3';
 
