@@ -8,6 +8,7 @@ import { postPicture, type PostDataModel } from '../models/post_model';
 import { useController } from '../state/bound';
 import { Navigator } from '../state/navigator';
 import { cairo, colors } from '../theme';
+import { clip, TITLE_MAX } from '../utils/clip';
 import { CommonFunctions } from '../utils/common_functions';
 import { IS_LOGIN_KEY, PreferencesServices } from '../utils/preferences_services';
 import { trace } from '../utils/trace';
@@ -48,7 +49,7 @@ export function FavoriteListItem({ post, index, isFavorite, isSaved }: Props): R
     <Pressable
       onPress={() => Navigator.push(new PostDetailsScreen(post))}
       accessibilityRole="button"
-      accessibilityLabel={post.title}
+      accessibilityLabel={clip(post.title, TITLE_MAX)}
       style={[styles.card, { height: Math.round(height / 2) }]}
       testID="favorite-card"
     >
@@ -80,7 +81,7 @@ export function FavoriteListItem({ post, index, isFavorite, isSaved }: Props): R
       </View>
       <View style={styles.lower}>
         <Text style={[styles.title, { textAlign: isRtl() ? 'right' : 'left' }]} numberOfLines={2}>
-          {post.title}
+          {clip(post.title, TITLE_MAX)}
         </Text>
       </View>
     </Pressable>

@@ -5,6 +5,7 @@ import { isRtl } from '../lang_utils/translation';
 import { postPicture, type PostDataModel } from '../models/post_model';
 import { Navigator } from '../state/navigator';
 import { cairo, colors } from '../theme';
+import { clip, TITLE_MAX } from '../utils/clip';
 import { PostDetailsScreen } from '../view/details/post_details_screen';
 import { CachedImage } from './cached_image';
 
@@ -15,7 +16,7 @@ export function HorizontalNewItem({ post }: { post: PostDataModel }): ReactEleme
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={post.title}
+      accessibilityLabel={clip(post.title, TITLE_MAX)}
       onPress={() => Navigator.push(new PostDetailsScreen(post))}
       style={styles.card}
       testID="breaking-item"
@@ -24,7 +25,7 @@ export function HorizontalNewItem({ post }: { post: PostDataModel }): ReactEleme
         <CachedImage url={postPicture(post)} placeholderColor={colors.lightGrey} />
         <View style={styles.strip}>
           <Text style={[styles.title, { textAlign: isRtl() ? 'right' : 'left' }]} numberOfLines={2}>
-            {post.title}
+            {clip(post.title, TITLE_MAX)}
           </Text>
         </View>
       </View>

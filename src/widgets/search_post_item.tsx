@@ -7,6 +7,7 @@ import { isRtl } from '../lang_utils/translation';
 import { postPicture, type PostDataModel } from '../models/post_model';
 import { Navigator } from '../state/navigator';
 import { cairo, colors } from '../theme';
+import { clip, TITLE_MAX } from '../utils/clip';
 import { PostDetailsScreen } from '../view/details/post_details_screen';
 import { PostCategoryWidget } from './post_category_widget';
 
@@ -21,7 +22,7 @@ export function SearchPostItem({ post }: { post: PostDataModel; index: number })
       <Pressable
         style={styles.upper}
         accessibilityRole="imagebutton"
-        accessibilityLabel={post.title}
+        accessibilityLabel={clip(post.title, TITLE_MAX)}
         onPress={() => Navigator.push(new PostDetailsScreen(post))}
       >
         {picture !== '' && !failed ? (
@@ -41,7 +42,7 @@ export function SearchPostItem({ post }: { post: PostDataModel; index: number })
       </Pressable>
       <View style={styles.lower}>
         <Text style={[styles.title, { textAlign: isRtl() ? 'right' : 'left' }]} numberOfLines={2}>
-          {post.title}
+          {clip(post.title, TITLE_MAX)}
         </Text>
       </View>
     </View>
