@@ -4,6 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { PostDataModel } from '../models/post_model';
 import { EmptyText, PlatformSpinner, TryAgain } from './status_views';
 import { PostList } from './post_list';
+import type { RowHeight } from './post_list_common';
 import { PostListItem } from './post_list_item';
 
 type Props = {
@@ -16,6 +17,8 @@ type Props = {
   emptyText?: string;
   /** The card of one post; the usual post card unless given. */
   renderItem?: (post: PostDataModel, index: number) => ReactElement;
+  /** The row of the cards `renderItem` draws (the usual post card's unless given). */
+  itemHeight?: RowHeight;
   contentContainerStyle?: StyleProp<ViewStyle>;
   listTestID?: string;
   testID?: string;
@@ -31,6 +34,7 @@ export function PostsBody({
   posts,
   emptyText,
   renderItem = renderCard,
+  itemHeight,
   contentContainerStyle,
   listTestID,
   testID,
@@ -41,6 +45,7 @@ export function PostsBody({
         <PostList
           posts={posts}
           renderItem={renderItem}
+          itemHeight={itemHeight}
           contentContainerStyle={contentContainerStyle}
           testID={listTestID}
         />
