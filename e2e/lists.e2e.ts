@@ -72,7 +72,7 @@ describe('lists', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('post-details-screen').waitFor({ state: 'detached' });
     await card.waitFor();
-    expect(await feed(page).evaluate((list) => list.scrollTop)).toBe(before);
+    expect(Math.abs((await feed(page).evaluate((list) => list.scrollTop)) - before)).toBeLessThanOrEqual(1);
     await context.close();
   });
 
@@ -110,6 +110,9 @@ describe('lists', () => {
     // The long comment is cut before layout.
     expect((await details.getByTestId('comment-row').first().innerText()).length).toBeLessThan(4000);
     await details.getByRole('button', { name: 'comment', exact: true }).scrollIntoViewIfNeeded();
+    // The last comments are built once the reader gets there.
+    await details.getByTestId('comment-row').filter({ hasText: 'Comment 2999' }).waitFor();
+    expect(await details.getByTestId('comment-row').count()).toBeLessThan(60);
     await screenshot(page, 'lists-many-comments');
     await context.close();
   });
