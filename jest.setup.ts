@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { Image } from 'react-native';
 
+import { setLogSink } from './src/logging/log';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -57,3 +59,6 @@ jest.mock('expo-sqlite', () => {
     },
   };
 });
+
+// Unit runs print nothing: log lines go nowhere unless a test collects them.
+setLogSink(() => undefined);

@@ -119,8 +119,9 @@ describe('reading a post', () => {
     );
     const box = await picture.locator('xpath=..').boundingBox();
     expect(box?.height ?? 0).toBeGreaterThan(100);
-    // No raw HTML goes into the page: the body's markup became views, not elements of its own.
-    expect(await body.locator('h2, ul, ol, li, script, a[href]').count()).toBe(0);
+    // The browser draws the sanitized markup itself: its headings and lists are real elements, and nothing that runs.
+    expect(await body.locator('h2').count()).toBeGreaterThan(0);
+    expect(await body.locator('script, style, [onerror], [onclick], [onload]').count()).toBe(0);
     await screenshot(page, 'details-body');
 
     await screen.getByRole('button', { name: 'comment', exact: true }).scrollIntoViewIfNeeded();

@@ -162,6 +162,7 @@ const oursEn = {
   back: 'Back',
   close: 'Close',
   something_went_wrong: 'Something went wrong on this screen.',
+  article_failed: "This article's text can't be shown.",
   address_not_found: "This address doesn't lead anywhere in the app.",
   address_load_failed: "Couldn't open this address. Check your connection.",
 } as const;
@@ -176,6 +177,7 @@ const oursAr: { [K in keyof typeof oursEn]: string } = {
   back: 'رجوع',
   close: 'إغلاق',
   something_went_wrong: 'حدث خطأ في هذه الشاشة.',
+  article_failed: 'تعذر عرض نص هذا المقال.',
   address_not_found: 'هذا العنوان لا يؤدي إلى أي صفحة في التطبيق.',
   address_load_failed: 'تعذر فتح هذا العنوان. تحقق من اتصالك.',
 };

@@ -2,7 +2,7 @@ import * as Linking from 'expo-linking';
 
 import { APP_SCHEME, appLinkHost } from '../config';
 import { pathOfLink } from '../state/address';
-import { trace } from '../utils/trace';
+import { log } from '../logging/log';
 
 /**
  * Phones: the link that started the app (a cold start) and every link that reaches it while it runs, as paths.
@@ -17,7 +17,7 @@ export function listenForLinks(onPath: (path: string) => void): () => void {
   };
   Linking.getInitialURL()
     .then(take)
-    .catch((error: unknown) => trace('initial link: ', error instanceof Error ? error.message : String(error)));
+    .catch((error: unknown) => log.debug('deep link: no initial link', error));
   const subscription = Linking.addEventListener('url', ({ url }) => take(url));
   return () => subscription.remove();
 }

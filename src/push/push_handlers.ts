@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonValue } from '../models/json_reader';
+import { log } from '../logging/log';
 import { idOfSegment, requestAddress } from '../state/address';
-import { trace } from '../utils/trace';
 import { showNotificationBanner } from './notification_banner';
 
 /** What the app reads of a push: the "notification" part with its texts, and the "data" part. */
@@ -30,7 +30,7 @@ export function onShowModelSheet(title: string, body: string, onTap?: () => void
 
 /** A push while the app is in the foreground. A push without a "notification" part shows nothing. */
 export function onForegroundMessage(message: PushMessage): void {
-  trace('onMessage: ', message);
+  log.debug('push: message in the foreground');
   const notification = message.notification;
   if (notification === undefined || notification === null) return;
   onShowModelSheet(notification.title ?? '', notification.body ?? '', () => openPushed(message));
@@ -38,30 +38,30 @@ export function onForegroundMessage(message: PushMessage): void {
 
 /** The app was started by a tap on a push: its post opens once home is up. */
 export function onLaunchMessage(message: PushMessage): void {
-  trace('onLaunch: ', message);
+  log.debug('push: app opened by a notification');
   openPushed(message);
 }
 
 /** The app came back to the front by a tap on a push. */
 export function onResumeMessage(message: PushMessage): void {
-  trace('onResume: ', message);
+  log.debug('push: app resumed by a notification');
   openPushed(message);
 }
 
-/** May run without any screen (Android headless task): it only traces. */
+/** May run without any screen (Android headless task): it only logs. */
 export async function myBackgroundMessageHandler(message: PushMessage): Promise<void> {
-  trace('myBackgroundMessageHandler message: ', message);
+  log.debug('push: message in the background');
   try {
     // The data part is read but not used here: no screen exists; the tap opens the post (onResumeMessage).
     void message.data;
   } catch (error) {
-    trace(error instanceof Error ? error.message : String(error));
+    log.debug('push: handler failed', error);
   }
 }
 
 /** A tapped local notification. */
-export async function onSelect(payload: string): Promise<void> {
-  trace('onSelectNotification ', payload);
+export async function onSelect(_payload: string): Promise<void> {
+  log.debug('push: notification selected');
 }
 
 /**

@@ -2,7 +2,8 @@ import { Linking } from 'react-native';
 import Share from 'react-native-share';
 
 import { LocalizationService } from '../lang_utils/translation';
-import { postWebAddress, shareText } from '../platform/share';
+import { saveAndShare } from '../share/save_and_share';
+import { postWebAddress, shareText } from '../share/share';
 import { currentToast, resetOverlayForTests } from '../state/overlay';
 import { colors } from '../theme';
 import { CommonFunctions } from './common_functions';
@@ -74,21 +75,21 @@ describe('saveAndShare', () => {
     ['an empty picture', answer(200, 'image/png', [])],
   ])('%s shares nothing and says so', async (_case, response) => {
     fetchMock.mockResolvedValueOnce(response);
-    expect(await CommonFunctions.saveAndShare(null, 'http://pictures.test/a.png', 'Title')).toBe(false);
+    expect(await saveAndShare(null, 'http://pictures.test/a.png', 'Title')).toBe(false);
     expect(Share.open).not.toHaveBeenCalled();
     expect(written).toEqual([]);
     expect(currentToast()?.message).toBe("Couldn't share this picture.");
   });
 
   test('an address that is not a web address is never fetched', async () => {
-    expect(await CommonFunctions.saveAndShare(null, 'file:///etc/passwd', 'Title')).toBe(false);
+    expect(await saveAndShare(null, 'file:///etc/passwd', 'Title')).toBe(false);
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
   test('two shares rewrite the one ".png" file and open the sheet with the subject, the title and the address', async () => {
     fetchMock.mockResolvedValueOnce(answer(200, 'image/png', [1, 2])).mockResolvedValueOnce(answer(200, 'image/jpeg', [3]));
-    await CommonFunctions.saveAndShare(null, 'http://pictures.test/a.png', 'First');
-    await CommonFunctions.saveAndShare(null, 'http://pictures.test/b.jpg', 'Second', 'https://site.test/post/7');
+    await saveAndShare(null, 'http://pictures.test/a.png', 'First');
+    await saveAndShare(null, 'http://pictures.test/b.jpg', 'Second', 'https://site.test/post/7');
     expect(written.map((file) => [file.name, [...file.bytes]])).toEqual([
       ['ostwick_news_share.png', [1, 2]],
       ['ostwick_news_share.png', [3]],
@@ -112,7 +113,7 @@ describe('saveAndShare', () => {
     ['ios', /^Title \nhttps:\/\/site\.test\/post\/3$/],
     ['android', /^Title \nhttps:\/\/site\.test\/post\/3\nhttps?:\/\/\S+$/],
     ['web', /^Title \nhttps:\/\/site\.test\/post\/3\nhttps?:\/\/\S+$/],
-  ])('on %s the post\'s address follows the title', (os, text) => {
+  ])("on %s the post's address follows the title", (os, text) => {
     expect(shareText('Title', os, 'https://site.test/post/3')).toMatch(text);
   });
 

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../platform/icons';
 import React, { type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -6,7 +6,7 @@ import { isRtl, tr } from '../lang_utils/translation';
 import { postPicture, type PostDataModel } from '../models/post_model';
 import { openScreen } from '../state/screen_requests';
 import { cairo, colors } from '../theme';
-import { trace } from '../utils/trace';
+import { clip, TITLE_MAX } from '../utils/clip';
 import { CachedImage } from './cached_image';
 import { MarkPill } from './favorite_icon';
 import { PostCategoryWidget } from './post_category_widget';
@@ -25,15 +25,14 @@ type Props = {
 };
 
 /** A card of the favourites or saved list; its heart and bookmark report taps to the list. */
-export function FavoriteListItem({ post, index, isFavorite, isSaved, busy, onFavorite, onSaved }: Props): ReactElement {
-  trace('index: ', String(index));
+export function FavoriteListItem({ post, isFavorite, isSaved, busy, onFavorite, onSaved }: Props): ReactElement {
   const { height } = useWindowDimensions();
 
   return (
     <Pressable
       onPress={() => openScreen('post', { post })}
       accessibilityRole="button"
-      accessibilityLabel={post.title}
+      accessibilityLabel={clip(post.title, TITLE_MAX)}
       style={[styles.card, { height: Math.round(height / 2) }]}
       testID="favorite-card"
     >
@@ -65,7 +64,7 @@ export function FavoriteListItem({ post, index, isFavorite, isSaved, busy, onFav
       </View>
       <View style={styles.lower}>
         <Text style={[styles.title, { textAlign: isRtl() ? 'right' : 'left' }]} numberOfLines={2}>
-          {post.title}
+          {clip(post.title, TITLE_MAX)}
         </Text>
       </View>
     </Pressable>

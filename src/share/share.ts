@@ -2,8 +2,8 @@ import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
-import { trace } from '../utils/trace';
-import { fetchPicture, PictureDownloadError, SHARE_FILE_NAME, SHARE_SUBJECT, shareText, type SharePictureRequest } from './share_common';
+import { log } from '../logging/log';
+import { fetchPicture, SHARE_FILE_NAME, SHARE_SUBJECT, shareText, type SharePictureRequest } from './share_common';
 
 export { postWebAddress, SHARE_SUBJECT, shareText, type ShareAnchor, type SharePictureRequest } from './share_common';
 
@@ -17,7 +17,7 @@ function shareModule(): ShareModule | undefined {
     const loaded = require('react-native-share') as typeof import('react-native-share');
     return loaded.default;
   } catch (error) {
-    trace('react-native-share unavailable: ', error instanceof Error ? error.message : String(error));
+    log.debug('share: react-native-share unavailable', error);
     return undefined;
   }
 }
@@ -28,9 +28,7 @@ function shareModule(): ShareModule | undefined {
  * What a receiving app keeps of the two is its own choice: some take only the picture.
  */
 export async function sharePicture({ url, title, address, anchor }: SharePictureRequest): Promise<void> {
-  const { response, contentType } = await fetchPicture(url);
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  if (bytes.length === 0) throw new PictureDownloadError('empty picture');
+  const { bytes, contentType } = await fetchPicture(url);
   const file = new File(Paths.cache, SHARE_FILE_NAME);
   file.create({ overwrite: true });
   file.write(bytes);
