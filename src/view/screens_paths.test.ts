@@ -106,3 +106,14 @@ describe('push addresses', () => {
     expect(pushAddressOf({ notification: { title: 't', body: 'b' }, data })).toBe(address);
   });
 });
+
+describe('app links', () => {
+  // Every path the app opens is one the phones claim on the site's host, and nothing else is claimed.
+  test('the paths claimed in app.config.ts are exactly the screens with an address', () => {
+    const { APP_LINK_PATHS } = jest.requireActual<typeof import('../../app.config')>('../../app.config');
+    const claimed = [...APP_LINK_PATHS.exact, ...APP_LINK_PATHS.prefixes.map((prefix) => `${prefix}:id`)].sort();
+    const addresses = [...HOME_PAGE_PATHS, ...Object.values(screenPaths).map((entry) => entry.path)]
+      .filter((path): path is string => path !== undefined);
+    expect(claimed).toEqual([...new Set(addresses)].sort());
+  });
+});
