@@ -103,6 +103,13 @@ function NotificationBanner({ title, body, onGone, onTap }: Props): ReactElement
       <Animated.View
         {...pan.panHandlers}
         testID="push-banner"
+        // A screen reader's activation does what a tap does.
+        accessibilityActions={[{ name: 'activate' }]}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName !== 'activate') return;
+          timers.current.forEach(clearTimeout);
+          onTapRef.current();
+        }}
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         style={[styles.card, { transform: offset.getTranslateTransform() }]}
