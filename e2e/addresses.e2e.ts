@@ -86,6 +86,14 @@ describe('addresses on the web', () => {
     expect(pathOf(fresh)).toBe('/');
     expect(await fresh.getByTestId('splash-spinner').count()).toBe(0);
 
+    // Forward again: the post that was closed is built anew rather than leaving a blank page; back still leads home.
+    await fresh.goForward();
+    await postScreen(fresh).getByText(first.title, { exact: true }).waitFor();
+    expect(pathOf(fresh)).toBe(`/post/${first.id}`);
+    await backButton(fresh).click();
+    await fresh.getByTestId('post-details-screen').waitFor({ state: 'detached' });
+    expect(pathOf(fresh)).toBe('/');
+
     // The home pages have addresses too; switching pages replaces the entry rather than adding one.
     await fresh.getByRole('button', { name: 'Categories', exact: true }).last().click();
     await fresh.waitForURL((url) => url.pathname === '/categories');

@@ -19,8 +19,8 @@ import { log } from './logging/log';
 import { installScreens, screenFor } from './state/screen_requests';
 import type { Screen } from './state/navigator';
 import { buildScreen } from '@/view/screens';
-import { openPath } from '@/view/screens_open';
-import { installAddressOpener, requestAddress } from './state/address';
+import { openPath, rebuildAt } from '@/view/screens_open';
+import { installAddressOpener, installAddressRebuilder, requestAddress } from './state/address';
 import { listenForLinks } from './platform/deep_links';
 import { feedMarks } from '@/view/Home/home_screen';
 import { CardMarksContext } from '@/widgets/card_marks';
@@ -69,6 +69,7 @@ function setUpOnce(): Screen {
     registry.register(registrations);
     installScreens(buildScreen);
     installAddressOpener(openPath);
+    installAddressRebuilder(rebuildAt);
     listenForLinks(requestAddress);
   }
   return screenFor('splash');

@@ -1,3 +1,5 @@
+import type { Screen } from './navigator';
+
 // Addresses of screens: readable paths such as `/post/42`, the same on the web, under the app's scheme and on the
 // site's https host. The screens module says which path belongs to which screen; this holds the rules for reading
 // and writing them, and the one road by which a link, a reload or a push asks for a screen.
@@ -108,6 +110,18 @@ export function homeShown(): () => void {
   };
 }
 
+type Rebuilder = (path: string) => Promise<Screen | undefined>;
+let rebuilder: Rebuilder | undefined;
+
+/** Installed once at start-up: builds the screen at an address again, for a history entry whose screen has gone. */
+export function installAddressRebuilder(rebuild: Rebuilder | undefined): void {
+  rebuilder = rebuild;
+}
+
+export function rebuildAtAddress(path: string): Promise<Screen | undefined> {
+  return rebuilder === undefined ? Promise.resolve(undefined) : rebuilder(path);
+}
+
 /** The address waiting for home, if any. */
 export function waitingAddress(): string | undefined {
   return waiting;
@@ -116,6 +130,7 @@ export function waitingAddress(): string | undefined {
 /** Tests only. */
 export function resetAddressesForTests(): void {
   opener = undefined;
+  rebuilder = undefined;
   homeUp = false;
   waiting = undefined;
 }

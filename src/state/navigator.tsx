@@ -14,7 +14,7 @@ import React, { useEffect, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 import { Freeze } from 'react-freeze';
 
-import { normalisePath, requestAddress } from './address';
+import { normalisePath, rebuildAtAddress, requestAddress } from './address';
 import { registry } from './registry';
 
 let nextScreenNumber = 1;
@@ -147,10 +147,37 @@ export type ScreenFrame = (content: ReactElement) => ReactElement;
 const asItIs: ScreenFrame = (content) => content;
 const FrameContext = React.createContext<ScreenFrame>(asItIs);
 
+/**
+ * A history entry may name a screen that has since left the stack (the browser's forward button after a back):
+ * its address builds the screen again, which takes the entry's place; an address that names nothing any more
+ * drops the entry.
+ */
+function Rebuild({ id }: { id: string }): null {
+  useEffect(() => {
+    let live = true;
+    const path: unknown = Platform.OS === 'web' ? globalThis.location?.pathname : undefined;
+    void rebuildAtAddress(typeof path === 'string' ? path : '').then((screen) => {
+      const state = navigationRef.getRootState();
+      if (!live || state === undefined || screens.has(id)) return;
+      const routes =
+        screen === undefined
+          ? state.routes.filter((r) => idOfParams(r.params) !== id)
+          : state.routes.map((r) => (idOfParams(r.params) === id ? { ...r, params: { id: screen.id } } : r));
+      if (screen !== undefined) screens.set(screen.id, screen);
+      stack = routes.map((r) => idOfParams(r.params)).filter((kept): kept is string => kept !== undefined && screens.has(kept));
+      navigationRef.dispatch(CommonActions.reset({ ...state, index: routes.length - 1, routes }));
+    });
+    return () => {
+      live = false;
+    };
+  }, [id]);
+  return null;
+}
+
 function ScreenHost({ route }: NativeStackScreenProps<Params, 'screen'>): ReactElement | null {
   const frame = React.useContext(FrameContext);
   const screen = screens.get(route.params.id);
-  const content = screen ? frame(screen.render()) : null;
+  const content = screen ? frame(screen.render()) : <Rebuild id={route.params.id} />;
   return Platform.OS === 'web' ? <WebFreeze>{content}</WebFreeze> : content;
 }
 

@@ -8,7 +8,8 @@ import type { TagData } from '../models/tags_model';
 import { describeFailure, getCategories, getPost, getTags, type ApiResult } from '../onlineDatabase/api';
 import { decodeJson } from '../onlineDatabase/request';
 import { registry } from '../state/registry';
-import { openScreen } from '../state/screen_requests';
+import { Navigator, type Screen } from '../state/navigator';
+import { screenFor } from '../state/screen_requests';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { IS_LOGIN_KEY, PreferencesServices } from '../utils/preferences_services';
@@ -58,41 +59,45 @@ function nothingThere(why: Missing): void {
   void CommonFunctions.showToast(appText(why === 'unknown' ? 'address_not_found' : 'address_load_failed'), colors.toastGrey);
 }
 
-async function openWithRecord<T>(id: number | undefined, find: (id: number) => Promise<Lookup<T>>, open: (record: T) => void): Promise<void> {
-  if (id === undefined) return nothingThere('unknown');
-  const result = await find(id);
-  if ('found' in result) open(result.found);
-  else nothingThere(result.missing);
-}
-
 function signedIn(): boolean {
   return PreferencesServices.getBool(IS_LOGIN_KEY);
 }
 
-/** Opens what a route names over the home screen (which is up: the caller waited for it). */
-export async function openRoute(route: Route | undefined): Promise<void> {
-  const home = registry.built(HomeController);
-  if (route === undefined) return nothingThere('unknown');
-  if (route.kind === 'home') {
-    home?.changeCurrentScreen(route.page);
-    return;
-  }
+/** What an address comes to: a screen to put over home, a change of home's page, or nothing it names. */
+type Outcome = { screen: Screen } | { page: number } | { missing: Missing };
+
+async function withRecord<T>(id: number | undefined, find: (id: number) => Promise<Lookup<T>>, build: (record: T) => Screen): Promise<Outcome> {
+  if (id === undefined) return { missing: 'unknown' };
+  const result = await find(id);
+  return 'found' in result ? { screen: build(result.found) } : { missing: result.missing };
+}
+
+/** Builds the screen a route names (its constructor runs, its fetches start), fetching its record first. */
+async function outcomeOf(route: Route | undefined): Promise<Outcome> {
+  if (route === undefined) return { missing: 'unknown' };
+  if (route.kind === 'home') return { page: route.page };
   switch (route.name) {
     case 'post':
-      return openWithRecord(route.id, postById, (post) => void openScreen('post', { post }));
+      return withRecord(route.id, postById, (post) => screenFor('post', { post }));
     case 'category':
-      return openWithRecord(route.id, categoryById, (category) => void openScreen('category', { category }));
+      return withRecord(route.id, categoryById, (category) => screenFor('category', { category }));
     case 'tag':
-      return openWithRecord(route.id, tagById, (tag) => void openScreen('tag', { tag }));
+      return withRecord(route.id, tagById, (tag) => screenFor('tag', { tag }));
     case 'favorites':
     case 'saved':
       // As from the drawer: a signed-out reader gets the account page with the login form.
-      if (signedIn()) openScreen(route.name);
-      else home?.changeCurrentScreen(ACCOUNT_PAGE);
-      return;
+      return signedIn() ? { screen: screenFor(route.name) } : { page: ACCOUNT_PAGE };
     default:
-      openScreen(route.name);
+      return { screen: screenFor(route.name) };
   }
+}
+
+/** Opens what a route names over the home screen (which is up: the caller waited for it). */
+export async function openRoute(route: Route | undefined): Promise<void> {
+  const outcome = await outcomeOf(route);
+  if ('screen' in outcome) Navigator.push(outcome.screen);
+  else if ('page' in outcome) registry.built(HomeController)?.changeCurrentScreen(outcome.page);
+  else nothingThere(outcome.missing);
 }
 
 /** The opener installed at start-up: a link, a reload or a push asks for a path, and this opens it. */
@@ -101,4 +106,16 @@ export function openPath(path: string): void {
     log.warn('address: could not be opened', error);
     nothingThere('unknown');
   });
+}
+
+/** The screen at `path` built again (a history entry whose screen has gone); nothing for another kind of address. */
+export async function rebuildAt(path: string): Promise<Screen | undefined> {
+  try {
+    const outcome = await outcomeOf(routeOfPath(path));
+    if ('screen' in outcome) return outcome.screen;
+    if ('missing' in outcome) nothingThere(outcome.missing);
+  } catch (error) {
+    log.warn('address: could not be built again', error);
+  }
+  return undefined;
 }
