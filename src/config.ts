@@ -45,10 +45,13 @@ export const appLinkHost: string =
  * The site's web address, put in shared posts. Unset, the web build uses its own origin and the phones the app-link
  * host, so a shared address always opens the app or the web build.
  */
-export const siteWebUrl: string | undefined = (readExtra('siteWebUrl') ?? process.env.EXPO_PUBLIC_SITE_WEB_URL)?.replace(
-  /\/+$/,
-  '',
-);
+export const siteWebUrl: string | undefined = webAddressOrNothing(readExtra('siteWebUrl') ?? process.env.EXPO_PUBLIC_SITE_WEB_URL);
+
+/** Only an http(s) address goes into shared text; anything else is treated as unset. */
+function webAddressOrNothing(value: string | undefined): string | undefined {
+  if (value === undefined || !/^https?:\/\/[^\s/]+/i.test(value)) return undefined;
+  return value.replace(/\/+$/, '');
+}
 
 /** Set when the build-time settings cannot be used; start-up shows it instead of the app. */
 export const configError: string | undefined = checkBaseUrl(apiBaseUrl, !__DEV__);
