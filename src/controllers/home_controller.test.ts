@@ -245,7 +245,7 @@ describe('failed fetches clear their flag and offer "try again"', () => {
 });
 
 describe('network watch', () => {
-  test('starting offline pushes one no-internet screen; "try again" keeps it until the network is back', async () => {
+  test('starting offline pushes one no-internet screen; "try again" keeps it; the network coming back closes it', async () => {
     const network = new FakeConnectivity('none');
     const home = await startHome(network);
     const stacked = (): number => Navigator.ids().length - 1;
@@ -257,9 +257,8 @@ describe('network watch', () => {
 
     network.report('mobile');
     await http.settle();
-    expect(Navigator.top()).toBeInstanceOf(NoInternetScreen);
-    tryAgainFromNoInternet(home);
     expect(Navigator.top()).toBeInstanceOf(HomeScreen);
+    expect(stacked()).toBe(0);
   });
 
   test('a repeated offline report does not stack a second screen; closing the controller ends the watch', async () => {

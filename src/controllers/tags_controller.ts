@@ -1,10 +1,11 @@
-import type { TagPostsModel } from '../models/tag_posts_model';
-import type { TagData } from '../models/tags_model';
+import { savedCopies } from '../cache/saved_copies';
+import { TagPostsModel } from '../models/tag_posts_model';
+import { TagsModel, type TagData } from '../models/tags_model';
 import type { PostDataModel } from '../models/post_model';
 import { getTagPosts, getTags, type ApiResult } from '../onlineDatabase/api';
 import { languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
-import { ListRequest, type Fetched } from '../state/list_request';
+import { askAgainOnReconnect, ListRequest, type Fetched } from '../state/list_request';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { log } from '../logging/log';
@@ -20,13 +21,38 @@ export class TagsController extends Controller {
   private readonly _language = languageNumber();
   /** The tags request failed (no answer, or one that could not be read). */
   tagsFailed = false;
+  /** Set while the grid shows a saved copy because the back end could not be reached: when it was saved. */
+  tagsSavedAt: number | undefined = undefined;
   private _inFlight = 0;
   // A refusal keeps the list only when it already is this tag's; never another tag's posts.
   private readonly _posts = new ListRequest<PostDataModel, TagPostsModel, number | undefined>(this, {
     items: (answer) => answer.data ?? [],
     onRefused: 'keep_same',
     notifyRefused: (message) => void CommonFunctions.showToast(message, colors.red),
+    saved: savedCopies<TagPostsModel, number | undefined>({
+      subject: (tagId) => (tagId === undefined ? undefined : { kind: 'tag_posts', tagId }),
+      language: this._language,
+      encode: (answer) => answer.toJson(),
+      decode: TagPostsModel.fromJson,
+    }),
   });
+
+  private readonly _tagsCopies = savedCopies<TagsModel, undefined>({
+    subject: () => ({ kind: 'tags' }),
+    language: this._language,
+    encode: (answer) => answer.toJson(),
+    decode: TagsModel.fromJson,
+  });
+
+  /** The tag posts shown are a saved copy: when it was saved. */
+  get tagPostsSavedAt(): number | undefined {
+    return this._posts.savedAt;
+  }
+
+  /** "try again" of the tag posts screen. */
+  retryTagPosts(): Promise<void> {
+    return this._posts.retry();
+  }
 
   get tagPosts(): PostDataModel[] {
     return [...this._posts.items];
@@ -43,6 +69,7 @@ export class TagsController extends Controller {
   }
 
   override onInit(): void {
+    askAgainOnReconnect(this);
     void this.getTags();
     super.onInit();
   }
@@ -58,9 +85,15 @@ export class TagsController extends Controller {
     const result = await getTags({ language: this._language });
     if (this.isClosed) return;
     const answer = result.ok ? result.value : result.answer;
-    if (answer?.success === true) this.tagsList = answer.data ?? [];
-    else if (answer !== undefined) void CommonFunctions.showToast(answer.message ?? '', colors.redAccent);
-    else this.tagsFailed = true;
+    this.tagsSavedAt = undefined;
+    if (answer?.success === true) {
+      this.tagsList = answer.data ?? [];
+      this._tagsCopies.keep(undefined, answer);
+    } else if (answer !== undefined) void CommonFunctions.showToast(answer.message ?? '', colors.redAccent);
+    else if (!result.ok && result.failure.kind === 'transport' && (await this._savedTags())) {
+      log.debug('tags: showing the saved copy');
+    } else this.tagsFailed = true;
+    if (this.isClosed) return;
     log.debug(`tags: ${this.tagsFailed ? 'failed' : `${this.tagsList.length} tags`}`);
     this._end();
   }
@@ -85,6 +118,25 @@ export class TagsController extends Controller {
       return { ok: false, failure: { kind: 'refused', message: result.value.message ?? '' }, answer: result.value };
     }
     return result;
+  }
+
+  /** The saved grid in place of an answer the network could not bring; false when there is none. */
+  private async _savedTags(): Promise<boolean> {
+    const copy = await this._tagsCopies.read(undefined).catch(() => undefined);
+    const tags = copy?.answer.data;
+    if (copy === undefined || tags === undefined) return false;
+    this.tagsList = tags;
+    this.tagsSavedAt = copy.savedAt;
+    return true;
+  }
+
+  /** After the network came back: a grid showing a copy or a failure asks again. */
+  async askAgainIfOffline(): Promise<void> {
+    if ((this.tagsSavedAt !== undefined || this.tagsFailed) && !this.tagsLoading) await this.getTags();
+  }
+
+  get closed(): boolean {
+    return this.isClosed;
   }
 
   private _begin(): void {

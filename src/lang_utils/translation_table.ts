@@ -163,6 +163,11 @@ const oursEn = {
   close: 'Close',
   something_went_wrong: 'Something went wrong on this screen.',
   article_failed: "This article's text can't be shown.",
+  // {n} is a whole number of minutes, hours or days.
+  offline_copy_just_now: 'Offline: showing a copy saved just now',
+  offline_copy_minutes: 'Offline: showing a copy saved {n} min ago',
+  offline_copy_hours: 'Offline: showing a copy saved {n} h ago',
+  offline_copy_days: 'Offline: showing a copy saved {n} d ago',
 } as const;
 
 const oursAr: { [K in keyof typeof oursEn]: string } = {
@@ -176,6 +181,10 @@ const oursAr: { [K in keyof typeof oursEn]: string } = {
   close: 'إغلاق',
   something_went_wrong: 'حدث خطأ في هذه الشاشة.',
   article_failed: 'تعذر عرض نص هذا المقال.',
+  offline_copy_just_now: 'غير متصل: تُعرض نسخة محفوظة قبل لحظات',
+  offline_copy_minutes: 'غير متصل: تُعرض نسخة محفوظة قبل {n} دقيقة',
+  offline_copy_hours: 'غير متصل: تُعرض نسخة محفوظة قبل {n} ساعة',
+  offline_copy_days: 'غير متصل: تُعرض نسخة محفوظة قبل {n} يوم',
 };
 
 export const en = { ...siteEn, ...fixedEnglish, ...oursEn } as const;

@@ -216,6 +216,11 @@ describe('a list request with saved copies', () => {
     reload.answer(good('a2'));
     await loading;
     expect(list.items).toEqual(['a2']);
+    const other = deferred();
+    const switching = list.load('b', other.send);
+    expect([list.showsItems, list.items]).toEqual([false, ['a2']]);
+    other.answer(good('b1'));
+    await switching;
   });
 
   it('the network coming back asks again once, only where a copy or a transport failure shows', async () => {

@@ -86,7 +86,7 @@ export class ListRequest<Item, Answer, Key = undefined> {
   ) {
     this.latest = new LatestRequest(owner);
     this.status = options.startsLoading === true ? 'loading' : 'idle';
-    watched.add(this);
+    askAgainOnReconnect(this);
   }
 
   /** The list shows a saved copy in place of an answer the network could not bring. */
@@ -99,7 +99,9 @@ export class ListRequest<Item, Answer, Key = undefined> {
    * screen shows its spinner.
    */
   get showsItems(): boolean {
-    return this.status === 'ready' || (this.status === 'loading' && this.items.length > 0);
+    if (this.status === 'ready') return true;
+    // Never another tab's, category's or post's items under this one's request.
+    return this.status === 'loading' && this.items.length > 0 && this.requestedKey !== undefined && this.isShown(this.requestedKey);
   }
 
   get isLoading(): boolean {
@@ -256,8 +258,20 @@ export class ListRequest<Item, Answer, Key = undefined> {
   }
 }
 
+/** What asks again when the network returns, until it is closed. */
+export interface Reconnecting {
+  readonly closed: boolean;
+  askAgainIfOffline(): Promise<void>;
+}
+
 /** Every list whose owner is still open, so that the network's return reaches them all. */
-const watched = new Set<{ readonly closed: boolean; askAgainIfOffline(): Promise<void> }>();
+const watched = new Set<Reconnecting>();
+
+export function askAgainOnReconnect(target: Reconnecting): void {
+  // Lists of closed owners go as new ones come, so the set stays the size of what is open.
+  for (const old of watched) if (old.closed) watched.delete(old);
+  watched.add(target);
+}
 
 /** The network is back: every open list showing a saved copy or a transport failure asks again, once. */
 export function askAgainAfterReconnect(): void {
