@@ -91,6 +91,8 @@ export function dropReaderEntries(cache: AnswerCache = answerCache): Promise<voi
 export function postsCopies<Key>(
   language: CacheLanguage,
   subject: (key: Key) => CacheSubject | undefined,
+  cache?: AnswerCache,
 ): SavedCopies<PostsResponseModel, Key> {
-  return savedCopies({ subject, language, encode: (answer) => answer.toJson(), decode: PostsResponseModel.fromJson });
+  const encode = (answer: PostsResponseModel): JsonObject => answer.toJson();
+  return savedCopies({ subject, language, encode, decode: PostsResponseModel.fromJson, cache });
 }
