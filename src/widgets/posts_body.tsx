@@ -6,6 +6,7 @@ import type { ListStatus } from '../state/list_request';
 import { SavedCopyNotice } from './saved_copy_notice';
 import { EmptyText, PlatformSpinner, TryAgain } from './status_views';
 import { PostList } from './post_list';
+import type { RowHeight } from './post_list_common';
 import { PostListItem } from './post_list_item';
 
 /** What a list screen shows: the shape of every list request (see ListRequest). */
@@ -39,6 +40,8 @@ type Props = {
   emptyText?: string;
   /** The card of one post; the usual post card unless given. */
   renderItem?: (post: PostDataModel, index: number) => ReactElement;
+  /** The row of the cards `renderItem` draws (the usual post card's unless given). */
+  itemHeight?: RowHeight;
   contentContainerStyle?: StyleProp<ViewStyle>;
   listTestID?: string;
   testID?: string;
@@ -51,6 +54,7 @@ export function PostsBody({
   list,
   emptyText,
   renderItem = renderCard,
+  itemHeight,
   contentContainerStyle,
   listTestID,
   testID,
@@ -66,6 +70,7 @@ export function PostsBody({
         <PostList
           posts={posts}
           renderItem={renderItem}
+          itemHeight={itemHeight}
           contentContainerStyle={contentContainerStyle}
           testID={listTestID}
         />
