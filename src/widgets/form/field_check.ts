@@ -1,5 +1,7 @@
+import { en } from '../../lang_utils/translation_table';
+
 /** Shown when a field labelled "Email" holds text without an "@"; a fixed English text, never translated. */
-export const INVALID_EMAIL_MESSAGE = 'Please enter a valid email';
+export const INVALID_EMAIL_MESSAGE: string = en.invalid_email;
 
 /**
  * The check every form field runs when its form validates: empty text gives `requiredMessage`; a field whose
