@@ -39,7 +39,7 @@ export class SearchViewController extends Controller {
   private readonly _category = new ListRequest<PostDataModel, PostsResponseModel, number>(this, postList());
   private _results: Results = { kind: 'all' };
   private readonly _titles = new TitleIndex<PostDataModel>();
-  private _matched: { text: string; posts: readonly PostDataModel[]; found: PostDataModel[] } | undefined;
+  private _matched: { text: string; posts: readonly PostDataModel[]; found: readonly PostDataModel[] } | undefined;
 
   override onInit(): void {
     void this.getCategories();
@@ -74,10 +74,11 @@ export class SearchViewController extends Controller {
     return this._source().failure?.message;
   }
 
-  get filteredPosts(): PostDataModel[] {
+  /** The posts of the result area; the list itself, not a copy, since the view reads it on every render. */
+  get filteredPosts(): readonly PostDataModel[] {
     const results = this._results;
     if (results.kind === 'query') return this._matches(results.text);
-    return [...this._source().items];
+    return this._source().items;
   }
 
   async getCategories(): Promise<void> {
@@ -159,7 +160,7 @@ export class SearchViewController extends Controller {
     return this._results.kind === 'category' ? this._category : this._all;
   }
 
-  private _matches(text: string): PostDataModel[] {
+  private _matches(text: string): readonly PostDataModel[] {
     const posts = this._all.items;
     if (this._titles.items !== posts) this._titles.reset(posts);
     const matched = this._matched;
