@@ -10,6 +10,6 @@ export const INVALID_EMAIL_MESSAGE: string = en.invalid_email;
  */
 export function fieldCheck(text: string, label: string, requiredMessage: string): string | undefined {
   if (text === '') return requiredMessage;
-  if (label === 'Email' && !text.includes('@')) return INVALID_EMAIL_MESSAGE;
+  if (label === en.email && !text.includes('@')) return INVALID_EMAIL_MESSAGE;
   return undefined;
 }
