@@ -1,3 +1,4 @@
+import type { JsonObject } from '../models/json_reader';
 import { TagData } from '../models/tags_model';
 import { type HttpFake } from '../onlineDatabase/testing/http_fake';
 
@@ -100,6 +101,17 @@ test.each([
   expect(controller.tagsLoading).toBe(false);
 });
 
+test('a refused or success-less tags answer keeps the tags shown', async () => {
+  const controller = await started();
+  const answers: JsonObject[] = [{ success: false, message: 'Later', data: [] }, { message: 'Later', data: [] }];
+  for (const answer of answers) {
+    http.on('GET', TAGS, answer);
+    await controller.getTags();
+    expect(currentToast()).toMatchObject({ message: 'Later', color: colors.redAccent });
+    expect([controller.tagsList.map((t) => t.name), controller.tagsFailed]).toEqual([['harbour'], false]);
+  }
+});
+
 test('a refused answer for another tag does not leave the previous tag on screen', async () => {
   http.on('GET', byTag(1), tagPosts('one'));
   http.on('GET', byTag(2), { success: false, message: 'nope', data: null });
@@ -138,7 +150,7 @@ test('with the back end gone, the tags and a tag’s posts come from their saved
   expect([titles(offline), offline.tagPostsSavedAt !== undefined]).toEqual([['saved one'], true]);
 
   http.on('GET', TAGS, { success: true, message: 'ok', data: [] }).on('GET', byTag(1), tagPosts('fresh'));
-  await offline.askAgainIfOffline();
+  await offline.getTags();
   await offline.retryTagPosts();
   expect([offline.tagsList, offline.tagsSavedAt, titles(offline), offline.tagPostsSavedAt]).toEqual([[], undefined, ['fresh'], undefined]);
 });
