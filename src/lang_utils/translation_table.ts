@@ -163,6 +163,11 @@ const oursEn = {
   close: 'Close',
   something_went_wrong: 'Something went wrong on this screen.',
   article_failed: "This article's text can't be shown.",
+  add_to_favorites: 'Add to favourites',
+  remove_from_favorites: 'Remove from favourites',
+  add_to_saved: 'Add to saved news',
+  remove_from_saved: 'Remove from saved news',
+  loading: 'Loading',
 } as const;
 
 const oursAr: { [K in keyof typeof oursEn]: string } = {
@@ -176,6 +181,11 @@ const oursAr: { [K in keyof typeof oursEn]: string } = {
   close: 'إغلاق',
   something_went_wrong: 'حدث خطأ في هذه الشاشة.',
   article_failed: 'تعذر عرض نص هذا المقال.',
+  add_to_favorites: 'إضافة إلى المفضلة',
+  remove_from_favorites: 'إزالة من المفضلة',
+  add_to_saved: 'إضافة إلى المحفوظات',
+  remove_from_saved: 'إزالة من المحفوظات',
+  loading: 'جارٍ التحميل',
 };
 
 export const en = { ...siteEn, ...fixedEnglish, ...oursEn } as const;

@@ -8,6 +8,8 @@ import placeholder from '../../assets/images/placeholder.png';
 
 type Props = {
   url: string | undefined;
+  /** The picture's text alternative; without one the picture is decoration, hidden from screen readers. */
+  alt?: string;
   placeholderColor?: string;
   /** Accepted for callers' convenience; the picture always fills its box. */
   fit?: ImageContentFit;
@@ -25,7 +27,7 @@ type LoadState = 'loading' | 'loaded' | 'failed';
  * seen before. While loading: the placeholder picture with a spinner; when it cannot be loaded: the placeholder
  * alone.
  */
-export function CachedImage({ url, placeholderColor, sharedTag, testID }: Props): ReactElement {
+export function CachedImage({ url, alt, placeholderColor, sharedTag, testID }: Props): ReactElement {
   const address = url ?? '';
   const [state, setState] = useState<{ address: string; load: LoadState }>({
     address,
@@ -48,6 +50,7 @@ export function CachedImage({ url, placeholderColor, sharedTag, testID }: Props)
           recyclingKey={address}
           transition={150}
           accessibilityIgnoresInvertColors
+          {...pictureA11y(alt)}
           onLoad={() => setState({ address, load: 'loaded' })}
           onError={() => setState({ address, load: 'failed' })}
           testID={testID === undefined ? undefined : `${testID}-picture`}
@@ -58,7 +61,7 @@ export function CachedImage({ url, placeholderColor, sharedTag, testID }: Props)
           style={[styles.placeholder, { backgroundColor: placeholderColor ?? 'transparent' }]}
           testID={load === 'failed' ? 'image-error' : 'image-placeholder'}
         >
-          <Image source={placeholder} style={styles.placeholderImage} contentFit="contain" />
+          <Image source={placeholder} style={styles.placeholderImage} contentFit="contain" {...pictureA11y(undefined)} />
           <View style={styles.darken} />
           {load === 'loading' ? (
             <View style={styles.spinner}>
@@ -69,6 +72,12 @@ export function CachedImage({ url, placeholderColor, sharedTag, testID }: Props)
       ) : null}
     </View>
   );
+}
+
+/** A named picture, or one that screen readers skip (an empty alt on the web). */
+export function pictureA11y(alt: string | undefined): { accessible: boolean; accessibilityLabel: string } {
+  const label = alt ?? '';
+  return { accessible: label !== '', accessibilityLabel: label };
 }
 
 const styles = StyleSheet.create({

@@ -7,6 +7,7 @@ import { isRtl } from '../lang_utils/translation';
 import { postPicture, type PostDataModel } from '../models/post_model';
 import { openScreen } from '../state/screen_requests';
 import { cairo, colors } from '../theme';
+import { pictureA11y } from './cached_image';
 import { PostCategoryWidget } from './post_category_widget';
 
 /** A search result: picture with the category badge, title below. Only the picture opens the post. */
@@ -29,6 +30,7 @@ export function SearchPostItem({ post }: { post: PostDataModel; index: number })
             style={StyleSheet.absoluteFill}
             contentFit="fill"
             cachePolicy="memory-disk"
+            {...pictureA11y(post.title)}
             onError={() => setFailed(true)}
           />
         ) : (
