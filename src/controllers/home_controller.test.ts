@@ -265,7 +265,7 @@ describe('network watch', () => {
   test('a repeated offline report does not stack a second screen; closing the controller ends the watch', async () => {
     const network = new FakeConnectivity('wifi');
     const home = await startHome(network);
-    expect(home.connectionStatus).not.toBe('Unknown');
+    expect(home.connectionStatus).toBe('wifi');
     network.report('none');
     network.report('none');
     await http.settle();

@@ -8,7 +8,6 @@ import {
   getCategories,
   getCategoryPosts,
   logOut,
-  type ApiResult,
   type Caller,
 } from '../onlineDatabase/api';
 import { languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
@@ -25,6 +24,7 @@ import { endSession } from './auth_controller';
 import { toggleFromFeed } from './home_toggles';
 import { endpoints } from '../onlineDatabase/endpoints';
 import { screenFor } from '../state/screen_requests';
+import { successOnly } from './success_only';
 
 export const POSTS_PATH = endpoints.posts;
 export const BREAKING_NEWS_PATH = endpoints.breakingNews;
@@ -38,13 +38,11 @@ export const CATEGORIES_PAGE = 2;
 export const ACCOUNT_PAGE = 3;
 export const SEARCH_PAGE = 4;
 
-/** Text forms of the network states; only equality with these is ever tested. */
-export const CONNECTION_TEXT: Record<ConnectivityResult, string> = {
-  none: 'ConnectivityResult.none',
-  mobile: 'ConnectivityResult.mobile',
-  wifi: 'ConnectivityResult.wifi',
-};
-const NO_STATE_TEXT = 'null';
+/**
+ * The last network state reported: one of the three, 'absent' when the platform could not tell, 'unknown' before
+ * any report. Only ever compared for equality.
+ */
+export type ConnectionStatus = ConnectivityResult | 'absent' | 'unknown';
 
 /** Opens and closes the drawer of the explore page's frame. */
 export class DrawerKey {
@@ -100,7 +98,7 @@ export class HomeController extends Controller {
   readonly headers: HeaderSet = languageHeaders();
   private readonly caller: Caller = { language: languageNumber() };
   logOutLoading = false;
-  connectionStatus = 'Unknown';
+  connectionStatus: ConnectionStatus = 'unknown';
   readonly connectivity: Connectivity;
   connectivitySubscription: (() => void) | undefined = undefined;
 
@@ -229,14 +227,8 @@ export class HomeController extends Controller {
   }
 
   async getBreakingNews(): Promise<void> {
-    await this.breakingNewsList.load('strip', async () => {
-      const result = await getBreakingNews(this.caller);
-      // Only "success": true fills the strip; any other answer that reads keeps it.
-      if (result.ok && result.value.success !== true) {
-        return { ok: false, failure: { kind: 'refused' as const }, answer: result.value };
-      }
-      return result;
-    });
+    // Only "success": true fills the strip; any other answer that reads keeps it.
+    await this.breakingNewsList.load('strip', () => successOnly('breaking news', () => getBreakingNews(this.caller)));
     log.debug(`breaking news: ${this.breakingNewsList.status}, ${this.breakingNewsList.items.length} posts`);
   }
 
@@ -257,7 +249,7 @@ export class HomeController extends Controller {
 
   async _updateConnectionStatus(result: ConnectivityResult | undefined): Promise<void> {
     if (this.isClosed) return;
-    this.connectionStatus = result === undefined ? NO_STATE_TEXT : CONNECTION_TEXT[result];
+    this.connectionStatus = result ?? 'absent';
     switch (result) {
       case 'none':
         log.debug('offLine');
@@ -326,20 +318,14 @@ export class HomeController extends Controller {
   }
 
   private async sendFeed(source: FeedSource): Promise<Fetched<PostsResponseModel>> {
-    let result: ApiResult<PostsResponseModel>;
-    try {
-      result = await (source.kind === 'all' ? getAllPosts(this.caller) : getCategoryPosts(source.categoryId, this.caller));
-    } catch (error) {
-      // A category id no path can carry.
-      log.debug('feed: not sent', error);
-      return { ok: false, failure: { kind: 'transport' }, answer: undefined };
+    // A category's posts only with "success": true, any other answer keeps the list (a category id no path can
+    // carry fails like no answer).
+    if (source.kind === 'category') {
+      return successOnly('feed', () => getCategoryPosts(source.categoryId, this.caller));
     }
-    // All posts replace the list whatever "success" says (a second reload of All never doubles it); a
-    // category's posts only with "success": true, any other answer keeps the list.
-    if (source.kind === 'all' && !result.ok && result.answer !== undefined) return { ok: true, value: result.answer };
-    if (source.kind === 'category' && result.ok && result.value.success !== true) {
-      return { ok: false, failure: { kind: 'refused' }, answer: result.value };
-    }
+    // All posts replace the list whatever "success" says (a second reload of All never doubles it).
+    const result = await getAllPosts(this.caller);
+    if (!result.ok && result.answer !== undefined) return { ok: true, value: result.answer };
     return result;
   }
 

@@ -1,3 +1,4 @@
+import type { JsonObject } from '../models/json_reader';
 import { TagData } from '../models/tags_model';
 import { type HttpFake } from '../onlineDatabase/testing/http_fake';
 
@@ -98,6 +99,17 @@ test.each([
   await controller.getTagsPosts(tag(1));
   expect(currentToast()).toMatchObject({ message: 'Refused here', color });
   expect(controller.tagsLoading).toBe(false);
+});
+
+test('a refused or success-less tags answer keeps the tags shown', async () => {
+  const controller = await started();
+  const answers: JsonObject[] = [{ success: false, message: 'Later', data: [] }, { message: 'Later', data: [] }];
+  for (const answer of answers) {
+    http.on('GET', TAGS, answer);
+    await controller.getTags();
+    expect(currentToast()).toMatchObject({ message: 'Later', color: colors.redAccent });
+    expect([controller.tagsList.map((t) => t.name), controller.tagsFailed]).toEqual([['harbour'], false]);
+  }
 });
 
 test('a refused answer for another tag does not leave the previous tag on screen', async () => {

@@ -149,6 +149,13 @@ const fixedEnglish = {
   login_success: 'Login success',
   login_again: 'you should login again.',
   token_expired: 'token expire, you should login again.',
+  // Followed by the address that nothing opens.
+  could_not_launch: 'Could not launch ',
+  site_name: 'Pelmorant Blogs',
+  invalid_email: 'Please enter a valid email',
+  reading_under_a_minute: 'less than a minute',
+  // After the number of minutes.
+  reading_min_read: ' min read',
 } as const;
 
 // ---- Our own texts, for states the site has no words for (failed loads, retry, start-up, accessibility).

@@ -2,7 +2,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import React, { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FadingCircle } from './fading_circle';
+import { pictureA11y } from './picture_a11y';
 
 import placeholder from '../../assets/images/placeholder.png';
 
@@ -24,8 +24,8 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 
 /**
  * A network picture stretched over all the space its parent offers, from the memory and disk cache when it was
- * seen before. While loading: the placeholder picture with a spinner; when it cannot be loaded: the placeholder
- * alone.
+ * seen before. While loading, and when it cannot be loaded: the tinted placeholder picture. The placeholder is
+ * static on purpose: a spinner on every card kept a timer running under the reader's scroll, on hidden screens too.
  */
 export function CachedImage({ url, alt, placeholderColor, sharedTag, testID }: Props): ReactElement {
   const address = url ?? '';
@@ -63,21 +63,10 @@ export function CachedImage({ url, alt, placeholderColor, sharedTag, testID }: P
         >
           <Image source={placeholder} style={styles.placeholderImage} contentFit="contain" {...pictureA11y(undefined)} />
           <View style={styles.darken} />
-          {load === 'loading' ? (
-            <View style={styles.spinner}>
-              <FadingCircle size={30} />
-            </View>
-          ) : null}
         </View>
       ) : null}
     </View>
   );
-}
-
-/** A named picture, or one that screen readers skip (an empty alt on the web). */
-export function pictureA11y(alt: string | undefined): { accessible: boolean; accessibilityLabel: string } {
-  const label = alt ?? '';
-  return { accessible: label !== '', accessibilityLabel: label };
 }
 
 const styles = StyleSheet.create({
@@ -86,5 +75,4 @@ const styles = StyleSheet.create({
   placeholderImage: { ...StyleSheet.absoluteFill },
   // The placeholder picture is shown slightly darkened.
   darken: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.12)' },
-  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -6,6 +6,7 @@ import { isRtl, tr } from '../lang_utils/translation';
 import { postPicture, type PostDataModel } from '../models/post_model';
 import { openScreen } from '../state/screen_requests';
 import { cairo, colors } from '../theme';
+import { clip, TITLE_MAX } from '../utils/clip';
 import { CachedImage } from './cached_image';
 import { MarkPill } from './favorite_icon';
 import { PostCategoryWidget } from './post_category_widget';
@@ -43,13 +44,13 @@ export function FavoriteListItem({ post, isFavorite, isSaved, busy, onFavorite, 
       <Pressable
         onPress={() => openScreen('post', { post })}
         accessibilityRole="button"
-        accessibilityLabel={post.title}
+        accessibilityLabel={clip(post.title, TITLE_MAX)}
         style={styles.open}
       >
         <View style={styles.upper}>
           <CachedImage
             url={postPicture(post)}
-            alt={post.title}
+            alt={clip(post.title, TITLE_MAX)}
             placeholderColor={colors.lightGrey}
             sharedTag={post.id === undefined ? undefined : `post-${post.id}`}
           />
@@ -61,7 +62,7 @@ export function FavoriteListItem({ post, isFavorite, isSaved, busy, onFavorite, 
         </View>
         <View style={styles.lower} onLayout={(event) => setLowerHeight(event.nativeEvent.layout.height)}>
           <Text style={[styles.title, { textAlign: isRtl() ? 'right' : 'left' }]} numberOfLines={2}>
-            {post.title}
+            {clip(post.title, TITLE_MAX)}
           </Text>
         </View>
       </Pressable>

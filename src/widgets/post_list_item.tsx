@@ -6,6 +6,7 @@ import { isRtl } from '../lang_utils/translation';
 import { postPicture, type PostDataModel } from '../models/post_model';
 import { openScreen } from '../state/screen_requests';
 import { cairo, colors } from '../theme';
+import { clip, TITLE_MAX } from '../utils/clip';
 import { CommonFunctions } from '../utils/common_functions';
 import { CachedImage } from './cached_image';
 import { CardMarksContext } from './card_marks';
@@ -59,11 +60,11 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
           <ViewsPill count={post.pageViews} />
         </View>
       </View>
-      <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={post.title} style={styles.open}>
+      <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={clip(post.title, TITLE_MAX)} style={styles.open}>
         <View style={styles.upper}>
           <CachedImage
             url={postPicture(post)}
-            alt={post.title}
+            alt={clip(post.title, TITLE_MAX)}
             placeholderColor={colors.lightGrey}
             sharedTag={post.id === undefined ? undefined : `post-${post.id}`}
             testID="post-card-image"
@@ -71,7 +72,7 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
         </View>
         <View style={styles.lower}>
           <Text style={[styles.title, { textAlign: align }]} numberOfLines={2} testID="post-card-title">
-            {post.title}
+            {clip(post.title, TITLE_MAX)}
           </Text>
           {/* Room for the date row, which lies over this space outside the button. */}
           <View style={styles.dateSpace} />
