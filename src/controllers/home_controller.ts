@@ -1,5 +1,6 @@
+import { dropReaderEntries, postsCopies, savedCopies } from '../cache/saved_copies';
 import { tr } from '../lang_utils/translation';
-import { allCategory, type CategoriesResponseModel, type CategoryDataModel } from '../models/category';
+import { allCategory, CategoriesResponseModel, type CategoryDataModel } from '../models/category';
 import type { PostDataModel } from '../models/post_model';
 import type { PostsResponseModel } from '../models/posts_model';
 import {
@@ -13,7 +14,7 @@ import {
 import { languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
 import { createConnectivity, type Connectivity, type ConnectivityResult } from '../platform/connectivity';
 import { Controller } from '../state/controller';
-import { ListRequest, type Fetched } from '../state/list_request';
+import { askAgainAfterReconnect, ListRequest, type Fetched } from '../state/list_request';
 import { Navigator } from '../state/navigator';
 import { Observable } from '../state/observable';
 import { colors } from '../theme';
@@ -89,6 +90,11 @@ export class ExploreMemory {
 /** Which fetch filled the feed, so pull-to-refresh and "try again" can repeat it. */
 type FeedSource = { kind: 'all' } | { kind: 'category'; categoryId: string };
 
+/** A category id as the store names it; one no path can carry has no copy. */
+export function categoryIdOf(id: string): number | undefined {
+  return /^[0-9]+$/.test(id) && Number.isSafeInteger(Number(id)) ? Number(id) : undefined;
+}
+
 export class HomeController extends Controller {
   currentScreen = EXPLORE_PAGE;
   readonly scaffoldKey = new DrawerKey();
@@ -109,6 +115,12 @@ export class HomeController extends Controller {
     items: (answer) => answer.data?.data ?? [],
     onRefused: 'keep',
     startsLoading: true,
+    sameKey: (a, b) => (a.kind === 'all' ? b.kind === 'all' : b.kind === 'category' && a.categoryId === b.categoryId),
+    saved: postsCopies<FeedSource>(this.caller.language ?? '1', (source) => {
+      if (source.kind === 'all') return { kind: 'feed' };
+      const categoryId = categoryIdOf(source.categoryId);
+      return categoryId === undefined ? undefined : { kind: 'category_posts', categoryId };
+    }),
   });
   /** Emptied by the All tab: an empty list, where before the first answer there is none at all. */
   private feedCleared = false;
@@ -118,10 +130,17 @@ export class HomeController extends Controller {
   private readonly categoriesList = new ListRequest<CategoryDataModel, CategoriesResponseModel, 'tabs'>(this, {
     items: (answer) => [allCategory(tr('all')), ...(answer.data ?? [])],
     showRefused: true,
+    saved: savedCopies<CategoriesResponseModel, 'tabs'>({
+      subject: () => ({ kind: 'categories' }),
+      language: this.caller.language ?? '1',
+      encode: (answer) => answer.toJson(),
+      decode: CategoriesResponseModel.fromJson,
+    }),
   });
   private readonly breakingNewsList = new ListRequest<PostDataModel, PostsResponseModel, 'strip'>(this, {
     items: (answer) => answer.data?.data ?? [],
     startsLoading: true,
+    saved: postsCopies<'strip'>(this.caller.language ?? '1', () => ({ kind: 'breaking_news' })),
   });
   private noInternetScreenId: string | undefined;
 
@@ -131,6 +150,8 @@ export class HomeController extends Controller {
   }
 
   override onInit(): void {
+    // A sign-out whose clean-up the app did not live to finish: nothing of that reader stays.
+    if (!PreferencesServices.getBool(IS_LOGIN_KEY)) void dropReaderEntries();
     void this.homeCategories();
     void this.getBreakingNews();
     void this.getAllPosts();
@@ -167,8 +188,32 @@ export class HomeController extends Controller {
     return this.feed.shownKey !== undefined || this.feedCleared ? [...this.feed.items] : undefined;
   }
 
+  /** A spinner only over an empty feed: a reload keeps the posts on screen until its answer. */
   get postsLoading(): boolean {
-    return this.feed.isLoading && !this.feed.refreshing;
+    return this.feed.isLoading && !this.feed.refreshing && !this.feed.showsItems;
+  }
+
+  /**
+   * Set while the page shows saved copies (the network or the back end out of reach): when the oldest of them
+   * was saved.
+   */
+  get savedAt(): number | undefined {
+    const times = [this.feed, this.categoriesList, this.breakingNewsList]
+      .map((list) => list.savedAt)
+      .filter((at): at is number => at !== undefined);
+    return times.length === 0 ? undefined : Math.min(...times);
+  }
+
+  /** The tab bar and the categories page show a saved copy: when it was saved. */
+  get categoriesSavedAt(): number | undefined {
+    return this.categoriesList.savedAt;
+  }
+
+  /** The notice's "try again": every list of the page showing a copy asks again. */
+  retryOffline(): void {
+    for (const list of [this.feed, this.categoriesList, this.breakingNewsList]) {
+      if (list.offline || (list.failed && list.failure?.kind === 'transport')) void list.retry();
+    }
   }
 
   get postsFailed(): boolean {
@@ -249,6 +294,7 @@ export class HomeController extends Controller {
 
   async _updateConnectionStatus(result: ConnectivityResult | undefined): Promise<void> {
     if (this.isClosed) return;
+    const wasOffline = this.connectionStatus === 'none';
     this.connectionStatus = result ?? 'absent';
     switch (result) {
       case 'none':
@@ -257,9 +303,11 @@ export class HomeController extends Controller {
         break;
       case 'mobile':
         log.debug('Mobile: Online');
+        if (wasOffline) this.backOnline();
         break;
       case 'wifi':
         log.debug('WiFi: Online');
+        if (wasOffline) this.backOnline();
         break;
       default:
         break;
@@ -329,7 +377,17 @@ export class HomeController extends Controller {
     return result;
   }
 
-  /** An answer to a request that a later one replaced, or that arrived after the controller closed. */
+  /**
+   * The network is back: the no-internet screen closes by itself, and every list showing a saved copy or
+   * "try again" asks once more.
+   */
+  private backOnline(): void {
+    const id = this.noInternetScreenId;
+    if (id !== undefined && Navigator.top()?.id === id) Navigator.pop();
+    this.noInternetScreenId = undefined;
+    askAgainAfterReconnect();
+  }
+
   // One no-internet screen at a time: a repeated report must not stack screens the reader has to close twice.
   private showNoInternet(): void {
     if (this.noInternetScreenId !== undefined && Navigator.ids().includes(this.noInternetScreenId)) return;

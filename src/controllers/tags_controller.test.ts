@@ -131,3 +131,26 @@ test('failed requests clear the flag and mark what failed', async () => {
   expect(controller.tagPostsFailedFor).toBe(3);
   expect(controller.tagsLoading).toBe(false);
 });
+
+test('with the back end gone, the tags and a tag’s posts come from their saved copies until an answer is back', async () => {
+  const first = await started();
+  http.on('GET', byTag(1), tagPosts('saved one'));
+  await first.getTagsPosts(tag(1));
+  first.onClose();
+  await http.settle();
+
+  http.onFailure('GET', TAGS).onFailure('GET', byTag(1));
+  const offline = await started();
+  await offline.getTagsPosts(tag(1));
+  expect([offline.tagsFailed, offline.tagsList.map((t) => t.name), offline.tagsSavedAt !== undefined]).toEqual([
+    false,
+    ['harbour'],
+    true,
+  ]);
+  expect([titles(offline), offline.tagPostsSavedAt !== undefined]).toEqual([['saved one'], true]);
+
+  http.on('GET', TAGS, { success: true, message: 'ok', data: [] }).on('GET', byTag(1), tagPosts('fresh'));
+  await offline.getTags();
+  await offline.retryTagPosts();
+  expect([offline.tagsList, offline.tagsSavedAt, titles(offline), offline.tagPostsSavedAt]).toEqual([[], undefined, ['fresh'], undefined]);
+});

@@ -1,5 +1,6 @@
-import type { TagPostsModel } from '../models/tag_posts_model';
-import type { TagData, TagsModel } from '../models/tags_model';
+import { savedCopies } from '../cache/saved_copies';
+import { TagPostsModel } from '../models/tag_posts_model';
+import { TagsModel, type TagData } from '../models/tags_model';
 import type { PostDataModel } from '../models/post_model';
 import { getTagPosts, getTags } from '../onlineDatabase/api';
 import { languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
@@ -24,12 +25,24 @@ export class TagsController extends Controller {
     items: (answer) => answer.data ?? [],
     onRefused: 'keep',
     notifyRefused: (message) => void CommonFunctions.showToast(message, colors.redAccent),
+    saved: savedCopies<TagsModel, 'grid'>({
+      subject: () => ({ kind: 'tags' }),
+      language: this._language,
+      encode: (answer) => answer.toJson(),
+      decode: TagsModel.fromJson,
+    }),
   });
   // A refusal keeps the list only when it already is this tag's; never another tag's posts.
   private readonly _posts = new ListRequest<PostDataModel, TagPostsModel, number | undefined>(this, {
     items: (answer) => answer.data ?? [],
     onRefused: 'keep_same',
     notifyRefused: (message) => void CommonFunctions.showToast(message, colors.red),
+    saved: savedCopies<TagPostsModel, number | undefined>({
+      subject: (tagId) => (tagId === undefined ? undefined : { kind: 'tag_posts', tagId }),
+      language: this._language,
+      encode: (answer) => answer.toJson(),
+      decode: TagPostsModel.fromJson,
+    }),
   });
 
   get tagsList(): TagData[] {
@@ -39,6 +52,21 @@ export class TagsController extends Controller {
   /** The tags request failed (no answer, or one that could not be read). */
   get tagsFailed(): boolean {
     return this._tags.failed;
+  }
+
+  /** The grid shows a saved copy, the back end being out of reach: when it was saved. */
+  get tagsSavedAt(): number | undefined {
+    return this._tags.savedAt;
+  }
+
+  /** The tag posts shown are a saved copy: when it was saved. */
+  get tagPostsSavedAt(): number | undefined {
+    return this._posts.savedAt;
+  }
+
+  /** "try again" of the tag posts screen. */
+  retryTagPosts(): Promise<void> {
+    return this._posts.retry();
   }
 
   get tagPosts(): PostDataModel[] {

@@ -175,6 +175,11 @@ const oursEn = {
   add_to_saved: 'Add to saved news',
   remove_from_saved: 'Remove from saved news',
   loading: 'Loading',
+  // {n} is a whole number of minutes, hours or days.
+  offline_copy_just_now: 'Offline: showing a copy saved just now',
+  offline_copy_minutes: 'Offline: showing a copy saved {n} min ago',
+  offline_copy_hours: 'Offline: showing a copy saved {n} h ago',
+  offline_copy_days: 'Offline: showing a copy saved {n} d ago',
 } as const;
 
 const oursAr: { [K in keyof typeof oursEn]: string } = {
@@ -193,6 +198,10 @@ const oursAr: { [K in keyof typeof oursEn]: string } = {
   add_to_saved: 'إضافة إلى المحفوظات',
   remove_from_saved: 'إزالة من المحفوظات',
   loading: 'جارٍ التحميل',
+  offline_copy_just_now: 'غير متصل: تُعرض نسخة محفوظة قبل لحظات',
+  offline_copy_minutes: 'غير متصل: تُعرض نسخة محفوظة قبل {n} دقيقة',
+  offline_copy_hours: 'غير متصل: تُعرض نسخة محفوظة قبل {n} ساعة',
+  offline_copy_days: 'غير متصل: تُعرض نسخة محفوظة قبل {n} يوم',
 };
 
 export const en = { ...siteEn, ...fixedEnglish, ...oursEn } as const;
