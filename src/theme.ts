@@ -12,7 +12,32 @@ export const colors = {
   lightGrey: '#E0E0E0',
   searchButton: '#ECDCFF',
   allCategory: '#BB86FC',
+  // Secondary text (dates, inactive tabs) on white: 5.9:1, where the site's grey gives 2.7:1.
+  secondaryText: '#616161',
 } as const;
+
+/** Relative luminance of a #RRGGBB colour, as the contrast guidelines define it. */
+function luminance(hex: string): number {
+  const channel = (offset: number): number => {
+    const value = parseInt(hex.slice(offset, offset + 2), 16) / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+}
+
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * Text colour for a filled background the caller chooses (toasts): white where it reads, else the brand colour.
+ * White on the green accent is 1.4:1; the brand colour on it is 11:1.
+ */
+export function textOn(background: string): string {
+  if (!/^#[0-9a-f]{6}$/i.test(background)) return colors.white;
+  return contrastRatio(colors.white, background) >= 4.5 ? colors.white : colors.brand;
+}
 
 export type FontWeight = 400 | 500 | 600 | 700 | 800;
 

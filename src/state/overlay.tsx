@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, type ReactElement } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
-import { cairo, colors } from '../theme';
+import { cairo, colors, textOn } from '../theme';
 import { useObservable } from './bound';
 import { Observable } from './observable';
 
@@ -65,7 +65,7 @@ function ToastView(): ReactElement | null {
         testID="toast"
         style={[styles.toast, { backgroundColor: current.color, opacity }]}
       >
-        <Text style={styles.toastText}>{current.message}</Text>
+        <Text style={[styles.toastText, { color: textOn(current.color) }]}>{current.message}</Text>
       </Animated.View>
     </View>
   );
@@ -107,7 +107,7 @@ export function resetOverlayForTests(): void {
 const styles = StyleSheet.create({
   toastRow: { position: 'absolute', left: 0, right: 0, bottom: 64, alignItems: 'center', zIndex: 30 },
   toast: { maxWidth: '88%', borderRadius: 24, paddingHorizontal: 18, paddingVertical: 10 },
-  toastText: { color: colors.white, fontSize: 16, textAlign: 'center', ...cairo() },
+  toastText: { fontSize: 16, textAlign: 'center', ...cairo() },
   loading: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.35)',

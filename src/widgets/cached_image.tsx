@@ -2,10 +2,14 @@ import { Image, type ImageContentFit } from 'expo-image';
 import React, { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { pictureA11y } from './picture_a11y';
+
 import placeholder from '../../assets/images/placeholder.png';
 
 type Props = {
   url: string | undefined;
+  /** The picture's text alternative; without one the picture is decoration, hidden from screen readers. */
+  alt?: string;
   placeholderColor?: string;
   /** Accepted for callers' convenience; the picture always fills its box. */
   fit?: ImageContentFit;
@@ -23,7 +27,7 @@ type LoadState = 'loading' | 'loaded' | 'failed';
  * seen before. While loading, and when it cannot be loaded: the tinted placeholder picture. The placeholder is
  * static on purpose: a spinner on every card kept a timer running under the reader's scroll, on hidden screens too.
  */
-export function CachedImage({ url, placeholderColor, sharedTag, testID }: Props): ReactElement {
+export function CachedImage({ url, alt, placeholderColor, sharedTag, testID }: Props): ReactElement {
   const address = url ?? '';
   const [state, setState] = useState<{ address: string; load: LoadState }>({
     address,
@@ -46,6 +50,7 @@ export function CachedImage({ url, placeholderColor, sharedTag, testID }: Props)
           recyclingKey={address}
           transition={150}
           accessibilityIgnoresInvertColors
+          {...pictureA11y(alt)}
           onLoad={() => setState({ address, load: 'loaded' })}
           onError={() => setState({ address, load: 'failed' })}
           testID={testID === undefined ? undefined : `${testID}-picture`}
@@ -56,7 +61,7 @@ export function CachedImage({ url, placeholderColor, sharedTag, testID }: Props)
           style={[styles.placeholder, { backgroundColor: placeholderColor ?? 'transparent' }]}
           testID={load === 'failed' ? 'image-error' : 'image-placeholder'}
         >
-          <Image source={placeholder} style={styles.placeholderImage} contentFit="contain" />
+          <Image source={placeholder} style={styles.placeholderImage} contentFit="contain" {...pictureA11y(undefined)} />
           <View style={styles.darken} />
         </View>
       ) : null}

@@ -19,9 +19,10 @@ export function MarkPill({
 }): ReactElement {
   const style = [styles.pill, { borderRadius: radius }];
   if (onPress === undefined) return <View style={style}>{children}</View>;
+  // The pill is 30 high; the button around it is a full 44x44 target that takes no more room in the row.
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={style} hitSlop={4}>
-      {children}
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.target}>
+      <View style={style}>{children}</View>
     </Pressable>
   );
 }
@@ -29,15 +30,25 @@ export function MarkPill({
 /** The heart of a feed card: always outlined; the mark itself lives on the back end. */
 export function FavoriteIcon({ onPress }: { onPress: () => void }): ReactElement {
   return (
-    <MarkPill radius={25} label={tr('favorite_news')} onPress={onPress}>
+    <MarkPill radius={25} label={tr('add_to_favorites')} onPress={onPress}>
       <MaterialIcons name="favorite-border" size={24} color={colors.brand} />
     </MarkPill>
   );
 }
 
+export const MIN_TARGET = 44;
+const PILL_HEIGHT = 30;
+
 const styles = StyleSheet.create({
+  target: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    marginVertical: -(MIN_TARGET - PILL_HEIGHT) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pill: {
-    height: 30,
+    height: PILL_HEIGHT,
     paddingHorizontal: 10,
     backgroundColor: 'rgba(0,0,0,0.45)',
     alignItems: 'center',

@@ -21,7 +21,7 @@ export function HorizontalNewItem({ post }: { post: PostDataModel }): ReactEleme
       testID="breaking-item"
     >
       <View style={styles.area}>
-        <CachedImage url={postPicture(post)} placeholderColor={colors.lightGrey} />
+        <CachedImage url={postPicture(post)} alt={clip(post.title, TITLE_MAX)} placeholderColor={colors.lightGrey} />
         <View style={styles.strip}>
           <Text style={[styles.title, { textAlign: isRtl() ? 'right' : 'left' }]} numberOfLines={2}>
             {clip(post.title, TITLE_MAX)}

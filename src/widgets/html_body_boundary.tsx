@@ -40,6 +40,6 @@ export class HtmlBodyBoundary extends Component<Props, { failed: boolean }> {
 
 const styles = StyleSheet.create({
   note: { paddingVertical: 12, alignItems: 'center' },
-  text: { fontSize: 14, color: colors.grey, textAlign: 'center', ...cairo() },
+  text: { fontSize: 14, color: colors.secondaryText, textAlign: 'center', ...cairo() },
   retry: { fontSize: 14, color: colors.brand, marginTop: 4, ...cairo(700) },
 });

@@ -8,6 +8,7 @@ import { postPicture, type PostDataModel } from '../models/post_model';
 import { openScreen } from '../state/screen_requests';
 import { cairo, colors } from '../theme';
 import { clip, TITLE_MAX } from '../utils/clip';
+import { pictureA11y } from './picture_a11y';
 import { PostCategoryWidget } from './post_category_widget';
 
 /** A search result: picture with the category badge, title below. Only the picture opens the post. */
@@ -30,6 +31,7 @@ export function SearchPostItem({ post }: { post: PostDataModel; index: number })
             style={StyleSheet.absoluteFill}
             contentFit="fill"
             cachePolicy="memory-disk"
+            {...pictureA11y(clip(post.title, TITLE_MAX))}
             onError={() => setFailed(true)}
           />
         ) : (

@@ -7,7 +7,7 @@ import { cairo, colors } from '../theme';
 /** The platform's spinner: a circular one on Android, the activity indicator elsewhere. */
 export function PlatformSpinner({ size = 30, testID = 'spinner' }: { size?: number; testID?: string }): ReactElement {
   return (
-    <View style={styles.centre} testID={testID} accessibilityRole="progressbar">
+    <View style={styles.centre} testID={testID} accessibilityRole="progressbar" accessibilityLabel={appText('loading')}>
       <ActivityIndicator size={Platform.OS === 'android' ? size : 'small'} color={colors.brand} />
     </View>
   );

@@ -28,6 +28,7 @@ import { openScreen } from '../../state/screen_requests';
 import { cairo, colors, theme } from '../../theme';
 import { CommonFunctions } from '../../utils/common_functions';
 import { saveAndShare } from '../../share/save_and_share';
+import { pictureA11y } from '../../widgets/picture_a11y';
 import { postWebAddress } from '../../share/share';
 import { CustomTextFormField } from '../../widgets/form/custom_text_form_field';
 import { Form } from '../../state/form/form_state';
@@ -103,6 +104,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
                   contentFit="cover"
                   cachePolicy="memory-disk"
                   accessibilityIgnoresInvertColors
+                  {...pictureA11y(post.title)}
                   testID="post-picture"
                 />
               ) : null}
@@ -194,7 +196,14 @@ function TitleBar({ categoryName, onShare }: { categoryName: string | undefined;
             {categoryName}
           </Text>
         ) : (
-          <PackagedImage source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors testID="title-logo" />
+          <PackagedImage
+            source={logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            accessibilityLabel={tr('app_title')}
+            testID="title-logo"
+          />
         )}
       </View>
       <Pressable accessibilityRole="button" accessibilityLabel={tr('share')} hitSlop={8} onPress={onShare} style={styles.barButton}>
@@ -305,7 +314,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   category: { fontSize: 16, color: colors.brand, ...cairo(700) },
   dateGap: { marginEnd: 16 },
-  date: { ...theme.textTheme.bodyText2, fontSize: 16, color: colors.grey },
+  date: { ...theme.textTheme.bodyText2, fontSize: 16, color: colors.secondaryText },
   byLine: { ...theme.textTheme.bodyText1, fontSize: 14, flexShrink: 1 },
   by: { fontSize: 16, color: colors.brand, ...cairo(700) },
   flex: { flex: 1, minWidth: 8 },

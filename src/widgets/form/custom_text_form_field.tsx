@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   labelRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', paddingHorizontal: PAD_H - 4 },
   labelRowIn: { top: 8 + PAD_V },
   labelRowUp: { top: 0 },
-  label: { paddingHorizontal: 4, fontSize: 16, lineHeight: LINE, color: colors.grey, ...cairo() },
+  label: { paddingHorizontal: 4, fontSize: 16, lineHeight: LINE, color: colors.secondaryText, ...cairo() },
   labelUp: { fontSize: 12, lineHeight: 16, color: colors.black, backgroundColor: colors.white },
   labelFocused: { color: colors.brand },
   labelAfterIcon: { marginStart: 32 },

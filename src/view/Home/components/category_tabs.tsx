@@ -70,7 +70,7 @@ export function CategoryTabs({ categories, selected, onSelect, failed, onRetry }
               style={styles.tab}
               testID="category-tab"
             >
-              <Text style={[styles.label, { color: isSelected ? colors.brand : colors.grey }]} numberOfLines={1}>
+              <Text style={[styles.label, { color: isSelected ? colors.brand : colors.secondaryText }]} numberOfLines={1}>
                 {category.name ?? ''}
               </Text>
               <View style={[styles.indicator, { backgroundColor: isSelected ? colors.brand : 'transparent' }]} />
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 15, lineHeight: 24, textAlign: 'center', paddingTop: 6, ...cairo(600) },
   indicator: { height: 3, borderRadius: 1.5, marginTop: 4 },
   failedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, gap: 10 },
-  failedText: { flexShrink: 1, color: colors.grey, fontSize: 13, ...cairo() },
+  failedText: { flexShrink: 1, color: colors.secondaryText, fontSize: 13, ...cairo() },
   retry: { backgroundColor: colors.brand, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 2 },
   retryText: { color: colors.white, fontSize: 13, ...cairo(600) },
 });
