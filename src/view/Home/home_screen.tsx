@@ -6,6 +6,7 @@ import { EXPLORE_PAGE, HomeController } from '../../controllers/home_controller'
 import { useController } from '../../state/bound';
 import { registry } from '../../state/registry';
 import type { CardMarks } from '../../widgets/card_marks';
+import { preloadArticleBody } from '../../widgets/html_body_lazy';
 import { homeShown } from '../../state/address';
 import { Navigator, Screen } from '../../state/navigator';
 import { HOME_PAGE_PATHS } from '../screens_paths';
@@ -21,6 +22,8 @@ import { ProfileScreen } from '../Auth/profile_screen';
 /** The home pages, in the order of the bottom bar (`HomeController.currentScreen` indexes them). */
 export const HOME_PAGES: readonly ComponentType[] = [Explore, VideosPage, CategoryPage, ProfileScreen, SearchPage];
 
+const PRELOAD_DELAY_MS = 2_000;
+
 /** The home shell: the page of `currentScreen` above the bottom bar, and the drawer over both. */
 function HomeView({ screen }: { screen: Screen }): ReactElement {
   // The creator of the controller: after a language restart a new one is built from here.
@@ -29,6 +32,11 @@ function HomeView({ screen }: { screen: Screen }): ReactElement {
   useEffect(() => homeShown(), []);
   useEffect(() => Navigator.readdress(screen, HOME_PAGE_PATHS[home.currentScreen] ?? '/'), [screen, home.currentScreen]);
   const Page = HOME_PAGES[home.currentScreen] ?? HOME_PAGES[EXPLORE_PAGE];
+  useEffect(() => {
+    // After the feed's first answers, not before: the post body's code is the next thing a reader needs.
+    const timer = setTimeout(preloadArticleBody, PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="home-screen">
       <View style={styles.body} testID={`home-page-${home.currentScreen}`}>
