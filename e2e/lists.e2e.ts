@@ -109,9 +109,14 @@ describe('lists', () => {
     expect(await details.getByTestId('comment-row').count()).toBeLessThan(60);
     // The long comment is cut before layout.
     expect((await details.getByTestId('comment-row').first().innerText()).length).toBeLessThan(4000);
-    await details.getByRole('button', { name: 'comment', exact: true }).scrollIntoViewIfNeeded();
-    // The last comments are built once the reader gets there.
-    await details.getByTestId('comment-row').filter({ hasText: 'Comment 2999' }).waitFor();
+    // The last comments are built once the reader gets there. Row heights are estimated until drawn, so the end
+    // moves while the list catches up: keep scrolling to it, as a reader would.
+    const last = details.getByTestId('comment-row').filter({ hasText: 'Comment 2999' });
+    for (let tries = 0; tries < 120 && (await last.count()) === 0; tries++) {
+      await details.getByRole('button', { name: 'comment', exact: true }).scrollIntoViewIfNeeded();
+      await page.waitForTimeout(500);
+    }
+    await last.waitFor();
     expect(await details.getByTestId('comment-row').count()).toBeLessThan(60);
     await screenshot(page, 'lists-many-comments');
     await context.close();
