@@ -18,7 +18,7 @@ import { LANGUAGE_KEY, PreferencesServices } from './utils/preferences_services'
 import { log } from './logging/log';
 import { installScreens, screenFor } from './state/screen_requests';
 import type { Screen } from './state/navigator';
-import { buildScreen } from '@/view/screens';
+import { screenBuilder } from '@/view/screens';
 import { feedMarks } from '@/view/Home/home_screen';
 import { CardMarksContext } from '@/widgets/card_marks';
 import { ErrorBoundary } from '@/widgets/error_boundary';
@@ -64,7 +64,7 @@ function setUpOnce(): Screen {
   if (!bound) {
     bound = true;
     registry.register(registrations);
-    installScreens(buildScreen);
+    installScreens(screenBuilder);
   }
   return screenFor('splash');
 }
