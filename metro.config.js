@@ -1,9 +1,9 @@
 // Metro for every platform: Expo's defaults, plus what the build settings need.
 const { getDefaultConfig } = require('expo/metro-config');
 
-const useProductionOptimizations = require('./scripts/metro_flags');
+const applyProductionOptimizations = require('./scripts/metro_flags');
 
-useProductionOptimizations();
+applyProductionOptimizations();
 
 const config = getDefaultConfig(__dirname);
 

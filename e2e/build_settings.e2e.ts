@@ -4,6 +4,24 @@ import { join } from 'node:path';
 
 import { buildWeb } from '../scripts/build_web.mjs';
 
+const SRC = join(__dirname, '..', 'src');
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+/** The fixed text each developer trace of the app starts with (up to its first `${`), the long enough ones. */
+function debugLineTexts(): string[] {
+  const texts = sourceFiles(SRC).flatMap((path) =>
+    [...readFileSync(path, 'utf8').matchAll(/\blog\.debug\(\s*(['"`])((?:(?!\1|\$\{)[^\\\n])*)/g)].map((match) => match[2]),
+  );
+  return [...new Set(texts)].filter((text) => text.length >= 8);
+}
+
 function bundleText(outDir: string): string {
   const js = join(outDir, '_expo/static/js/web');
   return readdirSync(js)
@@ -34,5 +52,15 @@ describe('web builds', () => {
       expect([mine.apiUrl, bundle.includes(mine.apiUrl), bundle.includes(other.apiUrl)]).toEqual([mine.apiUrl, true, false]);
       expect(page).toContain(`connect-src 'self' ${mine.apiUrl}`);
     }
+  });
+});
+
+describe('the release web build', () => {
+  it('carries no developer trace, while its other log lines are there', () => {
+    const bundle = bundleText(process.env.E2E_WEB_DIR ?? '');
+    const traces = debugLineTexts();
+    expect(traces.length).toBeGreaterThan(20);
+    expect(traces.filter((text) => bundle.includes(text))).toEqual([]);
+    expect(bundle).toContain('start-up: preferences init failed');
   });
 });

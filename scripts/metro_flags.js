@@ -4,7 +4,7 @@
 // bundles only. Set either variable to 0 to build without it.
 //
 // The Expo CLI reads these after it has loaded the Metro config, so setting them here is enough.
-module.exports = function useProductionOptimizations() {
+module.exports = function applyProductionOptimizations() {
   process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
   process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 };
