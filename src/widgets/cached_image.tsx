@@ -2,8 +2,6 @@ import { Image, type ImageContentFit } from 'expo-image';
 import React, { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FadingCircle } from './fading_circle';
-
 import placeholder from '../../assets/images/placeholder.png';
 
 type Props = {
@@ -22,8 +20,8 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 
 /**
  * A network picture stretched over all the space its parent offers, from the memory and disk cache when it was
- * seen before. While loading: the placeholder picture with a spinner; when it cannot be loaded: the placeholder
- * alone.
+ * seen before. While loading, and when it cannot be loaded: the tinted placeholder picture. The placeholder is
+ * static on purpose: a spinner on every card kept a timer running under the reader's scroll, on hidden screens too.
  */
 export function CachedImage({ url, placeholderColor, sharedTag, testID }: Props): ReactElement {
   const address = url ?? '';
@@ -60,11 +58,6 @@ export function CachedImage({ url, placeholderColor, sharedTag, testID }: Props)
         >
           <Image source={placeholder} style={styles.placeholderImage} contentFit="contain" />
           <View style={styles.darken} />
-          {load === 'loading' ? (
-            <View style={styles.spinner}>
-              <FadingCircle size={30} />
-            </View>
-          ) : null}
         </View>
       ) : null}
     </View>
@@ -77,5 +70,4 @@ const styles = StyleSheet.create({
   placeholderImage: { ...StyleSheet.absoluteFill },
   // The placeholder picture is shown slightly darkened.
   darken: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.12)' },
-  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

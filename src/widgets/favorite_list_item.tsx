@@ -6,6 +6,7 @@ import { isRtl, tr } from '../lang_utils/translation';
 import { postPicture, type PostDataModel } from '../models/post_model';
 import { openScreen } from '../state/screen_requests';
 import { cairo, colors } from '../theme';
+import { clip, TITLE_MAX } from '../utils/clip';
 import { CachedImage } from './cached_image';
 import { MarkPill } from './favorite_icon';
 import { PostCategoryWidget } from './post_category_widget';
@@ -31,7 +32,7 @@ export function FavoriteListItem({ post, isFavorite, isSaved, busy, onFavorite, 
     <Pressable
       onPress={() => openScreen('post', { post })}
       accessibilityRole="button"
-      accessibilityLabel={post.title}
+      accessibilityLabel={clip(post.title, TITLE_MAX)}
       style={[styles.card, { height: Math.round(height / 2) }]}
       testID="favorite-card"
     >
@@ -63,7 +64,7 @@ export function FavoriteListItem({ post, isFavorite, isSaved, busy, onFavorite, 
       </View>
       <View style={styles.lower}>
         <Text style={[styles.title, { textAlign: isRtl() ? 'right' : 'left' }]} numberOfLines={2}>
-          {post.title}
+          {clip(post.title, TITLE_MAX)}
         </Text>
       </View>
     </Pressable>

@@ -5,6 +5,7 @@ import { isRtl } from '../lang_utils/translation';
 import { postPicture, type PostDataModel } from '../models/post_model';
 import { openScreen } from '../state/screen_requests';
 import { cairo, colors } from '../theme';
+import { clip, TITLE_MAX } from '../utils/clip';
 import { CachedImage } from './cached_image';
 
 export const HORIZONTAL_ITEM_WIDTH = 200;
@@ -14,7 +15,7 @@ export function HorizontalNewItem({ post }: { post: PostDataModel }): ReactEleme
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={post.title}
+      accessibilityLabel={clip(post.title, TITLE_MAX)}
       onPress={() => openScreen('post', { post })}
       style={styles.card}
       testID="breaking-item"
@@ -23,7 +24,7 @@ export function HorizontalNewItem({ post }: { post: PostDataModel }): ReactEleme
         <CachedImage url={postPicture(post)} placeholderColor={colors.lightGrey} />
         <View style={styles.strip}>
           <Text style={[styles.title, { textAlign: isRtl() ? 'right' : 'left' }]} numberOfLines={2}>
-            {post.title}
+            {clip(post.title, TITLE_MAX)}
           </Text>
         </View>
       </View>

@@ -6,6 +6,7 @@ import { isRtl } from '../lang_utils/translation';
 import { postPicture, type PostDataModel } from '../models/post_model';
 import { openScreen } from '../state/screen_requests';
 import { cairo, colors } from '../theme';
+import { clip, TITLE_MAX } from '../utils/clip';
 import { CommonFunctions } from '../utils/common_functions';
 import { CachedImage } from './cached_image';
 import { CardMarksContext } from './card_marks';
@@ -48,7 +49,7 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
     <Pressable
       onPress={open}
       accessibilityRole="button"
-      accessibilityLabel={post.title}
+      accessibilityLabel={clip(post.title, TITLE_MAX)}
       style={[styles.card, { height: Math.round(height / 2) }]}
       testID="post-card"
     >
@@ -72,7 +73,7 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
       </View>
       <View style={styles.lower}>
         <Text style={[styles.title, { textAlign: align }]} numberOfLines={2} testID="post-card-title">
-          {post.title}
+          {clip(post.title, TITLE_MAX)}
         </Text>
         <View style={styles.dateRow}>
           <Feather name="clock" size={13} color={colors.grey} />

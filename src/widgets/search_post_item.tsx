@@ -7,6 +7,7 @@ import { isRtl } from '../lang_utils/translation';
 import { postPicture, type PostDataModel } from '../models/post_model';
 import { openScreen } from '../state/screen_requests';
 import { cairo, colors } from '../theme';
+import { clip, TITLE_MAX } from '../utils/clip';
 import { PostCategoryWidget } from './post_category_widget';
 
 /** A search result: picture with the category badge, title below. Only the picture opens the post. */
@@ -20,7 +21,7 @@ export function SearchPostItem({ post }: { post: PostDataModel; index: number })
       <Pressable
         style={styles.upper}
         accessibilityRole="imagebutton"
-        accessibilityLabel={post.title}
+        accessibilityLabel={clip(post.title, TITLE_MAX)}
         onPress={() => openScreen('post', { post })}
       >
         {picture !== '' && !failed ? (
@@ -40,7 +41,7 @@ export function SearchPostItem({ post }: { post: PostDataModel; index: number })
       </Pressable>
       <View style={styles.lower}>
         <Text style={[styles.title, { textAlign: isRtl() ? 'right' : 'left' }]} numberOfLines={2}>
-          {post.title}
+          {clip(post.title, TITLE_MAX)}
         </Text>
       </View>
     </View>

@@ -11,6 +11,7 @@ import { useController } from '../../state/bound';
 import { Navigator } from '../../state/navigator';
 import { cairo, colors } from '../../theme';
 import { FavoriteListItem } from '../../widgets/favorite_list_item';
+import { markedCardRow } from '../../widgets/post_list_common';
 import { PostsBody, postsList } from '../../widgets/posts_body';
 
 /** The same words in every language. */
@@ -41,11 +42,16 @@ export function MarkedPostsView({ mark }: { mark: Mark }): ReactElement {
       </View>
       <View style={styles.body}>
         <PostsBody
-          list={postsList(controller.favLoading, failed ? '' : undefined, posts, () =>
-            favorite ? controller.getMyFavorite() : controller.getMySavedPosts(),
+          list={postsList(
+            controller.favLoading,
+            failed ? '' : undefined,
+            posts,
+            () => (favorite ? controller.getMyFavorite() : controller.getMySavedPosts()),
+            favorite ? controller.favSavedAt : controller.savedSavedAt,
           )}
           emptyText={NO_NEWS_TEXT}
           renderItem={renderItem}
+          itemHeight={markedCardRow}
           contentContainerStyle={styles.list}
           listTestID="marked-posts"
         />

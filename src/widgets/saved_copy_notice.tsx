@@ -1,0 +1,47 @@
+import React, { type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { savedAge } from '../cache/saved_age';
+import { appText } from '../lang_utils/translation';
+import { cairo, colors } from '../theme';
+
+/** "Offline: showing a copy saved 5 min ago", in the current language. */
+export function savedCopyText(savedAt: number, now: number = Date.now()): string {
+  const age = savedAge(savedAt, now);
+  if (age.unit === 'just_now') return appText('offline_copy_just_now');
+  const key = age.unit === 'minutes' ? 'offline_copy_minutes' : age.unit === 'hours' ? 'offline_copy_hours' : 'offline_copy_days';
+  return appText(key).replace('{n}', String(age.count));
+}
+
+/**
+ * A slim bar over a list or post that shows a saved copy because the network or the back end is out of reach,
+ * with "try again"; nothing when the copy is not in use.
+ */
+export function SavedCopyNotice({ savedAt, onRetry }: { savedAt: number | undefined; onRetry: () => void }): ReactElement | null {
+  if (savedAt === undefined) return null;
+  return (
+    <View style={styles.bar} testID="saved-copy-notice" accessibilityRole="alert">
+      <Text style={styles.text} numberOfLines={2}>
+        {savedCopyText(savedAt)}
+      </Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8} style={styles.button} testID="saved-copy-retry">
+        <Text style={styles.buttonText}>{appText('try_again')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    backgroundColor: '#FFF4D6',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0C680',
+  },
+  text: { flex: 1, color: colors.black, fontSize: 13, ...cairo() },
+  button: { marginStart: 8, paddingHorizontal: 10, paddingVertical: 2, borderRadius: 6, backgroundColor: colors.brand },
+  buttonText: { color: colors.white, fontSize: 13, ...cairo(600) },
+});
