@@ -1,6 +1,7 @@
 // Developer traces cost nothing in a release: in a production bundle (Metro says so with `isDev: false`) every
-// `log.debug(...)` of the app's logger is removed with its text. Development bundles and tests keep the call,
-// which the logger itself prints in development only.
+// `log.debug(...)` of the app's logger is removed with its text, and the global `__DEV__` becomes `false`, so the
+// minifier drops `if (__DEV__) ...` traces written any other way. Development bundles and tests keep the code as
+// written (the logger itself prints debug lines in development only).
 const LOGGER = /(^|\/)logging\/log$/;
 
 function isAppLogger(t, scope, node) {
@@ -19,6 +20,10 @@ module.exports = function debugLinesInDevelopmentOnly(api) {
   return {
     name: 'debug-lines-in-development-only',
     visitor: {
+      Identifier(path) {
+        if (path.node.name !== '__DEV__' || !path.isReferencedIdentifier() || path.scope.hasBinding('__DEV__')) return;
+        path.replaceWith(t.booleanLiteral(false));
+      },
       CallExpression(path) {
         const { callee } = path.node;
         if (!t.isMemberExpression(callee) || callee.computed || !t.isIdentifier(callee.property, { name: 'debug' })) return;

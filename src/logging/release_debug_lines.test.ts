@@ -15,6 +15,8 @@ describe('in a release bundle', () => {
     ['a debug line of the app logger goes', "import { log } from '../logging/log';\nlog.debug(`feed: ${n} posts`);\nnext();", 'next();'],
     ['an arrow body is left empty', "import { log } from '@/logging/log';\nconst f = (e) => log.debug('x', e);", 'const f = e => void 0;'],
     ['another local name goes too', "import { log as trace } from './logging/log';\ntrace.debug('x');\nnext();", 'next();'],
+    ['a trace guarded by __DEV__ is switched off', "if (__DEV__) this.log.debug(`x ${n}`);", 'if (false) this.log.debug(`x ${n}`);'],
+    ['a local named __DEV__ stays', "const __DEV__ = true;\nuse(__DEV__);", 'use(__DEV__);'],
     ['another level stays', "import { log } from '../logging/log';\nlog.warn('x');", "log.warn('x');"],
     ['another object named log stays', "const log = { debug() {} };\nlog.debug('x');", "log.debug('x');"],
     ['another module stays', "import { log } from 'some-logger';\nlog.debug('x');", "log.debug('x');"],
@@ -29,5 +31,6 @@ it.each([
   ['a development bundle', true],
   ['a test, with no bundler to say which', undefined],
 ])('in %s, debug lines stay as written', (_case, isDev) => {
-  expect(transformed("import { log } from '../logging/log';\nlog.debug('x');", isDev)).toContain("log.debug('x');");
+  const source = "import { log } from '../logging/log';\nlog.debug('x');\nif (__DEV__) next();";
+  expect(transformed(source, isDev)).toContain("log.debug('x');\nif (__DEV__) next();");
 });
