@@ -6,6 +6,13 @@ import { buildWeb } from '../scripts/build_web.mjs';
 
 const SRC = join(__dirname, '..', 'src');
 
+function bundleText(outDir: string): string {
+  const js = join(outDir, '_expo/static/js/web');
+  return readdirSync(js)
+    .map((name) => readFileSync(join(js, name), 'utf8'))
+    .join('\n');
+}
+
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
@@ -14,19 +21,16 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** The fixed text each developer trace of the app starts with (up to its first `${`), the long enough ones. */
-function debugLineTexts(): string[] {
-  const texts = sourceFiles(SRC).flatMap((path) =>
-    [...readFileSync(path, 'utf8').matchAll(/\blog\.debug\(\s*(['"`])((?:(?!\1|\$\{)[^\\\n])*)/g)].map((match) => match[2]),
-  );
-  return [...new Set(texts)].filter((text) => text.length >= 8);
+/** The fixed text each log line of the app starts with (up to its first `${`), by level kind. */
+function logLineTexts(levels: string): string[] {
+  const call = new RegExp(`\\blog\\.(?:${levels})\\(\\s*(['"\`])((?:(?!\\1|\\$\\{)[^\\\\\\n])*)`, 'g');
+  return sourceFiles(SRC).flatMap((path) => [...readFileSync(path, 'utf8').matchAll(call)].map((match) => match[2]));
 }
 
-function bundleText(outDir: string): string {
-  const js = join(outDir, '_expo/static/js/web');
-  return readdirSync(js)
-    .map((name) => readFileSync(join(js, name), 'utf8'))
-    .join('\n');
+/** The developer traces' texts, long enough to be telling and not the mere start of a line kept at another level. */
+function debugLineTexts(): string[] {
+  const kept = logLineTexts('info|warn|error');
+  return [...new Set(logLineTexts('debug'))].filter((text) => text.length >= 8 && !kept.some((line) => line.startsWith(text)));
 }
 
 describe('web builds', () => {
