@@ -4,11 +4,33 @@ import { join } from 'node:path';
 
 import { buildWeb } from '../scripts/build_web.mjs';
 
+const SRC = join(__dirname, '..', 'src');
+
 function bundleText(outDir: string): string {
   const js = join(outDir, '_expo/static/js/web');
   return readdirSync(js)
     .map((name) => readFileSync(join(js, name), 'utf8'))
     .join('\n');
+}
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+/** The fixed text each log line of the app starts with (up to its first `${`), by level kind. */
+function logLineTexts(levels: string): string[] {
+  const call = new RegExp(`\\blog\\.(?:${levels})\\(\\s*(['"\`])((?:(?!\\1|\\$\\{)[^\\\\\\n])*)`, 'g');
+  return sourceFiles(SRC).flatMap((path) => [...readFileSync(path, 'utf8').matchAll(call)].map((match) => match[2]));
+}
+
+/** The developer traces' texts, long enough to be telling and not the mere start of a line kept at another level. */
+function debugLineTexts(): string[] {
+  const kept = logLineTexts('info|warn|error');
+  return [...new Set(logLineTexts('debug'))].filter((text) => text.length >= 8 && !kept.some((line) => line.startsWith(text)));
 }
 
 describe('web builds', () => {
@@ -34,5 +56,15 @@ describe('web builds', () => {
       expect([mine.apiUrl, bundle.includes(mine.apiUrl), bundle.includes(other.apiUrl)]).toEqual([mine.apiUrl, true, false]);
       expect(page).toContain(`connect-src 'self' ${mine.apiUrl}`);
     }
+  });
+});
+
+describe('the release web build', () => {
+  it('carries no developer trace, while its other log lines are there', () => {
+    const bundle = bundleText(process.env.E2E_WEB_DIR ?? '');
+    const traces = debugLineTexts();
+    expect(traces.length).toBeGreaterThan(20);
+    expect(traces.filter((text) => bundle.includes(text))).toEqual([]);
+    expect(bundle).toContain('start-up: preferences init failed');
   });
 });

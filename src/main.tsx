@@ -18,7 +18,7 @@ import { LANGUAGE_KEY, PreferencesServices } from './utils/preferences_services'
 import { log } from './logging/log';
 import { installScreens, screenFor } from './state/screen_requests';
 import type { Screen } from './state/navigator';
-import { buildScreen } from '@/view/screens';
+import { screenBuilder } from '@/view/screens';
 import { openPath, rebuildAt } from '@/view/screens_open';
 import { installAddressOpener, installAddressRebuilder, requestAddress } from './state/address';
 import { listenForLinks } from './platform/deep_links';
@@ -67,7 +67,7 @@ function setUpOnce(): Screen {
   if (!bound) {
     bound = true;
     registry.register(registrations);
-    installScreens(buildScreen);
+    installScreens(screenBuilder);
     installAddressOpener(openPath);
     installAddressRebuilder(rebuildAt);
     listenForLinks(requestAddress);

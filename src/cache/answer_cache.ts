@@ -105,14 +105,16 @@ export class AnswerCache {
       try {
         answer = readRow(await store.get(key.text), key);
       } catch (error) {
-        this.log.debug(`answer cache: read failed (${errorName(error)})`);
+        if (__DEV__) this.log.debug(`answer cache: read failed (${errorName(error)})`);
       }
       if (answer === undefined) {
         await this.forget(store, [key.text]);
         return undefined;
       }
       this.use(meta);
-      await store.touch(meta).catch((error: unknown) => this.log.debug(`answer cache: touch failed (${errorName(error)})`));
+      await store.touch(meta).catch((error: unknown) => {
+        if (__DEV__) this.log.debug(`answer cache: touch failed (${errorName(error)})`);
+      });
       return answer;
     });
   }
@@ -131,7 +133,7 @@ export class AnswerCache {
       try {
         await store.put(meta, text, this.now());
       } catch (error) {
-        this.log.debug(`answer cache: write failed (${errorName(error)})`);
+        if (__DEV__) this.log.debug(`answer cache: write failed (${errorName(error)})`);
         await this.forget(store, [key.text]);
         return;
       }
@@ -194,7 +196,7 @@ export class AnswerCache {
       try {
         return await operation(store);
       } catch (error) {
-        this.log.debug(`answer cache: ${name} failed (${errorName(error)})`);
+        if (__DEV__) this.log.debug(`answer cache: ${name} failed (${errorName(error)})`);
         return fallback;
       }
     });
@@ -235,7 +237,7 @@ export class AnswerCache {
       // A smaller cap than the last run's, or rows another tab added.
       await this.evict(store);
     } catch (error) {
-      this.log.debug(`answer cache: clean-up failed (${errorName(error)})`);
+      if (__DEV__) this.log.debug(`answer cache: clean-up failed (${errorName(error)})`);
     }
     return store;
   }
@@ -246,7 +248,7 @@ export class AnswerCache {
         await store.removeReader(reader);
         this.pendingDrops.delete(reader);
       } catch (error) {
-        this.log.debug(`answer cache: dropping a reader failed (${errorName(error)})`);
+        if (__DEV__) this.log.debug(`answer cache: dropping a reader failed (${errorName(error)})`);
       }
     }
   }

@@ -13,11 +13,15 @@ import { resetOverlayForTests } from '../state/overlay';
 import { resetRegistryForTests } from '../state/registry';
 import { installScreens } from '../state/screen_requests';
 import { PreferencesServices } from '../utils/preferences_services';
-import { buildScreen } from '@/view/screens';
+import { loadAllScreens, screenBuilder } from '@/view/screens';
+import { loadAllSplitOff } from '@/widgets/split_off';
 
 export async function freshApp(language: 'English' | 'العربية' = 'English'): Promise<HttpFake> {
   resetRegistryForTests(registrations);
-  installScreens(buildScreen);
+  installScreens(screenBuilder);
+  // Every screen's code at hand, so a test opens any screen at once, as the app does after its first use.
+  await loadAllScreens();
+  await loadAllSplitOff();
   resetNavigatorForTests();
   resetAddressesForTests();
   resetOverlayForTests();

@@ -9,10 +9,10 @@ import { describeFailure, getCategories, getPost, getTags, type ApiResult } from
 import { decodeJson } from '../onlineDatabase/request';
 import { registry } from '../state/registry';
 import { Navigator, type Screen } from '../state/navigator';
-import { screenFor } from '../state/screen_requests';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { IS_LOGIN_KEY, PreferencesServices } from '../utils/preferences_services';
+import { buildScreenWhenLoaded } from './screens';
 import { routeOfPath, type Route } from './screens_paths';
 
 type Missing = 'unknown' | 'unreachable';
@@ -66,10 +66,10 @@ function signedIn(): boolean {
 /** What an address comes to: a screen to put over home, a change of home's page, or nothing it names. */
 type Outcome = { screen: Screen } | { page: number } | { missing: Missing };
 
-async function withRecord<T>(id: number | undefined, find: (id: number) => Promise<Lookup<T>>, build: (record: T) => Screen): Promise<Outcome> {
+async function withRecord<T>(id: number | undefined, find: (id: number) => Promise<Lookup<T>>, build: (record: T) => Promise<Screen>): Promise<Outcome> {
   if (id === undefined) return { missing: 'unknown' };
   const result = await find(id);
-  return 'found' in result ? { screen: build(result.found) } : { missing: result.missing };
+  return 'found' in result ? { screen: await build(result.found) } : { missing: result.missing };
 }
 
 /** Builds the screen a route names (its constructor runs, its fetches start), fetching its record first. */
@@ -78,17 +78,17 @@ async function outcomeOf(route: Route | undefined): Promise<Outcome> {
   if (route.kind === 'home') return { page: route.page };
   switch (route.name) {
     case 'post':
-      return withRecord(route.id, postById, (post) => screenFor('post', { post }));
+      return withRecord(route.id, postById, (post) => buildScreenWhenLoaded('post', { post }));
     case 'category':
-      return withRecord(route.id, categoryById, (category) => screenFor('category', { category }));
+      return withRecord(route.id, categoryById, (category) => buildScreenWhenLoaded('category', { category }));
     case 'tag':
-      return withRecord(route.id, tagById, (tag) => screenFor('tag', { tag }));
+      return withRecord(route.id, tagById, (tag) => buildScreenWhenLoaded('tag', { tag }));
     case 'favorites':
     case 'saved':
       // As from the drawer: a signed-out reader gets the account page with the login form.
-      return signedIn() ? { screen: screenFor(route.name) } : { page: ACCOUNT_PAGE };
+      return signedIn() ? { screen: await buildScreenWhenLoaded(route.name) } : { page: ACCOUNT_PAGE };
     default:
-      return { screen: screenFor(route.name) };
+      return { screen: await buildScreenWhenLoaded(route.name) };
   }
 }
 

@@ -15,12 +15,15 @@ import { BottomNav } from './components/bottom_nav';
 import { HomeDrawer } from './components/drawer';
 import { CategoryPage } from './pages/category_page';
 import { Explore } from './pages/explore';
-import { SearchPage } from './pages/search_page';
 import { VideosPage } from './pages/videos_page';
-import { ProfileScreen } from '../Auth/profile_screen';
+import { splitOff } from '../../widgets/split_off';
+
+// The account page (the sign-in and registration forms) and the search page load their code on first use.
+const ProfilePage = splitOff('profile-page', () => import('../Auth/profile_screen').then((m) => m.ProfileScreen));
+const SearchPage = splitOff('search-page', () => import('./pages/search_page').then((m) => m.SearchPage));
 
 /** The home pages, in the order of the bottom bar (`HomeController.currentScreen` indexes them). */
-export const HOME_PAGES: readonly ComponentType[] = [Explore, VideosPage, CategoryPage, ProfileScreen, SearchPage];
+export const HOME_PAGES: readonly ComponentType[] = [Explore, VideosPage, CategoryPage, ProfilePage, SearchPage];
 
 const PRELOAD_DELAY_MS = 2_000;
 

@@ -79,6 +79,8 @@ export function HomeDrawer({ home }: { home: HomeController }): ReactElement | n
   const progress = useRef(new Animated.Value(0)).current;
   const [shown, setShown] = useState(open);
   const [languageDialog, setLanguageDialog] = useState(false);
+  const openNow = useRef(open);
+  openNow.current = open;
 
   if (open && !shown) setShown(true);
 
@@ -88,8 +90,10 @@ export function HomeDrawer({ home }: { home: HomeController }): ReactElement | n
       duration: OPEN_MS,
       useNativeDriver: Platform.OS !== 'web',
     });
-    animation.start(({ finished }) => {
-      if (finished && !open) setShown(false);
+    animation.start(() => {
+      // Also when the closing was cut short (the home screen frozen under a screen pushed meanwhile): a drawer
+      // left shown would cover the home screen when it comes back. A reopening keeps it.
+      if (!openNow.current) setShown(false);
     });
     return () => animation.stop();
   }, [open, progress]);
