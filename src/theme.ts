@@ -137,8 +137,9 @@ export type Palette = {
   readonly border: string;
   /** Section dividers, idle field outlines. */
   readonly divider: string;
-  /** A picture's box while it loads. */
+  /** A picture's box while it loads, and the shade over its placeholder picture. */
   readonly placeholder: string;
+  readonly placeholderShade: string;
   /** Filled fields (search, account forms). */
   readonly fieldFill: string;
   /** A pressed row. */
@@ -183,6 +184,7 @@ export const lightPalette: Palette = {
   border: colors.lightGrey,
   divider: colors.grey,
   placeholder: colors.lightGrey,
+  placeholderShade: 'rgba(0,0,0,0.12)',
   fieldFill: '#EEEEEE',
   pressed: '#F6F0FF',
   iconCircle: '#F3EBFF',
@@ -216,6 +218,7 @@ export const darkPalette: Palette = {
   border: '#37323F',
   divider: '#5C5566',
   placeholder: '#2C2833',
+  placeholderShade: 'rgba(0,0,0,0.35)',
   fieldFill: '#2A2631',
   pressed: '#2F2838',
   iconCircle: '#332A44',

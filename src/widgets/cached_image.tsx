@@ -2,6 +2,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import React, { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { themedStyles, useStyles } from '../theme';
 import { FadingCircle } from './fading_circle';
 
 import placeholder from '../../assets/images/placeholder.png';
@@ -9,7 +10,7 @@ import placeholder from '../../assets/images/placeholder.png';
 type Props = {
   url: string | undefined;
   placeholderColor?: string;
-  /** Accepted for callers' convenience; the picture always fills its box. */
+  /** Accepted for callers' convenience; the picture always covers its box, cropped, never stretched. */
   fit?: ImageContentFit;
   width?: number;
   height?: number;
@@ -21,11 +22,12 @@ type Props = {
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /**
- * A network picture stretched over all the space its parent offers, from the memory and disk cache when it was
+ * A network picture covering all the space its parent offers (cropped to keep its proportions), from the memory and disk cache when it was
  * seen before. While loading: the placeholder picture with a spinner; when it cannot be loaded: the placeholder
  * alone.
  */
 export function CachedImage({ url, placeholderColor, sharedTag, testID }: Props): ReactElement {
+  const styles = useStyles(stylesFor);
   const address = url ?? '';
   const [state, setState] = useState<{ address: string; load: LoadState }>({
     address,
@@ -43,7 +45,7 @@ export function CachedImage({ url, placeholderColor, sharedTag, testID }: Props)
         <Image
           source={{ uri: address }}
           style={StyleSheet.absoluteFill}
-          contentFit="fill"
+          contentFit="cover"
           cachePolicy="memory-disk"
           recyclingKey={address}
           transition={150}
@@ -71,11 +73,11 @@ export function CachedImage({ url, placeholderColor, sharedTag, testID }: Props)
   );
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((p) => ({
   box: { flex: 1, alignSelf: 'stretch', borderWidth: 1, borderColor: 'transparent', overflow: 'hidden' },
   placeholder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   placeholderImage: { ...StyleSheet.absoluteFill },
   // The placeholder picture is shown slightly darkened.
-  darken: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.12)' },
+  darken: { ...StyleSheet.absoluteFill, backgroundColor: p.placeholderShade },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-});
+}));

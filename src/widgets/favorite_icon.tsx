@@ -3,7 +3,7 @@ import React, { type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '../lang_utils/translation';
-import { colors } from '../theme';
+import { themedStyles, usePalette, useStyles } from '../theme';
 
 /** The dark pill the card marks sit on. Without `onPress` it is only a label (the view count). */
 export function MarkPill({
@@ -17,6 +17,7 @@ export function MarkPill({
   onPress?: () => void;
   children: ReactNode;
 }): ReactElement {
+  const styles = useStyles(stylesFor);
   const style = [styles.pill, { borderRadius: radius }];
   if (onPress === undefined) return <View style={style}>{children}</View>;
   return (
@@ -28,20 +29,21 @@ export function MarkPill({
 
 /** The heart of a feed card: always outlined; the mark itself lives on the back end. */
 export function FavoriteIcon({ onPress }: { onPress: () => void }): ReactElement {
+  const palette = usePalette();
   return (
     <MarkPill radius={25} label={tr('favorite_news')} onPress={onPress}>
-      <MaterialIcons name="favorite-border" size={24} color={colors.brand} />
+      <MaterialIcons name="favorite-border" size={24} color={palette.markIcon} />
     </MarkPill>
   );
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((p) => ({
   pill: {
     height: 30,
     paddingHorizontal: 10,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: p.overPicture,
     alignItems: 'center',
     justifyContent: 'center',
     flexDirection: 'row',
   },
-});
+}));

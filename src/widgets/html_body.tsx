@@ -24,29 +24,55 @@ const SYSTEM_FONTS = [...defaultSystemFonts, REGULAR, BOLD];
 
 // Cairo's weights are separate faces: bold tags pick the bold face instead of asking for a synthetic weight.
 const bold: MixedStyleDeclaration = { fontFamily: BOLD, fontWeight: 'normal' };
-// Explicit line heights: Cairo's own is taller than the renderer assumes for list markers, which then sit high.
-const heading = (lineHeight: number): MixedStyleDeclaration => ({ ...bold, lineHeight });
-const TAGS_STYLES: MixedStyleRecord = {
-  b: bold,
-  strong: bold,
-  th: bold,
-  h1: heading(40),
-  h2: heading(32),
-  h3: heading(26),
-  h4: heading(24),
-  h5: heading(20),
-  h6: heading(16),
-  img: { borderRadius: 4 },
+
+/** The colours of a body; a dark theme passes its own. */
+export type ArticleColors = { text: string; link: string; quote: string; tableBorder: string; tableHeader: string };
+
+const LIGHT_ARTICLE_COLORS: ArticleColors = {
+  text: colors.black,
+  link: colors.brand,
+  quote: colors.toastGrey,
+  tableBorder: colors.grey,
+  tableHeader: colors.lightGrey,
 };
 
-const BASE_LTR: MixedStyleDeclaration = {
-  fontFamily: REGULAR,
-  fontSize: 14,
-  lineHeight: 24,
-  color: colors.black,
-  textAlign: 'left',
-};
-const BASE_RTL: MixedStyleDeclaration = { ...BASE_LTR, textAlign: 'right', direction: 'rtl', writingDirection: 'rtl' };
+const FONT_SIZE = 14;
+const LINE_HEIGHT = 24;
+
+function tagsStyles(scale: number, palette: ArticleColors, rtl: boolean): MixedStyleRecord {
+  // Explicit line heights: Cairo's own is taller than the renderer assumes for list markers, which then sit high.
+  const heading = (lineHeight: number): MixedStyleDeclaration => ({ ...bold, lineHeight: Math.round(lineHeight * scale) });
+  const cell: MixedStyleDeclaration = { borderWidth: 1, borderColor: palette.tableBorder, padding: 4 };
+  return {
+    b: bold,
+    strong: bold,
+    th: { ...bold, ...cell, backgroundColor: palette.tableHeader },
+    td: cell,
+    h1: heading(40),
+    h2: heading(32),
+    h3: heading(26),
+    h4: heading(24),
+    h5: heading(20),
+    h6: heading(16),
+    a: { color: palette.link, textDecorationLine: 'underline' },
+    // The quote's bar stands where its lines start.
+    blockquote: rtl
+      ? { color: palette.quote, borderRightWidth: 3, borderColor: palette.quote, paddingRight: 10, marginRight: 0 }
+      : { color: palette.quote, borderLeftWidth: 3, borderColor: palette.quote, paddingLeft: 10, marginLeft: 0 },
+    img: { borderRadius: 4 },
+  };
+}
+
+function baseStyle(rtl: boolean, scale: number, palette: ArticleColors): MixedStyleDeclaration {
+  const base: MixedStyleDeclaration = {
+    fontFamily: REGULAR,
+    fontSize: FONT_SIZE * scale,
+    lineHeight: Math.round(LINE_HEIGHT * scale),
+    color: palette.text,
+    textAlign: 'left',
+  };
+  return rtl ? { ...base, textAlign: 'right', direction: 'rtl', writingDirection: 'rtl' } : base;
+}
 
 // The renderer drops iframe and video unless they are blocks with a renderer of their own.
 const MODELS = {
@@ -83,18 +109,32 @@ const RENDERERS_PROPS: Partial<RenderersProps> = {
 // Nothing in a body is ever run or shown as text from these.
 const IGNORED_TAGS = ['script', 'noscript', 'style', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select'];
 
+type Props = {
+  html: string;
+  horizontalPadding?: number;
+  /** The reader's text-size setting as a factor (1 = as designed). */
+  textScale?: number;
+  colors?: Partial<ArticleColors>;
+};
+
 /** A post's HTML body as native views. Pictures and links react to no taps; embedded videos play. */
-export function HtmlBody({ html, horizontalPadding = 24 }: { html: string; horizontalPadding?: number }): ReactElement {
+export function HtmlBody({ html, horizontalPadding = 24, textScale = 1, colors: given }: Props): ReactElement {
   const { width } = useWindowDimensions();
   const rtl = isRtl();
   const source = useMemo(() => ({ html }), [html]);
+  const scale = Number.isFinite(textScale) && textScale > 0 ? textScale : 1;
+  const { text, link, quote, tableBorder, tableHeader } = { ...LIGHT_ARTICLE_COLORS, ...given };
+  const styles = useMemo(() => {
+    const palette = { text, link, quote, tableBorder, tableHeader };
+    return { base: baseStyle(rtl, scale, palette), tags: tagsStyles(scale, palette, rtl) };
+  }, [rtl, scale, text, link, quote, tableBorder, tableHeader]);
   // React 19 ignores the renderer's defaultProps, so every engine setting it relies on is given here.
   return (
     <RenderHTML
       source={source}
       contentWidth={Math.max(1, width - horizontalPadding)}
-      baseStyle={rtl ? BASE_RTL : BASE_LTR}
-      tagsStyles={TAGS_STYLES}
+      baseStyle={styles.base}
+      tagsStyles={styles.tags}
       classesStyles={EMPTY}
       idsStyles={EMPTY}
       systemFonts={SYSTEM_FONTS}
@@ -104,7 +144,7 @@ export function HtmlBody({ html, horizontalPadding = 24 }: { html: string; horiz
       renderersProps={RENDERERS_PROPS}
       ignoredDomTags={IGNORED_TAGS}
       ignoredStyles={NONE}
-      emSize={14}
+      emSize={FONT_SIZE * scale}
       enableUserAgentStyles
       enableCSSInlineProcessing
       htmlParserOptions={PARSER_OPTIONS}

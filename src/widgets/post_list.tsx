@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import type { PostDataModel } from '../models/post_model';
-import { colors } from '../theme';
+import { usePalette } from '../theme';
 
 type Props = {
   posts: readonly PostDataModel[];
@@ -53,6 +53,7 @@ export function PostList({
   contentContainerStyle,
   testID = 'post-list',
 }: Props): ReactElement {
+  const palette = usePalette();
   const list = useRef<FlashListRef<PostDataModel>>(null);
   const restored = useRef(initialOffset <= 0);
   const render = useCallback(
@@ -84,7 +85,7 @@ export function PostList({
       contentContainerStyle={contentContainerStyle}
       refreshControl={
         onRefresh ? (
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.brand]} tintColor={colors.brand} />
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.brand]} tintColor={palette.accent} />
         ) : undefined
       }
     />
