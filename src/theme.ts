@@ -137,6 +137,8 @@ export type Palette = {
   readonly border: string;
   /** Section dividers, idle field outlines. */
   readonly divider: string;
+  /** The blue dividers between the language dialog's rows. */
+  readonly dialogDivider: string;
   /** A picture's box while it loads, and the shade over its placeholder picture. */
   readonly placeholder: string;
   readonly placeholderShade: string;
@@ -183,6 +185,7 @@ export const lightPalette: Palette = {
   textMuted: '#5F5F5F',
   border: colors.lightGrey,
   divider: colors.grey,
+  dialogDivider: '#2196F3',
   placeholder: colors.lightGrey,
   placeholderShade: 'rgba(0,0,0,0.12)',
   fieldFill: '#EEEEEE',
@@ -217,6 +220,7 @@ export const darkPalette: Palette = {
   textMuted: '#B4ADBE',
   border: '#37323F',
   divider: '#5C5566',
+  dialogDivider: '#4B9FEA',
   placeholder: '#2C2833',
   placeholderShade: 'rgba(0,0,0,0.35)',
   fieldFill: '#2A2631',

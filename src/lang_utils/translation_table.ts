@@ -162,6 +162,17 @@ const oursEn = {
   back: 'Back',
   close: 'Close',
   something_went_wrong: 'Something went wrong on this screen.',
+  reading: 'Reading',
+  theme: 'Theme',
+  theme_system: 'System',
+  theme_light: 'Light',
+  theme_dark: 'Dark',
+  text_size: 'Text size',
+  text_small: 'Small',
+  text_default: 'Default',
+  text_large: 'Large',
+  text_largest: 'Largest',
+  text_size_sample: 'Headlines and articles read at this size.',
 } as const;
 
 const oursAr: { [K in keyof typeof oursEn]: string } = {
@@ -174,6 +185,17 @@ const oursAr: { [K in keyof typeof oursEn]: string } = {
   back: 'رجوع',
   close: 'إغلاق',
   something_went_wrong: 'حدث خطأ في هذه الشاشة.',
+  reading: 'القراءة',
+  theme: 'المظهر',
+  theme_system: 'حسب النظام',
+  theme_light: 'فاتح',
+  theme_dark: 'داكن',
+  text_size: 'حجم النص',
+  text_small: 'صغير',
+  text_default: 'افتراضي',
+  text_large: 'كبير',
+  text_largest: 'الأكبر',
+  text_size_sample: 'تظهر العناوين والمقالات بهذا الحجم.',
 };
 
 export const en = { ...siteEn, ...fixedEnglish, ...oursEn } as const;

@@ -4,7 +4,7 @@ import { Animated, PanResponder, StyleSheet, Text, useWindowDimensions, View } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bannerSlot } from '../state/overlay';
-import { cairo, colors } from '../theme';
+import { cairo, colors, usePalette } from '../theme';
 
 /** How long a banner stays before it slides out by itself. */
 export const BANNER_SHOWN_MS = 3000;
@@ -36,6 +36,7 @@ type Props = { title: string; body: string; onGone: () => void };
 
 function NotificationBanner({ title, body, onGone }: Props): ReactElement {
   const insets = useSafeAreaInsets();
+  const palette = usePalette();
   const { width } = useWindowDimensions();
   const offset = useRef(new Animated.ValueXY({ x: 0, y: HIDDEN_Y })).current;
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
@@ -91,14 +92,14 @@ function NotificationBanner({ title, body, onGone }: Props): ReactElement {
         testID="push-banner"
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
-        style={[styles.card, { transform: offset.getTranslateTransform() }]}
+        style={[styles.card, { backgroundColor: palette.raised, transform: offset.getTranslateTransform() }]}
       >
-        <MaterialIcons name="notifications-active" size={28} color={colors.brand} />
+        <MaterialIcons name="notifications-active" size={28} color={palette.accent} />
         <View style={styles.texts}>
-          <Text style={styles.title} testID="push-banner-title">
+          <Text style={[styles.title, { color: palette.text, textShadowColor: palette.raised }]} testID="push-banner-title">
             {title}
           </Text>
-          <Text style={styles.body} testID="push-banner-body">
+          <Text style={[styles.body, { color: palette.text, textShadowColor: palette.raised }]} testID="push-banner-body">
             {body}
           </Text>
         </View>
@@ -111,8 +112,6 @@ function NotificationBanner({ title, body, onGone }: Props): ReactElement {
 const rtlText = {
   writingDirection: 'rtl',
   textAlign: 'right',
-  color: colors.black,
-  textShadowColor: colors.white,
   textShadowOffset: { width: 1, height: 1 },
   textShadowRadius: 0,
 } as const;
@@ -124,7 +123,6 @@ const styles = StyleSheet.create({
     maxWidth: 600,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
     borderRadius: 6,
     paddingHorizontal: 16,
     paddingVertical: 10,

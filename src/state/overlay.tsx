@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, type ReactElement } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
-import { cairo, colors } from '../theme';
+import { cairo, readableOn, usePalette } from '../theme';
 import { useObservable } from './bound';
 import { Observable } from './observable';
 
@@ -65,7 +65,8 @@ function ToastView(): ReactElement | null {
         testID="toast"
         style={[styles.toast, { backgroundColor: current.color, opacity }]}
       >
-        <Text style={styles.toastText}>{current.message}</Text>
+        {/* The callers pick the background by meaning (success, refusal); the text takes whichever of black or white reads on it. */}
+        <Text style={[styles.toastText, { color: readableOn(current.color) }]}>{current.message}</Text>
       </Animated.View>
     </View>
   );
@@ -73,10 +74,11 @@ function ToastView(): ReactElement | null {
 
 function LoadingLayer(): ReactElement | null {
   const count = useObservable(loadingCount);
+  const palette = usePalette();
   if (count <= 0) return null;
   return (
-    <View style={styles.loading} testID="loading-overlay" accessibilityViewIsModal>
-      <ActivityIndicator size="large" color={colors.brand} />
+    <View style={[styles.loading, { backgroundColor: palette.scrim }]} testID="loading-overlay" accessibilityViewIsModal>
+      <ActivityIndicator size="large" color={palette.onBrand} />
     </View>
   );
 }
@@ -107,10 +109,9 @@ export function resetOverlayForTests(): void {
 const styles = StyleSheet.create({
   toastRow: { position: 'absolute', left: 0, right: 0, bottom: 64, alignItems: 'center', zIndex: 30 },
   toast: { maxWidth: '88%', borderRadius: 24, paddingHorizontal: 18, paddingVertical: 10 },
-  toastText: { color: colors.white, fontSize: 16, textAlign: 'center', ...cairo() },
+  toastText: { fontSize: 16, textAlign: 'center', ...cairo() },
   loading: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.35)',
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 20,

@@ -1,5 +1,7 @@
 import React, { type ReactElement } from 'react';
 
+import { colors } from '../theme';
+
 export type EmbedProps = { src: string; width: number; height: number; title?: string };
 
 // Scripts are allowed for a player page on another origin; a frame from the app's own origin gets no
@@ -20,7 +22,7 @@ export function FrameEmbed({ src, width, height, title }: EmbedProps): ReactElem
     allow: 'encrypted-media; fullscreen; picture-in-picture',
     referrerPolicy: 'strict-origin-when-cross-origin',
     'data-testid': 'html-frame',
-    style: { border: 0, display: 'block', width, height, margin: '8px 0', background: '#000' },
+    style: { border: 0, display: 'block', width, height, margin: '8px 0', background: colors.black },
   });
 }
 
@@ -34,6 +36,6 @@ export function VideoEmbed({ src, width, height }: EmbedProps): ReactElement {
     playsInline: true,
     preload: 'metadata',
     'data-testid': 'html-video',
-    style: { display: 'block', width, height, margin: '8px 0', background: '#000' },
+    style: { display: 'block', width, height, margin: '8px 0', background: colors.black },
   });
 }

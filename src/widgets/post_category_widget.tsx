@@ -1,5 +1,5 @@
 import React, { type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { cairo, themedStyles, useStyles } from '../theme';
 

@@ -1,5 +1,5 @@
 import React, { type ReactElement } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, Text, View } from 'react-native';
 
 import { appText, tr, type TranslationKey } from '../lang_utils/translation';
 import { cairo, themedStyles, usePalette, useStyles } from '../theme';

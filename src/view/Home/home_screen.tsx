@@ -1,5 +1,5 @@
 import React, { type ComponentType, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EXPLORE_PAGE, HomeController } from '../../controllers/home_controller';
@@ -7,7 +7,7 @@ import { useController } from '../../state/bound';
 import { registry } from '../../state/registry';
 import type { CardMarks } from '../../widgets/card_marks';
 import { Screen } from '../../state/navigator';
-import { colors } from '../../theme';
+import { themedStyles, useStyles } from '../../theme';
 import { BottomNav } from './components/bottom_nav';
 import { HomeDrawer } from './components/drawer';
 import { CategoryPage } from './pages/category_page';
@@ -23,6 +23,7 @@ export const HOME_PAGES: readonly ComponentType[] = [Explore, VideosPage, Catego
 function HomeView(): ReactElement {
   // The creator of the controller: after a language restart a new one is built from here.
   const home = useController(HomeController);
+  const styles = useStyles(stylesFor);
   const Page = HOME_PAGES[home.currentScreen] ?? HOME_PAGES[EXPLORE_PAGE];
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="home-screen">
@@ -47,7 +48,7 @@ export class HomeScreen extends Screen {
   }
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const stylesFor = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.background },
   body: { flex: 1 },
-});
+}));

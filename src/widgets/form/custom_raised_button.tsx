@@ -1,5 +1,5 @@
 import React, { type ReactElement } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { themedStyles, usePalette, useStyles } from '../../theme';
 import { CustomText } from './custom_text';

@@ -1,5 +1,5 @@
 import React, { useState, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
+import { Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 
 import { isRtl } from '../../lang_utils/translation';
 import { useObservable } from '../../state/bound';

@@ -1,5 +1,5 @@
 import React, { useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { isRtl } from '../../lang_utils/translation';
 import { useObservable } from '../../state/bound';
