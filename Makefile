@@ -53,9 +53,7 @@ e2e: deps chromium
 reset-data: deps
 	npm run reset-data
 
-bench: deps
-	npm run bench:bundle
-	npm run bench:decode
-	npm run bench:search
-	npm run bench:feed
-	npm run bench:server
+# Every benchmark runs even when an earlier one misses its goal; the target fails if any missed or broke.
+BENCHES := decode search cache server bundle start feed-scroll memory idle article
+bench: deps chromium
+	@status=0; for name in $(BENCHES); do echo "== bench:$$name"; npm run --silent bench:$$name || status=1; done; exit $$status

@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { Image } from 'react-native';
 
+import { setLogSink } from './src/utils/log';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -51,3 +53,6 @@ jest.mock('expo-sqlite', () => {
     },
   };
 });
+
+// Unit runs print nothing: log lines go nowhere unless a test collects them.
+setLogSink(() => undefined);

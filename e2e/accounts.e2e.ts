@@ -193,6 +193,12 @@ describe('a reader with an account', () => {
 
     await expectTokenHidden(page, consoleLines, tokens[0]);
     expect(await page.evaluate(() => localStorage.getItem('pelmorant.token'))).toBeNull();
+    // Signed out: nothing of the reader stays in the browser, and no console line ever named them.
+    const personal = [tokens[0], email, name, password];
+    const storedAfter: unknown = await page.evaluate(STORAGE_TEXTS);
+    if (!Array.isArray(storedAfter)) throw new Error('the storage could not be read');
+    expect(storedAfter.filter((text) => typeof text !== 'string' || personal.some((p) => text.includes(p)))).toEqual([]);
+    expect(consoleLines.filter((line) => personal.some((p) => line.includes(p)))).toEqual([]);
     await context.close();
   });
 });

@@ -119,8 +119,9 @@ describe('reading a post', () => {
     );
     const box = await picture.locator('xpath=..').boundingBox();
     expect(box?.height ?? 0).toBeGreaterThan(100);
-    // No raw HTML goes into the page: the body's markup became views, not elements of its own.
-    expect(await body.locator('h2, ul, ol, li, script, a[href]').count()).toBe(0);
+    // The browser draws the sanitized markup itself: its headings and lists are real elements, and nothing that runs.
+    expect(await body.locator('h2').count()).toBeGreaterThan(0);
+    expect(await body.locator('script, style, [onerror], [onclick], [onload]').count()).toBe(0);
     await screenshot(page, 'details-body');
 
     await screen.getByRole('button', { name: 'comment', exact: true }).scrollIntoViewIfNeeded();
@@ -183,8 +184,9 @@ describe('reading a post', () => {
     await expect(field.inputValue()).resolves.toBe('');
     await screenshot(page, 'details-comment-sent');
 
+    // Waiting for review: the back end serves it to nobody but its signed-in author.
     const onServer = (await commentsOnServer(post.id)).find((c) => c.comment === words);
-    expect(onServer).toEqual({ comment: words, approved: false });
+    expect(onServer).toBeUndefined();
     // Not approved: it is not drawn, even when the comments load again.
     await page.getByRole('button', { name: 'Back' }).last().click();
     await openFromFeed(page, post);
@@ -199,7 +201,7 @@ describe('reading a post', () => {
     await openApp(page);
     await page.getByTestId('bottom-nav-3').click();
     await page.getByLabel('Enter your email').fill('demo@pelmorant.test');
-    await page.getByLabel('Enter your password').fill('demo-pass-2026');
+    await page.getByLabel('Enter your password').fill('demo-reader-2026');
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.getByTestId('profile-signed-in').waitFor();
     await page.getByTestId('bottom-nav-0').click();

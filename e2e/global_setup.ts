@@ -1,9 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { buildWeb } from '../scripts/build_web.mjs';
 import { startServer } from '../server/src/app';
 import { serveStatic } from './static_server.mjs';
 
@@ -30,20 +30,13 @@ function freePort(): Promise<number> {
  * another free port. The tests read both addresses from the environment.
  */
 export default async function globalSetup(): Promise<void> {
-  const root = join(__dirname, '..');
   const apiPort = await freePort();
   const apiUrl = `http://127.0.0.1:${apiPort}`;
   const dataDir = mkdtempSync(join(tmpdir(), 'pelmorant-e2e-'));
   // Each run builds into its own folder: several runs may share this machine.
   const outDir = join(dataDir, 'web');
-  {
-    // --clear: Metro caches the inlined EXPO_PUBLIC_* values with its transforms.
-    execFileSync(join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-      cwd: root,
-      env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: apiUrl },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-  }
+  // --clear: every run has a new back-end port, so a kept cache would only grow.
+  await buildWeb({ outDir, apiUrl, clear: true });
   const app = await serveStatic(outDir, { port: 0 });
   const api: Closable = await startServer({
     port: apiPort,
@@ -51,9 +44,12 @@ export default async function globalSetup(): Promise<void> {
     appOrigins: [app.url],
     devPush: true,
     log: false,
+    // Every test signs in and posts from this one address: limits raised, never turned off.
+    rateLimits: { signIn: 1000, register: 1000, comments: 1000, contact: 1000 },
   });
   process.env.E2E_APP_URL = app.url;
   process.env.E2E_API_URL = apiUrl;
+  process.env.E2E_WEB_DIR = outDir;
   globalThis.__E2E_CLOSE__ = async () => {
     await api.close();
     await app.close();

@@ -7,6 +7,7 @@ import { main, Root } from './main';
 import { resetNavigatorForTests } from './state/navigator';
 import { registry, resetRegistryForTests } from './state/registry';
 import { SplashController } from './controllers/splash_controller';
+import { setLogSink } from './utils/log';
 
 jest.mock('./platform/push', () => ({ initPushService: async () => undefined, setFirebase: async () => undefined }));
 
@@ -16,21 +17,22 @@ describe('start-up', () => {
     resetNavigatorForTests();
   });
 
-  it('starts in English with defaults and a trace when the preferences cannot be loaded', async () => {
+  it('starts in English with defaults and a warning when the preferences cannot be loaded', async () => {
     jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValueOnce(new Error('disk unavailable'));
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const lines: string[] = [];
+    setLogSink((_level, line) => void lines.push(line));
     // The splash timer is never cancelled; fake timers keep it from outliving the test.
     jest.useFakeTimers({ doNotFake: ['performance'] });
     const view = render(<Root />);
     await act(async () => {
       await main();
     });
-    expect(log).toHaveBeenCalledWith('preferences init failed: disk unavailable');
+    expect(lines).toContain('start-up: preferences init failed: disk unavailable');
     expect(currentLocale.value).toEqual({ languageCode: 'en', countryCode: 'US' });
     expect(screen.getByTestId('splash-spinner')).toBeTruthy();
     // The splash controller is the first controller built, by the first screen.
     expect(registry.isBuilt(SplashController)).toBe(true);
-    log.mockRestore();
+    setLogSink(() => undefined);
     view.unmount();
     jest.useRealTimers();
   });

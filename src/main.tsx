@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { configError } from './config';
 import { registrations } from '@/controllers/registrations';
 import { appText, currentLocale, isRtl, LocalizationService } from './lang_utils/translation';
+import { hideBootSplash } from './platform/boot_splash';
 import { loadFonts } from './platform/fonts';
 import { initPushService, setFirebase } from './platform/push';
 import { RootDirection } from './platform/root_direction';
@@ -16,7 +17,7 @@ import { registry } from './state/registry';
 import { PageScheme } from './platform/page_scheme';
 import { loadReadingChoice, themedStyles, usePalette, useStyles } from './theme';
 import { LANGUAGE_KEY, PreferencesServices } from './utils/preferences_services';
-import { trace } from './utils/trace';
+import { log } from './utils/log';
 import { installScreens, screenFor } from './state/screen_requests';
 import type { Screen } from './state/navigator';
 import { buildScreen } from '@/view/screens';
@@ -43,21 +44,21 @@ export async function main(): Promise<void> {
   try {
     await initPushService();
   } catch (error) {
-    trace('push service init failed: ', error);
+    log.warn('start-up: push service init failed', error);
   }
   try {
     await PreferencesServices.init();
   } catch (error) {
-    trace('preferences init failed: ', error);
+    log.warn('start-up: preferences init failed', error);
   }
   loadReadingChoice();
   try {
     await loadFonts();
   } catch (error) {
-    trace('font load failed: ', error);
+    log.warn('start-up: font load failed', error);
   }
   markStarted({ status: 'ready' });
-  setFirebase().catch((error: unknown) => trace('setFirebase: ', error));
+  setFirebase().catch((error: unknown) => log.warn('start-up: push set-up failed', error));
 }
 
 let bound = false;
@@ -73,7 +74,7 @@ function setUpOnce(): Screen {
 
 function startLocale(): void {
   const language = PreferencesServices.getString(LANGUAGE_KEY, 'English');
-  trace(language);
+  log.debug(`start-up: language ${language === 'English' ? 'English' : 'other'}`);
   // An unknown saved name would leave no locale at all; start in English instead.
   LocalizationService.changeLocale(language);
   if (currentLocale.value === undefined) LocalizationService.changeLocale('English');
@@ -122,7 +123,10 @@ export function Root(): ReactElement | null {
     void started.then(setState);
   }, []);
   if (state.status === 'starting') return null;
-  if (state.status === 'failed') return <StartError message={state.message} />;
+  if (state.status === 'failed') {
+    hideBootSplash();
+    return <StartError message={state.message} />;
+  }
   return <MyApp />;
 }
 

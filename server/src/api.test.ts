@@ -162,10 +162,9 @@ describe('one post and its comments', () => {
     expect(again?.pageViews).toBe(post.pageViews);
   });
 
-  test('comments decode, carry both approved and pending ones, and the count shows the approved', async () => {
+  test('comments decode; a guest is served the approved ones only, and the count shows them', async () => {
     const posts = postsOf((await server.get('/api/user/posts')).json);
-    let sawPending = false;
-    let sawApproved = false;
+    let served = 0;
     for (const post of posts.slice(0, 30)) {
       const model = CommentsResponseModel.fromJson((await server.get(`/api/user/posts/comments/${post.id}`)).json);
       expect(model.success).toBe(true);
@@ -174,13 +173,17 @@ describe('one post and its comments', () => {
         expect(comment.commentableId).toBe(String(post.id));
         expect(comment.comment).toEqual(expect.any(String));
         expect(comment.createdAt).toMatch(SITE_TIME);
+        expect(comment.isApproved).toBe(true);
         if (comment.userId !== undefined) expect(comment.user?.username).toEqual(expect.any(String));
       }
-      sawPending ||= comments.some((c) => c.isApproved === false);
-      sawApproved ||= comments.some((c) => c.isApproved === true);
-      expect(post.commentCount).toBe(String(comments.filter((c) => c.isApproved === true).length));
+      served += comments.length;
+      expect(post.commentCount).toBe(String(comments.length));
     }
-    expect(sawPending && sawApproved).toBe(true);
+    const pending = server.db
+      .prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM comments WHERE is_approved = 0')
+      .get();
+    expect(served).toBeGreaterThan(0);
+    expect(pending?.n).toBeGreaterThan(0);
   });
 });
 

@@ -1,10 +1,15 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import compress from '@fastify/compress';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
 import { resolve } from 'node:path';
 
 import { AnswerCache } from './answer_cache';
 import { type Db, getMeta, openDatabase } from './db';
-import { type Context, Refusal, field, paramOf, parseForm, pathId } from './http';
+import { type Context, Refusal, bearerToken, field, languageOf, paramOf, parseForm, pathId, refuse } from './http';
 import { PushHub } from './push';
+import { type LogStyle, REDACTED_PATHS, logDestination, loggedPath } from './request_log';
 import { ensureDemoAccount, registerAccountRoutes } from './routes_account';
 import { registerContentRoutes } from './routes_content';
 import { DEMO_EMAIL, DEMO_USERNAME, seedDatabase } from './seed';
@@ -13,8 +18,16 @@ import { VIDEO_PAGE_CSP, videoPage } from './video_page';
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_DB_PATH = resolve(__dirname, '../data/pelmorant.sqlite');
 export const DEFAULT_APP_ORIGINS = ['http://127.0.0.1:19006', 'http://localhost:19006'];
-export const DEFAULT_DEMO_PASSWORD = 'demo-pass-2026';
+export const DEFAULT_DEMO_PASSWORD = 'demo-reader-2026';
 export const DEFAULT_TOKEN_TTL_SECONDS = 30 * 24 * 3600;
+
+/** Requests allowed per client address in each window on the routes that guessing or flooding would abuse. */
+export type RateLimits = { signIn: number; register: number; comments: number; contact: number; windowSeconds: number };
+export const DEFAULT_RATE_LIMITS: RateLimits = { signIn: 10, register: 5, comments: 10, contact: 5, windowSeconds: 60 };
+
+/** Limits on a connection: the whole request (headers and body), an idle socket, an idle kept-alive one. */
+export type Timeouts = { requestMs: number; connectionMs: number; keepAliveMs: number };
+export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, connectionMs: 60_000, keepAliveMs: 5_000 };
 
 export type ServerOptions = {
   /** Port on 127.0.0.1; 0 picks a free one. Default 8080. */
@@ -27,13 +40,17 @@ export type ServerOptions = {
   appOrigins?: string[];
   /** Turns on the development push channel (/dev/push). Default off. */
   devPush?: boolean;
-  /** Password of the demo account. Default "demo-pass-2026". */
+  /** Password of the demo account. Default "demo-reader-2026". */
   demoPassword?: string;
   tokenTtlSeconds?: number;
   /** Keeps serialised list answers until the data changes. Default on; the load run measures both. */
   answerCache?: boolean;
-  /** One line per request: true writes to the console, a function receives the lines, false is silent. */
+  /** Where the request log goes: true the console, a function receives each line, false nowhere. */
   log?: boolean | ((line: string) => void);
+  /** json: pino lines; dev: one short readable line per request; quiet: warnings and errors only. Default json. */
+  logStyle?: LogStyle;
+  rateLimits?: Partial<RateLimits>;
+  timeouts?: Partial<Timeouts>;
 };
 
 export type RunningServer = {
@@ -45,14 +62,16 @@ export type RunningServer = {
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
-function logger(option: ServerOptions['log']): (line: string) => void {
+function sinkOf(option: ServerOptions['log']): ((line: string) => void) | undefined {
   if (typeof option === 'function') return option;
-  if (option === false) return () => undefined;
+  if (option === false) return undefined;
   return (line) => console.log(line);
 }
 
- 
-const printable = (text: string): string => text.replace(/[\u0000-\u001f\u007f]/g, '?');
+// The answers that carry a token or a reader's own lists; any request with a bearer token is personal too.
+const PERSONAL = /^\/api\/user\/(auth|account)\//;
+// GET routes that change state: the foreign-origin refusal covers them like the POSTs.
+const CHANGES_STATE = /^\/api\/user\/posts\/toggle(Favorite|Subscribe)\//;
 
 function statusMessage(status: number): string {
   switch (status) {
@@ -62,6 +81,8 @@ function statusMessage(status: number): string {
       return 'Send the fields form-encoded (application/x-www-form-urlencoded)';
     case 404:
       return 'Not found';
+    case 408:
+      return 'The request took too long';
     default:
       return status >= 500 ? 'Internal server error' : 'Bad request';
   }
@@ -87,21 +108,58 @@ export async function prepareDatabase(dbPath: string, demoPassword: string): Pro
 export async function buildApp(
   options: Omit<ServerOptions, 'publicUrl'> & { publicUrl: () => string },
 ): Promise<{ app: FastifyInstance; db: Db; hub: PushHub }> {
-  const log = logger(options.log);
   const db = await prepareDatabase(options.dbPath ?? DEFAULT_DB_PATH, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+  const limits: RateLimits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
   const ctx: Context = {
     db,
     cache: new AnswerCache(db, options.answerCache ?? true),
     publicUrl: options.publicUrl,
     tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
+    limited: (kind) => ({ config: { rateLimit: { max: limits[kind], timeWindow: limits.windowSeconds * 1000 } } }),
   };
 
   const origins = new Set(options.appOrigins ?? DEFAULT_APP_ORIGINS);
+  const timeouts: Timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const sink = sinkOf(options.log);
+  const style = options.logStyle ?? 'json';
   const hub = new PushHub();
   const app = Fastify({
-    logger: false,
+    logger:
+      sink === undefined
+        ? false
+        : {
+            level: style === 'quiet' ? 'warn' : 'info',
+            stream: logDestination(style, sink),
+            redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
+          },
+    // Only the line below per request: Fastify's own would carry the query and the client address.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
+    // A client that sends its headers or body slowly, or never finishes, must not hold a connection.
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.connectionMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    // Node reads these limits only when it makes the server, and looks for requests past them at an interval
+    // (30 s by default, longer than a short limit).
+    http: {
+      requestTimeout: timeouts.requestMs,
+      headersTimeout: Math.min(timeouts.requestMs, 60_000),
+      connectionsCheckingInterval: Math.max(50, Math.min(30_000, Math.floor(timeouts.requestMs / 4))),
+    },
+    // A request Node gives up on (too slow, headers too large, not HTTP) still ends with the JSON refusal.
+    clientErrorHandler: (error: Error & { code?: string }, socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+      const body = JSON.stringify({ success: false, message: status === 431 ? 'The request headers are too large' : statusMessage(status) });
+      if (socket.writable) {
+        socket.write(
+          `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+            `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        );
+      }
+      socket.destroy();
+    },
     // A malformed or over-long address is refused before routing; it still gets the JSON refusal.
     frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
       const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 400;
@@ -113,26 +171,54 @@ export async function buildApp(
     done(null, parseForm(typeof body === 'string' ? body : body.toString('utf8')));
   });
 
+  await app.register(helmet, {
+    // JSON answers and pictures: nothing in them may run, and no page may frame them.
+    contentSecurityPolicy: { useDefaults: false, directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // The web app on its own origin shows this server's pictures.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // Plain http on loopback: a strict-transport rule would only confuse browsers that reach it by name.
+    strictTransportSecurity: false,
+  });
+  await app.register(compress, { encodings: ['br', 'gzip', 'deflate'] });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (request) => refuse(429, 'tooManyRequests', languageOf(request)),
+  });
+
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     // Every answer depends on the Origin header, so caches must key on it: a picture first loaded by an <img>
     // (no Origin) must not be reused for a CORS download of the same address.
     reply.header('Vary', 'Origin');
-    if (typeof origin === 'string' && origins.has(origin)) {
+    if (typeof origin !== 'string') return;
+    if (origins.has(origin)) {
       reply.header('Access-Control-Allow-Origin', origin);
+      return;
     }
+    // A page of another site may send a form here without asking; the phone apps send no Origin at all.
+    const changes = !['GET', 'HEAD', 'OPTIONS'].includes(request.method) || CHANGES_STATE.test(request.url);
+    if (changes) throw refuse(403, 'foreignOrigin', languageOf(request));
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (PERSONAL.test(request.url) || bearerToken(request) !== undefined) reply.header('Cache-Control', 'no-store');
+    return payload;
   });
 
   app.addHook('onResponse', async (request, reply) => {
-    const path = printable(request.url.split('?')[0]);
-    log(`${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    request.log.info(
+      { method: request.method, path: loggedPath(request.url), status: reply.statusCode, durationMs: Math.round(reply.elapsedTime * 10) / 10 },
+      'request',
+    );
   });
 
   app.setErrorHandler((error: FastifyError | Refusal, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof Refusal) return reply.status(error.status).send({ success: false, message: error.message });
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
     // The error's own text may quote the request; it goes to the log only for faults of ours.
-    if (status >= 500) log(`error in ${request.method} ${printable(request.url.split('?')[0])}: ${printable(error.message)}`);
+    if (status >= 500) request.log.error({ path: loggedPath(request.url) }, `error in ${request.method}: ${loggedPath(error.message)}`);
     return reply.status(status).send({ success: false, message: statusMessage(status) });
   });
 
@@ -171,7 +257,11 @@ export async function buildApp(
     return reply.type('image/png').send(picture.png);
   });
 
-  app.get('/media/video/:postId', async (request, reply) => {
+  // The web app frames this page from its own origin: only those origins may, and the page runs its own script.
+  // With Origin-Agent-Cluster the framed player took no clicks in the browser suite: left out on this page.
+  const frameAncestors = ["'self'", ...[...origins].map((origin) => new URL(origin).origin)].join(' ');
+  const videoHeaders = { helmet: { frameguard: false, contentSecurityPolicy: false, originAgentCluster: false } } as const;
+  app.get('/media/video/:postId', videoHeaders, async (request, reply) => {
     const id = pathId(paramOf(request, 'postId'), 'badPostId', 1);
     const post = db
       .prepare<[number], { id: number; title: string; color: string; lang_id: number }>(
@@ -180,7 +270,7 @@ export async function buildApp(
       )
       .get(id);
     if (!post) throw new Refusal(404, 'Video not found');
-    reply.header('Content-Security-Policy', VIDEO_PAGE_CSP);
+    reply.header('Content-Security-Policy', `${VIDEO_PAGE_CSP}; frame-ancestors ${frameAncestors}`);
     reply.header('Cache-Control', 'public, max-age=3600');
     return reply.type('text/html; charset=utf-8').send(videoPage({ postId: post.id, title: post.title, color: post.color, lang: post.lang_id }));
   });
@@ -201,7 +291,7 @@ export async function buildApp(
       reply.raw.writeHead(200, headers);
       reply.raw.write(': connected\n\n');
       hub.add(reply.raw);
-      log(`GET /dev/push/stream 200 stream opened (${hub.size} open)`);
+      request.log.info({ method: 'GET', path: '/dev/push/stream', status: 200, listeners: hub.size }, 'push stream opened');
     });
 
     app.post('/dev/push', async (request, reply) => {
@@ -212,7 +302,10 @@ export async function buildApp(
       const body = field(request, 'body')?.trim() ?? '';
       if (title === '' && body === '') throw new Refusal(422, 'A title or a body is required');
       if (title.length > 200 || body.length > 1000) throw new Refusal(422, 'The title or the body is too long');
-      const listeners = hub.broadcast({ notification: { title, body }, data: {} });
+      // The post a tap on the banner opens; push data values are texts.
+      const postId = field(request, 'post_id')?.trim() ?? '';
+      if (postId !== '' && !/^[1-9][0-9]{0,9}$/.test(postId)) throw new Refusal(422, 'The post id must be a whole number');
+      const listeners = hub.broadcast({ notification: { title, body }, data: postId === '' ? {} : { post_id: postId } });
       return reply.send({ success: true, data: { listeners }, message: `Sent to ${listeners} listener(s)` });
     });
   }

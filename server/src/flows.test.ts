@@ -193,9 +193,10 @@ describe('comments', () => {
     expect(sent.data).toEqual(expect.any(String));
     expect(sent.message).toEqual(expect.any(String));
 
-    const pending = (await commentsOf(id)).find((c) => String(c.id) === sent.data);
-    expect(pending?.isApproved).toBe(false);
-    expect(pending?.user).toBeUndefined();
+    // Stored as waiting for review, and served to nobody until approved.
+    const stored = server.db.prepare<[number], { is_approved: number; user_id: number | null }>('SELECT is_approved, user_id FROM comments WHERE id = ?').get(Number(sent.data));
+    expect(stored).toEqual({ is_approved: 0, user_id: null });
+    expect((await commentsOf(id)).find((c) => String(c.id) === sent.data)).toBeUndefined();
     expect(await countOf(id)).toBe(before);
 
     const { stdout } = await run(TSX, ['server/src/cli/approve_comments.ts', sent.data ?? ''], {
@@ -283,7 +284,7 @@ describe('bad input', () => {
     ['register e-mail without @', 'POST', '/api/user/auth/register', { username: 'N', email: 'nb.c', password: 'long-enough' }, undefined, 422],
     ['register short password', 'POST', '/api/user/auth/register', { username: 'N', email: 'n@b.c', password: 'short' }, undefined, 422],
     ['register password too long', 'POST', '/api/user/auth/register', { username: 'N', email: 'n@b.c', password: long(129) }, undefined, 422],
-    ['register the demo e-mail', 'POST', '/api/user/auth/register', { username: 'N', email: DEMO.email, password: 'long-enough' }, undefined, 409],
+    ['register the demo e-mail', 'POST', '/api/user/auth/register', { username: 'N', email: DEMO.email, password: 'long-enough-pass' }, undefined, 409],
     ['sign-in without e-mail', 'POST', '/api/user/auth/login', { password: 'long-enough' }, undefined, 422],
     ['sign-in without password', 'POST', '/api/user/auth/login', { email: DEMO.email }, undefined, 422],
     ['JSON that does not parse', 'POST', '/api/user/setting/contact', '{"name":', { 'Content-Type': 'application/json' }, 400],
@@ -326,12 +327,22 @@ describe('logs', () => {
     await server.post('/api/user/auth/login', { email: DEMO.email, password: DEMO.password });
     await server.post('/api/user/posts/comments/add_comment', { post_id: '1', comment: 'secret-comment-text', name: '', email: '' }, bearer(token));
     await server.get(`/api/user/account/posts/saved?token=${token}`, bearer(token));
-    const lines = server.lines.slice(from);
+    const lines = server.lines.slice(from).map((line) => JSON.parse(line) as unknown);
+    const request = (method: string, path: string) => ({
+      level: 30,
+      time: expect.any(Number),
+      reqId: expect.any(String),
+      method,
+      path,
+      status: 200,
+      durationMs: expect.any(Number),
+    });
     expect(lines).toEqual([
-      expect.stringMatching(/^POST \/api\/user\/auth\/login 200 \d+\.\dms$/),
-      expect.stringMatching(/^POST \/api\/user\/posts\/comments\/add_comment 200 \d+\.\dms$/),
-      expect.stringMatching(/^GET \/api\/user\/account\/posts\/saved 200 \d+\.\dms$/),
+      expect.objectContaining(request('POST', '/api/user/auth/login')),
+      expect.objectContaining(request('POST', '/api/user/posts/comments/add_comment')),
+      expect.objectContaining(request('GET', '/api/user/account/posts/saved')),
     ]);
+    expect(new Set(lines.map((line) => Reflect.get(Object(line), 'reqId'))).size).toBe(3);
     const all = server.lines.join('\n');
     for (const secret of [token, DEMO.password, 'secret-comment-text']) expect(all).not.toContain(secret);
   });
@@ -372,13 +383,39 @@ describe('development push', () => {
 
       const { stdout } = await run(TSX, ['server/src/cli/push.ts', 'From the command', 'line'], {
         cwd: ROOT,
-        env: { ...process.env, PORT: String(server.port) },
+        env: { ...process.env, API_PORT: '', PORT: String(server.port) },
       });
       expect(stdout).toContain('Sent to 1');
       expect(JSON.parse(await stream.next())).toEqual({ notification: { title: 'From the command', body: 'line' }, data: {} });
     } finally {
       stream.close();
     }
+  }, 30_000);
+
+  test('a push may name a post: the stream gets it as post_id, from a POST and from the command with API_PORT', async () => {
+    const stream = await listen(`${server.url}/dev/push/stream`);
+    try {
+      await server.post('/dev/push', { title: 'Open me', body: '', post_id: '12' });
+      expect(JSON.parse(await stream.next())).toEqual({ notification: { title: 'Open me', body: '' }, data: { post_id: '12' } });
+      const bad = await server.post('/dev/push', { title: 'Open me', post_id: '12; x' });
+      expect(bad.status).toBe(422);
+
+      const env = { ...process.env, API_PORT: String(server.port), PORT: '1' };
+      const { stdout } = await run(TSX, ['server/src/cli/push.ts', 'Title', 'Body', '--post', '42'], { cwd: ROOT, env });
+      expect(stdout).toContain(`http://127.0.0.1:${server.port}/dev/push: Sent to 1`);
+      expect(JSON.parse(await stream.next())).toEqual({ notification: { title: 'Title', body: 'Body' }, data: { post_id: '42' } });
+    } finally {
+      stream.close();
+    }
+  }, 30_000);
+
+  test('the push command names the address it tried when nothing answers', async () => {
+    const env = { ...process.env, API_PORT: '1' };
+    const failed = await run(TSX, ['server/src/cli/push.ts', 'Title', 'Body'], { cwd: ROOT, env }).catch((error: { stderr: string; code: number }) => error);
+    expect('code' in failed ? failed.code : 0).toBe(1);
+    expect(failed.stderr).toContain('http://127.0.0.1:1/dev/push');
+    const usage = await run(TSX, ['server/src/cli/push.ts', 'Title', '--post', 'abc'], { cwd: ROOT, env }).catch((error: { stderr: string }) => error);
+    expect(usage.stderr).toMatch(/--post takes a post id/);
   }, 30_000);
 
   test('a second server on the same data: push off, and addresses follow its own port', async () => {

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
 import type { AnswerCache } from './answer_cache';
 import type { Db } from './db';
@@ -13,6 +13,8 @@ export type Context = {
   /** The server's public address, without a trailing slash; known only once it listens. */
   publicUrl: () => string;
   tokenTtlSeconds: number;
+  /** Route options that limit the requests of one client address on a route open to guessing or flooding. */
+  limited: (kind: 'signIn' | 'register' | 'comments' | 'contact') => RouteShorthandOptions;
 };
 
 /** A refusal: becomes `{"success": false, "message": ...}` with the status. */

@@ -7,13 +7,14 @@ import { settingsFromEnv } from './settings';
 async function main(): Promise<void> {
   const settings = settingsFromEnv(process.env);
   const server = await startServer({ ...settings, publicUrl: settings.publicUrl, log: true });
-  const password = settings.demoPasswordIsDefault ? settings.demoPassword : '(the DEMO_PASSWORD setting)';
   console.log(`Pelmorant back end listening on ${server.url}`);
   const shown = relative(process.cwd(), settings.dbPath);
   console.log(`  database: ${shown.startsWith('..') ? settings.dbPath : shown}`);
   console.log(`  app origins: ${settings.appOrigins.join(', ')}`);
   console.log(`  development push: ${settings.devPush ? `on (${server.url}/dev/push/stream)` : 'off (DEV_PUSH=1 turns it on)'}`);
-  console.log(`  demo account: ${DEMO_EMAIL} / ${password}`);
+  // The password stays out of the terminal and its scroll-back: the README and the DEMO_PASSWORD setting have it.
+  console.log(`  demo account: ${DEMO_EMAIL} (password: ${settings.demoPasswordIsDefault ? 'the default in the README' : 'the DEMO_PASSWORD setting'})`);
+  console.log(`  request log: ${settings.logStyle} (LOG=json, dev or quiet)`);
   const stop = (): void => {
     server.close().then(
       () => process.exit(0),

@@ -37,6 +37,19 @@ const TEXTS = {
   messageRequired: ['The message is required', 'الرسالة مطلوبة'],
   messageTooLong: ['The message is too long', 'الرسالة طويلة جدا'],
   unauthenticated: ['Unauthenticated. Please sign in again.', 'يرجى تسجيل الدخول من جديد.'],
+  passwordRequired: ['The password is required', 'كلمة المرور مطلوبة'],
+  passwordTooShort: ['The password must have at least 12 characters', 'يجب أن تتكون كلمة المرور من 12 حرفا على الأقل'],
+  passwordTooLong: ['The password may have at most 128 characters', 'يجب ألا تزيد كلمة المرور على 128 حرفا'],
+  passwordTooCommon: [
+    'This password is one of the most common ones; please choose another',
+    'كلمة المرور هذه من أكثر كلمات المرور شيوعا؛ يرجى اختيار غيرها',
+  ],
+  passwordIsAccount: [
+    'The password must not be your e-mail or your name',
+    'يجب ألا تكون كلمة المرور هي بريدك الإلكتروني أو اسمك',
+  ],
+  tooManyRequests: ['Too many attempts; please wait a minute and try again', 'محاولات كثيرة جدا؛ يرجى الانتظار دقيقة ثم المحاولة من جديد'],
+  foreignOrigin: ['This origin is not allowed', 'هذا المصدر غير مسموح به'],
 } as const;
 
 export type MessageKey = keyof typeof TEXTS;

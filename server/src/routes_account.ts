@@ -3,20 +3,19 @@ import type { FastifyInstance } from 'fastify';
 import { type Db, isoTime } from './db';
 import { type Context, field, languageOf, ok, paramOf, pathId, refuse, requireUser, Refusal, bearerToken } from './http';
 import { text } from './messages';
-import { hashPassword, newToken, tokenDigest, verifyPassword } from './passwords';
+import { PASSWORD_MAX, passwordProblem } from './password_rules';
+import { hashPassword, needsRehash, newToken, tokenDigest, verifyPassword } from './passwords';
 import { drawAvatar } from './png';
 import { type JsonObject, type UserRow, accountRecord, postRecords } from './records';
 import { emailOk, onePost, postRows } from './routes_content';
 import { slugify } from './seed';
+import type { LangId } from './seed_text';
 
-export const PASSWORD_MIN = 8;
-// scrypt runs on whatever is sent: the bound keeps one request from costing much.
-export const PASSWORD_MAX = 128;
 export const USERNAME_MAX = 50;
 export const EMAIL_MAX = 254;
 
 /** The registration fields, checked; the first problem is refused with a message for the reader. */
-function registration(username: string | undefined, email: string | undefined, password: string | undefined) {
+function registration(username: string | undefined, email: string | undefined, password: string | undefined, lang: LangId) {
   const name = username?.trim() ?? '';
   const mail = email?.trim() ?? '';
   if (name === '') throw new Refusal(422, 'The user name is required');
@@ -25,10 +24,9 @@ function registration(username: string | undefined, email: string | undefined, p
   if (/[\u0000-\u001f\u007f]/.test(name)) throw new Refusal(422, 'The user name contains characters that are not allowed');
   if (mail === '') throw new Refusal(422, 'The e-mail is required');
   if (mail.length > EMAIL_MAX || !emailOk(mail)) throw new Refusal(422, 'Please enter a valid e-mail');
-  if (password === undefined || password === '') throw new Refusal(422, 'The password is required');
-  if (password.length < PASSWORD_MIN) throw new Refusal(422, `The password must have at least ${PASSWORD_MIN} characters`);
-  if (password.length > PASSWORD_MAX) throw new Refusal(422, `The password may have at most ${PASSWORD_MAX} characters`);
-  return { name, mail, password };
+  const problem = passwordProblem(password ?? '', mail, name);
+  if (problem !== undefined) throw refuse(422, problem, lang);
+  return { name, mail, password: password ?? '' };
 }
 
 function uniqueSlug(db: Db, name: string): string {
@@ -43,7 +41,7 @@ function uniqueSlug(db: Db, name: string): string {
 /** Creates or updates the demo account so that it signs in with `password`. */
 export async function ensureDemoAccount(db: Db, email: string, username: string, password: string): Promise<void> {
   const user = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?').get(email);
-  if (user && (await verifyPassword(password, user.password_hash))) return;
+  if (user?.password_hash && !needsRehash(user.password_hash) && (await verifyPassword(password, user.password_hash))) return;
   const hash = await hashPassword(password);
   const now = isoTime(Date.now());
   db.transaction(() => {
@@ -81,7 +79,7 @@ const FAVORITE: Mark = { table: 'favorites', added: 'favoriteAdded', removed: 'f
 const SAVED: Mark = { table: 'saved', added: 'savedAdded', removed: 'savedRemoved' };
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/api/user/auth/login', async (request, reply) => {
+  app.post('/api/user/auth/login', ctx.limited('signIn'), async (request, reply) => {
     const email = field(request, 'email')?.trim() ?? '';
     const password = field(request, 'password') ?? '';
     if (email === '') throw new Refusal(422, 'The e-mail is required');
@@ -90,6 +88,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const user = ctx.db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ? AND is_active = 1').get(email);
     const good = await verifyPassword(password, user?.password_hash ?? null);
     if (!user || !good) throw new Refusal(401, 'These credentials do not match our records');
+    if (user.password_hash !== null && needsRehash(user.password_hash)) {
+      // Only the password just checked is known here: the stored hash moves to today's cost.
+      const hash = await hashPassword(password);
+      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(hash, user.id, user.password_hash);
+    }
     const token = newToken();
     const now = Date.now();
     ctx.db
@@ -104,8 +107,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     return ok(reply, 'Signed in successfully', data);
   });
 
-  app.post('/api/user/auth/register', async (request, reply) => {
-    const { name, mail, password } = registration(field(request, 'username'), field(request, 'email'), field(request, 'password'));
+  app.post('/api/user/auth/register', ctx.limited('register'), async (request, reply) => {
+    const lang = languageOf(request);
+    const { name, mail, password } = registration(field(request, 'username'), field(request, 'email'), field(request, 'password'), lang);
     const exists = ctx.db.prepare<[string, string], { username: string; email: string }>(
       'SELECT username, email FROM users WHERE email = ? OR username = ?',
     );

@@ -126,19 +126,23 @@ export function registerContentRoutes(app: FastifyInstance, ctx: Context): void 
   app.get('/api/user/posts/comments/:postId', async (request, reply) => {
     const lang = languageOf(request);
     const id = postOrRefuse(ctx, request, lang);
+    // Approved comments for everyone; a signed-in reader also gets their own that wait for review, still
+    // marked as such. A token that no longer signs in just reads as a guest.
+    const token = bearerToken(request);
+    const reader = token === undefined ? undefined : userOfToken(ctx, token);
     const rows = ctx.db
-      .prepare<[number], CommentRow>(
+      .prepare<[number, number], CommentRow>(
         `SELECT c.id, c.post_id, c.user_id, c.name, c.comment, c.is_approved, c.created_at,
            u.username, u.slug AS user_slug, u.photo AS user_photo
          FROM comments c LEFT JOIN users u ON u.id = c.user_id
-         WHERE c.post_id = ? ORDER BY c.created_at DESC, c.id DESC`,
+         WHERE c.post_id = ? AND (c.is_approved = 1 OR c.user_id = ?) ORDER BY c.created_at DESC, c.id DESC`,
       )
-      .all(id);
+      .all(id, reader?.id ?? -1);
     const base = ctx.publicUrl();
     return ok(reply, text('comments', lang), { data: rows.map((row) => commentRecord(base, row)) });
   });
 
-  app.post('/api/user/posts/comments/add_comment', async (request, reply) => {
+  app.post('/api/user/posts/comments/add_comment', ctx.limited('comments'), async (request, reply) => {
     const lang = languageOf(request);
     // A signed-out reader sends "Bearer " and no name or e-mail: a guest comment. A token that is sent but
     // no longer valid is refused, so that the reader learns the session has ended.
@@ -220,7 +224,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: Context): void 
     return ok(reply, text('settings', lang), data);
   });
 
-  app.post('/api/user/setting/contact', async (request, reply) => {
+  app.post('/api/user/setting/contact', ctx.limited('contact'), async (request, reply) => {
     const lang = languageOf(request);
     const name = requiredText(request, 'name', LIMITS.name, lang);
     const email = requiredText(request, 'email', LIMITS.email, lang);

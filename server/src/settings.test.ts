@@ -1,4 +1,4 @@
-import { DEFAULT_APP_ORIGINS, DEFAULT_DB_PATH, DEFAULT_DEMO_PASSWORD } from './app';
+import { DEFAULT_APP_ORIGINS, DEFAULT_DB_PATH, DEFAULT_DEMO_PASSWORD, DEFAULT_RATE_LIMITS, DEFAULT_TIMEOUTS } from './app';
 import { settingsFromEnv } from './settings';
 
 describe('settings from the environment', () => {
@@ -12,7 +12,12 @@ describe('settings from the environment', () => {
       devPush: false,
       demoPassword: DEFAULT_DEMO_PASSWORD,
       demoPasswordIsDefault: true,
+      logStyle: 'json',
+      rateLimits: { signIn: 10, register: 5, comments: 10, contact: 5, windowSeconds: 60 },
+      timeouts: { requestMs: 30_000, connectionMs: 60_000, keepAliveMs: 5_000 },
     });
+    expect(settings.rateLimits).toEqual(DEFAULT_RATE_LIMITS);
+    expect(settings.timeouts).toEqual(DEFAULT_TIMEOUTS);
     expect(DEFAULT_APP_ORIGINS).toEqual(['http://127.0.0.1:19006', 'http://localhost:19006']);
     expect(DEFAULT_DB_PATH).toMatch(/server\/data\/pelmorant\.sqlite$/);
   });
@@ -24,6 +29,10 @@ describe('settings from the environment', () => {
       APP_ORIGINS: ' http://a.test:1/ , http://b.test:2 ',
       DEV_PUSH: '1',
       DEMO_PASSWORD: 'chosen-secret',
+      LOG: 'Quiet',
+      RATE_LIMIT_SIGN_IN: '3',
+      RATE_LIMIT_WINDOW_SECONDS: '600',
+      REQUEST_TIMEOUT_MS: '2000',
     });
     expect(settings).toMatchObject({
       port: 9090,
@@ -32,6 +41,9 @@ describe('settings from the environment', () => {
       devPush: true,
       demoPassword: 'chosen-secret',
       demoPasswordIsDefault: false,
+      logStyle: 'quiet',
+      rateLimits: { ...DEFAULT_RATE_LIMITS, signIn: 3, windowSeconds: 600 },
+      timeouts: { ...DEFAULT_TIMEOUTS, requestMs: 2000 },
     });
   });
 
@@ -41,6 +53,10 @@ describe('settings from the environment', () => {
     [{ PUBLIC_URL: 'ftp://x' }, /PUBLIC_URL/],
     [{ APP_ORIGINS: 'not a url' }, /APP_ORIGINS/],
     [{ TOKEN_TTL_SECONDS: '5' }, /TOKEN_TTL_SECONDS/],
+    [{ LOG: 'loud' }, /LOG/],
+    [{ RATE_LIMIT_SIGN_IN: '0' }, /RATE_LIMIT_SIGN_IN/],
+    [{ RATE_LIMIT_CONTACT: 'many' }, /RATE_LIMIT_CONTACT/],
+    [{ REQUEST_TIMEOUT_MS: '10' }, /REQUEST_TIMEOUT_MS/],
   ])('%o is refused with the setting named', (env, pattern) => {
     expect(() => settingsFromEnv(env)).toThrow(pattern);
   });

@@ -1,8 +1,25 @@
 import { resolve } from 'node:path';
 
-import { DEFAULT_APP_ORIGINS, DEFAULT_DB_PATH, DEFAULT_DEMO_PASSWORD, DEFAULT_PORT, DEFAULT_TOKEN_TTL_SECONDS, type ServerOptions } from './app';
+import {
+  DEFAULT_APP_ORIGINS,
+  DEFAULT_DB_PATH,
+  DEFAULT_DEMO_PASSWORD,
+  DEFAULT_PORT,
+  DEFAULT_RATE_LIMITS,
+  DEFAULT_TIMEOUTS,
+  DEFAULT_TOKEN_TTL_SECONDS,
+  type RateLimits,
+  type ServerOptions,
+  type Timeouts,
+} from './app';
+import { LOG_STYLES, type LogStyle } from './request_log';
 
-export type Settings = Required<Omit<ServerOptions, 'publicUrl' | 'log' | 'answerCache'>> & { publicUrl: string | undefined; demoPasswordIsDefault: boolean };
+export type Settings = Required<Omit<ServerOptions, 'publicUrl' | 'log' | 'answerCache' | 'rateLimits' | 'timeouts'>> & {
+  publicUrl: string | undefined;
+  demoPasswordIsDefault: boolean;
+  rateLimits: RateLimits;
+  timeouts: Timeouts;
+};
 
 function integer(name: string, raw: string | undefined, fallback: number, min: number, max: number): number {
   if (raw === undefined || raw.trim() === '') return fallback;
@@ -23,11 +40,22 @@ function httpUrl(name: string, raw: string): string {
   return raw.replace(/\/+$/, '');
 }
 
+function logStyle(raw: string | undefined): LogStyle {
+  const value = raw?.trim().toLowerCase() ?? '';
+  if (value === '') return 'json';
+  const style = LOG_STYLES.find((known) => known === value);
+  if (style === undefined) throw new Error(`LOG must be one of ${LOG_STYLES.join(', ')}, got "${raw}"`);
+  return style;
+}
+
 /**
  * The server's settings from the environment:
  * PORT (8080), DB_PATH (server/data/pelmorant.sqlite), PUBLIC_URL (http://127.0.0.1:PORT),
  * APP_ORIGINS (comma-separated; http://127.0.0.1:19006,http://localhost:19006), DEV_PUSH (1 turns it on),
- * DEMO_PASSWORD (demo-pass-2026), TOKEN_TTL_SECONDS (30 days).
+ * DEMO_PASSWORD (demo-reader-2026), TOKEN_TTL_SECONDS (30 days), LOG (json, dev or quiet; json),
+ * RATE_LIMIT_SIGN_IN (10), RATE_LIMIT_REGISTER (5), RATE_LIMIT_COMMENTS (10), RATE_LIMIT_CONTACT (5) requests per
+ * client address in RATE_LIMIT_WINDOW_SECONDS (60), REQUEST_TIMEOUT_MS (30000), CONNECTION_TIMEOUT_MS (60000),
+ * KEEP_ALIVE_TIMEOUT_MS (5000).
  */
 export function settingsFromEnv(env: Record<string, string | undefined>): Settings {
   const publicUrl = env.PUBLIC_URL?.trim() ? httpUrl('PUBLIC_URL', env.PUBLIC_URL.trim()) : undefined;
@@ -47,5 +75,18 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Settin
     demoPassword: demoPassword === '' ? DEFAULT_DEMO_PASSWORD : demoPassword,
     demoPasswordIsDefault: demoPassword === '',
     tokenTtlSeconds: integer('TOKEN_TTL_SECONDS', env.TOKEN_TTL_SECONDS, DEFAULT_TOKEN_TTL_SECONDS, 60, 365 * 24 * 3600),
+    logStyle: logStyle(env.LOG),
+    rateLimits: {
+      signIn: integer('RATE_LIMIT_SIGN_IN', env.RATE_LIMIT_SIGN_IN, DEFAULT_RATE_LIMITS.signIn, 1, 1_000_000),
+      register: integer('RATE_LIMIT_REGISTER', env.RATE_LIMIT_REGISTER, DEFAULT_RATE_LIMITS.register, 1, 1_000_000),
+      comments: integer('RATE_LIMIT_COMMENTS', env.RATE_LIMIT_COMMENTS, DEFAULT_RATE_LIMITS.comments, 1, 1_000_000),
+      contact: integer('RATE_LIMIT_CONTACT', env.RATE_LIMIT_CONTACT, DEFAULT_RATE_LIMITS.contact, 1, 1_000_000),
+      windowSeconds: integer('RATE_LIMIT_WINDOW_SECONDS', env.RATE_LIMIT_WINDOW_SECONDS, DEFAULT_RATE_LIMITS.windowSeconds, 1, 24 * 3600),
+    },
+    timeouts: {
+      requestMs: integer('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, DEFAULT_TIMEOUTS.requestMs, 100, 600_000),
+      connectionMs: integer('CONNECTION_TIMEOUT_MS', env.CONNECTION_TIMEOUT_MS, DEFAULT_TIMEOUTS.connectionMs, 1_000, 3_600_000),
+      keepAliveMs: integer('KEEP_ALIVE_TIMEOUT_MS', env.KEEP_ALIVE_TIMEOUT_MS, DEFAULT_TIMEOUTS.keepAliveMs, 100, 600_000),
+    },
   };
 }

@@ -18,7 +18,7 @@ export type TestServer = RunningServer & {
   stop(): Promise<void>;
 };
 
-export const DEMO = { email: 'demo@pelmorant.test', password: 'demo-pass-2026', username: 'Demo Reader' };
+export const DEMO = { email: 'demo@pelmorant.test', password: 'demo-reader-2026', username: 'Demo Reader' };
 
 async function answer(response: Response): Promise<Answer> {
   const text = await response.text();
@@ -36,7 +36,9 @@ export async function startTestServer(options: ServerOptions = {}, dir?: string)
   const folder = dir ?? mkdtempSync(join(tmpdir(), 'pelmorant-server-test-'));
   const dbPath = join(folder, 'test.sqlite');
   const lines: string[] = [];
-  const server = await startServer({ port: 0, dbPath, log: (line) => lines.push(line), ...options });
+  // The suites sign in and post far more than a reader would: limits raised, never turned off.
+  const rateLimits = { signIn: 1000, register: 1000, comments: 1000, contact: 1000, ...options.rateLimits };
+  const server = await startServer({ port: 0, dbPath, log: (line) => lines.push(line), ...options, rateLimits });
   const get = async (path: string, headers: Record<string, string> = {}): Promise<Answer> =>
     answer(await fetch(server.url + path, { headers }));
   const post = async (

@@ -1,5 +1,5 @@
 import type { CacheBackend, CacheEntryMeta } from '../platform/cache_store_types';
-import { devLog } from '../utils/trace';
+import { log } from '../utils/log';
 import { readerTag, type CacheKey } from './cache_key';
 
 /** The default cap: 20 MB of answer text (UTF-8 bytes of the text and its key). */
@@ -25,7 +25,7 @@ export interface AnswerCacheOptions {
   log?: CacheLog;
 }
 
-const defaultLog: CacheLog = { warn: (line) => console.warn(line), debug: (line) => devLog(line) };
+const defaultLog: CacheLog = { warn: (line) => log.warn(line), debug: (line) => log.debug(line) };
 
 const errorName = (error: unknown): string => (error instanceof Error ? error.name : typeof error);
 

@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { ar as appTextsAr, en as appTextsEn } from '../lang_utils/translation_table';
 import type { JsonObject } from '../models/json_reader';
 import type { HttpFake } from '../onlineDatabase/testing/http_fake';
@@ -188,7 +190,13 @@ describe('logOut', () => {
     ['no connection', (h: HttpFake) => h.onFailure('POST', LOGOUT), undefined],
     ['an HTML page', (h: HttpFake) => h.onText('POST', LOGOUT, '<html/>', { status: 500 }), undefined],
     ['an answer without "success"', (h: HttpFake) => h.on('POST', LOGOUT, { message: '?' }), undefined],
-  ])('after %s the reader is signed out with no token left on the device', async (_case, arrange, toast) => {
+    ['a refusal', (h: HttpFake) => h.on('POST', LOGOUT, { success: false, message: 'Not now' }), 'Not now'],
+    [
+      'a 401 for an expired token',
+      (h: HttpFake) => h.on('POST', LOGOUT, { success: false, message: 'Unauthenticated.' }, 401),
+      'Unauthenticated.',
+    ],
+  ])('after %s the reader is signed out with no token, name or e-mail left on the device', async (_case, arrange, toast) => {
     arrange(http);
     const controller = new AuthController();
     controller.isLoginPage = false;
@@ -199,25 +207,17 @@ describe('logOut', () => {
     expect(PreferencesServices.getString(TOKEN_KEY, 'none')).toBe('');
     expect(await storedToken()).toBeUndefined();
     expect(PreferencesServices.getString(NAME_KEY)).toBe('');
-    expect(PreferencesServices.getString(EMAIL_KEY)).toBe('mona@example.com');
+    expect(PreferencesServices.getString(EMAIL_KEY, 'none')).toBe('none');
+    expect(await AsyncStorage.multiGet([NAME_KEY, EMAIL_KEY])).toEqual([
+      [NAME_KEY, null],
+      [EMAIL_KEY, null],
+    ]);
     expect(controller.logOutLoading.value).toBe(false);
     expect(controller.isLoginPage).toBe(true);
     expect(shownToast()).toEqual(toast === undefined ? undefined : { message: toast, color: colors.toastGrey });
     expect(http.requests[0].headers).toEqual({ Authorization: `Bearer ${TOKEN}` });
     expect(http.requests[0].body).toBeUndefined();
     expect(lines.join('\n')).not.toContain(TOKEN);
-  });
-
-  it('keeps the reader signed in when the back end refuses, with its message on grey', async () => {
-    http.on('POST', LOGOUT, { success: false, message: 'Not now' });
-    const controller = new AuthController();
-
-    await controller.logOut();
-
-    expect(shownToast()).toEqual({ message: 'Not now', color: colors.toastGrey });
-    expect(PreferencesServices.getBool(IS_LOGIN_KEY)).toBe(true);
-    expect(await storedToken()).toBe(TOKEN);
-    expect(controller.logOutLoading.value).toBe(false);
   });
 
   it('shows the spinner flag while the answer is on its way', async () => {

@@ -1,9 +1,7 @@
 import { appText } from '../lang_utils/translation';
-import { AuthModel } from '../models/auth_model';
-import { LoginModel } from '../models/login_model';
-import { RegisterResponseModel } from '../models/register_response_model';
-import { LaravelImpl } from '../onlineDatabase/laravel_impl';
-import { decodeAnswer, postForm } from '../onlineDatabase/request';
+import type { LoginModel } from '../models/login_model';
+import type { RegisterResponseModel } from '../models/register_response_model';
+import { logOut, register, signIn } from '../onlineDatabase/api';
 import { Controller } from '../state/controller';
 import { Observable } from '../state/observable';
 import { registry } from '../state/registry';
@@ -16,10 +14,9 @@ import {
   PreferencesServices,
   TOKEN_KEY,
 } from '../utils/preferences_services';
-import { trace } from '../utils/trace';
+import { log } from '../utils/log';
 import { FormState } from '../state/form/form_state';
 import { FavoriteAndSavedController } from './favorite_saved_controller';
-import { endpoints } from '../onlineDatabase/endpoints';
 import { en } from '../lang_utils/translation_table';
 
 export const LOGIN_SUCCESS_TEXT: string = en.login_success;
@@ -30,15 +27,15 @@ function forgetReaderLists(): void {
 }
 
 /**
- * Ends the session on this device, whichever way it ends (sign-out, a failed sign-out exchange, an expired
- * session): the flag goes false and the token and name are wiped, so no usable token stays behind.
- * The e-mail stays; nothing reads it while signed out.
+ * Ends the session on this device, whichever way it ends (sign-out, a refused or failed sign-out exchange, an
+ * expired session): the flag goes false and the token, name and e-mail are wiped, so nothing of the reader stays.
  */
 export async function endSession(): Promise<void> {
   forgetReaderLists();
   await PreferencesServices.setBool(IS_LOGIN_KEY, false);
   await PreferencesServices.setString(TOKEN_KEY, '');
-  await PreferencesServices.setString(NAME_KEY, '');
+  await PreferencesServices.remove(NAME_KEY);
+  await PreferencesServices.remove(EMAIL_KEY);
 }
 
 /** Sign-in, registration and sign-out, and the state of the account forms. */
@@ -82,17 +79,12 @@ export class AuthController extends Controller {
 
   async signIn(): Promise<void> {
     this.updateLoading(true);
-    trace('sign in started');
-    let model: LoginModel;
-    try {
-      const answer = await postForm(endpoints.login, {}, [
-        ['email', this.loginEmail ?? ''],
-        ['password', this.password ?? ''],
-      ]);
-      // Nothing of this answer is traced: it holds the token.
-      model = decodeAnswer(answer, LoginModel.fromJson);
-    } catch (error) {
-      this._unanswered('sign in failed: ', error);
+    log.debug('sign in started');
+    // Nothing of this answer is logged: it holds the token.
+    const result = await signIn(this.loginEmail ?? '', this.password ?? '');
+    const model: LoginModel | undefined = result.ok ? result.value : result.answer;
+    if (model === undefined) {
+      this._unanswered('sign in failed');
       return;
     }
     this.formGeneration++;
@@ -105,7 +97,7 @@ export class AuthController extends Controller {
     const user = model.data?.user;
     if (model.success !== true || token === undefined || token === '' || user === undefined) {
       // An answer that cannot start a session is treated like no answer: nothing is stored.
-      trace('sign in: unusable answer');
+      log.debug('sign in: unusable answer');
       void CommonFunctions.showToast(appText('server_unreachable'), colors.redAccent);
       return;
     }
@@ -120,16 +112,10 @@ export class AuthController extends Controller {
 
   async signUp(): Promise<void> {
     this.updateLoading(true);
-    let model: RegisterResponseModel;
-    try {
-      const answer = await postForm(endpoints.register, {}, [
-        ['username', this.username ?? ''],
-        ['email', this.signEmail ?? ''],
-        ['password', this.password ?? ''],
-      ]);
-      model = decodeAnswer(answer, RegisterResponseModel.fromJson);
-    } catch (error) {
-      this._unanswered('sign up failed: ', error);
+    const result = await register(this.username ?? '', this.signEmail ?? '', this.password ?? '');
+    const model: RegisterResponseModel | undefined = result.ok ? result.value : result.answer;
+    if (model === undefined) {
+      this._unanswered('sign up failed');
       return;
     }
     this.formGeneration++;
@@ -142,41 +128,32 @@ export class AuthController extends Controller {
     } else if (model.success === false) {
       void CommonFunctions.showToast(model.message ?? '', colors.redAccent);
     } else {
-      trace('sign up: answer without "success"');
+      log.debug('sign up: answer without "success"');
       void CommonFunctions.showToast(appText('server_unreachable'), colors.redAccent);
     }
   }
 
+  /**
+   * Signing out always ends the session on this device, whatever the answer (a 401 for an expired token
+   * included): the answer only chooses the toast.
+   */
   async logOut(): Promise<void> {
     this.logOutLoading.value = true;
-    try {
-      const json = await new LaravelImpl().logOut(PreferencesServices.getString(TOKEN_KEY, ''));
-      trace('json: ', json);
-      const model = AuthModel.fromJson(json);
-      this.logOutLoading.value = false;
-      if (model.success === undefined) throw new Error('sign-out answer without "success"');
-      if (model.success) {
-        await endSession();
-        await CommonFunctions.showToast(model.message ?? '', colors.toastGrey);
-        this.update();
-        this.isLoginPageChange(true);
-      } else {
-        // Refused: the reader stays signed in.
-        void CommonFunctions.showToast(model.message ?? '', colors.toastGrey);
-      }
-    } catch (error) {
-      // No usable answer: sign out on this device anyway.
-      trace('logOut failed: ', error);
-      this.logOutLoading.value = false;
-      await endSession();
-      this.isLoginPageChange(true);
-    }
+    const result = await logOut(PreferencesServices.getString(TOKEN_KEY, ''));
+    this.logOutLoading.value = false;
+    await endSession();
+    if (result.ok && result.value.success === true) {
+      await CommonFunctions.showToast(result.value.message ?? '', colors.toastGrey);
+    } else if (result.ok) log.debug('sign-out: answer without "success", signed out on this device');
+    else if (result.failure.kind === 'refused') void CommonFunctions.showToast(result.failure.message, colors.toastGrey);
+    else log.debug('sign-out: no usable answer, signed out on this device');
+    this.update();
+    this.isLoginPageChange(true);
   }
 
   /** A submission that got no usable answer: the form is released and the reader is told. */
-  private _unanswered(label: string, error: unknown): void {
-    // Request failures name the request and the problem only, never a field value.
-    trace(label, error);
+  private _unanswered(label: string): void {
+    log.debug(label);
     this.updateLoading(false);
     void CommonFunctions.showToast(appText('server_unreachable'), colors.redAccent);
   }

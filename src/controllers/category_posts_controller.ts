@@ -1,27 +1,18 @@
-import { PostsResponseModel } from '../models/posts_model';
 import type { PostDataModel } from '../models/post_model';
-import {
-  apiPath,
-  decodeAnswer,
-  getJson,
-  languageHeaders,
-  languageNumber,
-  postForm,
-  type ApiAnswer,
-  type HeaderSet,
-} from '../onlineDatabase/request';
+import type { PostsResponseModel } from '../models/posts_model';
+import { getAllPosts, getCategoryPosts, getPostsByType, type ApiResult } from '../onlineDatabase/api';
+import { languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
-import { LatestRequest } from '../state/latest_request';
+import { ListRequest } from '../state/list_request';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
-import { trace } from '../utils/trace';
-import { endpoints } from '../onlineDatabase/endpoints';
+import { log } from '../utils/log';
 
 /** Which list `categoryPosts` holds, or is being fetched: all posts, one category's, or the videos. */
 export type CategoryPostsSource = { kind: 'all' } | { kind: 'category'; id: string } | { kind: 'videos' };
 
-function sameSource(a: CategoryPostsSource | undefined, b: CategoryPostsSource): boolean {
-  if (a === undefined || a.kind !== b.kind) return false;
+function sameSource(a: CategoryPostsSource, b: CategoryPostsSource): boolean {
+  if (a.kind !== b.kind) return false;
   return a.kind !== 'category' || (b.kind === 'category' && a.id === b.id);
 }
 
@@ -30,93 +21,67 @@ function sameSource(a: CategoryPostsSource | undefined, b: CategoryPostsSource):
  * the latest request is applied: an older answer that arrives late never replaces the list a screen asked for.
  */
 export class CategoryPostsController extends Controller {
-  isLoading = true;
-  categoryPosts: PostDataModel[] = [];
   readonly headers: HeaderSet = languageHeaders();
-  /** Set when the latest request failed (no answer, or one that could not be read); the screens offer a retry. */
-  failed = false;
-
-  /** What the latest request asked for; `retry` repeats it. */
-  private _requested: CategoryPostsSource | undefined;
-  /** What `categoryPosts` belongs to. */
-  private _shown: CategoryPostsSource | undefined;
-  private readonly _latestRequest = new LatestRequest(this);
+  private readonly _language = languageNumber();
+  /** A refused answer keeps the list only when it is this same list; never another category's posts. */
+  readonly list = new ListRequest<PostDataModel, PostsResponseModel, CategoryPostsSource>(this, {
+    items: (answer) => answer.data?.data ?? [],
+    onRefused: 'keep_same',
+    notifyRefused: (message) => void CommonFunctions.showToast(message, colors.red),
+    sameKey: sameSource,
+    startsLoading: true,
+  });
 
   override onInit(): void {
     void this.getLiveVideos();
     super.onInit();
   }
 
+  get isLoading(): boolean {
+    return this.list.isLoading;
+  }
+
+  get categoryPosts(): PostDataModel[] {
+    return [...this.list.items];
+  }
+
+  /** Set when the latest request failed (no answer, or one that could not be read); the screens offer a retry. */
+  get failed(): boolean {
+    return this.list.failed;
+  }
+
   /** True when the list holds (or the latest request is fetching) the video posts. */
   get holdsVideos(): boolean {
-    return this._requested?.kind === 'videos';
+    return this.list.requestedKey?.kind === 'videos';
   }
 
-  updateLoading(value: boolean): void {
-    this.isLoading = value;
-    this.update();
+  getAllPosts(): Promise<void> {
+    return this._fetch({ kind: 'all' });
   }
 
-  async getAllPosts(): Promise<void> {
-    await this._fetch({ kind: 'all' }, () => getJson(endpoints.posts, this.headers), () => {
-      trace('lang: ', languageNumber());
-    });
+  getCategoryPosts(categoryId: string): Promise<void> {
+    return this._fetch({ kind: 'category', id: categoryId });
   }
 
-  async getCategoryPosts(categoryId: string): Promise<void> {
-    const source: CategoryPostsSource = { kind: 'category', id: categoryId };
-    await this._fetch(source, () => getJson(apiPath(endpoints.postsByCategory, categoryId), this.headers));
-  }
-
-  async getLiveVideos(): Promise<void> {
-    await this._fetch({ kind: 'videos' }, () =>
-      postForm(endpoints.postsByType, this.headers, [['post_type', 'video']]),
-    );
+  getLiveVideos(): Promise<void> {
+    return this._fetch({ kind: 'videos' });
   }
 
   /** Repeats the latest request (the screens' "try again"). */
   retry(): Promise<void> {
-    const source = this._requested ?? { kind: 'videos' };
-    if (source.kind === 'all') return this.getAllPosts();
-    if (source.kind === 'category') return this.getCategoryPosts(source.id);
-    return this.getLiveVideos();
+    if (this.list.requestedKey === undefined) return this.getLiveVideos();
+    return this.list.retry();
   }
 
-  private async _fetch(
-    source: CategoryPostsSource,
-    send: () => Promise<ApiAnswer>,
-    onAnswer?: () => void,
-  ): Promise<void> {
-    const ticket = this._latestRequest.start();
-    this._requested = source;
-    this.failed = false;
-    this.updateLoading(true);
-    let answer: PostsResponseModel;
-    try {
-      const raw = await send();
-      if (this._latestRequest.isStale(ticket)) return;
-      onAnswer?.();
-      trace('categoryPosts: ', raw.body);
-      answer = decodeAnswer(raw, PostsResponseModel.fromJson);
-    } catch (error) {
-      if (this._latestRequest.isStale(ticket)) return;
-      trace('categoryPosts failed: ', error);
-      this.failed = true;
-      this.updateLoading(false);
-      return;
-    }
-    if (answer.success === true) {
-      this.categoryPosts = answer.data?.data ?? [];
-      this._shown = source;
-    } else {
-      void CommonFunctions.showToast(answer.message ?? '', colors.red);
-      // A refused answer keeps the list only when it is this same list; never another category's posts.
-      if (!sameSource(this._shown, source)) {
-        this.categoryPosts = [];
-        this._shown = source;
-      }
-    }
-    this.updateLoading(false);
-    trace('categoryPosts length: ', this.categoryPosts.length);
+  private async _fetch(source: CategoryPostsSource): Promise<void> {
+    await this.list.load(source, (key) => this._send(key));
+    log.debug(`category posts (${source.kind}): ${this.list.status}, ${this.list.items.length} posts`);
+  }
+
+  private _send(source: CategoryPostsSource): Promise<ApiResult<PostsResponseModel>> {
+    const caller = { language: this._language };
+    if (source.kind === 'all') return getAllPosts(caller);
+    if (source.kind === 'category') return getCategoryPosts(source.id, caller);
+    return getPostsByType('video', caller);
   }
 }

@@ -5,6 +5,7 @@ import { currentToast } from '../state/overlay';
 
 import { colors } from '../theme';
 import { LANGUAGE_KEY, PreferencesServices } from '../utils/preferences_services';
+import { setLogSink } from '../utils/log';
 import { PostDetailsScreen } from '../view/details/post_details_screen';
 import { DetailsController } from './details_controller';
 import { freshApp } from '../testing/fresh_app';
@@ -37,10 +38,11 @@ beforeEach(async () => {
   http = await freshApp();
   http.on('GET', '/api/user/posts/1', { success: true }).on('GET', '/api/user/posts/2', { success: true });
   lines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  setLogSink((_level, line) => void lines.push(line));
 });
 
 afterEach(() => {
+  setLogSink(() => undefined);
   http.restore();
   jest.restoreAllMocks();
   jest.useRealTimers();
@@ -153,8 +155,8 @@ describe('sending a comment', () => {
       ['email', 'ada@example.com'],
     ]);
     expect(request.headers.Authorization).toBe('Bearer secret-token');
-    expect(lines).toContain('data: id-1, name-Ada, email-ada@example.com');
-    expect(lines.some((line) => line.includes('secret-token'))).toBe(false);
+    const secrets = ['secret-token', 'Ada', 'ada@example.com', 'my words'];
+    expect(lines.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
   });
 
   test('no readable answer brings the button back, keeps the text and says so', async () => {

@@ -1,109 +1,91 @@
 import { appText } from '../lang_utils/translation';
-import { CommentsResponseModel, type CommentInfo } from '../models/comments_model';
-import { SendCommentResponse } from '../models/post_comment_response';
-import {
-  apiPath,
-  decodeAnswer,
-  languageAndBearerHeaders,
-  languageHeaders,
-  postForm,
-  getJson,
-  sendRequest,
-  type HeaderSet,
-} from '../onlineDatabase/request';
+import type { CommentInfo, CommentsResponseModel } from '../models/comments_model';
+import { addComment, getComments, getPost, type ApiResult, type Caller } from '../onlineDatabase/api';
+import { languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
-import { LatestRequest } from '../state/latest_request';
+import { ListRequest, type Fetched } from '../state/list_request';
 import { Observable } from '../state/observable';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { EMAIL_KEY, IS_LOGIN_KEY, NAME_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
-import { trace } from '../utils/trace';
+import { log } from '../utils/log';
 import { FormState } from '../state/form/form_state';
 import { TextEditingController } from '../state/form/text_editing_controller';
-import { endpoints } from '../onlineDatabase/endpoints';
-
-const POSTS_PATH = endpoints.posts;
-const COMMENTS_PATH = endpoints.comments;
-const ADD_COMMENT_PATH = endpoints.addComment;
 
 /**
  * The comments and the comment form of the post details screen. Consecutive post screens share one instance, so
  * the list belongs to whichever post asked for comments last.
  */
 export class DetailsController extends Controller {
-  commentsList: CommentInfo[] = [];
   readonly commentEditingController = new TextEditingController();
   commentMessage: string | undefined = undefined;
   readonly formKey = new FormState();
-  commentsLoading = false;
   readonly sendCommentLoading = new Observable(false);
   /** Taken once: a later language change does not reach this controller's reads. */
   readonly headers: HeaderSet = languageHeaders();
+  private readonly _language = languageNumber();
 
-  /** Set when the last comments request got no usable answer; the screen offers to try again. */
-  commentsFailed = false;
-  /** The post whose comments were asked for last; only its answer is applied. */
-  private _commentsPostId: number | undefined = undefined;
-  private readonly _commentsRequest = new LatestRequest(this);
+  /** The comments of the post that asked last; only the latest request's answer is applied. */
+  private readonly _comments = new ListRequest<CommentInfo, CommentsResponseModel, number>(this, {
+    // A good answer without a comment list is as unusable as no answer.
+    items: (answer) => answer.data?.data,
+    onRefused: 'keep',
+  });
 
-  updateCommentsLoading(value: boolean): void {
-    this.commentsLoading = value;
-    this.update();
+  get commentsList(): CommentInfo[] {
+    return [...this._comments.items];
   }
 
-  /** Asks for the post again only to trace the answer; the screen keeps the record it was opened with. */
+  get commentsLoading(): boolean {
+    return this._comments.isLoading;
+  }
+
+  /** Set when the last comments request got no usable answer; the screen offers to try again. */
+  get commentsFailed(): boolean {
+    return this._comments.failed;
+  }
+
+  /** Asks for the post again only to log the answer; the screen keeps the record it was opened with. */
   getPostData(postId: number): Promise<void> {
-    let path: string;
     try {
-      path = apiPath(POSTS_PATH, postId);
+      void getPost(postId, this._caller());
     } catch (error) {
       // An id no address can carry (negative, too large) must not stop the screen from opening.
-      trace('====> Response: ', error);
-      return Promise.resolve();
+      log.debug('post: not sent', error);
     }
-    sendRequest('GET', path, this.headers).then(
-      (answer) => trace('====> Response: ', answer.body),
-      (error: unknown) => trace('====> Response: ', error),
-    );
     return Promise.resolve();
   }
 
   async getComments(postId: number): Promise<void> {
-    const request = this._commentsRequest.start();
     // Another post's comments never show under this one, not even while loading or after a refusal.
-    if (postId !== this._commentsPostId) this.commentsList = [];
-    this._commentsPostId = postId;
-    this.commentsFailed = false;
-    this.updateCommentsLoading(true);
+    const empty = postId !== this._comments.shownKey;
+    await this._comments.load(postId, (id) => this._sendComments(id), { empty });
+    log.debug(`comments: ${this._comments.status}, ${this._comments.items.length} comments`);
+  }
+
+  private async _sendComments(postId: number): Promise<Fetched<CommentsResponseModel>> {
+    let result: ApiResult<CommentsResponseModel>;
     try {
-      const answer = await getJson(apiPath(COMMENTS_PATH, postId), this.headers);
-      if (this._commentsRequest.isStale(request)) return;
-      trace(answer.body);
-      const model = decodeAnswer(answer, CommentsResponseModel.fromJson);
-      if (model.success === true) {
-        const list = model.data?.data;
-        if (list === undefined) throw new Error(`GET ${answer.path}: a good answer without a comment list`);
-        this.commentsList = list;
-      }
-      trace('comments: ', this.commentsList.length);
-      this.update();
+      result = await getComments(postId, this._caller());
     } catch (error) {
-      if (this._commentsRequest.isStale(request)) return;
-      trace('comments: ', error);
-      this.commentsFailed = true;
+      log.debug('comments: not sent', error);
+      return { ok: false, failure: { kind: 'transport' }, answer: undefined };
     }
-    this.updateCommentsLoading(false);
+    // Only "success": true fills the list; any other answer that reads keeps it, as a refusal does.
+    if (result.ok && result.value.success !== true) {
+      return { ok: false, failure: { kind: 'refused' }, answer: result.value };
+    }
+    return result;
   }
 
   /** Repeats the comments request of the post on screen. */
   retryComments(): void {
-    if (this._commentsPostId !== undefined) void this.getComments(this._commentsPostId);
+    if (this._comments.requestedKey !== undefined) void this.getComments(this._comments.requestedKey);
   }
 
   /** The comment field's save step. */
   saveCommentMessage(text: string): void {
     this.commentMessage = text;
-    trace(text);
   }
 
   /**
@@ -114,7 +96,6 @@ export class DetailsController extends Controller {
     if (!this.formKey.validate()) return;
     this.formKey.save();
     const comment = this.commentMessage ?? '';
-    trace(comment);
     const signedIn = PreferencesServices.getBool(IS_LOGIN_KEY);
     const name = signedIn ? PreferencesServices.getString(NAME_KEY, '') : '';
     const email = signedIn ? PreferencesServices.getString(EMAIL_KEY, '') : '';
@@ -124,24 +105,14 @@ export class DetailsController extends Controller {
 
   /** Sends a comment; the answer arrives later and is reported in a toast. The list is not reloaded. */
   postComment(comment: string, postId: string, name: string, email: string, token: string): Promise<void> {
-    trace(`data: id-${postId}, name-${name}, email-${email}`);
+    log.debug(`comment on post ${postId}: sending`);
     this.sendCommentLoading.value = true;
     // Built now: the language and token of this moment.
-    const headers = languageAndBearerHeaders(token);
-    const fields = [
-      ['post_id', postId],
-      ['comment', comment],
-      ['name', name],
-      ['email', email],
-    ] as const;
-    postForm(ADD_COMMENT_PATH, headers, fields).then(
-      (answer) => {
-        trace(answer.body);
-        let model: SendCommentResponse;
-        try {
-          model = decodeAnswer(answer, SendCommentResponse.fromJson);
-        } catch (error) {
-          this._commentNotSent(error);
+    addComment({ postId, comment, name, email }, { token }).then(
+      (result) => {
+        const model = result.ok ? result.value : result.answer;
+        if (model === undefined) {
+          this._commentNotSent(result.ok ? undefined : result.failure.kind);
           return;
         }
         this.sendCommentLoading.value = false;
@@ -160,14 +131,14 @@ export class DetailsController extends Controller {
   }
 
   /** No readable answer: the button comes back and the typed text stays. */
-  private _commentNotSent(error: unknown): void {
-    trace('add_comment: ', error);
+  private _commentNotSent(cause: unknown): void {
+    log.debug('comment: not sent', cause);
     this.sendCommentLoading.value = false;
     void CommonFunctions.showToast(appText('server_unreachable'), colors.redAccent);
   }
 
-  override onClose(): void {
-    this._commentsRequest.dropAll();
-    super.onClose();
+  private _caller(): Caller {
+    return { language: this._language };
   }
+
 }

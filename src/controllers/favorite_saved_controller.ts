@@ -1,45 +1,62 @@
-import { AddToFavoritesModel, DELETED_FROM_FAVORITE, DELETED_FROM_SAVE } from '../models/favorites_model';
+import { type AddToFavoritesModel, DELETED_FROM_FAVORITE, DELETED_FROM_SAVE } from '../models/favorites_model';
 import type { PostDataModel } from '../models/post_model';
-import { PostsResponseModel } from '../models/posts_model';
-import {
-  apiPath,
-  bearerHeaders,
-  decodeAnswer,
-  getJson,
-  languageHeaders,
-  type HeaderSet,
-} from '../onlineDatabase/request';
+import type { PostsResponseModel } from '../models/posts_model';
+import { getMyPosts, toggleMark, type ApiResult, type Caller, type Mark } from '../onlineDatabase/api';
+import { bearerHeaders, languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
-import { LatestRequest } from '../state/latest_request';
+import { ListRequest, type Fetched } from '../state/list_request';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { IS_LOGIN_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
-import { trace } from '../utils/trace';
-import { endpoints } from '../onlineDatabase/endpoints';
+import { log } from '../utils/log';
 import { en } from '../lang_utils/translation_table';
 
 export const TOKEN_EXPIRED_TEXT: string = en.token_expired;
 
-const TOGGLE_FAVORITE = endpoints.toggleFavorite;
-const TOGGLE_SAVED = endpoints.toggleSaved;
-
-type Mark = 'favorite' | 'saved';
-
 /** The reader's favourite and saved posts, shared by both list screens, and the toggles of their cards. */
 export class FavoriteAndSavedController extends Controller {
   itemLoadingIndex = -1;
-  savedList: PostDataModel[] = [];
-  favList: PostDataModel[] = [];
+  /** The spinner of both list screens: up when a fetch of either starts, down when one ends. */
   favLoading = true;
   itemLoading = false;
-  /** The last fetch of that list got no readable answer; its screen offers "try again". */
-  favFailed = false;
-  savedFailed = false;
 
   private readonly _languageHeaders = languageHeaders();
+  private readonly _language = languageNumber();
   // Only the latest fetch of a list may fill it; forgetting the lists also drops fetches still in flight.
-  private readonly _favRequest = new LatestRequest(this);
-  private readonly _savedRequest = new LatestRequest(this);
+  // A refusal keeps the list: silently for the favourites, with the site's message for the saved posts.
+  private readonly _fav = new ListRequest<PostDataModel, PostsResponseModel, Mark>(this, {
+    items: (answer) => answer.data?.data ?? [],
+  });
+  private readonly _saved = new ListRequest<PostDataModel, PostsResponseModel, Mark>(this, {
+    items: (answer) => answer.data?.data ?? [],
+    notifyRefused: (message) => void CommonFunctions.showToast(message, colors.redAccent),
+  });
+
+  get favList(): PostDataModel[] {
+    return [...this._fav.items];
+  }
+
+  set favList(posts: PostDataModel[]) {
+    this._fav.setItems(posts);
+  }
+
+  get savedList(): PostDataModel[] {
+    return [...this._saved.items];
+  }
+
+  set savedList(posts: PostDataModel[]) {
+    this._saved.setItems(posts);
+  }
+
+
+  /** The last fetch of that list got no readable answer; its screen offers "try again". */
+  get favFailed(): boolean {
+    return this._fav.failed;
+  }
+
+  get savedFailed(): boolean {
+    return this._saved.failed;
+  }
   /** The token the lists were fetched with: another token means another reader (or none). */
   private _listsToken: string | undefined = undefined;
 
@@ -60,49 +77,33 @@ export class FavoriteAndSavedController extends Controller {
 
   async getMyFavorite(): Promise<void> {
     this._sameReader();
-    const request = this._favRequest.start();
-    this.favFailed = false;
-    this.updateFavLoading(true);
-    trace('getFavorites Called...');
-    try {
-      const answer = await getJson(endpoints.myFavorites, this.headers);
-      trace('====favoriteResponse: ', answer.body);
-      if (this._favRequest.isStale(request)) return;
-      const model = decodeAnswer(answer, PostsResponseModel.fromJson);
-      // A refusal is silent here and keeps the list.
-      if (model.success === true) this.favList = model.data?.data ?? [];
-    } catch (error) {
-      if (this._favRequest.isStale(request)) return;
-      trace('getFavorites failed: ', error);
-      this.favFailed = true;
-    }
-    this.updateFavLoading(false);
+    this.favLoading = true;
+    await this._fav.load('favorite', (mark) => this._sendList(mark));
+    // An answer a later fetch replaced leaves the spinner to that fetch.
+    if (!this._fav.isLoading) this.updateFavLoading(false);
+    log.debug(`favourites: ${this._fav.status}, ${this._fav.items.length} posts`);
   }
 
   async getMySavedPosts(): Promise<void> {
     this._sameReader();
-    const request = this._savedRequest.start();
-    this.savedFailed = false;
-    this.updateFavLoading(true);
-    trace('getSaved Called...');
-    try {
-      const answer = await getJson(endpoints.mySaved, this.headers);
-      trace('====savedResponse: ', answer.body);
-      if (this._savedRequest.isStale(request)) return;
-      const model = decodeAnswer(answer, PostsResponseModel.fromJson);
-      if (model.success === true) this.savedList = model.data?.data ?? [];
-      else void CommonFunctions.showToast(model.message ?? '', colors.redAccent);
-    } catch (error) {
-      if (this._savedRequest.isStale(request)) return;
-      trace('getSaved failed: ', error);
-      this.savedFailed = true;
+    this.favLoading = true;
+    await this._saved.load('saved', (mark) => this._sendList(mark));
+    if (!this._saved.isLoading) this.updateFavLoading(false);
+    log.debug(`saved posts: ${this._saved.status}, ${this._saved.items.length} posts`);
+  }
+
+  /** Only "success": true fills a list; any other answer that reads keeps it, as a refusal does. */
+  private async _sendList(mark: Mark): Promise<Fetched<PostsResponseModel>> {
+    const result = await getMyPosts(mark, this._caller());
+    if (result.ok && result.value.success !== true) {
+      return { ok: false, failure: { kind: 'refused', message: result.value.message ?? '' }, answer: result.value };
     }
-    this.updateFavLoading(false);
+    return result;
   }
 
   /** A list card's heart: flips the mark for a signed-in reader; otherwise a red toast. */
   tapFavorite(post: PostDataModel, index: number): void {
-    trace('favorite Clicked: ', String(post.id));
+    log.debug(`list card: heart tapped on post ${String(post.id)}`);
     if (PreferencesServices.getBool(IS_LOGIN_KEY)) void this.addToFavorite(post, index);
     else void CommonFunctions.showToast(TOKEN_EXPIRED_TEXT, colors.redAccent);
   }
@@ -110,7 +111,7 @@ export class FavoriteAndSavedController extends Controller {
   /** A list card's bookmark, like the heart. */
   tapSaved(post: PostDataModel, index: number): void {
     const signedIn = PreferencesServices.getBool(IS_LOGIN_KEY);
-    trace(`saved Clicked: ${String(post.id)}, login: ${String(signedIn)}`);
+    log.debug(`list card: bookmark tapped on post ${String(post.id)}, signed in: ${String(signedIn)}`);
     if (signedIn) void this.addToSaved(post, index);
     else void CommonFunctions.showToast(TOKEN_EXPIRED_TEXT, colors.redAccent);
   }
@@ -136,13 +137,9 @@ export class FavoriteAndSavedController extends Controller {
 
   /** At a change of reader: nothing of the previous reader's lists stays, and their late answers are dropped. */
   forgetLists(): void {
-    this._favRequest.dropAll();
-    this._savedRequest.dropAll();
-    this.favList = [];
-    this.savedList = [];
+    this._fav.clear();
+    this._saved.clear();
     this.favLoading = false;
-    this.favFailed = false;
-    this.savedFailed = false;
     this.itemLoading = false;
     this.update();
   }
@@ -155,34 +152,41 @@ export class FavoriteAndSavedController extends Controller {
   }
 
   private async _toggle(mark: Mark, post: PostDataModel, index: number): Promise<void> {
-    trace(mark === 'favorite' ? 'addToFavorite Called...' : 'addToSaved Called...');
+    log.debug(`list card: ${mark} tapped`);
     this.itemLoadingIndex = index;
     this.updateItemLoading(true);
+    let result: ApiResult<AddToFavoritesModel>;
     try {
-      // A post without an id cannot be addressed; apiPath refuses it and the toggle fails below.
-      const path = apiPath(mark === 'favorite' ? TOGGLE_FAVORITE : TOGGLE_SAVED, post.id ?? -1);
-      const answer = await getJson(path, this.headers);
-      trace('====Response: ', answer.body);
-      const model = decodeAnswer(answer, AddToFavoritesModel.fromJson);
-      const message = model.message ?? '';
-      if (model.success !== true) {
-        void CommonFunctions.showToast(message, colors.redAccent);
-      } else if (mark === 'favorite') {
-        trace('isFav: ', String(model.data?.isFeatured));
-        trace('isFav: ', message);
-        // Exactly this text means the mark was removed; any other wording keeps the card.
+      result = await toggleMark(mark, post.id ?? -1, this._caller());
+    } catch (error) {
+      // A post without an id cannot be addressed.
+      log.debug('list card: toggle not sent', error);
+      void CommonFunctions.showToast(TOKEN_EXPIRED_TEXT, colors.redAccent);
+      this.updateItemLoading(false);
+      return;
+    }
+    if (result.ok && result.value.success === true) {
+      const message = result.value.message ?? '';
+      // Exactly this text means the mark was removed; any other wording keeps the card.
+      if (mark === 'favorite') {
         if (message === DELETED_FROM_FAVORITE) this.removeFavItem(post.id);
         void CommonFunctions.showToast(message, colors.greenAccent);
       } else {
         void CommonFunctions.showToast(message, colors.greenAccent);
-        trace('isSaved: ', String(model.data?.isScheduled));
         if (message === DELETED_FROM_SAVE) this.removeSavedItem(post.id);
-        trace('isFav: ', message);
       }
-    } catch (error) {
-      trace('toggle failed: ', error);
+    } else if (result.ok) {
+      void CommonFunctions.showToast(result.value.message ?? '', colors.redAccent);
+    } else if (result.failure.kind === 'refused') {
+      void CommonFunctions.showToast(result.failure.message, colors.redAccent);
+    } else {
       void CommonFunctions.showToast(TOKEN_EXPIRED_TEXT, colors.redAccent);
     }
     this.updateItemLoading(false);
+  }
+
+  /** The language of this controller, and the token of this moment. */
+  private _caller(): Caller {
+    return { language: this._language };
   }
 }

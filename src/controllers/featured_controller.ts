@@ -1,65 +1,57 @@
 import { tr } from '../lang_utils/translation';
-import { PostsResponseModel } from '../models/posts_model';
+import type { PostsResponseModel } from '../models/posts_model';
 import type { PostDataModel } from '../models/post_model';
-import { decodeAnswer, getJson, languageHeaders, type HeaderSet } from '../onlineDatabase/request';
+import { getFeaturedPosts, getRecommendedPosts, type ApiResult, type Caller } from '../onlineDatabase/api';
+import { languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
-import { LatestRequest } from '../state/latest_request';
-import { trace } from '../utils/trace';
-import { endpoints } from '../onlineDatabase/endpoints';
+import { ListRequest } from '../state/list_request';
+import { log } from '../utils/log';
 
-type ListFetch = {
-  path: string;
-  startLabel: string;
-  countLabel: string;
-  /** The recommended fetch raises its flag before its start trace. */
-  flagFirst: boolean;
-  /** The latest and recommended fetches trace their count once more at the end. */
-  countAgain: boolean;
-};
+type ListFetch = { name: string; send: (caller: Caller) => Promise<ApiResult<PostsResponseModel>> };
 
-const FEATURED: ListFetch = {
-  path: endpoints.featuredPosts,
-  startLabel: 'featured started',
-  countLabel: 'featuredPosts: ',
-  flagFirst: false,
-  countAgain: false,
-};
+const FEATURED: ListFetch = { name: 'featured', send: getFeaturedPosts };
 // The latest list is filled from the featured endpoint.
-const LATEST: ListFetch = { ...FEATURED, startLabel: 'latest started', countLabel: 'latestPosts: ', countAgain: true };
-const RECOMMENDED: ListFetch = {
-  path: endpoints.recommendedPosts,
-  startLabel: 'recommended started',
-  countLabel: 'recommendedPosts: ',
-  flagFirst: true,
-  countAgain: true,
-};
+const LATEST: ListFetch = { name: 'latest', send: getFeaturedPosts };
+const RECOMMENDED: ListFetch = { name: 'recommended', send: getRecommendedPosts };
 
 /**
  * The featured, latest and recommended lists, one at a time. Only the latest fetch's answer is applied, so the
  * featured fetch that initialisation starts never replaces the list a screen chose afterwards.
  */
 export class FeaturedController extends Controller {
-  isLoading = true;
   title: string | undefined = undefined;
-  featuredPosts: PostDataModel[] = [];
   readonly headers: HeaderSet = languageHeaders();
-  /** The latest fetch failed or its answer held no post list: the message to show beside "try again". */
-  failure: string | undefined = undefined;
-
-  private readonly _latestRequest = new LatestRequest(this);
-  private _lastFetch: ListFetch = FEATURED;
+  private readonly _language = languageNumber();
+  // The answer's "success" is not looked at: a post list is shown whatever it says.
+  readonly list = new ListRequest<PostDataModel, PostsResponseModel, ListFetch>(this, {
+    items: (answer) => answer.data?.data,
+    showRefused: true,
+    startsLoading: true,
+  });
 
   override onInit(): void {
     super.onInit();
     void this.getFeaturedPosts();
   }
 
+  get isLoading(): boolean {
+    return this.list.isLoading;
+  }
+
+  get featuredPosts(): PostDataModel[] {
+    return [...this.list.items];
+  }
+
+  /** The latest fetch failed or its answer held no post list: the message to show beside "try again". */
+  get failure(): string | undefined {
+    return this.list.failure?.message;
+  }
+
   /** Starts the fetch that matches `title`; a title that names none of the three lists starts nothing. */
   getPostsData(): void {
     const fetch = this._fetchForTitle();
     if (fetch === undefined) return;
-    this.featuredPosts = [];
-    void this._fetch(fetch);
+    void this._fetch(fetch, true);
   }
 
   getFeaturedPosts(): Promise<void> {
@@ -76,7 +68,7 @@ export class FeaturedController extends Controller {
 
   /** Repeats the latest fetch (the screen's "try again"). */
   retry(): Promise<void> {
-    return this._fetch(this._lastFetch);
+    return this.list.retry();
   }
 
   private _fetchForTitle(): ListFetch | undefined {
@@ -86,45 +78,9 @@ export class FeaturedController extends Controller {
     return undefined;
   }
 
-  private async _fetch(list: ListFetch): Promise<void> {
-    const ticket = this._latestRequest.start();
-    this._lastFetch = list;
-    this.failure = undefined;
-    if (list.flagFirst) {
-      this._setLoading(true);
-      trace(list.startLabel);
-    } else {
-      trace(list.startLabel);
-      this._setLoading(true);
-    }
-    let posts: PostDataModel[] | undefined;
-    let message: string | undefined;
-    try {
-      const raw = await getJson(list.path, this.headers);
-      if (this._latestRequest.isStale(ticket)) return;
-      trace('featuredResponse: ', raw.body);
-      // The answer's "success" is not looked at: a post list is shown whatever it says.
-      const answer = decodeAnswer(raw, PostsResponseModel.fromJson);
-      posts = answer.data?.data;
-      message = answer.message;
-    } catch (error) {
-      if (this._latestRequest.isStale(ticket)) return;
-      trace('featuredPosts failed: ', error);
-    }
-    if (posts === undefined) {
-      this.failure = message ?? '';
-      this._setLoading(false);
-      return;
-    }
-    this.featuredPosts = posts;
-    trace(list.countLabel, posts.length);
-    this.update();
-    this._setLoading(false);
-    if (list.countAgain) trace(list.countLabel, posts.length);
-  }
-
-  private _setLoading(value: boolean): void {
-    this.isLoading = value;
-    this.update();
+  private async _fetch(list: ListFetch, empty = false): Promise<void> {
+    log.debug(`${list.name} posts started`);
+    await this.list.load(list, (key) => key.send({ language: this._language }), { empty });
+    log.debug(`${list.name} posts: ${this.list.status}, ${this.list.items.length} posts`);
   }
 }

@@ -6,6 +6,7 @@ import { Navigator } from '../state/navigator';
 import { currentToast } from '../state/overlay';
 import { registry } from '../state/registry';
 import { colors } from '../theme';
+import { setLogSink } from '../utils/log';
 import { IS_LOGIN_KEY, LANGUAGE_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
 import { HomeScreen } from '../view/Home/home_screen';
 import { NoInternetScreen, tryAgainFromNoInternet } from '../view/Home/no_internet_screen';
@@ -71,11 +72,11 @@ const titles = (home: HomeController): (string | undefined)[] => (home.posts ?? 
 beforeEach(async () => {
   await freshSession();
   lines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  setLogSink((_level, line) => void lines.push(line));
 });
 
 afterEach(() => {
+  setLogSink(() => undefined);
   http.restore();
   jest.restoreAllMocks();
 });
@@ -109,7 +110,6 @@ describe('start-up', () => {
       [5, 'Art'],
     ]);
     expect(home.categories[0].color).toBe('#BB86FC');
-    expect(lines).toContain('_categories: 4');
     expect(home.breakingNews?.map((p) => p.title)).toEqual(['Breaking one', 'Breaking two']);
     expect(titles(home)).toEqual(['First', 'Second', 'Third']);
     expect([home.postsLoading, home.breakingNewsLoading]).toEqual([false, false]);
@@ -250,7 +250,6 @@ describe('network watch', () => {
     const home = await startHome(network);
     const stacked = (): number => Navigator.ids().length - 1;
     expect(Navigator.top()).toBeInstanceOf(NoInternetScreen);
-    expect(lines).toContain('offLine');
 
     tryAgainFromNoInternet(home);
     expect(currentToast()).toMatchObject({ message: 'No Internet Connection!.', color: colors.toastGrey });
@@ -285,9 +284,14 @@ describe('drawer log-out', () => {
       { signedIn: false, token: '', page: 0, toast: 'Logged out' },
     ],
     [
-      'refused: stays signed in with the token, the message is shown',
+      'refused: signed out on this device all the same, the message is shown',
       (fake) => fake.on('POST', LOGOUT, { success: false, message: 'Not now' }),
-      { signedIn: true, token: 'tok-1', page: 0, toast: 'Not now' },
+      { signedIn: false, token: '', page: 0, toast: 'Not now' },
+    ],
+    [
+      'a 401 for an expired token: signed out, the message is shown',
+      (fake) => fake.on('POST', LOGOUT, { success: false, message: 'Unauthenticated.' }, 401),
+      { signedIn: false, token: '', page: 0, toast: 'Unauthenticated.' },
     ],
     [
       'network down: signed out locally, token removed, account page',

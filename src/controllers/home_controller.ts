@@ -1,19 +1,26 @@
 import { tr } from '../lang_utils/translation';
-import { AuthModel } from '../models/auth_model';
-import { allCategory, CategoriesResponseModel, type CategoryDataModel } from '../models/category';
+import { allCategory, type CategoriesResponseModel, type CategoryDataModel } from '../models/category';
 import type { PostDataModel } from '../models/post_model';
-import { PostsResponseModel } from '../models/posts_model';
-import { LaravelImpl } from '../onlineDatabase/laravel_impl';
-import { apiPath, apiUrl, decodeAnswer, getJson, languageHeaders, type HeaderSet } from '../onlineDatabase/request';
+import type { PostsResponseModel } from '../models/posts_model';
+import {
+  getAllPosts,
+  getBreakingNews,
+  getCategories,
+  getCategoryPosts,
+  logOut,
+  type ApiResult,
+  type Caller,
+} from '../onlineDatabase/api';
+import { languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
 import { createConnectivity, type Connectivity, type ConnectivityResult } from '../platform/connectivity';
 import { Controller } from '../state/controller';
-import { LatestRequest } from '../state/latest_request';
+import { ListRequest, type Fetched } from '../state/list_request';
 import { Navigator } from '../state/navigator';
 import { Observable } from '../state/observable';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { IS_LOGIN_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
-import { devLog, trace } from '../utils/trace';
+import { log } from '../utils/log';
 import { endSession } from './auth_controller';
 import { toggleFromFeed } from './home_toggles';
 import { endpoints } from '../onlineDatabase/endpoints';
@@ -87,32 +94,37 @@ type FeedSource = { kind: 'all' } | { kind: 'category'; categoryId: string };
 export class HomeController extends Controller {
   currentScreen = EXPLORE_PAGE;
   readonly scaffoldKey = new DrawerKey();
-  categories: CategoryDataModel[] = [];
-  postsLoading = true;
-  posts: PostDataModel[] | undefined = undefined;
-  breakingNewsLoading = true;
-  breakingNews: PostDataModel[] | undefined = undefined;
   readonly scrollController = new ScrollController();
   readonly exploreMemory = new ExploreMemory();
   /** Fixed at creation: a language change builds a new controller. */
   readonly headers: HeaderSet = languageHeaders();
+  private readonly caller: Caller = { language: languageNumber() };
   logOutLoading = false;
   connectionStatus = 'Unknown';
   readonly connectivity: Connectivity;
   connectivitySubscription: (() => void) | undefined = undefined;
 
   // Failed fetches: the views show "try again" in place of the list, strip or tab bar.
-  categoriesFailed = false;
-  breakingNewsFailed = false;
-  postsFailed = false;
-  /** A pull-to-refresh of the feed is under way; the list stays visible meanwhile. */
-  postsRefreshing = false;
 
   // Several requests may write the feed; only the latest one asked for is applied.
-  private readonly feedRequest = new LatestRequest(this);
+  readonly feed = new ListRequest<PostDataModel, PostsResponseModel, FeedSource>(this, {
+    items: (answer) => answer.data?.data ?? [],
+    onRefused: 'keep',
+    startsLoading: true,
+  });
+  /** Emptied by the All tab: an empty list, where before the first answer there is none at all. */
+  private feedCleared = false;
   private feedSource: FeedSource = { kind: 'all' };
-  private readonly categoriesRequest = new LatestRequest(this);
-  private readonly breakingNewsRequest = new LatestRequest(this);
+  // The tabs are shown whatever the answer's "success" says, built anew on each answer so the All tab is named
+  // in the language of this moment and appears once.
+  private readonly categoriesList = new ListRequest<CategoryDataModel, CategoriesResponseModel, 'tabs'>(this, {
+    items: (answer) => [allCategory(tr('all')), ...(answer.data ?? [])],
+    showRefused: true,
+  });
+  private readonly breakingNewsList = new ListRequest<PostDataModel, PostsResponseModel, 'strip'>(this, {
+    items: (answer) => answer.data?.data ?? [],
+    startsLoading: true,
+  });
   private noInternetScreenId: string | undefined;
 
   constructor(connectivity: Connectivity = createConnectivity()) {
@@ -129,7 +141,7 @@ export class HomeController extends Controller {
     this.connectivitySubscription = this.connectivity.onConnectivityChanged((result) => {
       void this._updateConnectionStatus(result);
     });
-    trace('_connectionStatus: ', this.connectionStatus);
+    log.debug(`connection: ${this.connectionStatus}`);
   }
 
   override onClose(): void {
@@ -153,14 +165,42 @@ export class HomeController extends Controller {
     this.update();
   }
 
-  updatePostsLoading(value: boolean): void {
-    this.postsLoading = value;
-    this.update();
+  get posts(): PostDataModel[] | undefined {
+    return this.feed.shownKey !== undefined || this.feedCleared ? [...this.feed.items] : undefined;
   }
 
-  updateBreakingNewsLoading(value: boolean): void {
-    this.breakingNewsLoading = value;
-    this.update();
+  get postsLoading(): boolean {
+    return this.feed.isLoading && !this.feed.refreshing;
+  }
+
+  get postsFailed(): boolean {
+    return this.feed.failed;
+  }
+
+  /** A pull-to-refresh of the feed is under way; the list stays visible meanwhile. */
+  get postsRefreshing(): boolean {
+    return this.feed.refreshing;
+  }
+
+  get categories(): CategoryDataModel[] {
+    return [...this.categoriesList.items];
+  }
+
+  get categoriesFailed(): boolean {
+    return this.categoriesList.failed;
+  }
+
+  get breakingNewsLoading(): boolean {
+    return this.breakingNewsList.isLoading;
+  }
+
+  /** Undefined until an answer fills the strip. */
+  get breakingNews(): PostDataModel[] | undefined {
+    return this.breakingNewsList.shownKey === undefined ? undefined : [...this.breakingNewsList.items];
+  }
+
+  get breakingNewsFailed(): boolean {
+    return this.breakingNewsList.failed;
   }
 
   updateLogOutLoading(value: boolean): void {
@@ -170,8 +210,8 @@ export class HomeController extends Controller {
 
   /** Empties the feed (the All tab does this before fetching all posts again). */
   clearPosts(): void {
-    this.posts = [];
-    this.update();
+    this.feedCleared = true;
+    this.feed.setItems([]);
   }
 
   async getAllPosts(): Promise<void> {
@@ -179,7 +219,7 @@ export class HomeController extends Controller {
   }
 
   async getCategoryPosts(categoryId: string): Promise<void> {
-    trace('in category posts...');
+    log.debug('feed: category posts');
     await this.loadFeed({ kind: 'category', categoryId }, false);
   }
 
@@ -189,43 +229,20 @@ export class HomeController extends Controller {
   }
 
   async getBreakingNews(): Promise<void> {
-    const ticket = this.breakingNewsRequest.start();
-    this.breakingNewsFailed = false;
-    this.updateBreakingNewsLoading(true);
-    try {
-      const answer = await getJson(BREAKING_NEWS_PATH, this.headers);
-      trace(answer.body);
-      const model = decodeAnswer(answer, PostsResponseModel.fromJson);
-      if (this.breakingNewsRequest.isStale(ticket)) return;
-      if (model.success === true) this.breakingNews = model.data?.data ?? [];
-    } catch (error) {
-      if (this.breakingNewsRequest.isStale(ticket)) return;
-      trace('breaking news failed: ', error);
-      this.breakingNewsFailed = true;
-    }
-    this.updateBreakingNewsLoading(false);
+    await this.breakingNewsList.load('strip', async () => {
+      const result = await getBreakingNews(this.caller);
+      // Only "success": true fills the strip; any other answer that reads keeps it.
+      if (result.ok && result.value.success !== true) {
+        return { ok: false, failure: { kind: 'refused' as const }, answer: result.value };
+      }
+      return result;
+    });
+    log.debug(`breaking news: ${this.breakingNewsList.status}, ${this.breakingNewsList.items.length} posts`);
   }
 
   async homeCategories(): Promise<void> {
-    devLog('categoriesPath=> ', apiUrl(CATEGORIES_PATH));
-    const ticket = this.categoriesRequest.start();
-    this.categoriesFailed = false;
-    this.updateCatsLoading(true);
-    try {
-      const answer = await getJson(CATEGORIES_PATH, this.headers);
-      trace(answer.body);
-      const model = decodeAnswer(answer, CategoriesResponseModel.fromJson);
-      if (this.categoriesRequest.isStale(ticket)) return;
-      // Built anew on each answer, so the All tab is named in the language of this moment and appears once.
-      this.categories = [allCategory(tr('all')), ...(model.data ?? [])];
-      this.update();
-      trace('_categories: ', this.categories.length);
-    } catch (error) {
-      if (this.categoriesRequest.isStale(ticket)) return;
-      trace('categories failed: ', error);
-      this.categoriesFailed = true;
-    }
-    this.updateCatsLoading(false);
+    await this.categoriesList.load('tabs', () => getCategories(this.caller));
+    log.debug(`home categories: ${this.categoriesList.status}, ${this.categories.length} tabs`);
   }
 
   async initConnectivity(): Promise<void> {
@@ -233,7 +250,7 @@ export class HomeController extends Controller {
     try {
       result = await this.connectivity.checkConnectivity();
     } catch (error) {
-      trace('connectivity: ', error);
+      log.debug('connectivity check failed', error);
     }
     await this._updateConnectionStatus(result);
   }
@@ -243,20 +260,20 @@ export class HomeController extends Controller {
     this.connectionStatus = result === undefined ? NO_STATE_TEXT : CONNECTION_TEXT[result];
     switch (result) {
       case 'none':
-        trace('offLine');
+        log.debug('offLine');
         this.showNoInternet();
         break;
       case 'mobile':
-        trace('Mobile: Online');
+        log.debug('Mobile: Online');
         break;
       case 'wifi':
-        trace('WiFi: Online');
+        log.debug('WiFi: Online');
         break;
       default:
         break;
     }
     this.update();
-    trace('_connectionStatus: ', this.connectionStatus);
+    log.debug(`connection: ${this.connectionStatus}`);
   }
 
   /**
@@ -265,30 +282,23 @@ export class HomeController extends Controller {
    */
   async logOutFromDrawer(): Promise<void> {
     this.updateLogOutLoading(true);
-    let auth: AuthModel;
-    try {
-      const json = await new LaravelImpl().logOut(PreferencesServices.getString(TOKEN_KEY, ''));
-      trace('json: ', json);
-      auth = AuthModel.fromJson(json);
-    } catch (error) {
-      trace('logOut failed: ', error);
-      this.updateLogOutLoading(false);
-      await endSession();
-      this.changeCurrentScreen(ACCOUNT_PAGE);
-      return;
-    }
+    const result = await logOut(PreferencesServices.getString(TOKEN_KEY, ''));
     this.updateLogOutLoading(false);
-    if (auth.success === true) {
-      await endSession();
-      void CommonFunctions.showToast(auth.message ?? tr('logOut_success'), colors.toastGrey);
-    } else if (auth.message !== undefined) {
-      void CommonFunctions.showToast(auth.message, colors.toastGrey);
+    await endSession();
+    if (result.ok && result.value.success === true) {
+      void CommonFunctions.showToast(result.value.message ?? tr('logOut_success'), colors.toastGrey);
+    } else if (!result.ok && result.failure.kind === 'refused') {
+      if (result.failure.message !== '') void CommonFunctions.showToast(result.failure.message, colors.toastGrey);
+    } else {
+      log.debug('drawer sign-out: no usable answer, signed out on this device');
+      this.changeCurrentScreen(ACCOUNT_PAGE);
     }
+    this.update();
   }
 
   /** A feed card's heart: flips the mark for a signed-in reader; otherwise opens the account page, sending nothing. */
   tapFavorite(post: PostDataModel, index: number): void {
-    trace('favorite Clicked: ', String(post.id));
+    log.debug(`feed card: heart tapped on post ${String(post.id)}`);
     if (PreferencesServices.getBool(IS_LOGIN_KEY)) void this.addToFavorite(post, index);
     else this.changeCurrentScreen(ACCOUNT_PAGE);
   }
@@ -296,7 +306,7 @@ export class HomeController extends Controller {
   /** A feed card's bookmark, like the heart. */
   tapSaved(post: PostDataModel, index: number): void {
     const signedIn = PreferencesServices.getBool(IS_LOGIN_KEY);
-    trace(`saved Clicked: ${String(post.id)}, login: ${String(signedIn)}`);
+    log.debug(`feed card: bookmark tapped on post ${String(post.id)}, signed in: ${String(signedIn)}`);
     if (signedIn) void this.addToSaved(post, index);
     else this.changeCurrentScreen(ACCOUNT_PAGE);
   }
@@ -310,34 +320,27 @@ export class HomeController extends Controller {
   }
 
   private async loadFeed(source: FeedSource, refreshing: boolean): Promise<void> {
-    const ticket = this.feedRequest.start();
     this.feedSource = source;
-    this.postsFailed = false;
-    this.postsRefreshing = refreshing;
-    if (refreshing) this.update();
-    else this.updatePostsLoading(true);
+    await this.feed.load(source, (key) => this.sendFeed(key), { refresh: refreshing });
+    log.debug(`feed (${source.kind}): ${this.feed.status}, ${this.feed.items.length} posts`);
+  }
+
+  private async sendFeed(source: FeedSource): Promise<Fetched<PostsResponseModel>> {
+    let result: ApiResult<PostsResponseModel>;
     try {
-      const path = source.kind === 'all' ? POSTS_PATH : apiPath(POSTS_BY_CATEGORY_PATH, source.categoryId);
-      if (source.kind === 'category') devLog('postsByCatPath: ', apiUrl(path));
-      const answer = await getJson(path, this.headers);
-      trace(source.kind === 'all' ? `==>AllPosts: ${answer.body}` : answer.body);
-      const model = decodeAnswer(answer, PostsResponseModel.fromJson);
-      if (this.feedRequest.isStale(ticket)) return;
-      if (source.kind === 'all') {
-        // All posts replace the list: a second reload of All never doubles it.
-        this.posts = model.data?.data ?? [];
-      } else if (model.success === true) {
-        this.posts = model.data?.data ?? [];
-        this.update();
-      }
+      result = await (source.kind === 'all' ? getAllPosts(this.caller) : getCategoryPosts(source.categoryId, this.caller));
     } catch (error) {
-      if (this.feedRequest.isStale(ticket)) return;
-      trace('posts failed: ', error);
-      this.postsFailed = true;
+      // A category id no path can carry.
+      log.debug('feed: not sent', error);
+      return { ok: false, failure: { kind: 'transport' }, answer: undefined };
     }
-    this.postsRefreshing = false;
-    this.updatePostsLoading(false);
-    trace('posts: ', this.posts?.length ?? 0);
+    // All posts replace the list whatever "success" says (a second reload of All never doubles it); a
+    // category's posts only with "success": true, any other answer keeps the list.
+    if (source.kind === 'all' && !result.ok && result.answer !== undefined) return { ok: true, value: result.answer };
+    if (source.kind === 'category' && result.ok && result.value.success !== true) {
+      return { ok: false, failure: { kind: 'refused' }, answer: result.value };
+    }
+    return result;
   }
 
   /** An answer to a request that a later one replaced, or that arrived after the controller closed. */

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { en as appTextsEn } from '../lang_utils/translation_table';
 import type { JsonObject } from '../models/json_reader';
 import { PostDataModel } from '../models/post_model';
 import type { HttpFake } from '../onlineDatabase/testing/http_fake';
@@ -75,7 +76,7 @@ describe('a signed-in reader tapping a feed card mark', () => {
 
   it.each([
     ['a refusal', { json: { success: false, message: 'Unauthenticated.' } }, 'Unauthenticated.'],
-    ['no connection', { fail: 'Network request failed' }, LOGIN_AGAIN_TEXT],
+    ['no connection', { fail: 'Network request failed' }, appTextsEn.server_unreachable],
     ['a body that is not JSON', { text: '<html>502</html>' }, LOGIN_AGAIN_TEXT],
     ['a post of the wrong shape', { json: { success: true, data: { id: 'five' } } as JsonObject }, LOGIN_AGAIN_TEXT],
   ])('after %s the overlay closes and the toast is red', async (_case, reply, message) => {
@@ -87,6 +88,9 @@ describe('a signed-in reader tapping a feed card mark', () => {
 
     expect(isLoadingOverlayShown()).toBe(false);
     expect(shownToast()).toEqual({ message, color: colors.redAccent });
+    // Only a card that cannot be addressed ends the session; an unreachable back end never does.
+    expect(PreferencesServices.getBool(IS_LOGIN_KEY)).toBe(true);
+    expect(await storedToken()).toBe('tok-feed');
   });
 
   it('a card whose post has no id sends nothing and ends the session', async () => {

@@ -1,21 +1,16 @@
-import { AddToFavoritesModel } from '../models/favorites_model';
+import { appText } from '../lang_utils/translation';
+import type { AddToFavoritesModel } from '../models/favorites_model';
 import type { PostDataModel } from '../models/post_model';
-import { apiPath, decodeAnswer, getJson, languageAndBearerHeaders } from '../onlineDatabase/request';
+import { toggleMark, type ApiResult, type Mark } from '../onlineDatabase/api';
 import { showLoadingOverlay } from '../state/overlay';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
-import { trace } from '../utils/trace';
+import { log } from '../utils/log';
 import { endSession } from './auth_controller';
 import type { Controller } from '../state/controller';
-import { endpoints } from '../onlineDatabase/endpoints';
 import { en } from '../lang_utils/translation_table';
 
 export const LOGIN_AGAIN_TEXT: string = en.login_again;
-
-const PATHS = {
-  favorite: endpoints.toggleFavorite,
-  saved: endpoints.toggleSaved,
-} as const;
 
 /**
  * A heart or bookmark tap on a feed card by a signed-in reader: flips the mark on the back end behind the
@@ -23,35 +18,37 @@ const PATHS = {
  */
 export async function toggleFromFeed(
   home: Controller,
-  kind: 'favorite' | 'saved',
+  kind: Mark,
   post: PostDataModel,
   _index: number,
 ): Promise<void> {
-  trace(kind === 'favorite' ? 'addToFavorite Called...' : 'addToSaved Called...');
+  log.debug(`feed card: ${kind} tapped`);
   const closeOverlay = showLoadingOverlay();
-  let path: string;
+  let sending: Promise<ApiResult<AddToFavoritesModel>>;
   try {
-    path = apiPath(PATHS[kind], post.id ?? -1);
+    // Headers of this moment: the current language and token.
+    sending = toggleMark(kind, post.id ?? -1);
   } catch (error) {
     // The request cannot even be built: taken as a lost session.
-    trace('toggle not sent: ', error);
+    log.debug('feed card: toggle not sent', error);
     closeOverlay();
     void CommonFunctions.showToast(LOGIN_AGAIN_TEXT, colors.redAccent);
     await endSession();
     home.update();
     return;
   }
-  try {
-    // Headers of this moment: the current language and token.
-    const answer = await getJson(path, languageAndBearerHeaders());
-    trace('====Response: ', answer.body);
-    const model = decodeAnswer(answer, AddToFavoritesModel.fromJson);
-    closeOverlay();
+  const result = await sending;
+  closeOverlay();
+  if (result.ok) {
+    const model = result.value;
     void CommonFunctions.showToast(model.message ?? '', model.success === true ? colors.greenAccent : colors.redAccent);
-  } catch (error) {
-    // No readable answer (no connection, not JSON, a bad field): release the screen and say so.
-    trace('toggle failed: ', error);
-    closeOverlay();
+  } else if (result.failure.kind === 'refused') {
+    void CommonFunctions.showToast(result.failure.message, colors.redAccent);
+  } else if (result.failure.kind === 'transport') {
+    // The back end cannot be reached: nothing says the session is gone, so the reader stays signed in.
+    void CommonFunctions.showToast(appText('server_unreachable'), colors.redAccent);
+  } else {
+    // An answer that cannot be read.
     void CommonFunctions.showToast(LOGIN_AGAIN_TEXT, colors.redAccent);
   }
 }

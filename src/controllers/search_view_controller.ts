@@ -1,12 +1,11 @@
 import { tr } from '../lang_utils/translation';
-import { allCategory, CategoriesResponseModel, type CategoryDataModel } from '../models/category';
-import { PostsResponseModel } from '../models/posts_model';
+import { allCategory, type CategoryDataModel } from '../models/category';
+import type { PostsResponseModel } from '../models/posts_model';
 import type { PostDataModel } from '../models/post_model';
-import { LaravelImpl } from '../onlineDatabase/laravel_impl';
-import { decodeJson, type JsonObject } from '../onlineDatabase/request';
+import { getAllPosts, getCategories, getCategoryPosts, type ApiResult } from '../onlineDatabase/api';
 import { Controller } from '../state/controller';
 import { LatestRequest } from '../state/latest_request';
-import { trace } from '../utils/trace';
+import { log } from '../utils/log';
 import { TextEditingController } from '../state/form/text_editing_controller';
 import { TitleIndex } from './search_view_matching';
 
@@ -49,20 +48,16 @@ export class SearchViewController extends Controller {
     this.catsLoading = true;
     this.catsFailed = false;
     this.update();
-    try {
-      const json = await new LaravelImpl().getCategories();
-      if (this.isClosed) return;
-      trace('categoriesResponse: ', json);
-      const answer = decodeJson('GET /api/user/categories', json, CategoriesResponseModel.fromJson);
+    const result = await getCategories();
+    if (this.isClosed) return;
+    // The chips are shown whatever the answer's "success" says.
+    const answer = result.ok ? result.value : result.answer;
+    if (answer !== undefined) {
       // Built whole and then set, so a retry never doubles the chips.
       this.categories = [allCategory(tr('all')), ...(answer.data ?? [])];
       this.update();
-      trace('_categories: ', this.categories.length);
-    } catch (error) {
-      if (this.isClosed) return;
-      trace('categories failed: ', error);
-      this.catsFailed = true;
-    }
+    } else this.catsFailed = true;
+    log.debug(`search categories: ${this.catsFailed ? 'failed' : `${this.categories.length} chips`}`);
     this.catsLoading = false;
     this.update();
   }
@@ -76,26 +71,16 @@ export class SearchViewController extends Controller {
   async categoryPosts(id: number): Promise<void> {
     const ticket = this._showNext({ kind: 'category', id });
     this.updateFilterLoading(true);
-    let posts: PostDataModel[];
-    try {
-      const json = await new LaravelImpl().getCategoryPosts(id);
-      if (this._resultsStale(ticket)) return;
-      trace('categoryPostsResponse: ', json);
-      const answer = readPosts('GET /api/user/posts/posts_by_category_id', json);
-      if (answer.success !== true) {
-        this._failResults(answer.message ?? '');
-        return;
-      }
-      posts = answer.data?.data ?? [];
-    } catch (error) {
-      if (this._resultsStale(ticket)) return;
-      trace('categoryPosts failed: ', error);
-      this._failResults('');
+    // An id no path can carry fails like an unreadable answer.
+    const posts = readPosts(await getCategoryPosts(id).catch(() => undefined));
+    if (this._resultsStale(ticket)) return;
+    if (typeof posts === 'string') {
+      this._failResults(posts);
       return;
     }
     this.filteredPosts = posts;
     this.update();
-    trace('filteredPosts: ', this.filteredPosts.length);
+    log.debug(`search: category ${id}, ${this.filteredPosts.length} posts`);
     this.updateFilterLoading(false);
   }
 
@@ -163,21 +148,10 @@ export class SearchViewController extends Controller {
     this._allReady = false;
     this._allFailure = undefined;
     this.updateFilterLoading(true);
-    let posts: PostDataModel[];
-    try {
-      const json = await new LaravelImpl().allPosts();
-      if (this._allRequest.isStale(ticket)) return;
-      trace('allPostsResponse: ', json);
-      const answer = readPosts('GET /api/user/posts', json);
-      if (answer.success !== true) {
-        this._allFailed(answer.message ?? '');
-        return;
-      }
-      posts = answer.data?.data ?? [];
-    } catch (error) {
-      if (this._allRequest.isStale(ticket)) return;
-      trace('allPosts failed: ', error);
-      this._allFailed('');
+    const posts = readPosts(await getAllPosts());
+    if (this._allRequest.isStale(ticket)) return;
+    if (typeof posts === 'string') {
+      this._allFailed(posts);
       return;
     }
     // The list object stays the same one, so an emptied list is refilled in place.
@@ -185,7 +159,7 @@ export class SearchViewController extends Controller {
     else this.allPosts.splice(0, this.allPosts.length, ...posts);
     this._titles.reset(this.allPosts);
     this._allReady = true;
-    trace('allPosts: ', this.allPosts.length);
+    log.debug(`search: all posts, ${this.allPosts.length} posts`);
     const results = this._results;
     if (results.kind === 'category') return;
     if (results.kind === 'query') this._applyQuery(results.text);
@@ -196,7 +170,7 @@ export class SearchViewController extends Controller {
   private _applyQuery(text: string): void {
     this.filteredPosts = this._titles.match(text);
     // The count, not the list: a list of thousands of posts on every keystroke would stall typing.
-    trace('searchResults: ', this.filteredPosts.length);
+    log.debug(`search: ${this.filteredPosts.length} matches`);
     this.update();
   }
 
@@ -221,9 +195,11 @@ export class SearchViewController extends Controller {
   }
 }
 
-function readPosts(where: string, json: JsonObject): PostsResponseModel {
-  const answer = decodeJson(where, json, PostsResponseModel.fromJson);
+/** The posts of an answer that says "success": true, or the text beside "try again" ('' for the usual one). */
+function readPosts(result: ApiResult<PostsResponseModel> | undefined): PostDataModel[] | string {
+  if (result === undefined) return '';
+  if (!result.ok) return result.failure.kind === 'refused' ? result.failure.message : '';
   // An answer without "success" counts as unreadable here.
-  if (answer.success === undefined) throw new Error(`${where}: the answer has no "success"`);
-  return answer;
+  if (result.value.success !== true) return '';
+  return result.value.data?.data ?? [];
 }

@@ -1,12 +1,11 @@
 import { appText } from '../lang_utils/translation';
-import { ContactUsModel } from '../models/contactus_model';
-import { SettingsModel } from '../models/settings';
-import { LaravelImpl } from '../onlineDatabase/laravel_impl';
+import type { SettingsModel } from '../models/settings';
+import { getSocialLinks, sendContact } from '../onlineDatabase/api';
 import { Controller } from '../state/controller';
 import { Navigator } from '../state/navigator';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
-import { trace } from '../utils/trace';
+import { log } from '../utils/log';
 import { FormState } from '../state/form/form_state';
 
 /** The social links of the settings screen and the contact form. */
@@ -30,14 +29,12 @@ export class SettingsController extends Controller {
     this.settingsLoading = true;
     this.settingsFailed = false;
     this.update();
-    const json = await new LaravelImpl().settings();
-    trace('jaon: ', json);
-    try {
-      this.settingsModel = SettingsModel.fromJson(json);
-    } catch (error) {
-      trace('settings: ', error);
-      this.settingsFailed = true;
-    }
+    // The links are shown whatever the answer's "success" (or status) says.
+    const result = await getSocialLinks();
+    const answer = result.ok ? result.value : result.answer;
+    if (answer !== undefined) this.settingsModel = answer;
+    else this.settingsFailed = true;
+    log.debug(`social links: ${this.settingsFailed ? 'failed' : 'shown'}`);
     this.settingsLoading = false;
     this.update();
   }
@@ -55,14 +52,9 @@ export class SettingsController extends Controller {
   /** Sends the saved form texts. The texts stay in the form unless the site took the message. */
   async contactUs(): Promise<void> {
     this.updateContactLoading(true);
-    const json = await new LaravelImpl().contactUs(this.name ?? '', this.email ?? '', this.message ?? '');
-    trace('contactUs: ', json);
-    let answer: ContactUsModel | undefined;
-    try {
-      answer = ContactUsModel.fromJson(json);
-    } catch (error) {
-      trace('contactUs: ', error);
-    }
+    const result = await sendContact({ name: this.name ?? '', email: this.email ?? '', message: this.message ?? '' });
+    const answer = result.ok ? result.value : result.answer;
+    log.debug(`contact: ${answer === undefined ? 'no usable answer' : 'answered'}`);
     this.updateContactLoading(false);
     if (answer === undefined) {
       void CommonFunctions.showToast(appText('server_unreachable'), colors.redAccent);

@@ -1,13 +1,13 @@
-import { TagPostsModel } from '../models/tag_posts_model';
-import { TagsModel, type TagData } from '../models/tags_model';
+import type { TagPostsModel } from '../models/tag_posts_model';
+import type { TagData } from '../models/tags_model';
 import type { PostDataModel } from '../models/post_model';
-import { apiPath, decodeAnswer, getJson, languageHeaders, type HeaderSet } from '../onlineDatabase/request';
+import { getTagPosts, getTags, type ApiResult } from '../onlineDatabase/api';
+import { languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
-import { LatestRequest } from '../state/latest_request';
+import { ListRequest, type Fetched } from '../state/list_request';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
-import { trace } from '../utils/trace';
-import { endpoints } from '../onlineDatabase/endpoints';
+import { log } from '../utils/log';
 
 /**
  * The tags grid and one tag's posts. Both screens share `tagsLoading`: it stays up while any of their requests is
@@ -15,18 +15,32 @@ import { endpoints } from '../onlineDatabase/endpoints';
  */
 export class TagsController extends Controller {
   tagsList: TagData[] = [];
-  tagPosts: PostDataModel[] = [];
   tagsLoading = true;
   readonly headers: HeaderSet = languageHeaders();
+  private readonly _language = languageNumber();
   /** The tags request failed (no answer, or one that could not be read). */
   tagsFailed = false;
-  /** The id of the tag whose posts `tagPosts` holds. */
-  tagPostsTagId: number | undefined = undefined;
-  /** The id of the tag whose latest posts request failed. */
-  tagPostsFailedFor: number | undefined = undefined;
-
   private _inFlight = 0;
-  private readonly _latestRequest = new LatestRequest(this);
+  // A refusal keeps the list only when it already is this tag's; never another tag's posts.
+  private readonly _posts = new ListRequest<PostDataModel, TagPostsModel, number | undefined>(this, {
+    items: (answer) => answer.data ?? [],
+    onRefused: 'keep_same',
+    notifyRefused: (message) => void CommonFunctions.showToast(message, colors.red),
+  });
+
+  get tagPosts(): PostDataModel[] {
+    return [...this._posts.items];
+  }
+
+  /** The id of the tag whose posts `tagPosts` holds. */
+  get tagPostsTagId(): number | undefined {
+    return this._posts.shownKey;
+  }
+
+  /** The id of the tag whose latest posts request failed. */
+  get tagPostsFailedFor(): number | undefined {
+    return this._posts.failed ? this._posts.requestedKey : undefined;
+  }
 
   override onInit(): void {
     void this.getTags();
@@ -41,51 +55,36 @@ export class TagsController extends Controller {
   async getTags(): Promise<void> {
     this.tagsFailed = false;
     this._begin();
-    try {
-      const raw = await getJson(endpoints.tags, this.headers);
-      if (this.isClosed) return;
-      trace('tagsResponse: ', raw.body);
-      const answer = decodeAnswer(raw, TagsModel.fromJson);
-      if (answer.success === true) {
-        this.tagsList = answer.data ?? [];
-        trace('tagsList: ', this.tagsList.length);
-      } else {
-        void CommonFunctions.showToast(answer.message ?? '', colors.redAccent);
-      }
-    } catch (error) {
-      if (this.isClosed) return;
-      trace('tags failed: ', error);
-      this.tagsFailed = true;
-    } finally {
-      this._end();
-    }
+    const result = await getTags({ language: this._language });
+    if (this.isClosed) return;
+    const answer = result.ok ? result.value : result.answer;
+    if (answer?.success === true) this.tagsList = answer.data ?? [];
+    else if (answer !== undefined) void CommonFunctions.showToast(answer.message ?? '', colors.redAccent);
+    else this.tagsFailed = true;
+    log.debug(`tags: ${this.tagsFailed ? 'failed' : `${this.tagsList.length} tags`}`);
+    this._end();
   }
 
   async getTagsPosts(tag: TagData): Promise<void> {
-    const ticket = this._latestRequest.start();
-    const tagId = tag.id;
-    this.tagPostsFailedFor = undefined;
     this._begin();
+    await this._posts.load(tag.id, (tagId) => this._sendTagPosts(tagId));
+    log.debug(`tag posts: ${this._posts.status}, ${this._posts.items.length} posts`);
+    this._end();
+  }
+
+  private async _sendTagPosts(tagId: number | undefined): Promise<Fetched<TagPostsModel>> {
+    let result: ApiResult<TagPostsModel>;
     try {
-      const raw = await getJson(apiPath(endpoints.postsByTag, tagId ?? ''), this.headers);
-      if (this._latestRequest.isStale(ticket)) return;
-      trace('tagPostsResponse: ', raw.body);
-      const answer = decodeAnswer(raw, TagPostsModel.fromJson);
-      if (answer.success === true) {
-        this.tagPosts = answer.data ?? [];
-      } else {
-        void CommonFunctions.showToast(answer.message ?? '', colors.red);
-        // A refusal keeps the list only when it already is this tag's; never another tag's posts.
-        if (this.tagPostsTagId !== tagId) this.tagPosts = [];
-      }
-      this.tagPostsTagId = tagId;
+      result = await getTagPosts(tagId ?? '', { language: this._language });
     } catch (error) {
-      if (this._latestRequest.isStale(ticket)) return;
-      trace('tagPosts failed: ', error);
-      this.tagPostsFailedFor = tagId;
-    } finally {
-      this._end();
+      // A tag without an id cannot be addressed.
+      log.debug('tag posts: not sent', error);
+      return { ok: false, failure: { kind: 'transport' }, answer: undefined };
     }
+    if (result.ok && result.value.success !== true) {
+      return { ok: false, failure: { kind: 'refused', message: result.value.message ?? '' }, answer: result.value };
+    }
+    return result;
   }
 
   private _begin(): void {

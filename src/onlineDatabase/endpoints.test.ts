@@ -1,93 +1,191 @@
-// The 21 endpoints as the app sends them: method, path, the exact header set and the body with its field order.
-// Repository operations are sent through LaravelImpl; the controllers' own requests through the same helpers
-// with the inputs their call sites use.
+// The back end's endpoints as the app sends them, through the endpoint functions its call sites use: method,
+// path, the exact header set and the form fields in their order. Every path of the endpoints module needs a row.
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { LANGUAGE_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
-import { LaravelImpl } from './laravel_impl';
-import {
-  apiPath,
-  FORM_CONTENT_TYPE,
-  getJson,
-  languageAndBearerHeaders,
-  languageHeaders,
-  postForm,
-  type HeaderSet,
-  type HttpMethod,
-} from './request';
+import * as api from './api';
+import { endpoints } from './endpoints';
+import { FORM_CONTENT_TYPE, type HeaderSet, type HttpMethod } from './request';
 import { installHttpFake, type HttpFake } from './testing/http_fake';
 
 const L = { 'Accept-Language': '2' };
 const LB = { 'Accept-Language': '2', Authorization: 'Bearer tok-42' };
 const FORM = { 'Content-Type': FORM_CONTENT_TYPE };
 
-type Row = [label: string, send: () => Promise<unknown>, method: HttpMethod, path: string, headers: HeaderSet, body?: string];
+type Endpoint = keyof typeof endpoints;
+type Row = {
+  endpoint: Endpoint;
+  label: string;
+  send: () => Promise<unknown>;
+  method: HttpMethod;
+  path: string;
+  headers: HeaderSet;
+  form?: [string, string][];
+};
 
 const rows: Row[] = [
-  ['1 all posts', () => getJson('/api/user/posts', languageHeaders()), 'GET', '/api/user/posts', L],
-  ['1 all posts (repository)', () => new LaravelImpl().allPosts(), 'GET', '/api/user/posts', L],
-  ['2 breaking news', () => getJson('/api/user/posts/type/breaking_news', languageHeaders()), 'GET', '/api/user/posts/type/breaking_news', L],
-  ['3 featured and latest', () => getJson('/api/user/posts/type/featured_posts', languageHeaders()), 'GET', '/api/user/posts/type/featured_posts', L],
-  ['4 recommended', () => getJson('/api/user/posts/type/recommended_posts', languageHeaders()), 'GET', '/api/user/posts/type/recommended_posts', L],
-  ['5 category posts', () => getJson(apiPath('/api/user/posts/posts_by_category_id', '3'), languageHeaders()), 'GET', '/api/user/posts/posts_by_category_id/3', L],
-  ['5 category posts (repository)', () => new LaravelImpl().getCategoryPosts(3), 'GET', '/api/user/posts/posts_by_category_id/3', L],
-  ['6 videos', () => postForm('/api/user/posts/type_post', languageHeaders(), [['post_type', 'video']]), 'POST', '/api/user/posts/type_post', { ...L, ...FORM }, 'post_type=video'],
-  ['7 one post', () => getJson(apiPath('/api/user/posts', 12), languageHeaders()), 'GET', '/api/user/posts/12', L],
-  ['8 comments', () => getJson(apiPath('/api/user/posts/comments', 12), languageHeaders()), 'GET', '/api/user/posts/comments/12', L],
-  [
-    '9 add a comment',
-    () =>
-      postForm('/api/user/posts/comments/add_comment', languageAndBearerHeaders('tok-42'), [
-        ['post_id', '12'],
-        ['comment', 'Nice post'],
-        ['name', 'Sam'],
-        ['email', 'sam@example.com'],
-      ]),
-    'POST',
-    '/api/user/posts/comments/add_comment',
-    { ...LB, ...FORM },
-    'post_id=12&comment=Nice+post&name=Sam&email=sam%40example.com',
-  ],
-  ['10 toggle favourite', () => getJson(apiPath('/api/user/posts/toggleFavorite', 12), languageAndBearerHeaders()), 'GET', '/api/user/posts/toggleFavorite/12', LB],
-  ['11 toggle saved', () => getJson(apiPath('/api/user/posts/toggleSubscribe', 12), languageAndBearerHeaders()), 'GET', '/api/user/posts/toggleSubscribe/12', LB],
-  ['12 favourites', () => getJson('/api/user/account/posts/favorite', languageAndBearerHeaders()), 'GET', '/api/user/account/posts/favorite', LB],
-  ['13 saved posts', () => getJson('/api/user/account/posts/saved', languageAndBearerHeaders()), 'GET', '/api/user/account/posts/saved', LB],
-  ['14 categories', () => getJson('/api/user/categories', languageHeaders()), 'GET', '/api/user/categories', L],
-  ['14 categories (repository)', () => new LaravelImpl().getCategories(), 'GET', '/api/user/categories', L],
-  ['15 tags', () => getJson('/api/user/tags', languageHeaders()), 'GET', '/api/user/tags', L],
-  ['16 tag posts', () => getJson(apiPath('/api/user/tags/posts_by_tag', 5), languageHeaders()), 'GET', '/api/user/tags/posts_by_tag/5', L],
-  [
-    '17 sign in',
-    () => postForm('/api/user/auth/login', {}, [['email', 'sam@example.com'], ['password', 's3cret']]),
-    'POST',
-    '/api/user/auth/login',
-    FORM,
-    'email=sam%40example.com&password=s3cret',
-  ],
-  [
-    '18 register',
-    () =>
-      postForm('/api/user/auth/register', {}, [
-        ['username', 'Sam'],
-        ['email', 'sam@example.com'],
-        ['password', 's3cret'],
-      ]),
-    'POST',
-    '/api/user/auth/register',
-    FORM,
-    'username=Sam&email=sam%40example.com&password=s3cret',
-  ],
-  ['19 sign out (repository)', () => new LaravelImpl().logOut('tok-42'), 'POST', '/api/user/auth/logout', { Authorization: 'Bearer tok-42' }],
-  ['20 social links (repository)', () => new LaravelImpl().settings(), 'GET', '/api/user/setting/social_media_links', L],
-  [
-    '21 contact (repository)',
-    () => new LaravelImpl().contactUs('Sam', 'sam@example.com', 'Hello there'),
-    'POST',
-    '/api/user/setting/contact',
-    { ...L, ...FORM },
-    'name=Sam&email=sam%40example.com&message=Hello+there',
-  ],
+  { endpoint: 'posts', label: 'all posts', send: () => api.getAllPosts(), method: 'GET', path: '/api/user/posts', headers: L },
+  { endpoint: 'posts', label: 'one post', send: () => api.getPost(12), method: 'GET', path: '/api/user/posts/12', headers: L },
+  {
+    endpoint: 'breakingNews',
+    label: 'breaking news',
+    send: () => api.getBreakingNews(),
+    method: 'GET',
+    path: '/api/user/posts/type/breaking_news',
+    headers: L,
+  },
+  {
+    endpoint: 'featuredPosts',
+    label: 'featured and latest',
+    send: () => api.getFeaturedPosts(),
+    method: 'GET',
+    path: '/api/user/posts/type/featured_posts',
+    headers: L,
+  },
+  {
+    endpoint: 'recommendedPosts',
+    label: 'recommended',
+    send: () => api.getRecommendedPosts(),
+    method: 'GET',
+    path: '/api/user/posts/type/recommended_posts',
+    headers: L,
+  },
+  {
+    endpoint: 'postsByCategory',
+    label: 'category posts',
+    send: () => api.getCategoryPosts('3'),
+    method: 'GET',
+    path: '/api/user/posts/posts_by_category_id/3',
+    headers: L,
+  },
+  {
+    endpoint: 'postsByType',
+    label: 'videos',
+    send: () => api.getPostsByType('video'),
+    method: 'POST',
+    path: '/api/user/posts/type_post',
+    headers: { ...L, ...FORM },
+    form: [['post_type', 'video']],
+  },
+  {
+    endpoint: 'comments',
+    label: 'comments',
+    send: () => api.getComments(12),
+    method: 'GET',
+    path: '/api/user/posts/comments/12',
+    headers: L,
+  },
+  {
+    endpoint: 'addComment',
+    label: 'add a comment',
+    send: () => api.addComment({ postId: '12', comment: 'Nice post', name: 'Sam', email: 'sam@example.com' }),
+    method: 'POST',
+    path: '/api/user/posts/comments/add_comment',
+    headers: { ...LB, ...FORM },
+    form: [
+      ['post_id', '12'],
+      ['comment', 'Nice post'],
+      ['name', 'Sam'],
+      ['email', 'sam@example.com'],
+    ],
+  },
+  {
+    endpoint: 'toggleFavorite',
+    label: 'toggle favourite',
+    send: () => api.toggleMark('favorite', 12),
+    method: 'GET',
+    path: '/api/user/posts/toggleFavorite/12',
+    headers: LB,
+  },
+  {
+    endpoint: 'toggleSaved',
+    label: 'toggle saved',
+    send: () => api.toggleMark('saved', 12),
+    method: 'GET',
+    path: '/api/user/posts/toggleSubscribe/12',
+    headers: LB,
+  },
+  {
+    endpoint: 'myFavorites',
+    label: 'favourites',
+    send: () => api.getMyPosts('favorite'),
+    method: 'GET',
+    path: '/api/user/account/posts/favorite',
+    headers: LB,
+  },
+  {
+    endpoint: 'mySaved',
+    label: 'saved posts',
+    send: () => api.getMyPosts('saved'),
+    method: 'GET',
+    path: '/api/user/account/posts/saved',
+    headers: LB,
+  },
+  { endpoint: 'categories', label: 'categories', send: () => api.getCategories(), method: 'GET', path: '/api/user/categories', headers: L },
+  { endpoint: 'tags', label: 'tags', send: () => api.getTags(), method: 'GET', path: '/api/user/tags', headers: L },
+  {
+    endpoint: 'postsByTag',
+    label: 'tag posts',
+    send: () => api.getTagPosts(5),
+    method: 'GET',
+    path: '/api/user/tags/posts_by_tag/5',
+    headers: L,
+  },
+  {
+    endpoint: 'login',
+    label: 'sign in',
+    send: () => api.signIn('sam@example.com', 's3cret'),
+    method: 'POST',
+    path: '/api/user/auth/login',
+    headers: FORM,
+    form: [
+      ['email', 'sam@example.com'],
+      ['password', 's3cret'],
+    ],
+  },
+  {
+    endpoint: 'register',
+    label: 'register',
+    send: () => api.register('Sam', 'sam@example.com', 's3cret'),
+    method: 'POST',
+    path: '/api/user/auth/register',
+    headers: FORM,
+    form: [
+      ['username', 'Sam'],
+      ['email', 'sam@example.com'],
+      ['password', 's3cret'],
+    ],
+  },
+  {
+    endpoint: 'logout',
+    label: 'sign out',
+    send: () => api.logOut('tok-42'),
+    method: 'POST',
+    path: '/api/user/auth/logout',
+    headers: { Authorization: 'Bearer tok-42' },
+  },
+  {
+    endpoint: 'socialLinks',
+    label: 'social links',
+    send: () => api.getSocialLinks(),
+    method: 'GET',
+    path: '/api/user/setting/social_media_links',
+    headers: L,
+  },
+  {
+    endpoint: 'contact',
+    label: 'contact',
+    send: () => api.sendContact({ name: 'Sam', email: 'sam@example.com', message: 'Hello there' }),
+    method: 'POST',
+    path: '/api/user/setting/contact',
+    headers: { ...L, ...FORM },
+    form: [
+      ['name', 'Sam'],
+      ['email', 'sam@example.com'],
+      ['message', 'Hello there'],
+    ],
+  },
 ];
 
 let http: HttpFake;
@@ -99,41 +197,32 @@ beforeEach(async () => {
   await PreferencesServices.setString(LANGUAGE_KEY, 'العربية');
   await PreferencesServices.setString(TOKEN_KEY, 'tok-42');
   http = installHttpFake();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  http.restore();
-  jest.restoreAllMocks();
+afterEach(() => http.restore());
+
+it('has a row for every path of the endpoints module, and every row sends to its own', () => {
+  expect(new Set(rows.map((row) => row.endpoint))).toEqual(new Set(Object.keys(endpoints)));
+  for (const row of rows) expect(row.path.startsWith(endpoints[row.endpoint])).toBe(true);
 });
 
-it('covers all 21 endpoints', () => {
-  expect(new Set(rows.map(([label]) => label.split(' ')[0])).size).toBe(21);
-});
-
-const cases = rows.map(([label, send, method, path, headers, body]) => ({ label, send, method, path, headers, body }));
-
-it.each(cases)('$label', async ({ send, method, path, headers, body }) => {
+it.each(rows)('$label', async ({ send, method, path, headers, form }) => {
   http.on(method, path, { success: true });
   await send();
   expect(http.requests).toHaveLength(1);
   const [request] = http.requests;
-  expect({ method: request.method, path: request.path, headers: request.headers, body: request.body }).toEqual({
+  expect({ method: request.method, path: request.path, headers: request.headers, form: request.form }).toEqual({
     method,
     path,
     headers,
-    body,
+    form: form ?? [],
   });
+  if (form === undefined) expect(request.body).toBeUndefined();
 });
 
 it('a signed-out reader comments with "Bearer " and empty name and e-mail', async () => {
   http.on('POST', '/api/user/posts/comments/add_comment', { success: true });
-  await postForm('/api/user/posts/comments/add_comment', languageAndBearerHeaders(''), [
-    ['post_id', '12'],
-    ['comment', 'Hi'],
-    ['name', ''],
-    ['email', ''],
-  ]);
+  await api.addComment({ postId: '12', comment: 'Hi', name: '', email: '' }, { token: '' });
   expect(http.requests[0].headers).toEqual({ ...L, Authorization: 'Bearer ', ...FORM });
   expect(http.requests[0].form).toEqual([
     ['post_id', '12'],
@@ -141,4 +230,10 @@ it('a signed-out reader comments with "Bearer " and empty name and e-mail', asyn
     ['name', ''],
     ['email', ''],
   ]);
+});
+
+it('a language fixed by the caller wins over the saved one', async () => {
+  http.on('GET', '/api/user/posts', { success: true });
+  await api.getAllPosts({ language: '1' });
+  expect(http.requests[0].headers).toEqual({ 'Accept-Language': '1' });
 });

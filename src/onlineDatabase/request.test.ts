@@ -9,7 +9,8 @@ import {
   bearerHeaders,
   decodeAnswer,
   encodeForm,
-  getBytes,
+  download,
+  MAX_ANSWER_BYTES,
   getJson,
   languageAndBearerHeaders,
   languageHeaders,
@@ -210,11 +211,24 @@ describe('transport failures', () => {
   });
 
   it('downloads a picture by its own address with no headers, and only web addresses', async () => {
-    http.onReply('GET', 'https://cdn.example.com/p.png', { bytes: new Uint8Array([1, 2, 3]) });
-    expect(Array.from(await getBytes('https://cdn.example.com/p.png'))).toEqual([1, 2, 3]);
+    http.onReply('GET', 'https://cdn.example.com/p.png', {
+      bytes: new Uint8Array([1, 2, 3]),
+      headers: { 'content-type': 'Image/PNG; q=1' },
+    });
+    const picture = await download('https://cdn.example.com/p.png');
+    expect([picture.status, picture.contentType, Array.from(picture.bytes)]).toEqual([200, 'image/png', [1, 2, 3]]);
     expect(http.requests[0].headers).toEqual({});
-    expect((await failureOf(getBytes('file:///data/secrets.db'))).kind).toBe('transport');
+    expect((await failureOf(download('file:///data/secrets.db'))).kind).toBe('transport');
     expect(http.requests).toHaveLength(1);
+  });
+
+  it('refuses an answer body over the size limit as a transport failure', async () => {
+    http.onReply('GET', '/api/user/posts', { bytes: new Uint8Array(MAX_ANSWER_BYTES + 1) });
+    const failure = await failureOf(getJson('/api/user/posts', {}));
+    expect([failure.kind, failure.message]).toEqual([
+      'transport',
+      'GET /api/user/posts: the answer is larger than 20 MB',
+    ]);
   });
 });
 
@@ -261,5 +275,13 @@ describe('the fetch transport', () => {
     expect(calls[0][0]).toBe(`${apiBaseUrl}/api/user/auth/logout`);
     expect(calls[0][1]).toMatchObject({ method: 'POST', headers: { Authorization: 'Bearer t' }, body: undefined });
     expect(calls[0][1]?.signal).toBeDefined();
+  });
+
+  it('refuses a declared body size over the limit without reading the body', async () => {
+    resetHttpTransport();
+    const body = new ReadableStream<Uint8Array>({ pull: () => undefined });
+    global.fetch = async () =>
+      new Response(body, { status: 200, headers: { 'Content-Length': String(MAX_ANSWER_BYTES + 1) } });
+    expect((await failureOf(getJson('/api/user/posts', {}))).kind).toBe('transport');
   });
 });

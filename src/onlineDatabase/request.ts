@@ -10,6 +10,11 @@ export type { JsonArray, JsonObject, JsonPrimitive, JsonValue } from '../models/
 
 /** No request may hang forever; running out of time counts as a transport failure. */
 export const REQUEST_TIME_LIMIT_MS = 20_000;
+/**
+ * The largest answer body read, in bytes. A bigger one is refused as a transport failure before it is parsed: a
+ * body of that size (a list of tens of thousands of posts) would freeze the app while it is laid out.
+ */
+export const MAX_ANSWER_BYTES = 20 * 1024 * 1024;
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 const API_PREFIX = '/api/user/';
 
@@ -138,6 +143,8 @@ export interface HttpRequest {
   read: 'text' | 'bytes';
   /** Aborted when the time limit runs out. */
   signal: AbortSignal | undefined;
+  /** 'no-store' bypasses the HTTP cache (a picture the page loaded without CORS would be refused to us). */
+  cache?: 'no-store';
 }
 
 export interface HttpResponse {
@@ -157,11 +164,18 @@ export const fetchTransport: HttpTransport = async (request) => {
     headers: request.headers,
     body: request.body,
     signal: request.signal,
+    ...(request.cache === undefined ? {} : { cache: request.cache }),
   });
   const headers: HeaderSet = {};
   response.headers.forEach((value, name) => {
     headers[name] = value;
   });
+  // A declared size over the limit is refused before the body is read at all.
+  const declared = Number(response.headers.get('content-length') ?? '');
+  if (Number.isFinite(declared) && declared > MAX_ANSWER_BYTES) {
+    void response.body?.cancel().catch(() => undefined);
+    throw new AnswerTooLarge();
+  }
   const charset = charsetOf(headers);
   // fetch reads text as UTF-8 (React Native's fetch also honours a named charset, which matters where there is
   // no TextDecoder); other charsets are decoded here from the bytes.
@@ -171,6 +185,14 @@ export const fetchTransport: HttpTransport = async (request) => {
   }
   return { status: response.status, headers, bodyBytes: new Uint8Array(await response.arrayBuffer()) };
 };
+
+class AnswerTooLarge extends Error {
+  constructor() {
+    super(`the answer is larger than ${MAX_ANSWER_BYTES / (1024 * 1024)} MB`);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'AnswerTooLarge';
+  }
+}
 
 let transport: HttpTransport = fetchTransport;
 
@@ -193,7 +215,7 @@ export interface RawAnswer {
   body: string;
 }
 
-/** An answer whose body is a JSON object. `body` is the raw text, for the callers' traces. */
+/** An answer whose body is a JSON object. `body` is the raw text; it never goes to a log line. */
 export interface ApiAnswer extends RawAnswer {
   json: JsonObject;
 }
@@ -257,14 +279,24 @@ export function isWebAddress(url: string): boolean {
   return /^https?:\/\//i.test(url);
 }
 
-/** A plain GET of a picture by its own address, with no headers; the raw bytes of the answer. */
-export async function getBytes(url: string): Promise<Uint8Array> {
+/** A download by an answer's own address: its status, its media type (lower case, no parameters) and bytes. */
+export interface Download {
+  status: number;
+  contentType: string;
+  bytes: Uint8Array;
+}
+
+/** A plain GET by an address taken from an answer (a post's picture), with no headers and not from the cache. */
+export async function download(url: string): Promise<Download> {
   if (!isWebAddress(url)) {
     throw new ApiError('transport', 'GET: not a web address', { method: 'GET', path: url });
   }
-  const response = await exchange({ method: 'GET', url, headers: {}, body: undefined, read: 'bytes' }, url, []);
-  if (response.bodyBytes !== undefined) return response.bodyBytes;
-  return new TextEncoder().encode(response.text ?? '');
+  const request = { method: 'GET', url, headers: {}, body: undefined, read: 'bytes', cache: 'no-store' } as const;
+  const response = await exchange(request, url, []);
+  const bytes = response.bodyBytes ?? new TextEncoder().encode(response.text ?? '');
+  const type = Object.keys(response.headers).find((name) => name.toLowerCase() === 'content-type');
+  const contentType = (type === undefined ? '' : response.headers[type]).split(';')[0].trim().toLowerCase();
+  return { status: response.status, contentType, bytes };
 }
 
 async function exchange(
@@ -284,15 +316,29 @@ async function exchange(
         }),
       );
     }, REQUEST_TIME_LIMIT_MS);
+    // Under Node (the unit runs) the time limit alone must not keep the process alive: a request a test leaves
+    // unanswered would hold its worker for 20 s after the run. Phones and browsers have no unref.
+    (timer as { unref?: () => void } | undefined)?.unref?.();
   });
   try {
-    return await Promise.race([transport({ ...request, signal: abort?.signal }), timeLimit]);
+    const response = await Promise.race([transport({ ...request, signal: abort?.signal }), timeLimit]);
+    if (bodySize(response) > MAX_ANSWER_BYTES) throw new AnswerTooLarge();
+    return response;
   } catch (error) {
     if (error instanceof ApiError) throw error;
+    if (error instanceof AnswerTooLarge) {
+      throw new ApiError('transport', `${request.method} ${path}: ${error.message}`, { method: request.method, path });
+    }
     throw transportFailure(request.method, path, 'no connection', error, secrets);
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** The body's size in bytes; for a text already decoded, its length in UTF-16 units (never more than its bytes). */
+function bodySize(response: HttpResponse): number {
+  if (response.bodyBytes !== undefined) return response.bodyBytes.length;
+  return response.text?.length ?? 0;
 }
 
 function transportFailure(

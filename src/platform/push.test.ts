@@ -30,6 +30,7 @@ function load(os: 'ios' | 'android'): Loaded {
   jest.isolateModules(() => {
     const { Platform } = require('react-native');
     jest.replaceProperty(Platform, 'OS', os);
+    require('../utils/log').setLogSink((_level: string, line: string) => void lines.push(line));
     loaded = { push: require('./push'), handlers: require('../push/push_handlers'), overlay: require('../state/overlay') };
   });
   if (loaded === undefined) throw new Error('push did not load');
@@ -41,7 +42,6 @@ let lines: string[];
 beforeEach(() => {
   jest.clearAllMocks();
   lines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -75,17 +75,17 @@ test('setFirebase subscribes to "all", asks for sound, alert and badge, and a fo
   const foreground = jest.mocked(messaging.onMessage).mock.calls[0][1];
   foreground({ notification: { title: 'Breaking', body: 'News' } });
   expect(overlay.bannerSlot.value).toBeDefined();
-  expect(lines).toContain('Push Messaging token: ');
+  expect(lines).toContain('push: messaging token received');
   expect(lines.some((line) => line.includes('device-token-value-123'))).toBe(false);
 });
 
-test('a refused subscription and permission are traced and the handlers are still installed', async () => {
+test('a refused subscription and permission are logged and the handlers are still installed', async () => {
   jest.mocked(messaging.subscribeToTopic).mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
   jest.mocked(messaging.requestPermission).mockRejectedValueOnce(new Error('denied'));
   const { push } = load('android');
   await push.setFirebase();
 
-  expect(lines).toContain('subscribeToTopic: SERVICE_NOT_AVAILABLE');
+  expect(lines).toContain('push: topic subscription failed: SERVICE_NOT_AVAILABLE');
   expect(messaging.onMessage).toHaveBeenCalledTimes(1);
   expect(messaging.onNotificationOpenedApp).toHaveBeenCalledTimes(1);
 });
@@ -99,7 +99,7 @@ test('a tapped local notification reaches onSelect with its payload', async () =
   listener(response as unknown as Notifications.NotificationResponse);
   await settle();
 
-  expect(lines).toContain('onSelectNotification post-12');
+  expect(lines).toContain('push: notification selected');
   expect(Notifications.requestPermissionsAsync).toHaveBeenCalledWith({
     ios: { allowAlert: true, allowSound: true, allowBadge: true },
   });

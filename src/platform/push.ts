@@ -23,7 +23,7 @@ import {
   onResumeMessage,
   onSelect,
 } from '../push/push_handlers';
-import { trace } from '../utils/trace';
+import { log } from '../utils/log';
 
 export const PUSH_TOPIC = 'all';
 
@@ -35,7 +35,7 @@ if (Platform.OS !== 'ios') {
   try {
     setBackgroundMessageHandler(getMessaging(), myBackgroundMessageHandler);
   } catch (error) {
-    trace('background push handler not set: ', error);
+    log.warn('push: background handler not set', error);
   }
 }
 
@@ -47,7 +47,7 @@ export async function initPushService(): Promise<void> {
   try {
     getApp();
   } catch (error) {
-    trace('Firebase default app missing: ', error);
+    log.warn('push: Firebase default app missing', error);
   }
 }
 
@@ -70,7 +70,7 @@ function initLocalNotifications(): void {
   });
   if (Platform.OS === 'ios') {
     Notifications.requestPermissionsAsync({ ios: { allowAlert: true, allowSound: true, allowBadge: true } }).catch(
-      (error: unknown) => trace('local notification permission: ', error),
+      (error: unknown) => log.debug('push: local notification permission failed', error),
     );
   }
 }
@@ -91,12 +91,12 @@ export async function setFirebase(): Promise<void> {
   try {
     await subscribeToTopic(messaging, PUSH_TOPIC);
   } catch (error) {
-    trace('subscribeToTopic: ', error);
+    log.warn('push: topic subscription failed', error);
   }
   try {
     await requestPermission(messaging, { sound: true, alert: true, badge: true, provisional: false });
   } catch (error) {
-    trace('requestPermission: ', error);
+    log.debug('push: permission request failed', error);
   }
   onMessage(messaging, onForegroundMessage);
   onNotificationOpenedApp(messaging, onResumeMessage);
@@ -104,9 +104,9 @@ export async function setFirebase(): Promise<void> {
     .then((message) => {
       if (message !== null) onLaunchMessage(message);
     })
-    .catch((error: unknown) => trace('getInitialNotification: ', error));
+    .catch((error: unknown) => log.debug('push: initial notification failed', error));
   // The token is not sent anywhere (the site addresses the topic) and never written to the trace.
   getToken(messaging)
-    .then(() => trace('Push Messaging token: '))
-    .catch((error: unknown) => trace('getToken: ', error));
+    .then(() => log.debug('push: messaging token received'))
+    .catch((error: unknown) => log.debug('push: token request failed', error));
 }

@@ -3,7 +3,7 @@
 
 import { apiBaseUrl } from '../config';
 import { onForegroundMessage, pushMessageFromText } from '../push/push_handlers';
-import { trace } from '../utils/trace';
+import { log } from '../utils/log';
 
 export const DEV_PUSH_STREAM_PATH = '/dev/push/stream';
 
@@ -18,7 +18,7 @@ export async function setFirebase(): Promise<void> {
   try {
     source = new EventSource(apiBaseUrl + DEV_PUSH_STREAM_PATH);
   } catch (error) {
-    trace('push channel: ', error);
+    log.debug('push: development channel failed', error);
     return;
   }
   channel = source;

@@ -1,7 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import { fetchPicture, PictureDownloadError, SHARE_FILE_NAME, SHARE_SUBJECT, type SharePictureRequest } from './share_common';
+import { fetchPicture, SHARE_FILE_NAME, SHARE_SUBJECT, type SharePictureRequest } from './share_common';
 
 export { SHARE_SUBJECT, shareText, type ShareAnchor, type SharePictureRequest } from './share_common';
 
@@ -10,9 +10,7 @@ export { SHARE_SUBJECT, shareText, type ShareAnchor, type SharePictureRequest } 
  * share sheet. The sheet takes a file and a subject only, so the title text does not travel with it.
  */
 export async function sharePicture({ url, anchor }: SharePictureRequest): Promise<void> {
-  const { response, contentType } = await fetchPicture(url);
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  if (bytes.length === 0) throw new PictureDownloadError('empty picture');
+  const { bytes, contentType } = await fetchPicture(url);
   const file = new File(Paths.cache, SHARE_FILE_NAME);
   file.create({ overwrite: true });
   file.write(bytes);

@@ -1,4 +1,4 @@
-import { fetchPicture, PictureDownloadError, SHARE_FILE_NAME, SHARE_SUBJECT, shareText, type SharePictureRequest } from './share_common';
+import { fetchPicture, SHARE_FILE_NAME, SHARE_SUBJECT, shareText, type SharePictureRequest } from './share_common';
 
 export { SHARE_SUBJECT, shareText, type ShareAnchor, type SharePictureRequest } from './share_common';
 
@@ -7,10 +7,8 @@ export { SHARE_SUBJECT, shareText, type ShareAnchor, type SharePictureRequest } 
  * picture is downloaded.
  */
 export async function sharePicture({ url, title }: SharePictureRequest): Promise<void> {
-  const { response, contentType } = await fetchPicture(url);
-  const blob = await response.blob();
-  if (blob.size === 0) throw new PictureDownloadError('empty picture');
-  const file = new File([blob], SHARE_FILE_NAME, { type: contentType });
+  const { bytes, contentType } = await fetchPicture(url);
+  const file = new File([bytes as BlobPart], SHARE_FILE_NAME, { type: contentType });
   if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
     try {
       await navigator.share({ files: [file], title: SHARE_SUBJECT, text: shareText(title, 'web') });

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { storeListingUrl } from '../config';
-import { isWebAddress } from '../onlineDatabase/request';
+import { download, isWebAddress } from '../onlineDatabase/request';
 
 /** The share sheet's subject line. */
 export const SHARE_SUBJECT = 'Ostwick News';
@@ -28,14 +28,16 @@ export class PictureDownloadError extends Error {
  * A plain GET of the picture, with no headers. An error page (non-2xx) or a body that is not a picture is refused,
  * so it never reaches the share sheet as a ".png".
  */
-export async function fetchPicture(url: string): Promise<{ response: Response; contentType: string }> {
+export async function fetchPicture(url: string): Promise<{ bytes: Uint8Array; contentType: string }> {
   if (!isWebAddress(url)) throw new PictureDownloadError('not a web address');
-  // Not from the HTTP cache: a copy the page's <img> loaded without CORS would be refused to this request.
-  const response = await fetch(url, { cache: 'no-store' });
-  if (!response.ok) throw new PictureDownloadError(`picture download answered ${response.status}`);
-  const contentType = (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+  const picture = await download(url);
+  if (picture.status < 200 || picture.status > 299) {
+    throw new PictureDownloadError(`picture download answered ${picture.status}`);
+  }
+  const { contentType } = picture;
   if (!contentType.startsWith('image/')) {
     throw new PictureDownloadError(`picture download is ${contentType === '' ? 'untyped' : contentType}, not a picture`);
   }
-  return { response, contentType };
+  if (picture.bytes.length === 0) throw new PictureDownloadError('empty picture');
+  return { bytes: picture.bytes, contentType };
 }

@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonValue } from '../models/json_reader';
-import { trace } from '../utils/trace';
+import { log } from '../utils/log';
 import { showNotificationBanner } from './notification_banner';
 
 /** What the app reads of a push: the "notification" part with its texts, and the "data" part. */
@@ -15,34 +15,34 @@ export function onShowModelSheet(title: string, body: string): () => void {
 
 /** A push while the app is in the foreground. A push without a "notification" part shows nothing. */
 export function onForegroundMessage(message: PushMessage): void {
-  trace('onMessage: ', message);
+  log.debug('push: message in the foreground');
   const notification = message.notification;
   if (notification === undefined || notification === null) return;
   onShowModelSheet(notification.title ?? '', notification.body ?? '');
 }
 
-export function onLaunchMessage(message: PushMessage): void {
-  trace('onLaunch: ', message);
+export function onLaunchMessage(_message: PushMessage): void {
+  log.debug('push: app opened by a notification');
 }
 
-export function onResumeMessage(message: PushMessage): void {
-  trace('onResume: ', message);
+export function onResumeMessage(_message: PushMessage): void {
+  log.debug('push: app resumed by a notification');
 }
 
-/** May run without any screen (Android headless task): it only traces. */
+/** May run without any screen (Android headless task): it only logs. */
 export async function myBackgroundMessageHandler(message: PushMessage): Promise<void> {
-  trace('myBackgroundMessageHandler message: ', message);
+  log.debug('push: message in the background');
   try {
     // The data part is read but not used: a push opens the app, nothing more.
     void message.data;
   } catch (error) {
-    trace(error instanceof Error ? error.message : String(error));
+    log.debug('push: handler failed', error);
   }
 }
 
 /** A tapped local notification. */
-export async function onSelect(payload: string): Promise<void> {
-  trace('onSelectNotification ', payload);
+export async function onSelect(_payload: string): Promise<void> {
+  log.debug('push: notification selected');
 }
 
 /**

@@ -3,6 +3,7 @@ import { readToken } from '../platform/secure_token';
 import { freshApp } from './fresh_app';
 import { currentToast, resetOverlayForTests } from '../state/overlay';
 import type { HttpFake } from '../onlineDatabase/testing/http_fake';
+import { setLogSink } from '../utils/log';
 import {
   EMAIL_KEY,
   IS_LOGIN_KEY,
@@ -41,9 +42,10 @@ export function recordWrites(): [string, string | boolean][] {
   return writes;
 }
 
-/** Console lines of the test, for checks that no secret was traced. */
+/** Log and console lines of the test, for checks that no secret was logged. */
 export function captureConsole(): string[] {
   const lines: string[] = [];
+  setLogSink((_level, line) => void lines.push(line));
   for (const method of ['log', 'debug', 'warn', 'error'] as const) {
     jest.spyOn(console, method).mockImplementation((...parts: unknown[]) => {
       lines.push(parts.map(String).join(' '));
@@ -60,6 +62,7 @@ export function shownToast(): { message: string; color: string } | undefined {
 
 /** Ends what a case left running (the toast timer, the fake). */
 export function closeCase(http: HttpFake): void {
+  setLogSink(() => undefined);
   http.restore();
   resetOverlayForTests();
   jest.restoreAllMocks();

@@ -5,7 +5,7 @@ import { appText } from '../lang_utils/translation';
 import { sharePicture, type ShareAnchor } from '../platform/share';
 import { showToastMessage } from '../state/overlay';
 import { colors } from '../theme';
-import { trace } from './trace';
+import { log } from './log';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
@@ -65,7 +65,7 @@ export class CommonFunctions {
     try {
       canOpen = await Linking.canOpenURL(url);
     } catch (error) {
-      trace('launchURL: ', error);
+      log.debug('launch: cannot tell whether the address opens', error);
     }
     if (canOpen) {
       await Linking.openURL(url);
@@ -87,7 +87,7 @@ export class CommonFunctions {
       await sharePicture({ url: pictureUrl ?? '', title, anchor: rect });
       return true;
     } catch (error) {
-      trace('saveAndShare: ', error);
+      log.debug('share: not shared', error);
       void CommonFunctions.showToast(appText('share_failed'), colors.toastGrey);
       return false;
     }

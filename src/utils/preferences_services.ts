@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { readToken, writeToken } from '../platform/secure_token';
-import { trace } from './trace';
+import { log } from './log';
 
 export const LANGUAGE_KEY = '/language-key';
 export const IS_LOGIN_KEY = '/is_login-key';
@@ -49,14 +49,14 @@ export class PreferencesServices {
         const value: unknown = JSON.parse(raw);
         if (typeof value === 'string' || typeof value === 'boolean') store.set(key, value);
       } catch {
-        trace('preferences: unreadable value for ', key);
+        log.warn(`preferences: unreadable value for ${key}`);
       }
     }
     try {
       const token = await readToken();
       if (token !== undefined) store.set(TOKEN_KEY, token);
     } catch (error) {
-      trace('preferences: token storage unavailable: ', error);
+      log.warn('preferences: token storage unavailable', error);
     }
     PreferencesServices._prefsInstance = store;
     return store;
@@ -79,13 +79,37 @@ export class PreferencesServices {
     return PreferencesServices._write(key, value);
   }
 
+  /** Forgets a value altogether: gone from memory and from the device's storage (web localStorage included). */
+  static async remove(key: string): Promise<boolean> {
+    if (key === TOKEN_KEY) return PreferencesServices._write(key, '');
+    let store: Store;
+    try {
+      store = PreferencesServices._prefsInstance ?? (await PreferencesServices._instance);
+    } catch (error) {
+      log.warn('preferences: store unavailable', error);
+      return false;
+    }
+    store.delete(key);
+    const result = PreferencesServices._writes.then(async () => {
+      try {
+        await AsyncStorage.removeItem(key);
+        return true;
+      } catch (error) {
+        log.warn('preferences: removal failed', error);
+        return false;
+      }
+    });
+    PreferencesServices._writes = result;
+    return result;
+  }
+
   private static async _write(key: string, value: Value): Promise<boolean> {
     let store: Store;
     try {
       // Synchronous when loaded, so reads see the value at once.
       store = PreferencesServices._prefsInstance ?? (await PreferencesServices._instance);
     } catch (error) {
-      trace('preferences: store unavailable: ', error);
+      log.warn('preferences: store unavailable', error);
       return false;
     }
     store.set(key, value);
@@ -95,7 +119,7 @@ export class PreferencesServices {
         else await AsyncStorage.setItem(key, JSON.stringify(value));
         return true;
       } catch (error) {
-        trace('preferences: write failed: ', error);
+        log.warn('preferences: write failed', error);
         return false;
       }
     };

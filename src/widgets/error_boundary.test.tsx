@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { LocalizationService } from '../lang_utils/translation';
 import { NavigatorHost, resetNavigatorForTests, Screen } from '../state/navigator';
 import { ErrorBoundary } from './error_boundary';
+import { setLogSink, type LogLevel } from '../utils/log';
 
 // React renders a failing tree a second time before giving up, so a failure lasts until the test mends it.
 let broken = false;
@@ -14,16 +15,18 @@ function Flaky(): ReactElement {
   return <Text>screen content</Text>;
 }
 
-let warn: jest.SpyInstance;
+let lines: [LogLevel, string][];
 
 beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  lines = [];
+  setLogSink((level, line) => lines.push([level, line]));
   // React reports a caught render error on console.error as well.
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
+  setLogSink(() => undefined);
   LocalizationService.changeLocale('English');
 });
 
@@ -52,8 +55,8 @@ describe('a screen that throws while rendering', () => {
         <Flaky />
       </ErrorBoundary>,
     );
-    expect(warn).toHaveBeenCalledTimes(1);
-    const line = warn.mock.calls.flat().join(' ');
+    expect(lines.map(([level]) => level)).toEqual(['warn']);
+    const line = lines[0][1];
     expect(line).toContain('render failed');
     expect(line).not.toContain('reader@example.test');
   });

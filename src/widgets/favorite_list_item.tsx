@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../platform/icons';
 import React, { type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -6,7 +6,6 @@ import { isRtl, tr } from '../lang_utils/translation';
 import { postPicture, type PostDataModel } from '../models/post_model';
 import { openScreen } from '../state/screen_requests';
 import { cairo, themedStyles, useLayoutTextScale, usePalette, useStyles, useTextScale } from '../theme';
-import { trace } from '../utils/trace';
 import { CachedImage } from './cached_image';
 import { cardTitleSize, markedCardHeight } from './card_sizes';
 import { MarkPill } from './favorite_icon';
@@ -27,8 +26,7 @@ type Props = {
 };
 
 /** A card of the favourites or saved list; its heart and bookmark report taps to the list. */
-export function FavoriteListItem({ post, index, isFavorite, isSaved, busy, onFavorite, onSaved }: Props): ReactElement {
-  trace('index: ', String(index));
+export function FavoriteListItem({ post, isFavorite, isSaved, busy, onFavorite, onSaved }: Props): ReactElement {
   const window = useWindowDimensions();
   const styles = useStyles(stylesFor);
   const palette = usePalette();

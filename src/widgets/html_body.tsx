@@ -1,78 +1,38 @@
-import React, { useMemo, type ReactElement } from 'react';
-import { useWindowDimensions } from 'react-native';
-import RenderHTML, {
+import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Linking, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import {
   defaultFallbackFonts,
   defaultHTMLElementModels,
   defaultSystemFonts,
   HTMLContentModel,
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
+  useAmbientTRenderEngine,
   useContentWidth,
   type CustomBlockRenderer,
-  type CustomMixedRenderer,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
   type RenderersProps,
 } from 'react-native-render-html';
 
 import { isRtl } from '../lang_utils/translation';
-import { cairo, colors } from '../theme';
+import { log } from '../utils/log';
+import { blockWeight, cleanDocument, splitBlocks } from './html_body_blocks';
 import { FrameEmbed, VideoEmbed } from './html_body_embed';
+import { linkAddress } from './html_body_rules';
+import { useBodyScroll } from './html_body_scroll';
 import { embedBox, videoSource, webSource } from './html_body_source';
+import {
+  DEFAULT_BOLD_FONT,
+  DEFAULT_FONT,
+  LIGHT_ARTICLE_COLORS,
+  scaledSize,
+  type ArticleColors,
+  type HtmlBodyProps,
+} from './html_body_style';
 
-const REGULAR = cairo(400).fontFamily ?? 'Cairo_400Regular';
-const BOLD = cairo(700).fontFamily ?? 'Cairo_700Bold';
-const SYSTEM_FONTS = [...defaultSystemFonts, REGULAR, BOLD];
-
-// Cairo's weights are separate faces: bold tags pick the bold face instead of asking for a synthetic weight.
-const bold: MixedStyleDeclaration = { fontFamily: BOLD, fontWeight: 'normal' };
-
-/** The colours of a body; a dark theme passes its own. */
-export type ArticleColors = { text: string; link: string; quote: string; tableBorder: string; tableHeader: string };
-
-const LIGHT_ARTICLE_COLORS: ArticleColors = {
-  text: colors.black,
-  link: colors.brand,
-  quote: colors.toastGrey,
-  tableBorder: colors.grey,
-  tableHeader: colors.lightGrey,
-};
-
-const FONT_SIZE = 14;
-const LINE_HEIGHT = 24;
-
-function tagsStyles(scale: number, palette: ArticleColors, rtl: boolean): MixedStyleRecord {
-  // Explicit line heights: Cairo's own is taller than the renderer assumes for list markers, which then sit high.
-  const heading = (lineHeight: number): MixedStyleDeclaration => ({ ...bold, lineHeight: Math.round(lineHeight * scale) });
-  const cell: MixedStyleDeclaration = { borderWidth: 1, borderColor: palette.tableBorder, padding: 4 };
-  return {
-    b: bold,
-    strong: bold,
-    th: { ...bold, ...cell, backgroundColor: palette.tableHeader },
-    td: cell,
-    h1: heading(40),
-    h2: heading(32),
-    h3: heading(26),
-    h4: heading(24),
-    h5: heading(20),
-    h6: heading(16),
-    a: { color: palette.link, textDecorationLine: 'underline' },
-    // The quote's bar stands where its lines start.
-    blockquote: rtl
-      ? { color: palette.quote, borderRightWidth: 3, borderColor: palette.quote, paddingRight: 10, marginRight: 0 }
-      : { color: palette.quote, borderLeftWidth: 3, borderColor: palette.quote, paddingLeft: 10, marginLeft: 0 },
-    img: { borderRadius: 4 },
-  };
-}
-
-function baseStyle(rtl: boolean, scale: number, palette: ArticleColors): MixedStyleDeclaration {
-  const base: MixedStyleDeclaration = {
-    fontFamily: REGULAR,
-    fontSize: FONT_SIZE * scale,
-    lineHeight: Math.round(LINE_HEIGHT * scale),
-    color: palette.text,
-    textAlign: 'left',
-  };
-  return rtl ? { ...base, textAlign: 'right', direction: 'rtl', writingDirection: 'rtl' } : base;
-}
+export type { HtmlBodyProps } from './html_body_style';
 
 // The renderer drops iframe and video unless they are blocks with a renderer of their own.
 const MODELS = {
@@ -94,64 +54,168 @@ const VideoRenderer: CustomBlockRenderer = ({ tnode }) => {
   return <VideoEmbed src={src} {...embedBox(tnode, contentWidth)} />;
 };
 
-// Links look like links but react to no taps (and never become navigating anchors on the web).
-const LinkRenderer: CustomMixedRenderer = ({ TDefaultRenderer, ...props }) => (
-  <TDefaultRenderer {...props} onPress={undefined} />
-);
+const RENDERERS = { iframe: IframeRenderer, video: VideoRenderer };
 
-const RENDERERS = { iframe: IframeRenderer, video: VideoRenderer, a: LinkRenderer };
 
-const RENDERERS_PROPS: Partial<RenderersProps> = {
-  a: { onPress: undefined },
-  img: { enableExperimentalPercentWidth: true },
-};
+/** Opens a body link in the system browser or mail app; other addresses open nothing. */
+export function openBodyLink(href: string | undefined, open: (address: string) => void = systemOpen): void {
+  const address = linkAddress(href);
+  if (address !== undefined) open(address);
+}
 
-// Nothing in a body is ever run or shown as text from these.
-const IGNORED_TAGS = ['script', 'noscript', 'style', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select'];
+function systemOpen(address: string): void {
+  // The address stays out of the log: a mailto link carries an e-mail.
+  Linking.openURL(address).catch(() => log.debug('html body: no app opened a link'));
+}
 
-type Props = {
-  html: string;
-  horizontalPadding?: number;
-  /** The reader's text-size setting as a factor (1 = as designed). */
-  textScale?: number;
-  colors?: Partial<ArticleColors>;
-};
+function tagsStyles(bold: string, size: number, palette: ArticleColors): MixedStyleRecord {
+  // Cairo's weights are separate faces: bold tags pick the bold face instead of asking for a synthetic weight.
+  const strong: MixedStyleDeclaration = { fontFamily: bold, fontWeight: 'normal' };
+  // Explicit line heights: Cairo's own is taller than the renderer assumes for list markers, which then sit high.
+  const heading = (factor: number): MixedStyleDeclaration => ({ ...strong, lineHeight: Math.round(size * factor) });
+  const cell: MixedStyleDeclaration = { borderWidth: 1, borderColor: palette.tableBorder, padding: 4 };
+  return {
+    b: strong,
+    strong,
+    th: { ...strong, ...cell, backgroundColor: palette.tableHeader },
+    td: cell,
+    h1: heading(2.85),
+    h2: heading(2.3),
+    h3: heading(1.85),
+    h4: heading(1.7),
+    h5: heading(1.45),
+    h6: heading(1.15),
+    a: { color: palette.link },
+    blockquote: { color: palette.quote, borderLeftWidth: 4, borderLeftColor: palette.quote, paddingLeft: 12, marginLeft: 0 },
+    img: { borderRadius: 4 },
+  };
+}
 
-/** A post's HTML body as native views. Pictures and links react to no taps; embedded videos play. */
-export function HtmlBody({ html, horizontalPadding = 24, textScale = 1, colors: given }: Props): ReactElement {
+// Laid out at first, and then per step as the reader nears the end of what is laid out (in block weight).
+const FIRST_WEIGHT = 3000;
+const STEP_WEIGHT = 6000;
+// How far past the bottom of the screen blocks are laid out ahead, in screen heights.
+const AHEAD = 2.5;
+
+function countWithin(weights: number[], from: number, budget: number): number {
+  let count = from;
+  let used = 0;
+  while (count < weights.length && (count === from || used + weights[count] <= budget)) {
+    used += weights[count];
+    count += 1;
+  }
+  return count;
+}
+
+/**
+ * The body's top-level blocks, laid out a step at a time: the first screen shows as soon as a short body's
+ * would, and the rest follows as the reader scrolls towards it (or frame by frame outside a BodyScrollView).
+ */
+function LazyBlocks({ html, contentWidth }: { html: string; contentWidth: number }): ReactElement {
+  const engine = useAmbientTRenderEngine();
+  const sources = useMemo(
+    () => splitBlocks(cleanDocument(engine.parseDocument(html))).map((dom) => ({ dom })),
+    [engine, html],
+  );
+  const weights = useMemo(() => sources.map((source) => blockWeight(source.dom)), [sources]);
+  const [count, setCount] = useState(() => countWithin(weights, 0, FIRST_WEIGHT));
+  const scroll = useBodyScroll();
+  const { height: windowHeight } = useWindowDimensions();
+  // Unknown until the first layout: inside a scrolling page nothing more is laid out before that.
+  const laidOut = useRef<number | undefined>(undefined);
+
+  const more = useCallback(() => {
+    if (count >= sources.length) return;
+    const place = scroll?.place();
+    if (place !== undefined && laidOut.current === undefined) return;
+    const reach = place === undefined ? Infinity : place.offset + (place.viewport || windowHeight) * AHEAD;
+    if ((laidOut.current ?? 0) < reach) setCount((shown) => Math.max(shown, countWithin(weights, count, STEP_WEIGHT)));
+  }, [count, sources.length, scroll, windowHeight, weights]);
+
+  useEffect(() => scroll?.subscribe(more), [scroll, more]);
+  useEffect(() => {
+    const frame = requestAnimationFrame(more);
+    return () => cancelAnimationFrame(frame);
+  }, [more]);
+
+  const onLayout = (event: LayoutChangeEvent): void => {
+    laidOut.current = event.nativeEvent.layout.height;
+    more();
+  };
+
+  return (
+    <View onLayout={onLayout} testID="html-blocks">
+      {sources.slice(0, count).map((source, i) => (
+        <RenderHTMLSource key={i} source={source} contentWidth={contentWidth} />
+      ))}
+    </View>
+  );
+}
+
+/**
+ * A post's HTML body as native views, cleaned first (see html_body_blocks). Links to web and mailto addresses
+ * open in the system browser or mail app; embedded videos play.
+ */
+export function HtmlBody({
+  html,
+  horizontalPadding = 24,
+  fontFamily = DEFAULT_FONT,
+  boldFontFamily = DEFAULT_BOLD_FONT,
+  fontSize,
+  textScale,
+  colors,
+  rtl = isRtl(),
+  onOpenLink,
+}: HtmlBodyProps): ReactElement {
   const { width } = useWindowDimensions();
-  const rtl = isRtl();
-  const source = useMemo(() => ({ html }), [html]);
-  const scale = Number.isFinite(textScale) && textScale > 0 ? textScale : 1;
-  const { text, link, quote, tableBorder, tableHeader } = { ...LIGHT_ARTICLE_COLORS, ...given };
-  const styles = useMemo(() => {
-    const palette = { text, link, quote, tableBorder, tableHeader };
-    return { base: baseStyle(rtl, scale, palette), tags: tagsStyles(scale, palette, rtl) };
-  }, [rtl, scale, text, link, quote, tableBorder, tableHeader]);
+  const size = scaledSize(fontSize, textScale);
+  const palette = useMemo(() => ({ ...LIGHT_ARTICLE_COLORS, ...colors }), [colors]);
+  const baseStyle = useMemo<MixedStyleDeclaration>(() => {
+    const base: MixedStyleDeclaration = {
+      fontFamily,
+      fontSize: size,
+      lineHeight: Math.round(size * 1.7),
+      color: palette.text,
+      textAlign: rtl ? 'right' : 'left',
+    };
+    return rtl ? { ...base, direction: 'rtl', writingDirection: 'rtl' } : base;
+  }, [fontFamily, size, palette, rtl]);
+  const styles = useMemo(() => tagsStyles(boldFontFamily, size, palette), [boldFontFamily, size, palette]);
+  const systemFonts = useMemo(() => [...defaultSystemFonts, fontFamily, boldFontFamily], [fontFamily, boldFontFamily]);
+  const renderersProps = useMemo<Partial<RenderersProps>>(
+    () => ({
+      a: { onPress: (_event: unknown, href: string) => openBodyLink(href, onOpenLink) },
+      img: { enableExperimentalPercentWidth: true },
+    }),
+    [onOpenLink],
+  );
+
   // React 19 ignores the renderer's defaultProps, so every engine setting it relies on is given here.
   return (
-    <RenderHTML
-      source={source}
-      contentWidth={Math.max(1, width - horizontalPadding)}
-      baseStyle={styles.base}
-      tagsStyles={styles.tags}
+    <TRenderEngineProvider
+      baseStyle={baseStyle}
+      tagsStyles={styles}
       classesStyles={EMPTY}
       idsStyles={EMPTY}
-      systemFonts={SYSTEM_FONTS}
+      systemFonts={systemFonts}
       fallbackFonts={defaultFallbackFonts}
       customHTMLElementModels={MODELS}
-      renderers={RENDERERS}
-      renderersProps={RENDERERS_PROPS}
-      ignoredDomTags={IGNORED_TAGS}
+      // None at parse time: the engine would drop a script's tag but keep its text. The cleaner drops both.
+      ignoredDomTags={NONE}
       ignoredStyles={NONE}
-      emSize={FONT_SIZE * scale}
+      emSize={size}
       enableUserAgentStyles
       enableCSSInlineProcessing
       htmlParserOptions={PARSER_OPTIONS}
-      defaultTextProps={TEXT_PROPS}
-    />
+    >
+      <RenderHTMLConfigProvider renderers={RENDERERS} renderersProps={renderersProps} defaultTextProps={TEXT_PROPS}>
+        <LazyBlocks key={html} html={html} contentWidth={Math.max(1, width - horizontalPadding)} />
+      </RenderHTMLConfigProvider>
+    </TRenderEngineProvider>
   );
 }
+
+export default HtmlBody;
 
 const EMPTY = {};
 const NONE: never[] = [];

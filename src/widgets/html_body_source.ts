@@ -1,18 +1,8 @@
 import { isDomElement, type TNode } from 'react-native-render-html';
 
-/** An embed's address when it is a web address; protocol-relative addresses ("//host/...") are taken as https. */
-export function webSource(raw: string | undefined): string | undefined {
-  if (raw === undefined) return undefined;
-  const text = raw.trim();
-  const absolute = text.startsWith('//') ? `https:${text}` : text;
-  if (!/^https?:\/\//i.test(absolute)) return undefined;
-  try {
-    const url = new URL(absolute);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
+import { webSource } from './html_body_rules';
+
+export { webSource };
 
 /** A video's address: its own "src", else the first <source> child with a web address. */
 export function videoSource(tnode: TNode): string | undefined {

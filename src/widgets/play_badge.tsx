@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PostDataModel } from '../models/post_model';
+import { MaterialIcons } from '../platform/icons';
 import { themedStyles, usePalette, useStyles } from '../theme';
 
 export function isVideoPost(post: PostDataModel): boolean {

@@ -1,5 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Feather, MaterialIcons } from '../platform/icons';
 import React, { memo, useContext, useReducer, type ReactElement } from 'react';
 import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 

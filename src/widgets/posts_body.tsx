@@ -2,16 +2,33 @@ import React, { type ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { PostDataModel } from '../models/post_model';
+import type { ListStatus } from '../state/list_request';
 import { EmptyText, PlatformSpinner, TryAgain } from './status_views';
 import { PostList } from './post_list';
 import { PostListItem } from './post_list_item';
 
+/** What a list screen shows: the shape of every list request (see ListRequest). */
+export interface PostsList {
+  readonly status: ListStatus;
+  readonly items: readonly PostDataModel[];
+  /** Set after a failed request: `message` is the text beside "try again" ('' for the usual one). */
+  readonly failure: { readonly message: string } | undefined;
+  retry(): unknown;
+}
+
+/** A list object for lists kept in plain fields: loading, the failure text (undefined: none), the posts. */
+export function postsList(
+  loading: boolean,
+  failure: string | undefined,
+  items: readonly PostDataModel[],
+  retry: () => unknown,
+): PostsList {
+  const status: ListStatus = loading ? 'loading' : failure !== undefined ? 'failed' : 'ready';
+  return { status, items, failure: failure === undefined ? undefined : { message: failure }, retry };
+}
+
 type Props = {
-  loading: boolean;
-  /** Set after a failed request: the text beside "try again" ('' for the usual one). */
-  failure: string | undefined;
-  onRetry: () => void;
-  posts: readonly PostDataModel[];
+  list: PostsList;
   /** Shown when there are no posts; without it an empty list is an empty page. */
   emptyText?: string;
   /** The card of one post; the usual post card unless given. */
@@ -25,16 +42,16 @@ const renderCard = (post: PostDataModel, index: number): ReactElement => <PostLi
 
 /** The body of a list screen: a spinner, "try again", the empty text, or the cards. */
 export function PostsBody({
-  loading,
-  failure,
-  onRetry,
-  posts,
+  list,
   emptyText,
   renderItem = renderCard,
   contentContainerStyle,
   listTestID,
   testID,
 }: Props): ReactElement {
+  const loading = list.status === 'loading';
+  const failure = list.status === 'failed' ? (list.failure?.message ?? '') : undefined;
+  const posts = list.items;
   if (!loading && failure === undefined && posts.length > 0) {
     return (
       <View style={styles.body} testID={testID}>
@@ -49,7 +66,7 @@ export function PostsBody({
   }
   let status: ReactElement | null = null;
   if (loading) status = <PlatformSpinner />;
-  else if (failure !== undefined) status = <TryAgain onPress={onRetry} message={failure === '' ? undefined : failure} />;
+  else if (failure !== undefined) status = <TryAgain onPress={() => void list.retry()} message={failure === '' ? undefined : failure} />;
   else if (emptyText !== undefined) status = <EmptyText text={emptyText} />;
   return (
     <View style={[styles.body, styles.centre]} testID={testID}>

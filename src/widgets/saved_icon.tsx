@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../platform/icons';
 import React, { type ReactElement } from 'react';
 
 import { tr } from '../lang_utils/translation';

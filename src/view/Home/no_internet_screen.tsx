@@ -7,7 +7,7 @@ import { useController } from '../../state/bound';
 import { Navigator, Screen } from '../../state/navigator';
 import { cairo, colors, theme, themedStyles, usePalette, useStyles } from '../../theme';
 import { CommonFunctions } from '../../utils/common_functions';
-import { trace } from '../../utils/trace';
+import { log } from '../../utils/log';
 import { CustomRaisedButton } from '../../widgets/form/custom_raised_button';
 import { tr } from '../../lang_utils/translation';
 
@@ -15,15 +15,15 @@ import { tr } from '../../lang_utils/translation';
 export function tryAgainFromNoInternet(home: HomeController): void {
   switch (home.connectionStatus) {
     case CONNECTION_TEXT.none:
-      trace('offLine');
+      log.debug('connection: offline');
       void CommonFunctions.showToast(tr('no_internet_toast'), colors.toastGrey);
       break;
     case CONNECTION_TEXT.mobile:
-      trace('Mobile: Online');
+      log.debug('connection: mobile');
       Navigator.pop();
       break;
     case CONNECTION_TEXT.wifi:
-      trace('WiFi: Online');
+      log.debug('connection: wifi');
       Navigator.pop();
       break;
     default:

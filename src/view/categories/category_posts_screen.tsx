@@ -8,7 +8,6 @@ import { useController } from '../../state/bound';
 import { Screen } from '../../state/navigator';
 import { registry } from '../../state/registry';
 import { themedStyles, useStyles } from '../../theme';
-import { trace } from '../../utils/trace';
 import { PostsBody } from '../../widgets/posts_body';
 import { AppBar } from '../../widgets/app_bar';
 
@@ -19,7 +18,6 @@ export class CategoryPostsScreen extends Screen {
   constructor(readonly category: CategoryDataModel) {
     super();
     this.controller = registry.obtain(CategoryPostsController, this);
-    trace('categoryId: ', String(category.id));
     if (category.id === ALL_CATEGORY_ID) void this.controller.getAllPosts();
     else void this.controller.getCategoryPosts(String(category.id));
   }
@@ -43,10 +41,7 @@ function CategoryPostsBody(): ReactElement {
   const controller = useController(CategoryPostsController);
   return (
     <PostsBody
-      loading={controller.isLoading}
-      failure={controller.failed ? '' : undefined}
-      onRetry={() => void controller.retry()}
-      posts={controller.categoryPosts}
+      list={controller.list}
       emptyText={tr('no_available_news_founded')}
     />
   );

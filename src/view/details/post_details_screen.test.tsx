@@ -66,7 +66,8 @@ test('shows every part of the post; only approved comments are drawn', async () 
   expect(rntl.getByTestId('reading-time')).toHaveTextContent('less than a minute', { exact: false });
   expect(rntl.getByTestId('comment-count')).toHaveTextContent('0', { exact: false });
   expect(JSON.stringify(rntl.getByTestId('post-picture').props.source)).toContain('"https://pictures.example/slider.png"');
-  expect(rntl.getByText('Heading')).toBeTruthy();
+  // The body's renderer loads on first use.
+  expect(await rntl.findByText('Heading')).toBeTruthy();
   expect(rntl.getByText('first item')).toBeTruthy();
   expect(rntl.getByText('water, ')).toBeTruthy();
   expect(rntl.getByText('spring, ')).toBeTruthy();

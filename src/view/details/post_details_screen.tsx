@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../platform/icons';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import React, { useMemo, useRef, type ReactElement } from 'react';
@@ -22,10 +22,10 @@ import { Navigator, Screen } from '../../state/navigator';
 import { registry } from '../../state/registry';
 import { articleColors, cairo, theme, themedStyles, usePalette, useStyles, useTextScale } from '../../theme';
 import { CommonFunctions } from '../../utils/common_functions';
-import { trace } from '../../utils/trace';
 import { CustomTextFormField } from '../../widgets/form/custom_text_form_field';
 import { Form } from '../../state/form/form_state';
-import { HtmlBody } from '../../widgets/html_body';
+import { ArticleBody } from '../../widgets/html_body_lazy';
+import { BodyScrollView } from '../../widgets/html_body_scroll';
 import { TryAgain } from '../../widgets/status_views';
 import { CommentWidget } from './components/comment_widget';
 import { readingTimeOf } from './reading_time';
@@ -68,7 +68,6 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
   const gap = height * 0.02;
 
   const label = readingTimeOf(post.content, post.summary);
-  trace('readingTime: ', label ?? '');
   const picture = pictureAddressOf(post);
   const categoryName = post.category?.name;
   const date = new CommonFunctions().getDate(post.createdAt);
@@ -81,7 +80,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
   return (
     <View ref={screenRef} style={styles.screen} testID="post-details-screen">
       <TitleBar categoryName={categoryName} onShare={share} />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+      <BodyScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         <Form state={controller.formKey}>
           {picture !== undefined && picture !== '' ? (
             <Image
@@ -131,7 +130,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
           ) : null}
           {post.content !== undefined && post.content !== '' ? (
             <View style={styles.html} testID="post-body">
-              <HtmlBody html={post.content} textScale={scale} colors={bodyColors} />
+              <ArticleBody html={post.content} textScale={scale} colors={bodyColors} />
             </View>
           ) : null}
           {post.tags !== undefined ? (
@@ -158,7 +157,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
           />
           <View style={{ height: gap }} />
         </Form>
-      </ScrollView>
+      </BodyScrollView>
     </View>
   );
 }

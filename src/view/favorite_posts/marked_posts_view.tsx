@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../../platform/icons';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, type ReactElement } from 'react';
 import { Pressable, Text, View } from 'react-native';
@@ -12,7 +12,7 @@ import { useController } from '../../state/bound';
 import { Navigator } from '../../state/navigator';
 import { cairo, themedStyles, usePalette, useStyles } from '../../theme';
 import { FavoriteListItem } from '../../widgets/favorite_list_item';
-import { PostsBody } from '../../widgets/posts_body';
+import { PostsBody, postsList } from '../../widgets/posts_body';
 
 /** The same words in every language. */
 export const NO_NEWS_TEXT: string = en.no_news_founded;
@@ -45,10 +45,9 @@ export function MarkedPostsView({ mark }: { mark: Mark }): ReactElement {
       </View>
       <View style={styles.body}>
         <PostsBody
-          loading={controller.favLoading}
-          failure={failed ? '' : undefined}
-          onRetry={() => void (favorite ? controller.getMyFavorite() : controller.getMySavedPosts())}
-          posts={posts}
+          list={postsList(controller.favLoading, failed ? '' : undefined, posts, () =>
+            favorite ? controller.getMyFavorite() : controller.getMySavedPosts(),
+          )}
           emptyText={NO_NEWS_TEXT}
           renderItem={renderItem}
           contentContainerStyle={styles.list}

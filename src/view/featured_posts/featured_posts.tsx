@@ -45,10 +45,7 @@ function FeaturedBody(): ReactElement {
   return (
     <View style={styles.body}>
       <PostsBody
-        loading={controller.isLoading}
-        failure={controller.failure}
-        onRetry={() => void controller.retry()}
-        posts={controller.featuredPosts}
+        list={controller.list}
       />
     </View>
   );

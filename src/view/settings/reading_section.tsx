@@ -15,7 +15,7 @@ import {
   type TextSize,
   type ThemeChoice,
 } from '../../theme';
-import { trace } from '../../utils/trace';
+import { log } from '../../utils/log';
 
 const THEME_LABELS: Record<ThemeChoice, TranslationKey> = {
   system: 'theme_system',
@@ -33,7 +33,7 @@ const SIZE_LABELS: Record<TextSize, TranslationKey> = {
 function keep(write: Promise<boolean>): void {
   // The choice is applied either way; only keeping it for the next start failed.
   void write.then((kept) => {
-    if (!kept) trace('reading choice not stored');
+    if (!kept) log.warn('settings: reading choice not stored');
   });
 }
 

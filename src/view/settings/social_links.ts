@@ -10,7 +10,7 @@ import vk from '../../../assets/images/social/vk.png';
 import type { SettingsData } from '../../models/settings';
 import { colors } from '../../theme';
 import { CommonFunctions } from '../../utils/common_functions';
-import { trace } from '../../utils/trace';
+import { log } from '../../utils/log';
 
 /** The networks of the settings screen, in the order of its rows. */
 export const SOCIAL_NETWORKS = ['facebook', 'twitter', 'instagram', 'pinterest', 'linkedin', 'telegram', 'vk'] as const;
@@ -80,5 +80,5 @@ export function openSocialLink(url: string): void {
     return;
   }
   // launchURL shows its own toast when nothing opens the address; its error needs no further handling.
-  CommonFunctions.launchURL(url).catch((error: unknown) => trace('launchURL: ', error));
+  CommonFunctions.launchURL(url).catch((error: unknown) => log.debug('social link: not opened', error));
 }

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SplashController } from '../../controllers/splash_controller';
 import { tr } from '../../lang_utils/translation';
+import { hideBootSplash } from '../../platform/boot_splash';
 import { useController } from '../../state/bound';
 import { Screen } from '../../state/navigator';
 import { themedStyles, usePalette, useStyles } from '../../theme';
@@ -18,7 +19,15 @@ function SplashView(): ReactElement {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.centre}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel={tr('app_title')} />
+        {/* The page's own splash stays over this one until the logo is drawn here, in the same place. */}
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel={tr('app_title')}
+          onLoad={hideBootSplash}
+          onError={hideBootSplash}
+        />
       </View>
       <View style={styles.bottom}>
         <ActivityIndicator size="large" color={palette.accent} testID="splash-spinner" />

@@ -7,8 +7,7 @@ import type { TagData } from '../../models/tags_model';
 import { useController } from '../../state/bound';
 import { Screen } from '../../state/navigator';
 import { themedStyles, useStyles } from '../../theme';
-import { trace } from '../../utils/trace';
-import { PostsBody } from '../../widgets/posts_body';
+import { PostsBody, postsList } from '../../widgets/posts_body';
 import { registry } from '../../state/registry';
 import { AppBar } from '../../widgets/app_bar';
 
@@ -31,7 +30,6 @@ function TagPostsView({ tag, controller }: { tag: TagData; controller: TagsContr
   const styles = useStyles(stylesFor);
   useEffect(() => {
     void controller.getTagsPosts(tag);
-    trace('tagId: ', String(tag.id));
   }, [controller, tag]);
   return (
     <View style={styles.page} testID="tag-posts-screen">
@@ -48,10 +46,9 @@ function TagPostsBody({ tag }: { tag: TagData }): ReactElement {
   const ready = controller.tagPostsTagId === tag.id || failed;
   return (
     <PostsBody
-      loading={controller.tagsLoading || !ready}
-      failure={failed ? '' : undefined}
-      onRetry={() => void controller.getTagsPosts(tag)}
-      posts={controller.tagPosts}
+      list={postsList(controller.tagsLoading || !ready, failed ? '' : undefined, controller.tagPosts, () =>
+        controller.getTagsPosts(tag),
+      )}
       emptyText={tr('no_available_news_founded')}
     />
   );

@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import { MaterialIcons, SimpleLineIcons } from '../../../platform/icons';
 import React, { useState, type ReactElement } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SEARCH_PAGE, type HomeController } from '../../../controllers/home_controller';
 import { tr, type TranslationKey } from '../../../lang_utils/translation';
 import { cairo, themedStyles, usePalette, useStyles } from '../../../theme';
-import { devLog } from '../../../utils/trace';
+import { log } from '../../../utils/log';
 
 export const BOTTOM_NAV_HEIGHT = 70;
 const CENTRE_SIZE = 58;
@@ -61,7 +60,7 @@ export function BottomNav({ home }: { home: HomeController }): ReactElement {
           accessibilityRole="button"
           accessibilityLabel={tr('search')}
           onPress={() => {
-            devLog('fab clicked..');
+            log.debug('bottom bar: search tapped');
             home.changeCurrentScreen(SEARCH_PAGE);
             home.update();
           }}

@@ -1,6 +1,4 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import Feather from '@expo/vector-icons/Feather';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Entypo, Feather, MaterialIcons } from '../../../platform/icons';
 import React, { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,7 +9,7 @@ import { useObservable } from '../../../state/bound';
 import { openScreen } from '../../../state/screen_requests';
 import { cairo, themedStyles, usePalette, useStyles, type Palette } from '../../../theme';
 import { IS_LOGIN_KEY, PreferencesServices } from '../../../utils/preferences_services';
-import { trace } from '../../../utils/trace';
+import { log } from '../../../utils/log';
 import { LanguageDialog } from './language_dialog';
 
 import logo from '../../../../assets/icons/Pelmorant512.png';
@@ -60,7 +58,7 @@ function entries(home: HomeController, openLanguageDialog: () => void, palette: 
       key: 'language',
       icon: <MaterialIcons name="language" size={ICON_SIZE + 2} color={palette.accent} />,
       action: () => {
-        trace('language clicked');
+        log.debug('drawer: language tapped');
         openLanguageDialog();
       },
     },

@@ -5,15 +5,14 @@ import { LocalizationService, tr } from '../../../lang_utils/translation';
 import { restartWith } from '../../../state/screen_requests';
 import { cairo, themedStyles, useStyles } from '../../../theme';
 import { LANGUAGE_KEY, PreferencesServices } from '../../../utils/preferences_services';
-import { trace } from '../../../utils/trace';
+import { log } from '../../../utils/log';
 
 /**
  * Stores the language, switches the interface to it at once and starts again at the splash, so the new home
  * screen loads everything in that language.
  */
 export async function chooseLanguage(language: string): Promise<void> {
-  trace(language);
-  trace('lang: ', language);
+  log.debug('language chosen');
   await PreferencesServices.setString(LANGUAGE_KEY, language);
   LocalizationService.changeLocale(language);
   // Let the interface redraw in the new direction while the home controller is still alive, then close it with
@@ -34,7 +33,7 @@ export function LanguageDialog({ visible, onClose }: { visible: boolean; onClose
       onClose();
     } catch (error) {
       // The choice could not be stored: the dialog stays and nothing changes.
-      trace('language write failed: ', error);
+      log.warn('language: write failed', error);
     } finally {
       setBusy(false);
     }

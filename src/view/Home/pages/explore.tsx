@@ -1,5 +1,4 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Feather from '@expo/vector-icons/Feather';
+import { AntDesign, Feather } from '../../../platform/icons';
 import React, { useCallback, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 

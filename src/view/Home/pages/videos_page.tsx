@@ -6,7 +6,7 @@ import { tr } from '../../../lang_utils/translation';
 import { useController } from '../../../state/bound';
 import { themedStyles, useStyles } from '../../../theme';
 import { PageTitleBar } from '../../../widgets/app_bar';
-import { PostsBody } from '../../../widgets/posts_body';
+import { PostsBody, postsList } from '../../../widgets/posts_body';
 
 /**
  * The video posts. A controller built by this page is already fetching them from its initialisation and ends
@@ -23,10 +23,12 @@ export function VideosPage(): ReactElement {
       <PageTitleBar title={tr('videos')} />
       <PostsBody
         // Until the videos are asked for, the list may still be a category's: never show it here.
-        loading={controller.isLoading || !controller.holdsVideos}
-        failure={controller.failed ? '' : undefined}
-        onRetry={() => void controller.retry()}
-        posts={controller.categoryPosts}
+        list={postsList(
+          controller.isLoading || !controller.holdsVideos,
+          controller.failed ? '' : undefined,
+          controller.list.items,
+          () => controller.retry(),
+        )}
         emptyText={tr('no_news_founded')}
       />
     </View>

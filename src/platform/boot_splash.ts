@@ -1,0 +1,2 @@
+/** The phones have no page splash to remove. */
+export function hideBootSplash(): void {}

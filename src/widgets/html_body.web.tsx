@@ -1,0 +1,105 @@
+import React, { useLayoutEffect, useMemo, useRef, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
+
+import { isRtl } from '../lang_utils/translation';
+import { sanitizeBody } from './html_body_sanitize.web';
+import {
+  DEFAULT_BOLD_FONT,
+  DEFAULT_FONT,
+  LIGHT_ARTICLE_COLORS,
+  scaledSize,
+  type HtmlBodyProps,
+} from './html_body_style';
+import { colors as fixed } from '../theme';
+
+export type { HtmlBodyProps } from './html_body_style';
+
+const CLASS = 'pm-article-body';
+
+// One sheet for every body, scoped to its class; what differs per body comes in as custom properties.
+// `contain` keeps whatever a body's inline styles try (fixed positions, huge boxes) inside the body's own box.
+const SHEET = `
+.${CLASS}{font-family:var(--pm-font);font-size:var(--pm-size);line-height:1.7;color:var(--pm-text);
+  text-align:start;overflow-wrap:anywhere;contain:layout paint;overflow:hidden}
+.${CLASS} :where(b,strong,th,h1,h2,h3,h4,h5,h6){font-family:var(--pm-bold);font-weight:normal}
+.${CLASS} h1{font-size:2em;line-height:1.4;margin:.6em 0}
+.${CLASS} h2{font-size:1.5em;line-height:1.4;margin:.7em 0}
+.${CLASS} h3{font-size:1.25em;line-height:1.4;margin:.8em 0}
+.${CLASS} :where(h4,h5,h6){font-size:1em;margin:.9em 0}
+.${CLASS} p{margin:.9em 0}
+.${CLASS} a{color:var(--pm-link);text-decoration:underline}
+.${CLASS} :where(ul,ol){padding-inline-start:1.6em;margin:.9em 0}
+.${CLASS} blockquote{margin:1em 0;padding-inline-start:12px;border-inline-start:4px solid var(--pm-quote);color:var(--pm-quote)}
+.${CLASS} :where(img,video){max-width:100%;height:auto;border-radius:4px}
+.${CLASS} video{display:block;width:100%;background:${fixed.black};margin:8px 0}
+.${CLASS} iframe{display:block;width:100%;height:auto;border:0;background:${fixed.black};margin:8px 0}
+.${CLASS} figure{margin:1em 0}
+.${CLASS} figcaption{font-size:.85em;color:var(--pm-quote)}
+.${CLASS} table{border-collapse:collapse;display:block;max-width:100%;overflow-x:auto;margin:1em 0}
+.${CLASS} :where(th,td){border:1px solid var(--pm-table-border);padding:4px 8px;vertical-align:top}
+.${CLASS} th{background:var(--pm-table-header)}
+.${CLASS} pre{overflow-x:auto;white-space:pre}
+`;
+
+let sheetAdded = false;
+
+function addSheet(): void {
+  if (sheetAdded || typeof document === 'undefined') return;
+  const style = document.createElement('style');
+  style.setAttribute('data-pm', CLASS);
+  style.textContent = SHEET;
+  document.head.appendChild(style);
+  sheetAdded = true;
+}
+
+type BodyStyle = CSSProperties & Record<`--pm-${string}`, string>;
+
+/**
+ * A post's HTML body drawn by the browser itself, after sanitizing. Links to web pages open in a new tab
+ * (no opener), mailto links in the mail app; any other link is plain text.
+ */
+export function HtmlBody({
+  html,
+  fontFamily = DEFAULT_FONT,
+  boldFontFamily = DEFAULT_BOLD_FONT,
+  fontSize,
+  textScale,
+  colors,
+  rtl = isRtl(),
+  onOpenLink,
+}: HtmlBodyProps): ReactElement {
+  const fragment = useMemo(() => sanitizeBody(html), [html]);
+  const ref = useRef<HTMLDivElement>(null);
+  addSheet();
+
+  useLayoutEffect(() => {
+    ref.current?.replaceChildren(fragment.cloneNode(true));
+  }, [fragment]);
+
+  const palette = { ...LIGHT_ARTICLE_COLORS, ...colors };
+  const style: BodyStyle = {
+    '--pm-font': `${fontFamily}, sans-serif`,
+    '--pm-bold': `${boldFontFamily}, sans-serif`,
+    '--pm-size': `${scaledSize(fontSize, textScale)}px`,
+    '--pm-text': palette.text,
+    '--pm-link': palette.link,
+    '--pm-quote': palette.quote,
+    '--pm-table-border': palette.tableBorder,
+    '--pm-table-header': palette.tableHeader,
+  };
+
+  // Only a caller's own opener needs the click; without one the sanitized anchors do it themselves.
+  const onClick =
+    onOpenLink === undefined
+      ? undefined
+      : (event: MouseEvent<HTMLDivElement>) => {
+          const target = event.target instanceof Element ? event.target.closest('a[href]') : null;
+          const href = target?.getAttribute('href');
+          if (href === null || href === undefined) return;
+          event.preventDefault();
+          onOpenLink(href);
+        };
+
+  return <div ref={ref} className={CLASS} dir={rtl ? 'rtl' : 'ltr'} style={style} onClick={onClick} data-testid="html-body" />;
+}
+
+export default HtmlBody;

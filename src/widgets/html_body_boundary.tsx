@@ -1,0 +1,45 @@
+import React, { Component, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appText } from '../lang_utils/translation';
+import { cairo, colors } from '../theme';
+import { log } from '../utils/log';
+
+type Props = { children: ReactNode; onRetry: () => void };
+
+/** Keeps a body that fails to draw (or to load) from taking the post down with it: a note and "try again". */
+export class HtmlBodyBoundary extends Component<Props, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    // The name only: a message could quote the body.
+    log.warn(`html body failed: ${error instanceof Error ? error.name : 'unknown'}`);
+  }
+
+  private readonly retry = (): void => {
+    this.props.onRetry();
+    this.setState({ failed: false });
+  };
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.note} testID="html-body-failed">
+        <Text style={styles.text}>{appText('article_failed')}</Text>
+        <Pressable accessibilityRole="button" onPress={this.retry} hitSlop={8}>
+          <Text style={styles.retry}>{appText('try_again')}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  note: { paddingVertical: 12, alignItems: 'center' },
+  text: { fontSize: 14, color: colors.grey, textAlign: 'center', ...cairo() },
+  retry: { fontSize: 14, color: colors.brand, marginTop: 4, ...cairo(700) },
+});

@@ -1,0 +1,43 @@
+import React, { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { HtmlBodyBoundary } from './html_body_boundary';
+import type { HtmlBodyProps } from './html_body_style';
+
+type BodyModule = { default: ComponentType<HtmlBodyProps> };
+
+let loading: Promise<BodyModule> | undefined;
+let loaded: ComponentType<HtmlBodyProps> | undefined;
+
+// The renderer and sanitizer load with the first post opened, not with the app. A failed load (offline) is
+// forgotten so that "try again" fetches it again.
+function loadBody(): Promise<BodyModule> {
+  loading ??= import('./html_body').then(
+    (module) => {
+      loaded = module.default;
+      return module;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** A post's HTML body, loaded on first use; a body that fails shows a note instead of blanking the post. */
+export function ArticleBody(props: HtmlBodyProps): ReactElement {
+  // Once loaded, later posts draw the body at once instead of suspending for a frame.
+  const [Body, setBody] = useState(() => loaded ?? lazy(loadBody));
+  return (
+    <HtmlBodyBoundary onRetry={() => setBody(() => loaded ?? lazy(loadBody))}>
+      <Suspense fallback={<View style={styles.placeholder} testID="html-body-loading" />}>
+        <Body {...props} />
+      </Suspense>
+    </HtmlBodyBoundary>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: { minHeight: 80 },
+});

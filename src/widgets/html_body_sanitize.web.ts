@@ -1,0 +1,136 @@
+import DOMPurify, { type Config } from 'dompurify';
+
+import { DROPPED_TAGS, MAX_DEPTH, linkAddress, webSource } from './html_body_rules';
+
+const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
+  USE_PROFILES: { html: true },
+  ADD_TAGS: ['iframe'],
+  FORBID_TAGS: [...DROPPED_TAGS, 'form', 'fieldset'],
+  // Dropped elements take their text with them ("<script>\nX</script>" shows no X).
+  ADD_FORBID_CONTENTS: DROPPED_TAGS,
+  // ids and classes could match the app's own; srcset and srcdoc would bring addresses and pages past the checks.
+  FORBID_ATTR: ['id', 'class', 'name', 'srcset', 'srcdoc', 'target', 'ping', 'autoplay', 'formaction', 'action'],
+  ALLOW_DATA_ATTR: false,
+  RETURN_DOM_FRAGMENT: true,
+};
+
+// Scripts may run in a player page from another origin; a frame from the app's own origin gets no
+// allow-same-origin, which would let its scripts lift the sandbox.
+export function sandboxFor(src: string): string {
+  const sameOrigin = new URL(src).origin === window.location.origin;
+  return sameOrigin ? 'allow-scripts allow-presentation' : 'allow-scripts allow-same-origin allow-presentation';
+}
+
+function ratioOf(element: Element): string {
+  const w = Number(element.getAttribute('width'));
+  const h = Number(element.getAttribute('height'));
+  return Number.isFinite(w) && Number.isFinite(h) && w > 0 && h > 0 ? `${w} / ${h}` : '16 / 9';
+}
+
+function keepOnly(element: Element, names: string[]): void {
+  for (const name of element.getAttributeNames()) {
+    if (!names.includes(name)) element.removeAttribute(name);
+  }
+}
+
+function fixLink(a: Element): void {
+  const address = linkAddress(a.getAttribute('href') ?? undefined);
+  if (address === undefined) {
+    a.removeAttribute('href');
+    return;
+  }
+  a.setAttribute('href', address);
+  if (address.startsWith('http')) {
+    a.setAttribute('target', '_blank');
+    a.setAttribute('rel', 'noopener noreferrer');
+  }
+}
+
+/** False when the element must go. */
+function fixFrame(frame: Element): boolean {
+  const src = webSource(frame.getAttribute('src') ?? undefined);
+  if (src === undefined) return false;
+  const ratio = ratioOf(frame);
+  keepOnly(frame, ['title', 'allowfullscreen']);
+  frame.setAttribute('src', src);
+  frame.setAttribute('title', frame.getAttribute('title') ?? 'video');
+  frame.setAttribute('sandbox', sandboxFor(src));
+  frame.setAttribute('allow', 'encrypted-media; fullscreen; picture-in-picture');
+  frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+  frame.setAttribute('loading', 'lazy');
+  frame.setAttribute('data-testid', 'html-frame');
+  frame.setAttribute('style', `aspect-ratio: ${ratio}`);
+  return true;
+}
+
+function fixSource(element: Element, attribute: string): boolean {
+  const raw = element.getAttribute(attribute);
+  if (raw === null) return true;
+  const src = webSource(raw);
+  if (src === undefined) {
+    element.removeAttribute(attribute);
+    return false;
+  }
+  element.setAttribute(attribute, src);
+  return true;
+}
+
+/** False when the player has nothing it may play. */
+function fixMedia(media: Element): boolean {
+  fixSource(media, 'poster');
+  let playable = fixSource(media, 'src') && media.hasAttribute('src');
+  for (const source of Array.from(media.getElementsByTagName('source'))) {
+    if (fixSource(source, 'src') && source.hasAttribute('src')) playable = true;
+    else source.remove();
+  }
+  media.setAttribute('controls', '');
+  media.setAttribute('preload', 'metadata');
+  media.setAttribute('playsinline', '');
+  if (media.tagName === 'VIDEO') media.setAttribute('data-testid', 'html-video');
+  return playable;
+}
+
+/** One element's own checks; false when it must go. */
+function fixElement(element: Element): boolean {
+  switch (element.tagName) {
+    case 'A':
+    case 'AREA':
+      fixLink(element);
+      return true;
+    case 'IFRAME':
+      return fixFrame(element);
+    case 'VIDEO':
+    case 'AUDIO':
+      return fixMedia(element);
+    case 'IMG':
+      if (!fixSource(element, 'src') || !element.hasAttribute('src')) return false;
+      element.setAttribute('loading', 'lazy');
+      element.setAttribute('decoding', 'async');
+      return true;
+    default:
+      return true;
+  }
+}
+
+/**
+ * A post body as a fragment the page may hold: DOMPurify's clean-up with our allow-list, then our own rules for
+ * links, frames and media, and the depth cap. The walk keeps its own stack: a hostile body nests thousands deep.
+ */
+export function sanitizeBody(html: string): DocumentFragment {
+  const fragment = DOMPurify.sanitize(html, CONFIG) ?? document.createDocumentFragment();
+  const stack: [Node, number][] = [[fragment, 0]];
+  for (let next = stack.pop(); next !== undefined; next = stack.pop()) {
+    const [node, depth] = next;
+    for (const child of Array.from(node.childNodes)) {
+      if (!(child instanceof Element)) continue;
+      if (depth + 1 > MAX_DEPTH) {
+        child.replaceWith(child.ownerDocument.createTextNode(child.textContent ?? ''));
+      } else if (!fixElement(child)) {
+        child.remove();
+      } else {
+        stack.push([child, depth + 1]);
+      }
+    }
+  }
+  return fragment;
+}
