@@ -3,7 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
 // The app's layers, top first: an import may only name a layer below its own file's layer.
-// view -> widgets -> controllers -> onlineDatabase, models -> state, platform, push, utils, lang_utils, theme, config
+// view -> widgets -> controllers -> share, push -> onlineDatabase, models, cache
+//   -> state, platform, utils, lang_utils, logging, theme, config
 const layer = (name) => ({
   regex: `^(\\.\\./)+(src/)?${name}(/|$)|^@/${name}(/|$)`,
   message: `imports run downward only: this layer may not import ${name}/ (see README, "How the code is laid out")`,
@@ -11,8 +12,12 @@ const layer = (name) => ({
 const above = {
   widgets: [layer('view')],
   controllers: [layer('view'), layer('widgets')],
-  client: [layer('view'), layer('widgets'), layer('controllers')],
-  base: [layer('view'), layer('widgets'), layer('controllers'), layer('onlineDatabase'), layer('models')],
+  services: [layer('view'), layer('widgets'), layer('controllers')],
+  client: [layer('view'), layer('widgets'), layer('controllers'), layer('share'), layer('push')],
+  base: [
+    layer('view'), layer('widgets'), layer('controllers'), layer('share'), layer('push'),
+    layer('onlineDatabase'), layer('models'), layer('cache'),
+  ],
 };
 const restrict = (files, patterns) => ({
   files,
@@ -44,10 +49,13 @@ module.exports = defineConfig([
   },
   restrict(['src/widgets/**'], above.widgets),
   restrict(['src/controllers/**'], above.controllers),
-  restrict(['src/onlineDatabase/**', 'src/models/**'], above.client),
-  // The share download and the push records still read through the client and its JSON reader.
-  restrict(['src/platform/**', 'src/push/**'], above.client),
-  restrict(['src/state/**', 'src/utils/**', 'src/lang_utils/**', 'src/theme.ts', 'src/config.ts'], above.base),
+  // Sharing downloads through the client; push reads its records with the client's JSON reader.
+  restrict(['src/share/**', 'src/push/**'], above.services),
+  restrict(['src/onlineDatabase/**', 'src/models/**', 'src/cache/**'], above.client),
+  restrict(
+    ['src/state/**', 'src/platform/**', 'src/utils/**', 'src/lang_utils/**', 'src/logging/**', 'src/theme.ts', 'src/config.ts'],
+    above.base,
+  ),
   {
     // Node-side code: the back end, the browser tests, benchmarks and build scripts.
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**'],

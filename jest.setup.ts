@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { Image } from 'react-native';
 
-import { setLogSink } from './src/utils/log';
+import { setLogSink } from './src/logging/log';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -7,9 +7,9 @@ import { main, Root } from './main';
 import { resetNavigatorForTests } from './state/navigator';
 import { registry, resetRegistryForTests } from './state/registry';
 import { SplashController } from './controllers/splash_controller';
-import { setLogSink } from './utils/log';
+import { setLogSink } from './logging/log';
 
-jest.mock('./platform/push', () => ({ initPushService: async () => undefined, setFirebase: async () => undefined }));
+jest.mock('./push/push_service', () => ({ initPushService: async () => undefined, setFirebase: async () => undefined }));
 
 describe('start-up', () => {
   beforeEach(() => {

@@ -1,5 +1,5 @@
 import type { CacheBackend, CacheEntryMeta } from '../platform/cache_store_types';
-import { log } from '../utils/log';
+import { log } from '../logging/log';
 import { readerTag, type CacheKey } from './cache_key';
 
 /** The default cap: 20 MB of answer text (UTF-8 bytes of the text and its key). */

@@ -14,7 +14,7 @@ import {
   PreferencesServices,
   TOKEN_KEY,
 } from '../utils/preferences_services';
-import { log } from '../utils/log';
+import { log } from '../logging/log';
 import { FormState } from '../state/form/form_state';
 import { FavoriteAndSavedController } from './favorite_saved_controller';
 import { en } from '../lang_utils/translation_table';

@@ -6,7 +6,7 @@ import { Controller } from '../state/controller';
 import { ListRequest } from '../state/list_request';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
-import { log } from '../utils/log';
+import { log } from '../logging/log';
 
 /** Which list `categoryPosts` holds, or is being fetched: all posts, one category's, or the videos. */
 export type CategoryPostsSource = { kind: 'all' } | { kind: 'category'; id: string } | { kind: 'videos' };

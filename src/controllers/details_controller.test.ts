@@ -5,7 +5,7 @@ import { currentToast } from '../state/overlay';
 
 import { colors } from '../theme';
 import { LANGUAGE_KEY, PreferencesServices } from '../utils/preferences_services';
-import { setLogSink } from '../utils/log';
+import { setLogSink } from '../logging/log';
 import { PostDetailsScreen } from '../view/details/post_details_screen';
 import { DetailsController } from './details_controller';
 import { freshApp } from '../testing/fresh_app';

@@ -8,7 +8,7 @@ import { Observable } from '../state/observable';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { EMAIL_KEY, IS_LOGIN_KEY, NAME_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
-import { log } from '../utils/log';
+import { log } from '../logging/log';
 import { FormState } from '../state/form/form_state';
 import { TextEditingController } from '../state/form/text_editing_controller';
 

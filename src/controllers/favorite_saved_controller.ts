@@ -8,7 +8,7 @@ import { ListRequest, type Fetched } from '../state/list_request';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { IS_LOGIN_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
-import { log } from '../utils/log';
+import { log } from '../logging/log';
 import { en } from '../lang_utils/translation_table';
 
 export const TOKEN_EXPIRED_TEXT: string = en.token_expired;

@@ -5,7 +5,7 @@ import { getFeaturedPosts, getRecommendedPosts, type ApiResult, type Caller } fr
 import { languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
 import { ListRequest } from '../state/list_request';
-import { log } from '../utils/log';
+import { log } from '../logging/log';
 
 type ListFetch = { name: string; send: (caller: Caller) => Promise<ApiResult<PostsResponseModel>> };
 

@@ -6,7 +6,7 @@ import { Navigator } from '../state/navigator';
 import { currentToast } from '../state/overlay';
 import { registry } from '../state/registry';
 import { colors } from '../theme';
-import { setLogSink } from '../utils/log';
+import { setLogSink } from '../logging/log';
 import { IS_LOGIN_KEY, LANGUAGE_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
 import { HomeScreen } from '../view/Home/home_screen';
 import { NoInternetScreen, tryAgainFromNoInternet } from '../view/Home/no_internet_screen';

@@ -20,7 +20,7 @@ import { Observable } from '../state/observable';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { IS_LOGIN_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
-import { log } from '../utils/log';
+import { log } from '../logging/log';
 import { endSession } from './auth_controller';
 import { toggleFromFeed } from './home_toggles';
 import { endpoints } from '../onlineDatabase/endpoints';

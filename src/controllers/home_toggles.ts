@@ -5,7 +5,7 @@ import { toggleMark, type ApiResult, type Mark } from '../onlineDatabase/api';
 import { showLoadingOverlay } from '../state/overlay';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
-import { log } from '../utils/log';
+import { log } from '../logging/log';
 import { endSession } from './auth_controller';
 import type { Controller } from '../state/controller';
 import { en } from '../lang_utils/translation_table';

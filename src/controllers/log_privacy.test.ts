@@ -1,6 +1,6 @@
 // Whatever the level, no log line carries an answer body, a name, an e-mail, a password or a token: a flow with
 // a sign-in, the feed, a post with comments by a commenter with an e-mail, a comment and a sign-out.
-import { log, setLogSink, type LogLevel } from '../utils/log';
+import { log, setLogSink, type LogLevel } from '../logging/log';
 import { IS_LOGIN_KEY, PreferencesServices } from '../utils/preferences_services';
 import { freshApp } from '../testing/fresh_app';
 import { AuthController } from './auth_controller';

@@ -5,7 +5,7 @@ import type { PostDataModel } from '../models/post_model';
 import { getAllPosts, getCategories, getCategoryPosts, type ApiResult } from '../onlineDatabase/api';
 import { Controller } from '../state/controller';
 import { LatestRequest } from '../state/latest_request';
-import { log } from '../utils/log';
+import { log } from '../logging/log';
 import { TextEditingController } from '../state/form/text_editing_controller';
 import { TitleIndex } from './search_view_matching';
 

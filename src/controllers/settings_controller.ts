@@ -5,7 +5,7 @@ import { Controller } from '../state/controller';
 import { Navigator } from '../state/navigator';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
-import { log } from '../utils/log';
+import { log } from '../logging/log';
 import { FormState } from '../state/form/form_state';
 
 /** The social links of the settings screen and the contact form. */

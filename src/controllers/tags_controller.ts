@@ -7,7 +7,7 @@ import { Controller } from '../state/controller';
 import { ListRequest, type Fetched } from '../state/list_request';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
-import { log } from '../utils/log';
+import { log } from '../logging/log';
 
 /**
  * The tags grid and one tag's posts. Both screens share `tagsLoading`: it stays up while any of their requests is

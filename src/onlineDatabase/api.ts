@@ -14,7 +14,7 @@ import { RegisterResponseModel } from '../models/register_response_model';
 import { SettingsModel } from '../models/settings';
 import { TagPostsModel } from '../models/tag_posts_model';
 import { TagsModel } from '../models/tags_model';
-import { log } from '../utils/log';
+import { log } from '../logging/log';
 import { endpoints } from './endpoints';
 import {
   ApiError,

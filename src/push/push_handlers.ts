@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonValue } from '../models/json_reader';
-import { log } from '../utils/log';
+import { log } from '../logging/log';
 import { showNotificationBanner } from './notification_banner';
 
 /** What the app reads of a push: the "notification" part with its texts, and the "data" part. */

@@ -3,7 +3,7 @@ import { readToken } from '../platform/secure_token';
 import { freshApp } from './fresh_app';
 import { currentToast, resetOverlayForTests } from '../state/overlay';
 import type { HttpFake } from '../onlineDatabase/testing/http_fake';
-import { setLogSink } from '../utils/log';
+import { setLogSink } from '../logging/log';
 import {
   EMAIL_KEY,
   IS_LOGIN_KEY,

@@ -2,7 +2,8 @@ import * as Sharing from 'expo-sharing';
 import { Linking } from 'react-native';
 
 import { LocalizationService } from '../lang_utils/translation';
-import { shareText } from '../platform/share';
+import { saveAndShare } from '../share/save_and_share';
+import { shareText } from '../share/share';
 import { currentToast, resetOverlayForTests } from '../state/overlay';
 import { colors } from '../theme';
 import { CommonFunctions } from './common_functions';
@@ -78,21 +79,21 @@ describe('saveAndShare', () => {
     ['an empty picture', answer(200, 'image/png', [])],
   ])('%s shares nothing and says so', async (_case, response) => {
     fetchMock.mockResolvedValueOnce(response);
-    expect(await CommonFunctions.saveAndShare(null, 'http://pictures.test/a.png', 'Title')).toBe(false);
+    expect(await saveAndShare(null, 'http://pictures.test/a.png', 'Title')).toBe(false);
     expect(Sharing.shareAsync).not.toHaveBeenCalled();
     expect(written).toEqual([]);
     expect(currentToast()?.message).toBe("Couldn't share this picture.");
   });
 
   test('an address that is not a web address is never fetched', async () => {
-    expect(await CommonFunctions.saveAndShare(null, 'file:///etc/passwd', 'Title')).toBe(false);
+    expect(await saveAndShare(null, 'file:///etc/passwd', 'Title')).toBe(false);
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
   test('two shares rewrite the one ".png" file and open the sheet with the subject', async () => {
     fetchMock.mockResolvedValueOnce(answer(200, 'image/png', [1, 2])).mockResolvedValueOnce(answer(200, 'image/jpeg', [3]));
-    await CommonFunctions.saveAndShare(null, 'http://pictures.test/a.png', 'First');
-    await CommonFunctions.saveAndShare(null, 'http://pictures.test/b.jpg', 'Second');
+    await saveAndShare(null, 'http://pictures.test/a.png', 'First');
+    await saveAndShare(null, 'http://pictures.test/b.jpg', 'Second');
     expect(written.map((file) => [file.name, [...file.bytes]])).toEqual([
       ['ostwick_news_share.png', [1, 2]],
       ['ostwick_news_share.png', [3]],

@@ -1,11 +1,9 @@
 // React Native's opener: on the web it opens the address in a new page (expo-linking's would replace the app).
-import { Linking, type View } from 'react-native';
+import { Linking } from 'react-native';
 
-import { appText } from '../lang_utils/translation';
-import { sharePicture, type ShareAnchor } from '../platform/share';
 import { showToastMessage } from '../state/overlay';
 import { colors } from '../theme';
-import { log } from './log';
+import { log } from '../logging/log';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
@@ -76,23 +74,6 @@ export class CommonFunctions {
     throw new Error(message);
   }
 
-  /**
-   * Shares a post's picture and title through the system share sheet, anchored at `anchor` where the sheet is a
-   * pop-over. A download that fails or is not a picture shares nothing and shows a toast; resolves to whether the
-   * share sheet was opened.
-   */
-  static async saveAndShare(anchor: View | null | undefined, pictureUrl: string | undefined, title: string): Promise<boolean> {
-    const rect = await measureAnchor(anchor);
-    try {
-      await sharePicture({ url: pictureUrl ?? '', title, anchor: rect });
-      return true;
-    } catch (error) {
-      log.debug('share: not shared', error);
-      void CommonFunctions.showToast(appText('share_failed'), colors.toastGrey);
-      return false;
-    }
-  }
-
   /** Day, English month abbreviation and year: "5-Mar-2021". An empty or unreadable text gives "". */
   getDate(text: string | undefined): string {
     if (text === undefined) return '';
@@ -100,21 +81,4 @@ export class CommonFunctions {
     if (date === undefined) return '';
     return `${date.day}-${MONTHS[date.month - 1]}-${date.year}`;
   }
-}
-
-function measureAnchor(anchor: View | null | undefined): Promise<ShareAnchor | undefined> {
-  if (!anchor || typeof anchor.measureInWindow !== 'function') return Promise.resolve(undefined);
-  return new Promise((resolve) => {
-    // Some hosts never answer a measurement; the sheet then opens without an anchor.
-    const fallback = setTimeout(() => resolve(undefined), 250);
-    try {
-      anchor.measureInWindow((x, y, width, height) => {
-        clearTimeout(fallback);
-        resolve({ x, y, width, height });
-      });
-    } catch {
-      clearTimeout(fallback);
-      resolve(undefined);
-    }
-  });
 }

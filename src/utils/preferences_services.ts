@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { readToken, writeToken } from '../platform/secure_token';
-import { log } from './log';
+import { log } from '../logging/log';
 
 export const LANGUAGE_KEY = '/language-key';
 export const IS_LOGIN_KEY = '/is_login-key';

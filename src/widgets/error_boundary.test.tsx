@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { LocalizationService } from '../lang_utils/translation';
 import { NavigatorHost, resetNavigatorForTests, Screen } from '../state/navigator';
 import { ErrorBoundary } from './error_boundary';
-import { setLogSink, type LogLevel } from '../utils/log';
+import { setLogSink, type LogLevel } from '../logging/log';
 
 // React renders a failing tree a second time before giving up, so a failure lasts until the test mends it.
 let broken = false;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { appText } from '../lang_utils/translation';
 import { usePalette } from '../theme';
-import { reportRenderFailure } from '../utils/report';
+import { reportRenderFailure } from '../logging/report';
 import { TryAgain } from './status_views';
 
 type Props = { children: ReactNode; testID?: string };

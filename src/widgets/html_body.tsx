@@ -17,7 +17,7 @@ import {
 } from 'react-native-render-html';
 
 import { isRtl } from '../lang_utils/translation';
-import { log } from '../utils/log';
+import { log } from '../logging/log';
 import { blockWeight, cleanDocument, splitBlocks } from './html_body_blocks';
 import { FrameEmbed, VideoEmbed } from './html_body_embed';
 import { linkAddress } from './html_body_rules';

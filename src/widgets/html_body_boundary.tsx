@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appText } from '../lang_utils/translation';
 import { cairo, colors } from '../theme';
-import { log } from '../utils/log';
+import { log } from '../logging/log';
 
 type Props = { children: ReactNode; onRetry: () => void };
 

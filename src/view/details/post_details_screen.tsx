@@ -22,6 +22,7 @@ import { Navigator, Screen } from '../../state/navigator';
 import { registry } from '../../state/registry';
 import { articleColors, cairo, theme, themedStyles, usePalette, useStyles, useTextScale } from '../../theme';
 import { CommonFunctions } from '../../utils/common_functions';
+import { saveAndShare } from '../../share/save_and_share';
 import { CustomTextFormField } from '../../widgets/form/custom_text_form_field';
 import { Form } from '../../state/form/form_state';
 import { ArticleBody } from '../../widgets/html_body_lazy';
@@ -74,7 +75,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
   const commentCount = post.commentCount !== undefined && post.commentCount !== '' ? post.commentCount : '0';
 
   const share = (): void => {
-    void CommonFunctions.saveAndShare(screenRef.current, picture, post.title ?? '');
+    void saveAndShare(screenRef.current, picture, post.title ?? '');
   };
 
   return (

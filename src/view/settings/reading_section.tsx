@@ -15,7 +15,7 @@ import {
   type TextSize,
   type ThemeChoice,
 } from '../../theme';
-import { log } from '../../utils/log';
+import { log } from '../../logging/log';
 
 const THEME_LABELS: Record<ThemeChoice, TranslationKey> = {
   system: 'theme_system',

@@ -10,7 +10,7 @@ import vk from '../../../assets/images/social/vk.png';
 import type { SettingsData } from '../../models/settings';
 import { colors } from '../../theme';
 import { CommonFunctions } from '../../utils/common_functions';
-import { log } from '../../utils/log';
+import { log } from '../../logging/log';
 
 /** The networks of the settings screen, in the order of its rows. */
 export const SOCIAL_NETWORKS = ['facebook', 'twitter', 'instagram', 'pinterest', 'linkedin', 'telegram', 'vk'] as const;

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SEARCH_PAGE, type HomeController } from '../../../controllers/home_controller';
 import { tr, type TranslationKey } from '../../../lang_utils/translation';
 import { cairo, themedStyles, usePalette, useStyles } from '../../../theme';
-import { log } from '../../../utils/log';
+import { log } from '../../../logging/log';
 
 export const BOTTOM_NAV_HEIGHT = 70;
 const CENTRE_SIZE = 58;

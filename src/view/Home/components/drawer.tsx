@@ -9,7 +9,7 @@ import { useObservable } from '../../../state/bound';
 import { openScreen } from '../../../state/screen_requests';
 import { cairo, themedStyles, usePalette, useStyles, type Palette } from '../../../theme';
 import { IS_LOGIN_KEY, PreferencesServices } from '../../../utils/preferences_services';
-import { log } from '../../../utils/log';
+import { log } from '../../../logging/log';
 import { LanguageDialog } from './language_dialog';
 
 import logo from '../../../../assets/icons/Pelmorant512.png';

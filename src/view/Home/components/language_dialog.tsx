@@ -5,7 +5,7 @@ import { LocalizationService, tr } from '../../../lang_utils/translation';
 import { restartWith } from '../../../state/screen_requests';
 import { cairo, themedStyles, useStyles } from '../../../theme';
 import { LANGUAGE_KEY, PreferencesServices } from '../../../utils/preferences_services';
-import { log } from '../../../utils/log';
+import { log } from '../../../logging/log';
 
 /**
  * Stores the language, switches the interface to it at once and starts again at the splash, so the new home

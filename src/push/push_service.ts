@@ -22,8 +22,8 @@ import {
   onLaunchMessage,
   onResumeMessage,
   onSelect,
-} from '../push/push_handlers';
-import { log } from '../utils/log';
+} from './push_handlers';
+import { log } from '../logging/log';
 
 export const PUSH_TOPIC = 'all';
 

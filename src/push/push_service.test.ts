@@ -19,7 +19,7 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
 }));
 
-type PushModule = typeof import('./push');
+type PushModule = typeof import('./push_service');
 type Handlers = typeof import('../push/push_handlers');
 type Overlay = typeof import('../state/overlay');
 type Loaded = { push: PushModule; handlers: Handlers; overlay: Overlay };
@@ -30,8 +30,8 @@ function load(os: 'ios' | 'android'): Loaded {
   jest.isolateModules(() => {
     const { Platform } = require('react-native');
     jest.replaceProperty(Platform, 'OS', os);
-    require('../utils/log').setLogSink((_level: string, line: string) => void lines.push(line));
-    loaded = { push: require('./push'), handlers: require('../push/push_handlers'), overlay: require('../state/overlay') };
+    require('../logging/log').setLogSink((_level: string, line: string) => void lines.push(line));
+    loaded = { push: require('./push_service'), handlers: require('./push_handlers'), overlay: require('../state/overlay') };
   });
   if (loaded === undefined) throw new Error('push did not load');
   return loaded;

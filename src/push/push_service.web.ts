@@ -2,8 +2,8 @@
 // event stream, on only when it runs with DEV_PUSH=1); its messages take the same road as a foreground push.
 
 import { apiBaseUrl } from '../config';
-import { onForegroundMessage, pushMessageFromText } from '../push/push_handlers';
-import { log } from '../utils/log';
+import { onForegroundMessage, pushMessageFromText } from './push_handlers';
+import { log } from '../logging/log';
 
 export const DEV_PUSH_STREAM_PATH = '/dev/push/stream';
 
