@@ -27,7 +27,7 @@ export function colourLiterals(fileName: string, text: string): string[] {
       ts.isTemplateMiddle(node) || ts.isTemplateTail(node)
         ? node.text
         : undefined;
-    const inImport = ts.isImportDeclaration(node.parent) || ts.isExportDeclaration(node.parent);
+    const inImport = node.parent !== undefined && (ts.isImportDeclaration(node.parent) || ts.isExportDeclaration(node.parent));
     if (literal !== undefined && !inImport && (NOTATION.test(literal) || NAMED.has(literal.trim().toLowerCase()))) {
       const { line } = source.getLineAndCharacterOfPosition(node.getStart());
       found.push(`${path.relative(SRC, fileName)}:${line + 1}: ${literal}`);
