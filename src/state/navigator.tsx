@@ -6,10 +6,12 @@ import {
   type LinkingOptions,
   type NavigationState,
   type PartialState,
+  useIsFocused,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, type ReactElement } from 'react';
 import { Platform } from 'react-native';
+import { Freeze } from 'react-freeze';
 
 import { registry } from './registry';
 
@@ -127,7 +129,16 @@ const FrameContext = React.createContext<ScreenFrame>(asItIs);
 function ScreenHost({ route }: NativeStackScreenProps<Params, 'screen'>): ReactElement | null {
   const frame = React.useContext(FrameContext);
   const screen = screens.get(route.params.id);
-  return screen ? frame(screen.render()) : null;
+  const content = screen ? frame(screen.render()) : null;
+  return Platform.OS === 'web' ? <WebFreeze>{content}</WebFreeze> : content;
+}
+
+/**
+ * The web stack keeps covered screens mounted and laid out; frozen, they neither render, lay out nor animate
+ * until they are in front again. Phones get the same from the native stack's `freezeOnBlur`.
+ */
+function WebFreeze({ children }: { children: ReactElement | null }): ReactElement {
+  return <Freeze freeze={!useIsFocused()}>{children}</Freeze>;
 }
 
 // History entries on the web carry the screen id, so the browser's back button pops the stack.
@@ -172,7 +183,7 @@ export function NavigatorHost({ first, direction, screenFrame = asItIs }: StackP
         }}
         onStateChange={(state) => onNavigationState(routeIds(state))}
       >
-        <Stack.Navigator initialRouteName={ROUTE} screenOptions={{ headerShown: false, animation: 'default' }}>
+        <Stack.Navigator initialRouteName={ROUTE} screenOptions={{ headerShown: false, animation: 'default', freezeOnBlur: true }}>
           <Stack.Screen name={ROUTE} component={ScreenHost} initialParams={{ id: initial.id }} getId={({ params }) => params.id} />
         </Stack.Navigator>
       </NavigationContainer>

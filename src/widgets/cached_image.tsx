@@ -3,8 +3,6 @@ import React, { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { themedStyles, useStyles } from '../theme';
-import { FadingCircle } from './fading_circle';
-
 import placeholder from '../../assets/images/placeholder.png';
 
 type Props = {
@@ -22,9 +20,9 @@ type Props = {
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /**
- * A network picture covering all the space its parent offers (cropped to keep its proportions), from the memory and disk cache when it was
- * seen before. While loading: the placeholder picture with a spinner; when it cannot be loaded: the placeholder
- * alone.
+ * A network picture covering all the space its parent offers (cropped, never stretched), from the memory and disk cache when it was
+ * seen before. While loading, and when it cannot be loaded: the tinted placeholder picture. The placeholder is
+ * static on purpose: a spinner on every card kept a timer running under the reader's scroll, on hidden screens too.
  */
 export function CachedImage({ url, placeholderColor, sharedTag, testID }: Props): ReactElement {
   const styles = useStyles(stylesFor);
@@ -62,11 +60,6 @@ export function CachedImage({ url, placeholderColor, sharedTag, testID }: Props)
         >
           <Image source={placeholder} style={styles.placeholderImage} contentFit="contain" />
           <View style={styles.darken} />
-          {load === 'loading' ? (
-            <View style={styles.spinner}>
-              <FadingCircle size={30} />
-            </View>
-          ) : null}
         </View>
       ) : null}
     </View>
@@ -79,5 +72,4 @@ const stylesFor = themedStyles((p) => ({
   placeholderImage: { ...StyleSheet.absoluteFill },
   // The placeholder picture is shown slightly darkened.
   darken: { ...StyleSheet.absoluteFill, backgroundColor: p.placeholderShade },
-  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 }));

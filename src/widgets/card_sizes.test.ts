@@ -1,4 +1,5 @@
 import { cardTitleSize, feedCardHeight, searchCardHeight, titleGrowth } from './card_sizes';
+import { feedCardRow, markedCardRow, searchCardRow } from './post_list_common';
 
 describe('card sizes', () => {
   const window = { width: 412, height: 915 };
@@ -20,5 +21,13 @@ describe('card sizes', () => {
       const { lineHeight } = cardTitleSize(scale);
       expect(titleGrowth(scale)).toBe(2 * lineHeight - 2 * cardTitleSize(1).lineHeight);
     }
+  });
+
+  it.each([
+    ['feed', feedCardRow],
+    ['search', searchCardRow],
+    ['marked', markedCardRow],
+  ])('the web list gives a %s row the growth of its card at the largest size', (_card, row) => {
+    expect(row(window, 1.5) - row(window, 1)).toBeCloseTo(titleGrowth(1.5));
   });
 });

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, type ReactElement } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { usePalette } from '../theme';
 
@@ -24,7 +24,8 @@ export function FadingCircle({
         toValue: 1,
         duration: periodMs,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        // On the native driver the turn never waits for the JS thread (the web has its own file, a CSS animation).
+        useNativeDriver: true,
       }),
     );
     loop.start();

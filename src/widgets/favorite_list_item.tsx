@@ -6,6 +6,7 @@ import { isRtl, tr } from '../lang_utils/translation';
 import { postPicture, type PostDataModel } from '../models/post_model';
 import { openScreen } from '../state/screen_requests';
 import { cairo, themedStyles, useLayoutTextScale, usePalette, useStyles, useTextScale } from '../theme';
+import { clip, TITLE_MAX } from '../utils/clip';
 import { CachedImage } from './cached_image';
 import { cardTitleSize, markedCardHeight } from './card_sizes';
 import { MarkPill } from './favorite_icon';
@@ -37,7 +38,7 @@ export function FavoriteListItem({ post, isFavorite, isSaved, busy, onFavorite, 
     <Pressable
       onPress={() => openScreen('post', { post })}
       accessibilityRole="button"
-      accessibilityLabel={post.title}
+      accessibilityLabel={clip(post.title, TITLE_MAX)}
       style={[styles.card, { height: markedCardHeight(window, layoutScale) }]}
       testID="favorite-card"
     >
@@ -70,7 +71,7 @@ export function FavoriteListItem({ post, isFavorite, isSaved, busy, onFavorite, 
       </View>
       <View style={styles.lower}>
         <Text style={[styles.title, titleSize, { textAlign: isRtl() ? 'right' : 'left' }]} numberOfLines={2}>
-          {post.title}
+          {clip(post.title, TITLE_MAX)}
         </Text>
       </View>
     </Pressable>

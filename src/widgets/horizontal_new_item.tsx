@@ -5,6 +5,7 @@ import { isRtl } from '../lang_utils/translation';
 import { postPicture, type PostDataModel } from '../models/post_model';
 import { openScreen } from '../state/screen_requests';
 import { cairo, themedStyles, usePalette, useStyles, useTextScale } from '../theme';
+import { clip, TITLE_MAX } from '../utils/clip';
 import { CachedImage } from './cached_image';
 import { isVideoPost, PlayBadge } from './play_badge';
 
@@ -20,7 +21,7 @@ export function HorizontalNewItem({ post }: { post: PostDataModel }): ReactEleme
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={post.title}
+      accessibilityLabel={clip(post.title, TITLE_MAX)}
       onPress={() => openScreen('post', { post })}
       style={styles.card}
       testID="breaking-item"
@@ -30,7 +31,7 @@ export function HorizontalNewItem({ post }: { post: PostDataModel }): ReactEleme
         {isVideoPost(post) ? <PlayBadge size={36} /> : null}
         <View style={styles.strip}>
           <Text style={[styles.title, titleSize, { textAlign: isRtl() ? 'right' : 'left' }]} numberOfLines={2}>
-            {post.title}
+            {clip(post.title, TITLE_MAX)}
           </Text>
         </View>
       </View>

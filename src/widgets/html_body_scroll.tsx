@@ -13,8 +13,12 @@ export function useBodyScroll(): BodyScroll | undefined {
   return useContext(BodyScrollContext);
 }
 
-/** A ScrollView that tells the bodies inside it how far the reader has scrolled. */
-export function BodyScrollView({ onScroll, onLayout, scrollEventThrottle = 32, ...props }: ScrollViewProps): ReactElement {
+/** The scroll handlers of a page that holds a body, and the value to provide to the body inside it. */
+export function useBodyScrollTracker(): {
+  scroll: BodyScroll;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onLayout: (event: LayoutChangeEvent) => void;
+} {
   const place = useRef<ScrollPlace>({ offset: 0, viewport: 0 });
   const listeners = useRef(new Set<() => void>());
   const scroll = useMemo<BodyScroll>(
@@ -28,20 +32,39 @@ export function BodyScrollView({ onScroll, onLayout, scrollEventThrottle = 32, .
     [],
   );
   const tell = (): void => listeners.current.forEach((listener) => listener());
-  const scrolled = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    const { contentOffset, layoutMeasurement } = event.nativeEvent;
-    place.current = { offset: contentOffset.y, viewport: layoutMeasurement.height };
-    tell();
-    onScroll?.(event);
+  return {
+    scroll,
+    onScroll: (event) => {
+      const { contentOffset, layoutMeasurement } = event.nativeEvent;
+      place.current = { offset: contentOffset.y, viewport: layoutMeasurement.height };
+      tell();
+    },
+    onLayout: (event) => {
+      place.current = { ...place.current, viewport: event.nativeEvent.layout.height };
+      tell();
+    },
   };
-  const laidOut = (event: LayoutChangeEvent): void => {
-    place.current = { ...place.current, viewport: event.nativeEvent.layout.height };
-    tell();
-    onLayout?.(event);
-  };
+}
+
+export const BodyScrollProvider = BodyScrollContext.Provider;
+
+/** A ScrollView that tells the bodies inside it how far the reader has scrolled. */
+export function BodyScrollView({ onScroll, onLayout, scrollEventThrottle = 32, ...props }: ScrollViewProps): ReactElement {
+  const tracker = useBodyScrollTracker();
   return (
-    <BodyScrollContext.Provider value={scroll}>
-      <ScrollView {...props} onScroll={scrolled} onLayout={laidOut} scrollEventThrottle={scrollEventThrottle} />
-    </BodyScrollContext.Provider>
+    <BodyScrollProvider value={tracker.scroll}>
+      <ScrollView
+        {...props}
+        onScroll={(event) => {
+          tracker.onScroll(event);
+          onScroll?.(event);
+        }}
+        onLayout={(event) => {
+          tracker.onLayout(event);
+          onLayout?.(event);
+        }}
+        scrollEventThrottle={scrollEventThrottle}
+      />
+    </BodyScrollProvider>
   );
 }

@@ -1,43 +1,14 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useRef, type ReactElement } from 'react';
-import {
-  RefreshControl,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { RefreshControl, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { PostDataModel } from '../models/post_model';
 import { usePalette } from '../theme';
-
-type Props = {
-  posts: readonly PostDataModel[];
-  renderItem: (post: PostDataModel, index: number) => ReactElement;
-  /** Scrolls with the list, above the posts (headings, strips). */
-  ListHeaderComponent?: ReactElement | null;
-  /** Shown below the header while there are no posts (spinner, "try again", empty text). */
-  ListEmptyComponent?: ReactElement | null;
-  ListFooterComponent?: ReactElement | null;
-  /** Pull-to-refresh; without it the list cannot be pulled. */
-  onRefresh?: () => void;
-  refreshing?: boolean;
-  onEndReached?: () => void;
-  /** Where the list starts (a position kept from an earlier visit). */
-  initialOffset?: number;
-  onScrollOffset?: (offset: number) => void;
-  contentContainerStyle?: StyleProp<ViewStyle>;
-  testID?: string;
-};
-
-function keyOf(post: PostDataModel, index: number): string {
-  // Ids may repeat across pages of an answer; the position keeps keys unique.
-  return `${post.id ?? 'none'}-${index}`;
-}
+import { postKey, type PostListProps } from './post_list_common';
 
 /**
  * Every list of posts: virtualized and recycling, so only the cards on screen (and a little beyond) are built,
- * whatever the length of the list.
+ * whatever the length of the list. The web has its own file: a list of fixed-height rows that never measures.
  */
 export function PostList({
   posts,
@@ -52,7 +23,7 @@ export function PostList({
   onScrollOffset,
   contentContainerStyle,
   testID = 'post-list',
-}: Props): ReactElement {
+}: PostListProps): ReactElement {
   const palette = usePalette();
   const list = useRef<FlashListRef<PostDataModel>>(null);
   const restored = useRef(initialOffset <= 0);
@@ -75,7 +46,7 @@ export function PostList({
       testID={testID}
       data={posts}
       renderItem={render}
-      keyExtractor={keyOf}
+      keyExtractor={postKey}
       ListHeaderComponent={ListHeaderComponent}
       ListEmptyComponent={ListEmptyComponent}
       ListFooterComponent={ListFooterComponent}

@@ -6,6 +6,7 @@ import { isRtl } from '../lang_utils/translation';
 import { postPicture, type PostDataModel } from '../models/post_model';
 import { openScreen } from '../state/screen_requests';
 import { cairo, themedStyles, useLayoutTextScale, usePalette, useStyles, useTextScale } from '../theme';
+import { clip, TITLE_MAX } from '../utils/clip';
 import { CommonFunctions } from '../utils/common_functions';
 import { CachedImage } from './cached_image';
 import { cardTitleSize, feedCardHeight } from './card_sizes';
@@ -56,7 +57,7 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
     <Pressable
       onPress={open}
       accessibilityRole="button"
-      accessibilityLabel={post.title}
+      accessibilityLabel={clip(post.title, TITLE_MAX)}
       style={[styles.card, { height: feedCardHeight(window, layoutScale) }]}
       testID="post-card"
     >
@@ -81,7 +82,7 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
       </View>
       <View style={styles.lower}>
         <Text style={[styles.title, titleSize, { textAlign: align }]} numberOfLines={2} testID="post-card-title">
-          {post.title}
+          {clip(post.title, TITLE_MAX)}
         </Text>
         <View style={styles.dateRow}>
           <Feather name="clock" size={13} color={palette.textMuted} />

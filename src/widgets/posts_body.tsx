@@ -5,6 +5,7 @@ import type { PostDataModel } from '../models/post_model';
 import type { ListStatus } from '../state/list_request';
 import { EmptyText, PlatformSpinner, TryAgain } from './status_views';
 import { PostList } from './post_list';
+import type { RowHeight } from './post_list_common';
 import { PostListItem } from './post_list_item';
 
 /** What a list screen shows: the shape of every list request (see ListRequest). */
@@ -33,6 +34,8 @@ type Props = {
   emptyText?: string;
   /** The card of one post; the usual post card unless given. */
   renderItem?: (post: PostDataModel, index: number) => ReactElement;
+  /** The row of the cards `renderItem` draws (the usual post card's unless given). */
+  itemHeight?: RowHeight;
   contentContainerStyle?: StyleProp<ViewStyle>;
   listTestID?: string;
   testID?: string;
@@ -45,6 +48,7 @@ export function PostsBody({
   list,
   emptyText,
   renderItem = renderCard,
+  itemHeight,
   contentContainerStyle,
   listTestID,
   testID,
@@ -58,6 +62,7 @@ export function PostsBody({
         <PostList
           posts={posts}
           renderItem={renderItem}
+          itemHeight={itemHeight}
           contentContainerStyle={contentContainerStyle}
           testID={listTestID}
         />

@@ -7,6 +7,7 @@ import { isRtl } from '../lang_utils/translation';
 import { postPicture, type PostDataModel } from '../models/post_model';
 import { openScreen } from '../state/screen_requests';
 import { cairo, themedStyles, useLayoutTextScale, usePalette, useStyles, useTextScale } from '../theme';
+import { clip, TITLE_MAX } from '../utils/clip';
 import { cardTitleSize, searchCardHeight } from './card_sizes';
 import { isVideoPost, PlayBadge } from './play_badge';
 import { PostCategoryWidget } from './post_category_widget';
@@ -26,7 +27,7 @@ export function SearchPostItem({ post }: { post: PostDataModel; index: number })
       <Pressable
         style={styles.upper}
         accessibilityRole="imagebutton"
-        accessibilityLabel={post.title}
+        accessibilityLabel={clip(post.title, TITLE_MAX)}
         onPress={() => openScreen('post', { post })}
       >
         {picture !== '' && !failed ? (
@@ -47,7 +48,7 @@ export function SearchPostItem({ post }: { post: PostDataModel; index: number })
       </Pressable>
       <View style={styles.lower}>
         <Text style={[styles.title, titleSize, { textAlign: isRtl() ? 'right' : 'left' }]} numberOfLines={2}>
-          {post.title}
+          {clip(post.title, TITLE_MAX)}
         </Text>
       </View>
     </View>

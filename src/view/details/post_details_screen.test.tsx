@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen as rntl } from '@testing-library/react-native';
 
 import { tr } from '../../lang_utils/translation';
+import { COMMENT_MAX } from '../../utils/clip';
 import { PostCategory, PostDataModel, PostUser, Tags } from '../../models/post_model';
 import { type HttpFake } from '../../onlineDatabase/testing/http_fake';
 
@@ -78,6 +79,21 @@ test('shows every part of the post; only approved comments are drawn', async () 
   expect(rntl.queryByText('hidden')).toBeNull();
   expect(rntl.queryByText(tr('be_the_first_one_to_comment'))).toBeNull();
   expect(rntl.getByLabelText(tr('share'))).toBeTruthy();
+});
+
+test('thousands of comments build only the rows near the screen, each cut to a sane length', async () => {
+  const long = 'w'.repeat(200_000);
+  const many = Array.from({ length: 5000 }, (_, i) => comment(i + 1, i === 0 ? long : `comment ${i}`, i % 5 !== 4));
+  http.on('GET', COMMENTS, { success: true, data: { data: many } });
+  await open(post());
+
+  const rows = rntl.getAllByTestId('comment-row');
+  expect(rows.length).toBeGreaterThan(0);
+  expect(rows.length).toBeLessThan(100);
+  const first = rntl.getByText(/^w+…$/);
+  expect(String(first.props.children).length).toBe(COMMENT_MAX);
+  // The form below the comments is there without building every comment.
+  expect(rntl.getByTestId('comment-field')).toBeTruthy();
 });
 
 test('a post without category, author, tags, body or summary still opens, with the logo as its title', async () => {

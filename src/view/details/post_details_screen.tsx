@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useMemo, useRef, type ReactElement } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   Image as PackagedImage,
   Pressable,
   ScrollView,
@@ -11,11 +12,14 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DetailsController } from '../../controllers/details_controller';
 import { isRtl, tr } from '../../lang_utils/translation';
+import type { CommentInfo } from '../../models/comments_model';
 import type { PostDataModel } from '../../models/post_model';
 import { useController, useObservable } from '../../state/bound';
 import { Navigator, Screen } from '../../state/navigator';
@@ -26,7 +30,7 @@ import { saveAndShare } from '../../share/save_and_share';
 import { CustomTextFormField } from '../../widgets/form/custom_text_form_field';
 import { Form } from '../../state/form/form_state';
 import { ArticleBody } from '../../widgets/html_body_lazy';
-import { BodyScrollView } from '../../widgets/html_body_scroll';
+import { BodyScrollProvider, useBodyScrollTracker } from '../../widgets/html_body_scroll';
 import { TryAgain } from '../../widgets/status_views';
 import { CommentWidget } from './components/comment_widget';
 import { readingTimeOf } from './reading_time';
@@ -59,11 +63,11 @@ export class PostDetailsScreen extends Screen {
 }
 
 function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
-  const controller = useController(DetailsController);
   const styles = useStyles(stylesFor);
   const palette = usePalette();
   const scale = useTextScale();
   const bodyColors = useMemo(() => articleColors(palette), [palette]);
+  const controller = useController(DetailsController);
   const { height } = useWindowDimensions();
   const screenRef = useRef<View>(null);
   const gap = height * 0.02;
@@ -81,92 +85,101 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
   return (
     <View ref={screenRef} style={styles.screen} testID="post-details-screen">
       <TitleBar categoryName={categoryName} onShare={share} />
-      <BodyScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        <Form state={controller.formKey}>
-          {picture !== undefined && picture !== '' ? (
-            <Image
-              source={{ uri: picture }}
-              style={styles.picture}
-              contentFit="cover"
-              cachePolicy="memory-disk"
-              accessibilityIgnoresInvertColors
-              testID="post-picture"
-            />
-          ) : null}
-          <View style={styles.divider} />
-          <Text
-            style={[styles.title, { fontSize: 18 * scale, lineHeight: Math.ceil(28 * scale), textAlign: isRtl() ? 'right' : 'left' }]}
-            accessibilityRole="header"
-            testID="post-title"
-          >
-            {post.title ?? ''}
-          </Text>
-          <View style={styles.row}>
-            {categoryName !== undefined && categoryName !== '' ? (
-              <Text style={[styles.category, styles.dateGap]}>{`${categoryName}.`}</Text>
-            ) : null}
-            <Text style={styles.date}>{date}</Text>
-          </View>
-          <View style={styles.row}>
-            {post.user !== undefined ? (
-              <Text style={styles.byLine} numberOfLines={1}>
-                <Text style={styles.by}>{tr('by')}</Text>
-                {` ${post.user.username ?? ''}`}
-              </Text>
-            ) : null}
-            <View style={styles.flex} />
-            {label !== undefined ? (
-              <View style={styles.meta}>
-                <MaterialIcons name="access-time" size={18} color={palette.accent} />
-                <Text style={styles.metaText} testID="reading-time">{` ${label}`}</Text>
-              </View>
-            ) : null}
-            <View style={[styles.meta, styles.metaGap]}>
-              <MaterialIcons name="comment" size={18} color={palette.accent} />
-              <Text style={styles.metaText} testID="comment-count">{` ${commentCount}`}</Text>
-            </View>
-          </View>
-          {post.summary !== undefined && post.summary !== '' ? (
-            <Text style={[styles.summary, { fontSize: 14 * scale, lineHeight: Math.ceil(24 * scale) }]}>{post.summary}</Text>
-          ) : null}
-          {post.content !== undefined && post.content !== '' ? (
-            <View style={styles.html} testID="post-body">
-              <ArticleBody html={post.content} textScale={scale} colors={bodyColors} />
-            </View>
-          ) : null}
-          {post.tags !== undefined ? (
+      <Form state={controller.formKey}>
+        <CommentsList
+          controller={controller}
+          contentContainerStyle={styles.body}
+          header={
             <>
-              <Text style={styles.tagsLabel}>{`${tr('tags')}:`}</Text>
-              <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tagsRow}>
-                {post.tags.map((tag, i) => (
-                  <Text key={tag.id ?? `t${i}`} style={styles.tag}>{`${tag.name ?? ''}, `}</Text>
-                ))}
-              </ScrollView>
+              {picture !== undefined && picture !== '' ? (
+                <Image
+                  source={{ uri: picture }}
+                  style={styles.picture}
+                  contentFit="cover"
+                  cachePolicy="memory-disk"
+                  accessibilityIgnoresInvertColors
+                  testID="post-picture"
+                />
+              ) : null}
+              <View style={styles.divider} />
+              <Text
+                style={[styles.title, { fontSize: 18 * scale, lineHeight: Math.ceil(28 * scale), textAlign: isRtl() ? 'right' : 'left' }]}
+                accessibilityRole="header"
+                testID="post-title"
+              >
+                {post.title ?? ''}
+              </Text>
+              <View style={styles.row}>
+                {categoryName !== undefined && categoryName !== '' ? (
+                  <Text style={[styles.category, styles.dateGap]}>{`${categoryName}.`}</Text>
+                ) : null}
+                <Text style={styles.date}>{date}</Text>
+              </View>
+              <View style={styles.row}>
+                {post.user !== undefined ? (
+                  <Text style={styles.byLine} numberOfLines={1}>
+                    <Text style={styles.by}>{tr('by')}</Text>
+                    {` ${post.user.username ?? ''}`}
+                  </Text>
+                ) : null}
+                <View style={styles.flex} />
+                {label !== undefined ? (
+                  <View style={styles.meta}>
+                    <MaterialIcons name="access-time" size={18} color={palette.accent} />
+                    <Text style={styles.metaText} testID="reading-time">{` ${label}`}</Text>
+                  </View>
+                ) : null}
+                <View style={[styles.meta, styles.metaGap]}>
+                  <MaterialIcons name="comment" size={18} color={palette.accent} />
+                  <Text style={styles.metaText} testID="comment-count">{` ${commentCount}`}</Text>
+                </View>
+              </View>
+              {post.summary !== undefined && post.summary !== '' ? (
+                <Text style={[styles.summary, { fontSize: 14 * scale, lineHeight: Math.ceil(24 * scale) }]}>{post.summary}</Text>
+              ) : null}
+              {post.content !== undefined && post.content !== '' ? (
+                <View style={styles.html} testID="post-body">
+                  <ArticleBody html={post.content} textScale={scale} colors={bodyColors} />
+                </View>
+              ) : null}
+              {post.tags !== undefined ? (
+                <>
+                  <Text style={styles.tagsLabel}>{`${tr('tags')}:`}</Text>
+                  <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tagsRow}>
+                    {post.tags.map((tag, i) => (
+                      <Text key={tag.id ?? `t${i}`} style={styles.tag}>{`${tag.name ?? ''}, `}</Text>
+                    ))}
+                  </ScrollView>
+                </>
+              ) : null}
+              <View style={styles.thickDivider} />
             </>
-          ) : null}
-          <View style={styles.thickDivider} />
-          <CommentSection controller={controller} />
-          <SendArea controller={controller} postId={post.id} />
-          <View style={{ height: gap }} />
-          <CustomTextFormField
-            label={tr('comment')}
-            requiredMessage={tr('comment_required')}
-            keyboardType="text"
-            controller={controller.commentEditingController}
-            onSaved={(text) => controller.saveCommentMessage(text)}
-            testID="comment-field"
-          />
-          <View style={{ height: gap }} />
-        </Form>
-      </BodyScrollView>
+          }
+          footer={
+            <>
+              <SendArea controller={controller} postId={post.id} />
+              <View style={{ height: gap }} />
+              <CustomTextFormField
+                label={tr('comment')}
+                requiredMessage={tr('comment_required')}
+                keyboardType="text"
+                controller={controller.commentEditingController}
+                onSaved={(text) => controller.saveCommentMessage(text)}
+                testID="comment-field"
+              />
+              <View style={{ height: gap }} />
+            </>
+          }
+        />
+      </Form>
     </View>
   );
 }
 
 function TitleBar({ categoryName, onShare }: { categoryName: string | undefined; onShare: () => void }): ReactElement {
-  const insets = useSafeAreaInsets();
   const styles = useStyles(stylesFor);
   const palette = usePalette();
+  const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}>
       <StatusBar style="light" />
@@ -190,7 +203,55 @@ function TitleBar({ categoryName, onShare }: { categoryName: string | undefined;
   );
 }
 
-function CommentSection({ controller }: { controller: DetailsController }): ReactElement {
+const commentKey = (comment: CommentInfo, index: number): string => `${comment.id ?? 'c'}-${index}`;
+const renderComment = ({ item }: { item: CommentInfo }): ReactElement => <CommentWidget comment={item} />;
+
+/**
+ * The post, its comments and the comment form in one virtualized list: the post above the comments, the form
+ * below, and only the comments near the screen built, however many the answer holds.
+ */
+function CommentsList({
+  controller,
+  header,
+  footer,
+  contentContainerStyle,
+}: {
+  controller: DetailsController;
+  header: ReactElement;
+  footer: ReactElement;
+  contentContainerStyle: StyleProp<ViewStyle>;
+}): ReactElement {
+  const ready = !controller.commentsLoading && !controller.commentsFailed;
+  // Comments awaiting approval take no row at all.
+  const approved = useMemo(
+    () => (ready ? controller.commentsList.filter((comment) => comment.isApproved === true) : []),
+    [ready, controller.commentsList],
+  );
+  const tracker = useBodyScrollTracker();
+  return (
+    <BodyScrollProvider value={tracker.scroll}>
+      <FlatList
+        data={approved}
+        keyExtractor={commentKey}
+        renderItem={renderComment}
+        ListHeaderComponent={header}
+        ListEmptyComponent={<CommentsStatus controller={controller} />}
+        ListFooterComponent={footer}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={contentContainerStyle}
+        initialNumToRender={10}
+        windowSize={7}
+        onScroll={tracker.onScroll}
+        onLayout={tracker.onLayout}
+        scrollEventThrottle={32}
+        testID="comments"
+      />
+    </BodyScrollProvider>
+  );
+}
+
+/** What stands in for the comments while there are none to draw. */
+function CommentsStatus({ controller }: { controller: DetailsController }): ReactElement | null {
   const styles = useStyles(stylesFor);
   const palette = usePalette();
   if (controller.commentsLoading) {
@@ -201,22 +262,16 @@ function CommentSection({ controller }: { controller: DetailsController }): Reac
     );
   }
   if (controller.commentsFailed) return <TryAgain onPress={() => controller.retryComments()} />;
-  if (controller.commentsList.length > 0) {
-    return (
-      <View testID="comments">
-        {controller.commentsList.map((comment, i) => (
-          <CommentWidget key={comment.id ?? `c${i}`} comment={comment} />
-        ))}
-      </View>
-    );
+  if (controller.commentsList.length === 0) {
+    return <Text style={styles.beTheFirst}>{tr('be_the_first_one_to_comment')}</Text>;
   }
-  return <Text style={styles.beTheFirst}>{tr('be_the_first_one_to_comment')}</Text>;
+  return null;
 }
 
 function SendArea({ controller, postId }: { controller: DetailsController; postId: number | undefined }): ReactElement {
-  const sending = useObservable(controller.sendCommentLoading);
   const styles = useStyles(stylesFor);
   const palette = usePalette();
+  const sending = useObservable(controller.sendCommentLoading);
   if (sending) {
     return (
       <View style={styles.sendSpinner} testID="send-spinner">

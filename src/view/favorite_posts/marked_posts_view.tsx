@@ -12,6 +12,7 @@ import { useController } from '../../state/bound';
 import { Navigator } from '../../state/navigator';
 import { cairo, themedStyles, usePalette, useStyles } from '../../theme';
 import { FavoriteListItem } from '../../widgets/favorite_list_item';
+import { markedCardRow } from '../../widgets/post_list_common';
 import { PostsBody, postsList } from '../../widgets/posts_body';
 
 /** The same words in every language. */
@@ -50,6 +51,7 @@ export function MarkedPostsView({ mark }: { mark: Mark }): ReactElement {
           )}
           emptyText={NO_NEWS_TEXT}
           renderItem={renderItem}
+          itemHeight={markedCardRow}
           contentContainerStyle={styles.list}
           listTestID="marked-posts"
         />

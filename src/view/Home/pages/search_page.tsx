@@ -7,6 +7,7 @@ import type { PostDataModel } from '../../../models/post_model';
 import { useController, useObservable } from '../../../state/bound';
 import { cairo, themedStyles, usePalette, useStyles } from '../../../theme';
 import { PostList } from '../../../widgets/post_list';
+import { searchCardRow } from '../../../widgets/post_list_common';
 import { SearchPostItem } from '../../../widgets/search_post_item';
 import { EmptyText, PlatformSpinner, TryAgain } from '../../../widgets/status_views';
 import { CategoryWidget } from '../../categories/category_widget';
@@ -116,6 +117,7 @@ function Results({ controller }: Part): ReactElement {
         testID="search-results"
         posts={controller.filteredPosts}
         renderItem={renderResult}
+        itemHeight={searchCardRow}
         contentContainerStyle={styles.list}
       />
     </View>

@@ -3,6 +3,7 @@ import { Image, Text, View } from 'react-native';
 
 import type { CommentInfo } from '../../../models/comments_model';
 import { theme, themedStyles, useStyles } from '../../../theme';
+import { clip, COMMENT_MAX, TITLE_MAX } from '../../../utils/clip';
 
 import profileImage from '../../../../assets/images/Profile Image.png';
 
@@ -17,10 +18,10 @@ export function CommentWidget({ comment }: { comment: CommentInfo }): ReactEleme
       </View>
       <View style={styles.texts}>
         <Text numberOfLines={1} style={styles.name}>
-          {comment.user?.username ?? 'user'}
+          {clip(comment.user?.username ?? 'user', TITLE_MAX)}
         </Text>
         <Text numberOfLines={2} style={styles.comment}>
-          {comment.comment ?? ''}
+          {clip(comment.comment ?? '', COMMENT_MAX)}
         </Text>
       </View>
     </View>

@@ -1,0 +1,85 @@
+import type { ImageContentFit } from 'expo-image';
+import React, { useState, type ReactElement } from 'react';
+import { Image as PackagedImage, StyleSheet, View } from 'react-native';
+
+import { themedStyles, useStyles } from '../theme';
+
+import placeholder from '../../assets/images/placeholder.png';
+
+type Props = {
+  url: string | undefined;
+  placeholderColor?: string;
+  /** Accepted for callers' convenience; the picture always covers its box, cropped, never stretched. */
+  fit?: ImageContentFit;
+  width?: number;
+  height?: number;
+  /** Names the picture as the shared element of its post (the same tag on the card and the details screen). */
+  sharedTag?: string;
+  testID?: string;
+};
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * The web's network picture: the browser's own `<img>`, decoded off the main thread, from the browser's cache
+ * when it was seen before, faded in by a CSS transition. While loading, and when it cannot be loaded: the tinted
+ * placeholder picture, static. A card scrolled into view costs one element, not a script-driven image component.
+ */
+export function CachedImage({ url, placeholderColor, sharedTag, testID }: Props): ReactElement {
+  const styles = useStyles(stylesFor);
+  const address = url ?? '';
+  const [state, setState] = useState<{ address: string; load: LoadState }>({
+    address,
+    load: address === '' ? 'failed' : 'loading',
+  });
+  // A new address starts loading again.
+  let load = state.load;
+  if (state.address !== address) {
+    load = address === '' ? 'failed' : 'loading';
+    setState({ address, load });
+  }
+  return (
+    <View style={styles.box} nativeID={sharedTag} testID={testID}>
+      {address !== '' ? (
+        <img
+          key={address}
+          src={address}
+          alt=""
+          decoding="async"
+          draggable={false}
+          onLoad={() => setState({ address, load: 'loaded' })}
+          onError={() => setState({ address, load: 'failed' })}
+          data-testid={testID === undefined ? undefined : `${testID}-picture`}
+          style={{ ...pictureStyle, opacity: load === 'loaded' ? 1 : 0 }}
+        />
+      ) : null}
+      {load !== 'loaded' ? (
+        <View
+          style={[styles.placeholder, { backgroundColor: placeholderColor ?? 'transparent' }]}
+          testID={load === 'failed' ? 'image-error' : 'image-placeholder'}
+        >
+          <PackagedImage source={placeholder} style={styles.placeholderImage} resizeMode="contain" />
+          <View style={styles.darken} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const pictureStyle: React.CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  // Cropped to fill the box: a stretched photograph is a corrupted one.
+  objectFit: 'cover',
+  transition: 'opacity 150ms linear',
+};
+
+const stylesFor = themedStyles((p) => ({
+  box: { flex: 1, alignSelf: 'stretch', borderWidth: 1, borderColor: 'transparent', overflow: 'hidden' },
+  placeholder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  placeholderImage: { ...StyleSheet.absoluteFill, width: undefined, height: undefined },
+  // The placeholder picture is shown slightly darkened.
+  darken: { ...StyleSheet.absoluteFill, backgroundColor: p.placeholderShade },
+}));

@@ -1,0 +1,133 @@
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type UIEvent } from 'react';
+import { useWindowDimensions, View } from 'react-native';
+
+import { useLayoutTextScale } from '../theme';
+import { feedCardRow, postKey, visibleRows, type PostListProps } from './post_list_common';
+
+/** Rows drawn beyond the window on each side, so a fling shows cards rather than blank space. */
+const OVERSCAN = 2;
+/** onEndReached fires when the last drawn row is this close to the end. */
+const END_ROWS = 2;
+
+/**
+ * Every list of posts on the web: rows of a height known in advance, placed at fixed offsets, only those in view
+ * (and a few beyond) built. No row is ever measured; only the header's size is watched, which changes rarely.
+ * A scroll reads the scroll position and nothing else, so it never forces a layout.
+ */
+export function PostList({
+  posts,
+  renderItem,
+  itemHeight = feedCardRow,
+  textScale,
+  ListHeaderComponent,
+  ListEmptyComponent,
+  ListFooterComponent,
+  onEndReached,
+  initialOffset = 0,
+  onScrollOffset,
+  contentContainerStyle,
+  testID = 'post-list',
+}: PostListProps): ReactElement {
+  const window = useWindowDimensions();
+  const readerScale = useLayoutTextScale();
+  const rowHeight = itemHeight(window, textScale ?? readerScale);
+  const scroller = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLDivElement>(null);
+  const rowsBox = useRef<HTMLDivElement>(null);
+  // Where the reader was: restored on the first posts and whenever a frozen screen comes back (hidden, the
+  // page forgets the scroll position of what it does not lay out).
+  const lastTop = useRef(Math.max(0, initialOffset));
+  const [scrollTop, setScrollTop] = useState(lastTop.current);
+  const [viewport, setViewport] = useState(window.height);
+  const [listTop, setListTop] = useState(0);
+  const endReachedAt = useRef(-1);
+
+  const hasPosts = posts.length > 0;
+  useLayoutEffect(() => {
+    const node = scroller.current;
+    if (node === null || !hasPosts) return;
+    if (Math.abs(node.scrollTop - lastTop.current) > 1) node.scrollTop = lastTop.current;
+  }, [hasPosts]);
+
+  // The viewport and where the rows start: read when their sizes change, never on a scroll.
+  useLayoutEffect(() => {
+    const node = scroller.current;
+    if (node === null) return undefined;
+    const measure = (): void => {
+      setViewport(node.clientHeight);
+      const box = rowsBox.current;
+      if (box !== null) setListTop(box.getBoundingClientRect().top - node.getBoundingClientRect().top + node.scrollTop);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(node);
+    if (header.current !== null) observer.observe(header.current);
+    return () => observer.disconnect();
+  }, [hasPosts]);
+
+  const onScroll = useCallback(
+    (event: UIEvent<HTMLDivElement>) => {
+      const top = event.currentTarget.scrollTop;
+      lastTop.current = top;
+      setScrollTop(top);
+      onScrollOffset?.(top);
+    },
+    [onScrollOffset],
+  );
+
+  const { first, last } = visibleRows(scrollTop, viewport, listTop, rowHeight, posts.length, OVERSCAN);
+  const nearEnd = hasPosts && last >= posts.length - 1 - END_ROWS;
+  useEffect(() => {
+    // Once per length: the next page answers with a longer list.
+    if (!nearEnd || onEndReached === undefined || endReachedAt.current === posts.length) return;
+    endReachedAt.current = posts.length;
+    onEndReached();
+  }, [nearEnd, onEndReached, posts.length]);
+
+  const rows: ReactElement[] = [];
+  for (let index = first; index <= last; index++) {
+    const post = posts[index];
+    if (post === undefined) continue;
+    rows.push(
+      <div key={postKey(post, index)} style={{ ...rowStyle, top: index * rowHeight, height: rowHeight }}>
+        {renderItem(post, index)}
+      </div>,
+    );
+  }
+
+  return (
+    <div ref={scroller} data-testid={testID} onScroll={onScroll} style={scrollerStyle}>
+      <View style={contentContainerStyle}>
+        <div ref={header}>{ListHeaderComponent}</div>
+        {hasPosts ? (
+          <div ref={rowsBox} style={{ position: 'relative', height: posts.length * rowHeight }}>
+            {rows}
+          </div>
+        ) : (
+          ListEmptyComponent
+        )}
+        {ListFooterComponent}
+      </View>
+    </div>
+  );
+}
+
+const scrollerStyle: React.CSSProperties = {
+  flex: '1 1 0px',
+  minHeight: 0,
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  position: 'relative',
+  // The rows' paint and layout stay inside the list.
+  contain: 'content',
+  WebkitOverflowScrolling: 'touch',
+};
+
+const rowStyle: React.CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  display: 'flex',
+  flexDirection: 'column',
+};
