@@ -36,6 +36,7 @@ describe('palettes', () => {
     ['onBrandMuted', 'brand'],
     ['quote', 'background'],
     ['text', 'tableHeader'],
+    ['noticeText', 'noticeFill'],
   ];
   const iconPairs: [keyof Palette, keyof Palette][] = [
     ['accent', 'iconCircle'],

@@ -152,6 +152,10 @@ export type Palette = {
   readonly searchButton: string;
   /** Field messages and failure texts. */
   readonly error: string;
+  /** The notice over a list or post shown from a saved copy. */
+  readonly noticeFill: string;
+  readonly noticeBorder: string;
+  readonly noticeText: string;
   /** Behind a drawer or a dialog. */
   readonly scrim: string;
   /** Over a form while it is being sent. */
@@ -193,6 +197,9 @@ export const lightPalette: Palette = {
   iconCircle: '#F3EBFF',
   searchButton: colors.searchButton,
   error: '#C62828',
+  noticeFill: '#FFF4D6',
+  noticeBorder: '#E0C680',
+  noticeText: colors.black,
   scrim: 'rgba(0,0,0,0.5)',
   busyVeil: 'rgba(158,158,158,0.5)',
   overPicture: 'rgba(0,0,0,0.6)',
@@ -228,6 +235,9 @@ export const darkPalette: Palette = {
   iconCircle: '#332A44',
   searchButton: colors.searchButton,
   error: '#FF8A80',
+  noticeFill: '#3A3020',
+  noticeBorder: '#6B5A2E',
+  noticeText: '#F3E6C4',
   scrim: 'rgba(0,0,0,0.65)',
   busyVeil: 'rgba(0,0,0,0.55)',
   overPicture: 'rgba(0,0,0,0.6)',

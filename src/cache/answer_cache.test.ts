@@ -191,6 +191,22 @@ describe('AnswerCache readers', () => {
     expect(await restarted.usage()).toEqual({ entries: 2, bytes: expect.any(Number) });
   });
 
+  it('dropAccounts removes every signed-in reader’s entries, in the store too, and keeps the anonymous ones', async () => {
+    const backend = new MemoryCacheBackend();
+    const { cache } = makeCache(backend);
+    await cache.write(favorites(7), '{"reader":7}');
+    await cache.write(favorites(8), '{"reader":8}');
+    await cache.write(post(1, accountReader('session')), '{}');
+    await cache.write(post(1), '{"anonymous":true}');
+
+    await cache.dropAccounts();
+    for (const key of [favorites(7), favorites(8), post(1, accountReader('session'))]) {
+      expect(await cache.read(key)).toBeUndefined();
+    }
+    expect([...backend.rows.keys()]).toEqual([post(1).text]);
+    expect((await makeCache(backend).cache.read(post(1)))?.text).toBe('{"anonymous":true}');
+  });
+
   it('an answer being saved as the reader signs out is dropped with the rest', async () => {
     const backend = new MemoryCacheBackend();
     const { cache } = makeCache(backend);

@@ -1,6 +1,8 @@
 import type { CacheBackend, CacheEntryMeta } from '../platform/cache_store_types';
 import { log } from '../logging/log';
-import { readerTag, type CacheKey } from './cache_key';
+import { anonymousReader, readerTag, type CacheKey } from './cache_key';
+
+const ANONYMOUS = readerTag(anonymousReader);
 
 /** The default cap: 20 MB of answer text (UTF-8 bytes of the text and its key). */
 export const DEFAULT_MAX_BYTES = 20 * 1024 * 1024;
@@ -154,6 +156,18 @@ export class AnswerCache {
       // Whatever happens in the store, nothing of this reader is found again in this run; a failed drop
       // is tried again before each later operation.
       this.pendingDrops.add(reader);
+      await this.retryDrops(store);
+    });
+  }
+
+  /** Drops the entries of every signed-in reader, whoever it was; the anonymous reader's stay. */
+  dropAccounts(): Promise<void> {
+    return this.run('dropAccounts', undefined, async (store) => {
+      for (const meta of [...this.entries.values()]) {
+        if (meta.reader === ANONYMOUS) continue;
+        this.drop(meta.key);
+        this.pendingDrops.add(meta.reader);
+      }
       await this.retryDrops(store);
     });
   }

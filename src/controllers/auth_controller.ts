@@ -1,3 +1,4 @@
+import { dropReaderEntries } from '../cache/saved_copies';
 import { appText } from '../lang_utils/translation';
 import type { LoginModel } from '../models/login_model';
 import type { RegisterResponseModel } from '../models/register_response_model';
@@ -32,6 +33,8 @@ function forgetReaderLists(): void {
  */
 export async function endSession(): Promise<void> {
   forgetReaderLists();
+  // Saved copies of the reader's lists go too, before anyone else can sign in or read offline.
+  await dropReaderEntries();
   await PreferencesServices.setBool(IS_LOGIN_KEY, false);
   await PreferencesServices.setString(TOKEN_KEY, '');
   await PreferencesServices.remove(NAME_KEY);
@@ -103,6 +106,7 @@ export class AuthController extends Controller {
     }
     await CommonFunctions.showToast(LOGIN_SUCCESS_TEXT, colors.greenAccent);
     forgetReaderLists();
+    await dropReaderEntries();
     await PreferencesServices.setBool(IS_LOGIN_KEY, true);
     await PreferencesServices.setString(TOKEN_KEY, token);
     await PreferencesServices.setString(NAME_KEY, user.username ?? '');

@@ -1,3 +1,4 @@
+import { postsCopies } from '../cache/saved_copies';
 import type { PostDataModel } from '../models/post_model';
 import type { PostsResponseModel } from '../models/posts_model';
 import { getAllPosts, getCategoryPosts, getPostsByType, type ApiResult } from '../onlineDatabase/api';
@@ -7,6 +8,7 @@ import { ListRequest } from '../state/list_request';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { log } from '../logging/log';
+import { categoryIdOf } from './home_controller';
 
 /** Which list `categoryPosts` holds, or is being fetched: all posts, one category's, or the videos. */
 export type CategoryPostsSource = { kind: 'all' } | { kind: 'category'; id: string } | { kind: 'videos' };
@@ -30,6 +32,12 @@ export class CategoryPostsController extends Controller {
     notifyRefused: (message) => void CommonFunctions.showToast(message, colors.red),
     sameKey: sameSource,
     startsLoading: true,
+    saved: postsCopies<CategoryPostsSource>(this._language, (source) => {
+      if (source.kind === 'all') return { kind: 'feed' };
+      if (source.kind === 'videos') return { kind: 'videos' };
+      const categoryId = categoryIdOf(source.id);
+      return categoryId === undefined ? undefined : { kind: 'category_posts', categoryId };
+    }),
   });
 
   override onInit(): void {

@@ -1,3 +1,5 @@
+import { answerCache } from '../cache/app_cache';
+import { keyFor } from '../cache/saved_copies';
 import { PostDataModel } from '../models/post_model';
 import { type HttpFake } from '../onlineDatabase/testing/http_fake';
 
@@ -167,5 +169,31 @@ describe('sending a comment', () => {
     expect(controller.sendCommentLoading.value).toBe(false);
     expect(controller.commentEditingController.text).toBe('my words');
     expect(currentToast()?.color).toBe(colors.redAccent);
+  });
+});
+
+describe('saved copies', () => {
+  it('saves the post opened and its comments; with the back end gone the comments come from the copy', async () => {
+    http.on('GET', '/api/user/posts/1', { success: true, data: { id: 1, title: 'Saved post' } });
+    http.on('GET', commentsOf(1), commentsAnswer('first', 'second'));
+    const online = new DetailsController();
+    await online.getPostData(1);
+    await online.getComments(1);
+    await http.settle();
+    expect(JSON.parse((await answerCache.read(keyFor({ kind: 'post', postId: 1 }, '1')!))?.text ?? '{}')).toEqual({
+      success: true,
+      data: { id: 1, title: 'Saved post' },
+    });
+
+    http.onFailure('GET', commentsOf(1));
+    const offline = new DetailsController();
+    await offline.getComments(1);
+    expect([texts(offline), offline.commentsFailed, offline.commentsSavedAt !== undefined]).toEqual([
+      ['first', 'second'],
+      false,
+      true,
+    ]);
+    await offline.getComments(2);
+    expect([texts(offline), offline.commentsFailed]).toEqual([[], true]);
   });
 });

@@ -1,5 +1,7 @@
+import { answerCache } from '../cache/app_cache';
+import { keyFor, savedCopies } from '../cache/saved_copies';
 import { appText } from '../lang_utils/translation';
-import type { CommentInfo, CommentsResponseModel } from '../models/comments_model';
+import { CommentsResponseModel, type CommentInfo } from '../models/comments_model';
 import { addComment, getComments, getPost, type ApiResult, type Caller } from '../onlineDatabase/api';
 import { languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
@@ -30,7 +32,18 @@ export class DetailsController extends Controller {
     // A good answer without a comment list is as unusable as no answer.
     items: (answer) => answer.data?.data,
     onRefused: 'keep',
+    saved: savedCopies<CommentsResponseModel, number>({
+      subject: (postId) => ({ kind: 'comments', postId }),
+      language: this._language,
+      encode: (answer) => answer.toJson(),
+      decode: CommentsResponseModel.fromJson,
+    }),
   });
+
+  /** The comments shown are a saved copy, the back end being out of reach: when it was saved. */
+  get commentsSavedAt(): number | undefined {
+    return this._comments.savedAt;
+  }
 
   get commentsList(): CommentInfo[] {
     return [...this._comments.items];
@@ -45,10 +58,16 @@ export class DetailsController extends Controller {
     return this._comments.failed;
   }
 
-  /** Asks for the post again only to log the answer; the screen keeps the record it was opened with. */
+  /**
+   * Asks for the post again; the screen keeps the record it was opened with, and the answer is saved so the
+   * post opened can be read offline.
+   */
   getPostData(postId: number): Promise<void> {
     try {
-      void getPost(postId, this._caller());
+      void getPost(postId, this._caller()).then((result) => {
+        const key = keyFor({ kind: 'post', postId }, this._language);
+        if (result.ok && key !== undefined) void answerCache.write(key, JSON.stringify(result.value));
+      });
     } catch (error) {
       // An id no address can carry (negative, too large) must not stop the screen from opening.
       log.debug('post: not sent', error);

@@ -3,6 +3,7 @@ import { PostDataModel } from '../models/post_model';
 import type { HttpFake } from '../onlineDatabase/testing/http_fake';
 import { colors } from '../theme';
 import { PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
+import { endSession } from './auth_controller';
 import { FavoriteAndSavedController, TOKEN_EXPIRED_TEXT } from './favorite_saved_controller';
 import { captureConsole, closeCase, freshSession, shownToast, signedInAs } from '../testing/account_fixture';
 
@@ -43,6 +44,25 @@ describe('requests', () => {
       { 'Accept-Language': '1', Authorization: 'Bearer token-B' },
       { 'Accept-Language': '1', Authorization: 'Bearer token-B' },
     ]);
+  });
+});
+
+describe('saved copies of the lists', () => {
+  it('shows the saved list when the back end is gone, and nothing of it once the reader has signed out', async () => {
+    http.on('GET', FAVORITES, listAnswer(1, 2));
+    await new FavoriteAndSavedController().getMyFavorite();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    http.onFailure('GET', FAVORITES);
+    const offline = new FavoriteAndSavedController();
+    await offline.getMyFavorite();
+    expect([ids(offline.favList), offline.favSavedAt !== undefined]).toEqual([[1, 2], true]);
+
+    await endSession();
+    await signedInAs('token-C', 'Other', 'other@example.com');
+    const next = new FavoriteAndSavedController();
+    await next.getMyFavorite();
+    expect([ids(next.favList), next.favFailed, next.favSavedAt]).toEqual([[], true, undefined]);
   });
 });
 

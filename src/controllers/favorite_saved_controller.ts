@@ -1,3 +1,4 @@
+import { postsCopies } from '../cache/saved_copies';
 import { type AddToFavoritesModel, DELETED_FROM_FAVORITE, DELETED_FROM_SAVE } from '../models/favorites_model';
 import type { PostDataModel } from '../models/post_model';
 import type { PostsResponseModel } from '../models/posts_model';
@@ -24,11 +25,14 @@ export class FavoriteAndSavedController extends Controller {
   private readonly _language = languageNumber();
   // Only the latest fetch of a list may fill it; forgetting the lists also drops fetches still in flight.
   // A refusal keeps the list: silently for the favourites, with the site's message for the saved posts.
+  // Copies of a reader's own lists are kept under the session's reader only, and go at every sign-out.
   private readonly _fav = new ListRequest<PostDataModel, PostsResponseModel, Mark>(this, {
     items: (answer) => answer.data?.data ?? [],
+    saved: postsCopies<Mark>(this._language, () => ({ kind: 'favorites' })),
   });
   private readonly _saved = new ListRequest<PostDataModel, PostsResponseModel, Mark>(this, {
     items: (answer) => answer.data?.data ?? [],
+    saved: postsCopies<Mark>(this._language, () => ({ kind: 'saved' })),
     notifyRefused: (message) => void CommonFunctions.showToast(message, colors.redAccent),
   });
 
@@ -56,6 +60,15 @@ export class FavoriteAndSavedController extends Controller {
 
   get savedFailed(): boolean {
     return this._saved.failed;
+  }
+
+  /** The list shown is a saved copy (the back end out of reach): when it was saved. */
+  get favSavedAt(): number | undefined {
+    return this._fav.savedAt;
+  }
+
+  get savedSavedAt(): number | undefined {
+    return this._saved.savedAt;
   }
   /** The token the lists were fetched with: another token means another reader (or none). */
   private _listsToken: string | undefined = undefined;

@@ -1,3 +1,4 @@
+import { postsCopies } from '../cache/saved_copies';
 import { tr } from '../lang_utils/translation';
 import type { PostsResponseModel } from '../models/posts_model';
 import type { PostDataModel } from '../models/post_model';
@@ -7,7 +8,7 @@ import { Controller } from '../state/controller';
 import { ListRequest } from '../state/list_request';
 import { log } from '../logging/log';
 
-type ListFetch = { name: string; send: (caller: Caller) => Promise<ApiResult<PostsResponseModel>> };
+type ListFetch = { name: 'featured' | 'latest' | 'recommended'; send: (caller: Caller) => Promise<ApiResult<PostsResponseModel>> };
 
 const FEATURED: ListFetch = { name: 'featured', send: getFeaturedPosts };
 // The latest list is filled from the featured endpoint.
@@ -27,6 +28,7 @@ export class FeaturedController extends Controller {
     items: (answer) => answer.data?.data,
     showRefused: true,
     startsLoading: true,
+    saved: postsCopies<ListFetch>(this._language, (list) => ({ kind: list.name })),
   });
 
   override onInit(): void {

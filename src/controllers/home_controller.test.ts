@@ -244,8 +244,54 @@ describe('failed fetches clear their flag and offer "try again"', () => {
   });
 });
 
+describe('saved copies', () => {
+  test('with the back end gone, a new home shows the saved feed, strip and tabs; a fresh answer ends it', async () => {
+    const first = await startHome();
+    expect(first.savedAt).toBeUndefined();
+    await http.settle();
+    registry.delete(HomeController);
+
+    for (const path of [CATEGORIES_PATH, BREAKING_NEWS_PATH, POSTS_PATH]) http.onFailure('GET', path);
+    const before = Date.now();
+    const home = await startHome();
+    await http.settle();
+    expect([titles(home), home.breakingNews?.length, home.categories.length]).toEqual([['First', 'Second', 'Third'], 2, 4]);
+    expect([home.postsFailed, home.breakingNewsFailed, home.categoriesFailed]).toEqual([false, false, false]);
+    expect(home.savedAt).toBeLessThanOrEqual(before);
+
+    http.on('GET', POSTS_PATH, postsAnswer(['Fresh']));
+    http.on('GET', CATEGORIES_PATH, CATEGORIES_ANSWER);
+    http.on('GET', BREAKING_NEWS_PATH, postsAnswer(['Breaking']));
+    home.retryOffline();
+    await http.settle();
+    expect([titles(home), home.savedAt]).toEqual([['Fresh'], undefined]);
+  });
+
+  test('a refused or unreadable feed is not offline: no copy is shown', async () => {
+    await startHome();
+    registry.delete(HomeController);
+    http.onText('GET', POSTS_PATH, '<html>502</html>', { status: 502 });
+    const home = await startHome();
+    expect([home.postsFailed, home.savedAt]).toEqual([true, undefined]);
+  });
+
+  test('the network coming back asks again for the lists that failed, once', async () => {
+    const network = new FakeConnectivity('wifi');
+    http.onFailure('GET', POSTS_PATH);
+    const home = await startHome(network);
+    expect(home.postsFailed).toBe(true);
+    network.report('none');
+    http.on('GET', POSTS_PATH, postsAnswer(['Back']));
+    http.clearRequests();
+    network.report('wifi');
+    await http.settle();
+    expect(http.requests.map((request) => request.path)).toEqual([POSTS_PATH]);
+    expect(titles(home)).toEqual(['Back']);
+  });
+});
+
 describe('network watch', () => {
-  test('starting offline pushes one no-internet screen; "try again" keeps it until the network is back', async () => {
+  test('starting offline pushes one no-internet screen; "try again" keeps it; the network coming back closes it', async () => {
     const network = new FakeConnectivity('none');
     const home = await startHome(network);
     const stacked = (): number => Navigator.ids().length - 1;
@@ -257,15 +303,14 @@ describe('network watch', () => {
 
     network.report('mobile');
     await http.settle();
-    expect(Navigator.top()).toBeInstanceOf(NoInternetScreen);
-    tryAgainFromNoInternet(home);
     expect(Navigator.top()).toBeInstanceOf(HomeScreen);
+    expect(stacked()).toBe(0);
   });
 
   test('a repeated offline report does not stack a second screen; closing the controller ends the watch', async () => {
     const network = new FakeConnectivity('wifi');
     const home = await startHome(network);
-    expect(home.connectionStatus).not.toBe('Unknown');
+    expect(home.connectionStatus).toBe('wifi');
     network.report('none');
     network.report('none');
     await http.settle();

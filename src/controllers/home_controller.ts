@@ -1,5 +1,6 @@
+import { dropReaderEntries, postsCopies, savedCopies } from '../cache/saved_copies';
 import { tr } from '../lang_utils/translation';
-import { allCategory, type CategoriesResponseModel, type CategoryDataModel } from '../models/category';
+import { allCategory, CategoriesResponseModel, type CategoryDataModel } from '../models/category';
 import type { PostDataModel } from '../models/post_model';
 import type { PostsResponseModel } from '../models/posts_model';
 import {
@@ -8,13 +9,12 @@ import {
   getCategories,
   getCategoryPosts,
   logOut,
-  type ApiResult,
   type Caller,
 } from '../onlineDatabase/api';
 import { languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
 import { createConnectivity, type Connectivity, type ConnectivityResult } from '../platform/connectivity';
 import { Controller } from '../state/controller';
-import { ListRequest, type Fetched } from '../state/list_request';
+import { askAgainAfterReconnect, ListRequest, type Fetched } from '../state/list_request';
 import { Navigator } from '../state/navigator';
 import { Observable } from '../state/observable';
 import { colors } from '../theme';
@@ -25,6 +25,7 @@ import { endSession } from './auth_controller';
 import { toggleFromFeed } from './home_toggles';
 import { endpoints } from '../onlineDatabase/endpoints';
 import { screenFor } from '../state/screen_requests';
+import { successOnly } from './success_only';
 
 export const POSTS_PATH = endpoints.posts;
 export const BREAKING_NEWS_PATH = endpoints.breakingNews;
@@ -38,13 +39,11 @@ export const CATEGORIES_PAGE = 2;
 export const ACCOUNT_PAGE = 3;
 export const SEARCH_PAGE = 4;
 
-/** Text forms of the network states; only equality with these is ever tested. */
-export const CONNECTION_TEXT: Record<ConnectivityResult, string> = {
-  none: 'ConnectivityResult.none',
-  mobile: 'ConnectivityResult.mobile',
-  wifi: 'ConnectivityResult.wifi',
-};
-const NO_STATE_TEXT = 'null';
+/**
+ * The last network state reported: one of the three, 'absent' when the platform could not tell, 'unknown' before
+ * any report. Only ever compared for equality.
+ */
+export type ConnectionStatus = ConnectivityResult | 'absent' | 'unknown';
 
 /** Opens and closes the drawer of the explore page's frame. */
 export class DrawerKey {
@@ -91,6 +90,11 @@ export class ExploreMemory {
 /** Which fetch filled the feed, so pull-to-refresh and "try again" can repeat it. */
 type FeedSource = { kind: 'all' } | { kind: 'category'; categoryId: string };
 
+/** A category id as the store names it; one no path can carry has no copy. */
+export function categoryIdOf(id: string): number | undefined {
+  return /^[0-9]+$/.test(id) && Number.isSafeInteger(Number(id)) ? Number(id) : undefined;
+}
+
 export class HomeController extends Controller {
   currentScreen = EXPLORE_PAGE;
   readonly scaffoldKey = new DrawerKey();
@@ -100,7 +104,7 @@ export class HomeController extends Controller {
   readonly headers: HeaderSet = languageHeaders();
   private readonly caller: Caller = { language: languageNumber() };
   logOutLoading = false;
-  connectionStatus = 'Unknown';
+  connectionStatus: ConnectionStatus = 'unknown';
   readonly connectivity: Connectivity;
   connectivitySubscription: (() => void) | undefined = undefined;
 
@@ -111,6 +115,12 @@ export class HomeController extends Controller {
     items: (answer) => answer.data?.data ?? [],
     onRefused: 'keep',
     startsLoading: true,
+    sameKey: (a, b) => (a.kind === 'all' ? b.kind === 'all' : b.kind === 'category' && a.categoryId === b.categoryId),
+    saved: postsCopies<FeedSource>(this.caller.language ?? '1', (source) => {
+      if (source.kind === 'all') return { kind: 'feed' };
+      const categoryId = categoryIdOf(source.categoryId);
+      return categoryId === undefined ? undefined : { kind: 'category_posts', categoryId };
+    }),
   });
   /** Emptied by the All tab: an empty list, where before the first answer there is none at all. */
   private feedCleared = false;
@@ -120,10 +130,17 @@ export class HomeController extends Controller {
   private readonly categoriesList = new ListRequest<CategoryDataModel, CategoriesResponseModel, 'tabs'>(this, {
     items: (answer) => [allCategory(tr('all')), ...(answer.data ?? [])],
     showRefused: true,
+    saved: savedCopies<CategoriesResponseModel, 'tabs'>({
+      subject: () => ({ kind: 'categories' }),
+      language: this.caller.language ?? '1',
+      encode: (answer) => answer.toJson(),
+      decode: CategoriesResponseModel.fromJson,
+    }),
   });
   private readonly breakingNewsList = new ListRequest<PostDataModel, PostsResponseModel, 'strip'>(this, {
     items: (answer) => answer.data?.data ?? [],
     startsLoading: true,
+    saved: postsCopies<'strip'>(this.caller.language ?? '1', () => ({ kind: 'breaking_news' })),
   });
   private noInternetScreenId: string | undefined;
 
@@ -133,6 +150,8 @@ export class HomeController extends Controller {
   }
 
   override onInit(): void {
+    // A sign-out whose clean-up the app did not live to finish: nothing of that reader stays.
+    if (!PreferencesServices.getBool(IS_LOGIN_KEY)) void dropReaderEntries();
     void this.homeCategories();
     void this.getBreakingNews();
     void this.getAllPosts();
@@ -169,8 +188,32 @@ export class HomeController extends Controller {
     return this.feed.shownKey !== undefined || this.feedCleared ? [...this.feed.items] : undefined;
   }
 
+  /** A spinner only over an empty feed: a reload keeps the posts on screen until its answer. */
   get postsLoading(): boolean {
-    return this.feed.isLoading && !this.feed.refreshing;
+    return this.feed.isLoading && !this.feed.refreshing && !this.feed.showsItems;
+  }
+
+  /**
+   * Set while the page shows saved copies (the network or the back end out of reach): when the oldest of them
+   * was saved.
+   */
+  get savedAt(): number | undefined {
+    const times = [this.feed, this.categoriesList, this.breakingNewsList]
+      .map((list) => list.savedAt)
+      .filter((at): at is number => at !== undefined);
+    return times.length === 0 ? undefined : Math.min(...times);
+  }
+
+  /** The tab bar and the categories page show a saved copy: when it was saved. */
+  get categoriesSavedAt(): number | undefined {
+    return this.categoriesList.savedAt;
+  }
+
+  /** The notice's "try again": every list of the page showing a copy asks again. */
+  retryOffline(): void {
+    for (const list of [this.feed, this.categoriesList, this.breakingNewsList]) {
+      if (list.offline || (list.failed && list.failure?.kind === 'transport')) void list.retry();
+    }
   }
 
   get postsFailed(): boolean {
@@ -229,14 +272,8 @@ export class HomeController extends Controller {
   }
 
   async getBreakingNews(): Promise<void> {
-    await this.breakingNewsList.load('strip', async () => {
-      const result = await getBreakingNews(this.caller);
-      // Only "success": true fills the strip; any other answer that reads keeps it.
-      if (result.ok && result.value.success !== true) {
-        return { ok: false, failure: { kind: 'refused' as const }, answer: result.value };
-      }
-      return result;
-    });
+    // Only "success": true fills the strip; any other answer that reads keeps it.
+    await this.breakingNewsList.load('strip', () => successOnly('breaking news', () => getBreakingNews(this.caller)));
     log.debug(`breaking news: ${this.breakingNewsList.status}, ${this.breakingNewsList.items.length} posts`);
   }
 
@@ -257,7 +294,8 @@ export class HomeController extends Controller {
 
   async _updateConnectionStatus(result: ConnectivityResult | undefined): Promise<void> {
     if (this.isClosed) return;
-    this.connectionStatus = result === undefined ? NO_STATE_TEXT : CONNECTION_TEXT[result];
+    const wasOffline = this.connectionStatus === 'none';
+    this.connectionStatus = result ?? 'absent';
     switch (result) {
       case 'none':
         log.debug('offLine');
@@ -265,9 +303,11 @@ export class HomeController extends Controller {
         break;
       case 'mobile':
         log.debug('Mobile: Online');
+        if (wasOffline) this.backOnline();
         break;
       case 'wifi':
         log.debug('WiFi: Online');
+        if (wasOffline) this.backOnline();
         break;
       default:
         break;
@@ -326,24 +366,28 @@ export class HomeController extends Controller {
   }
 
   private async sendFeed(source: FeedSource): Promise<Fetched<PostsResponseModel>> {
-    let result: ApiResult<PostsResponseModel>;
-    try {
-      result = await (source.kind === 'all' ? getAllPosts(this.caller) : getCategoryPosts(source.categoryId, this.caller));
-    } catch (error) {
-      // A category id no path can carry.
-      log.debug('feed: not sent', error);
-      return { ok: false, failure: { kind: 'transport' }, answer: undefined };
+    // A category's posts only with "success": true, any other answer keeps the list (a category id no path can
+    // carry fails like no answer).
+    if (source.kind === 'category') {
+      return successOnly('feed', () => getCategoryPosts(source.categoryId, this.caller));
     }
-    // All posts replace the list whatever "success" says (a second reload of All never doubles it); a
-    // category's posts only with "success": true, any other answer keeps the list.
-    if (source.kind === 'all' && !result.ok && result.answer !== undefined) return { ok: true, value: result.answer };
-    if (source.kind === 'category' && result.ok && result.value.success !== true) {
-      return { ok: false, failure: { kind: 'refused' }, answer: result.value };
-    }
+    // All posts replace the list whatever "success" says (a second reload of All never doubles it).
+    const result = await getAllPosts(this.caller);
+    if (!result.ok && result.answer !== undefined) return { ok: true, value: result.answer };
     return result;
   }
 
-  /** An answer to a request that a later one replaced, or that arrived after the controller closed. */
+  /**
+   * The network is back: the no-internet screen closes by itself, and every list showing a saved copy or
+   * "try again" asks once more.
+   */
+  private backOnline(): void {
+    const id = this.noInternetScreenId;
+    if (id !== undefined && Navigator.top()?.id === id) Navigator.pop();
+    this.noInternetScreenId = undefined;
+    askAgainAfterReconnect();
+  }
+
   // One no-internet screen at a time: a repeated report must not stack screens the reader has to close twice.
   private showNoInternet(): void {
     if (this.noInternetScreenId !== undefined && Navigator.ids().includes(this.noInternetScreenId)) return;

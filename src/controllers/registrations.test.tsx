@@ -8,6 +8,8 @@ import { CategoryDataModel } from '../models/category';
 import { PostDataModel } from '../models/post_model';
 import { TagData } from '../models/tags_model';
 import type { HttpFake } from '../onlineDatabase/testing/http_fake';
+import type { Connectivity } from '../platform/connectivity';
+import { useController } from '../state/bound';
 import type { Controller } from '../state/controller';
 import { Navigator, NavigatorHost, Screen } from '../state/navigator';
 import { registry, type Ctor } from '../state/registry';
@@ -18,6 +20,7 @@ import { CategoryPostsController } from './category_posts_controller';
 import { DetailsController } from './details_controller';
 import { FavoriteAndSavedController } from './favorite_saved_controller';
 import { FeaturedController } from './featured_controller';
+import { HomeController } from './home_controller';
 import { registrations } from './registrations';
 import { SearchViewController } from './search_view_controller';
 import { TagsController } from './tags_controller';
@@ -27,6 +30,23 @@ class Home extends Screen {
     return <Text>home</Text>;
   }
 }
+
+/** Binds the home controller as the home screen's view does. */
+function HomeView(): ReactElement {
+  useController(HomeController);
+  return <Text>home view</Text>;
+}
+
+class HomeWithController extends Screen {
+  protected build(): ReactElement {
+    return <HomeView />;
+  }
+}
+
+const online: Connectivity = {
+  checkConnectivity: () => Promise.resolve('wifi'),
+  onConnectivityChanged: () => () => undefined,
+};
 
 let http: HttpFake;
 
@@ -63,6 +83,21 @@ it('declares every controller class once', () => {
 });
 
 describe('the lifetimes the app relies on, from the table', () => {
+  it('the home controller lives as long as the home screen, whatever is opened over it', async () => {
+    expect(lifetimeOf(HomeController)).toBe('firstView');
+    registry.lazyPut(HomeController, () => new HomeController(online));
+    render(<NavigatorHost first={new HomeWithController()} direction="ltr" />);
+    await settle();
+    const instance = registry.built(HomeController);
+    expect(instance).toBeDefined();
+    act(() => void openScreen('tags'));
+    await act(async () => Navigator.pop());
+    expect(registry.built(HomeController)).toBe(instance);
+    await act(async () => Navigator.replaceAll(new Home()));
+    expect(registry.built(HomeController)).toBeUndefined();
+    await settle();
+  });
+
   it('the search page gets a new controller on every visit', async () => {
     expect(lifetimeOf(SearchViewController)).toBe('firstView');
     const first = render(<SearchPage />);

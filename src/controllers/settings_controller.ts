@@ -2,6 +2,7 @@ import { appText } from '../lang_utils/translation';
 import type { SettingsModel } from '../models/settings';
 import { getSocialLinks, sendContact } from '../onlineDatabase/api';
 import { Controller } from '../state/controller';
+import { ListRequest } from '../state/list_request';
 import { Navigator } from '../state/navigator';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
@@ -10,33 +11,41 @@ import { FormState } from '../state/form/form_state';
 
 /** The social links of the settings screen and the contact form. */
 export class SettingsController extends Controller {
-  settingsModel: SettingsModel | undefined = undefined;
   formKey = new FormState();
-  settingsLoading = true;
   contactLoading = false;
   name: string | undefined = undefined;
   email: string | undefined = undefined;
   message: string | undefined = undefined;
-  /** The last settings request failed (no answer, or one that does not decode); the screen offers a retry. */
-  settingsFailed = false;
+  // The settings answer is one record, held as a list of one. Its links are shown whatever the answer's
+  // "success" (or status) says.
+  private readonly _links = new ListRequest<SettingsModel, SettingsModel, 'links'>(this, {
+    items: (answer) => [answer],
+    showRefused: true,
+    startsLoading: true,
+  });
 
   override onInit(): void {
     super.onInit();
     void this.getSettingsData();
   }
 
+  /** The last settings answer that could be read. */
+  get settingsModel(): SettingsModel | undefined {
+    return this._links.items[0];
+  }
+
+  get settingsLoading(): boolean {
+    return this._links.isLoading;
+  }
+
+  /** The last settings request failed (no answer, or one that does not decode); the screen offers a retry. */
+  get settingsFailed(): boolean {
+    return this._links.failed;
+  }
+
   async getSettingsData(): Promise<void> {
-    this.settingsLoading = true;
-    this.settingsFailed = false;
-    this.update();
-    // The links are shown whatever the answer's "success" (or status) says.
-    const result = await getSocialLinks();
-    const answer = result.ok ? result.value : result.answer;
-    if (answer !== undefined) this.settingsModel = answer;
-    else this.settingsFailed = true;
-    log.debug(`social links: ${this.settingsFailed ? 'failed' : 'shown'}`);
-    this.settingsLoading = false;
-    this.update();
+    await this._links.load('links', () => getSocialLinks());
+    log.debug(`social links: ${this._links.status}`);
   }
 
   /** A contact field's save step: the text it holds when the form is saved. */

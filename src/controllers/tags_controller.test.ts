@@ -1,3 +1,4 @@
+import type { JsonObject } from '../models/json_reader';
 import { TagData } from '../models/tags_model';
 import { type HttpFake } from '../onlineDatabase/testing/http_fake';
 
@@ -100,6 +101,17 @@ test.each([
   expect(controller.tagsLoading).toBe(false);
 });
 
+test('a refused or success-less tags answer keeps the tags shown', async () => {
+  const controller = await started();
+  const answers: JsonObject[] = [{ success: false, message: 'Later', data: [] }, { message: 'Later', data: [] }];
+  for (const answer of answers) {
+    http.on('GET', TAGS, answer);
+    await controller.getTags();
+    expect(currentToast()).toMatchObject({ message: 'Later', color: colors.redAccent });
+    expect([controller.tagsList.map((t) => t.name), controller.tagsFailed]).toEqual([['harbour'], false]);
+  }
+});
+
 test('a refused answer for another tag does not leave the previous tag on screen', async () => {
   http.on('GET', byTag(1), tagPosts('one'));
   http.on('GET', byTag(2), { success: false, message: 'nope', data: null });
@@ -118,4 +130,27 @@ test('failed requests clear the flag and mark what failed', async () => {
   await controller.getTagsPosts(tag(3));
   expect(controller.tagPostsFailedFor).toBe(3);
   expect(controller.tagsLoading).toBe(false);
+});
+
+test('with the back end gone, the tags and a tag’s posts come from their saved copies until an answer is back', async () => {
+  const first = await started();
+  http.on('GET', byTag(1), tagPosts('saved one'));
+  await first.getTagsPosts(tag(1));
+  first.onClose();
+  await http.settle();
+
+  http.onFailure('GET', TAGS).onFailure('GET', byTag(1));
+  const offline = await started();
+  await offline.getTagsPosts(tag(1));
+  expect([offline.tagsFailed, offline.tagsList.map((t) => t.name), offline.tagsSavedAt !== undefined]).toEqual([
+    false,
+    ['harbour'],
+    true,
+  ]);
+  expect([titles(offline), offline.tagPostsSavedAt !== undefined]).toEqual([['saved one'], true]);
+
+  http.on('GET', TAGS, { success: true, message: 'ok', data: [] }).on('GET', byTag(1), tagPosts('fresh'));
+  await offline.getTags();
+  await offline.retryTagPosts();
+  expect([offline.tagsList, offline.tagsSavedAt, titles(offline), offline.tagPostsSavedAt]).toEqual([[], undefined, ['fresh'], undefined]);
 });

@@ -1,32 +1,73 @@
-import type { TagPostsModel } from '../models/tag_posts_model';
-import type { TagData } from '../models/tags_model';
+import { savedCopies } from '../cache/saved_copies';
+import { TagPostsModel } from '../models/tag_posts_model';
+import { TagsModel, type TagData } from '../models/tags_model';
 import type { PostDataModel } from '../models/post_model';
-import { getTagPosts, getTags, type ApiResult } from '../onlineDatabase/api';
+import { getTagPosts, getTags } from '../onlineDatabase/api';
 import { languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
-import { ListRequest, type Fetched } from '../state/list_request';
+import { ListRequest } from '../state/list_request';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { log } from '../logging/log';
+import { successOnly } from './success_only';
 
 /**
  * The tags grid and one tag's posts. Both screens share `tagsLoading`: it stays up while any of their requests is
  * in flight. Of two tag-post requests only the latest one's answer is applied.
  */
 export class TagsController extends Controller {
-  tagsList: TagData[] = [];
   tagsLoading = true;
   readonly headers: HeaderSet = languageHeaders();
   private readonly _language = languageNumber();
-  /** The tags request failed (no answer, or one that could not be read). */
-  tagsFailed = false;
   private _inFlight = 0;
+  // Only "success": true fills the grid; a refusal keeps the tags it held, with the site's message.
+  private readonly _tags = new ListRequest<TagData, TagsModel, 'grid'>(this, {
+    items: (answer) => answer.data ?? [],
+    onRefused: 'keep',
+    notifyRefused: (message) => void CommonFunctions.showToast(message, colors.redAccent),
+    saved: savedCopies<TagsModel, 'grid'>({
+      subject: () => ({ kind: 'tags' }),
+      language: this._language,
+      encode: (answer) => answer.toJson(),
+      decode: TagsModel.fromJson,
+    }),
+  });
   // A refusal keeps the list only when it already is this tag's; never another tag's posts.
   private readonly _posts = new ListRequest<PostDataModel, TagPostsModel, number | undefined>(this, {
     items: (answer) => answer.data ?? [],
     onRefused: 'keep_same',
     notifyRefused: (message) => void CommonFunctions.showToast(message, colors.red),
+    saved: savedCopies<TagPostsModel, number | undefined>({
+      subject: (tagId) => (tagId === undefined ? undefined : { kind: 'tag_posts', tagId }),
+      language: this._language,
+      encode: (answer) => answer.toJson(),
+      decode: TagPostsModel.fromJson,
+    }),
   });
+
+  get tagsList(): TagData[] {
+    return [...this._tags.items];
+  }
+
+  /** The tags request failed (no answer, or one that could not be read). */
+  get tagsFailed(): boolean {
+    return this._tags.failed;
+  }
+
+  /** The grid shows a saved copy, the back end being out of reach: when it was saved. */
+  get tagsSavedAt(): number | undefined {
+    return this._tags.savedAt;
+  }
+
+  /** The tag posts shown are a saved copy: when it was saved. */
+  get tagPostsSavedAt(): number | undefined {
+    return this._posts.savedAt;
+  }
+
+  /** "try again" of the tag posts screen. */
+  retryTagPosts(): Promise<void> {
+    return this._posts.retry();
+  }
 
   get tagPosts(): PostDataModel[] {
     return [...this._posts.items];
@@ -53,38 +94,20 @@ export class TagsController extends Controller {
   }
 
   async getTags(): Promise<void> {
-    this.tagsFailed = false;
     this._begin();
-    const result = await getTags({ language: this._language });
-    if (this.isClosed) return;
-    const answer = result.ok ? result.value : result.answer;
-    if (answer?.success === true) this.tagsList = answer.data ?? [];
-    else if (answer !== undefined) void CommonFunctions.showToast(answer.message ?? '', colors.redAccent);
-    else this.tagsFailed = true;
-    log.debug(`tags: ${this.tagsFailed ? 'failed' : `${this.tagsList.length} tags`}`);
+    await this._tags.load('grid', () => successOnly('tags', () => getTags({ language: this._language })));
+    log.debug(`tags: ${this._tags.status}, ${this._tags.items.length} tags`);
     this._end();
   }
 
   async getTagsPosts(tag: TagData): Promise<void> {
     this._begin();
-    await this._posts.load(tag.id, (tagId) => this._sendTagPosts(tagId));
+    // A tag without an id cannot be addressed: it fails like a request that got no answer.
+    const send = (tagId: number | undefined) =>
+      successOnly('tag posts', () => getTagPosts(tagId ?? '', { language: this._language }));
+    await this._posts.load(tag.id, send);
     log.debug(`tag posts: ${this._posts.status}, ${this._posts.items.length} posts`);
     this._end();
-  }
-
-  private async _sendTagPosts(tagId: number | undefined): Promise<Fetched<TagPostsModel>> {
-    let result: ApiResult<TagPostsModel>;
-    try {
-      result = await getTagPosts(tagId ?? '', { language: this._language });
-    } catch (error) {
-      // A tag without an id cannot be addressed.
-      log.debug('tag posts: not sent', error);
-      return { ok: false, failure: { kind: 'transport' }, answer: undefined };
-    }
-    if (result.ok && result.value.success !== true) {
-      return { ok: false, failure: { kind: 'refused', message: result.value.message ?? '' }, answer: result.value };
-    }
-    return result;
   }
 
   private _begin(): void {

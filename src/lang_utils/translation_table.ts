@@ -149,6 +149,13 @@ const fixedEnglish = {
   login_success: 'Login success',
   login_again: 'you should login again.',
   token_expired: 'token expire, you should login again.',
+  // Followed by the address that nothing opens.
+  could_not_launch: 'Could not launch ',
+  site_name: 'Pelmorant Blogs',
+  invalid_email: 'Please enter a valid email',
+  reading_under_a_minute: 'less than a minute',
+  // After the number of minutes.
+  reading_min_read: ' min read',
 } as const;
 
 // ---- Our own texts, for states the site has no words for (failed loads, retry, start-up, accessibility).
@@ -163,6 +170,11 @@ const oursEn = {
   close: 'Close',
   something_went_wrong: 'Something went wrong on this screen.',
   article_failed: "This article's text can't be shown.",
+  // {n} is a whole number of minutes, hours or days.
+  offline_copy_just_now: 'Offline: showing a copy saved just now',
+  offline_copy_minutes: 'Offline: showing a copy saved {n} min ago',
+  offline_copy_hours: 'Offline: showing a copy saved {n} h ago',
+  offline_copy_days: 'Offline: showing a copy saved {n} d ago',
   reading: 'Reading',
   theme: 'Theme',
   theme_system: 'System',
@@ -187,6 +199,10 @@ const oursAr: { [K in keyof typeof oursEn]: string } = {
   close: 'إغلاق',
   something_went_wrong: 'حدث خطأ في هذه الشاشة.',
   article_failed: 'تعذر عرض نص هذا المقال.',
+  offline_copy_just_now: 'غير متصل: تُعرض نسخة محفوظة قبل لحظات',
+  offline_copy_minutes: 'غير متصل: تُعرض نسخة محفوظة قبل {n} دقيقة',
+  offline_copy_hours: 'غير متصل: تُعرض نسخة محفوظة قبل {n} ساعة',
+  offline_copy_days: 'غير متصل: تُعرض نسخة محفوظة قبل {n} يوم',
   reading: 'القراءة',
   theme: 'المظهر',
   theme_system: 'حسب النظام',

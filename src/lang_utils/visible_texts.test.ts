@@ -33,7 +33,8 @@ export function visibleLiterals(fileName: string, text: string): string[] {
       }
     }
     // The site's fixed English texts are listed once, in the table.
-    if ((ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) && fixedEnglishTexts.includes(node.text)) {
+    const literal = ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isTemplateHead(node);
+    if (literal && fixedEnglishTexts.includes(node.text)) {
       report(node, node.text);
     }
     ts.forEachChild(node, visit);
@@ -55,6 +56,7 @@ describe('visible texts', () => {
     ['a label', '<Pressable accessibilityLabel="Back" />', ['x.tsx:1: Back']],
     ['a label in braces', "<Pressable accessibilityLabel={'Back'} />", ['x.tsx:1: Back']],
     ['a fixed English text outside the table', "const t = 'No tags founded!';", ['x.tsx:1: No tags founded!']],
+    ['a fixed English text opening a template', 'const t = `Could not launch ${url}`;', ['x.tsx:1: Could not launch ']],
     ['a looked-up text', "<Text>{tr('home')}</Text>", []],
     ['punctuation and numbers only', '<Text>{count} · 3</Text>', []],
   ])('catches %s', (_case, code, expected) => {

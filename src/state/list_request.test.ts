@@ -1,5 +1,12 @@
 import { Controller } from './controller';
-import { ListRequest, type Fetched, type ListRequestOptions, type RefusalRule } from './list_request';
+import {
+  askAgainAfterReconnect,
+  ListRequest,
+  type Fetched,
+  type ListRequestOptions,
+  type RefusalRule,
+  type SavedCopies,
+} from './list_request';
 
 class Owner extends Controller {}
 
@@ -12,6 +19,32 @@ const refused = (message: string, list?: string[]): Fetched<Answer> => ({
 });
 const transport: Fetched<Answer> = { ok: false, failure: { kind: 'transport' }, answer: undefined };
 const decoding: Fetched<Answer> = { ok: false, failure: { kind: 'decoding' }, answer: undefined };
+
+/** Saved copies in memory, by key; `kept` records what the list asked to keep. */
+function copies(initial: Record<string, [Answer, number]> = {}) {
+  const rows = new Map(Object.entries(initial));
+  const kept: [string, Answer][] = [];
+  let gate: Promise<void> = Promise.resolve();
+  const saved: SavedCopies<Answer, string> & { kept: typeof kept; hold(): () => void } = {
+    kept,
+    keep: (key, answer) => {
+      kept.push([key, answer]);
+      rows.set(key, [answer, 1_000]);
+    },
+    read: async (key) => {
+      await gate;
+      const row = rows.get(key);
+      return row && { answer: row[0], savedAt: row[1] };
+    },
+    /** Reads wait until the returned call. */
+    hold: () => {
+      let open: () => void = () => undefined;
+      gate = new Promise((resolve) => (open = resolve));
+      return () => open();
+    },
+  };
+  return saved;
+}
 
 function listOf(options: Partial<ListRequestOptions<string, Answer, string>> = {}) {
   const owner = new Owner();
@@ -85,9 +118,9 @@ describe('a list request', () => {
   });
 
   it('answers a transport failure from a saved copy when one is given', async () => {
-    const { list } = listOf({ fallback: (key) => (key === 'a' ? ['saved'] : undefined) });
+    const { list } = listOf({ saved: copies({ a: [{ list: ['saved'] }, 5] }) });
     await list.load('a', async () => transport);
-    expect([list.status, list.items]).toEqual(['ready', ['saved']]);
+    expect([list.status, list.items, list.savedAt]).toEqual(['ready', ['saved'], 5]);
     await list.load('b', async () => transport);
     expect(list.status).toBe('failed');
   });
@@ -110,5 +143,105 @@ describe('a list request', () => {
     await refreshing;
     expect([list.refreshing, list.items]).toEqual([false, ['y']]);
     expect(updates).toHaveBeenCalledTimes(6);
+  });
+});
+
+describe('a list request with saved copies', () => {
+  it('keeps every answer it shows, and only those', async () => {
+    const saved = copies();
+    const { list } = listOf({ saved });
+    await list.load('a', async () => good('a1'));
+    await list.load('a', async () => refused('No'));
+    await list.load('a', async () => ({ ok: true, value: {} }));
+    await list.load('a', async () => decoding);
+    expect(saved.kept).toEqual([['a', { list: ['a1'] }]]);
+  });
+
+  it.each<[string, Fetched<Answer>, object]>([
+    ['a refusal', refused('No'), { status: 'ready', items: ['fresh'], savedAt: undefined }],
+    ['a decoding failure', decoding, { status: 'failed', failure: { kind: 'decoding', message: '' }, savedAt: undefined }],
+  ])('%s is not offline: the copy stays unused', async (_case, result, expected) => {
+    const { list } = listOf({ saved: copies({ a: [{ list: ['copy'] }, 5] }) });
+    await list.load('a', async () => good('fresh'));
+    await list.load('a', async () => result);
+    expect(list).toMatchObject(expected);
+  });
+
+  it('a fresh answer replaces the copy and ends the offline state', async () => {
+    const { list } = listOf({ saved: copies({ a: [{ list: ['copy'] }, 5] }) });
+    await list.load('a', async () => transport);
+    expect([list.offline, list.items]).toEqual([true, ['copy']]);
+    await list.load('a', async () => good('fresh'));
+    expect([list.offline, list.savedAt, list.items]).toEqual([false, undefined, ['fresh']]);
+  });
+
+  it('keeps the answer on screen when it is newer than the copy, dated by its arrival', async () => {
+    const { list } = listOf({ saved: copies({ a: [{ list: ['old copy'] }, 5] }) });
+    const before = Date.now();
+    await list.load('a', async () => good('fresh'));
+    await list.load('a', async () => transport);
+    expect(list.items).toEqual(['fresh']);
+    expect(list.savedAt).toBeGreaterThanOrEqual(before);
+  });
+
+  it('a copy read for an older request never replaces the answer of a later one', async () => {
+    const saved = copies({ a: [{ list: ['copy of a'] }, 5] });
+    const { list } = listOf({ saved });
+    const release = saved.hold();
+    const first = list.load('a', async () => transport);
+    await Promise.resolve();
+    const second = list.load('b', async () => good('fresh b'));
+    await second;
+    release();
+    await first;
+    expect([list.items, list.shownKey, list.offline]).toEqual([['fresh b'], 'b', false]);
+  });
+
+  it('a copy that cannot be read, or holds no list, leaves the usual try-again', async () => {
+    const unreadable: SavedCopies<Answer, string> = { keep: () => undefined, read: () => Promise.reject(new Error('x')) };
+    for (const saved of [unreadable, copies({ a: [{}, 5] })]) {
+      const { list } = listOf({ saved });
+      await list.load('a', async () => transport);
+      expect([list.status, list.failure?.kind, list.offline]).toEqual(['failed', 'transport', false]);
+    }
+  });
+
+  it('reloads keep the items on screen until the answer, and show a spinner only over nothing', async () => {
+    const { list } = listOf({ startsLoading: true });
+    expect(list.showsItems).toBe(false);
+    await list.load('a', async () => good('a1'));
+    const reload = deferred();
+    const loading = list.load('a', reload.send);
+    expect([list.isLoading, list.showsItems, list.items]).toEqual([true, true, ['a1']]);
+    reload.answer(good('a2'));
+    await loading;
+    expect(list.items).toEqual(['a2']);
+    const other = deferred();
+    const switching = list.load('b', other.send);
+    expect([list.showsItems, list.items]).toEqual([false, ['a2']]);
+    other.answer(good('b1'));
+    await switching;
+  });
+
+  it('the network coming back asks again once, only where a copy or a transport failure shows', async () => {
+    const offline = listOf({ saved: copies({ a: [{ list: ['copy'] }, 5] }) }).list;
+    const failed = listOf().list;
+    const fine = listOf().list;
+    const refusedList = listOf({ onRefused: 'fail' }).list;
+    const closed = listOf();
+    const sends = { offline: 0, failed: 0, fine: 0, refused: 0, closed: 0 };
+    const counting = (name: keyof typeof sends, first: Fetched<Answer>) => async () => (++sends[name] === 1 ? first : good('back'));
+    await offline.load('a', counting('offline', transport));
+    await failed.load('a', counting('failed', transport));
+    await fine.load('a', counting('fine', good('x')));
+    await refusedList.load('a', counting('refused', refused('No')));
+    await closed.list.load('a', counting('closed', transport));
+    closed.owner.onClose();
+
+    askAgainAfterReconnect();
+    askAgainAfterReconnect();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sends).toEqual({ offline: 2, failed: 2, fine: 1, refused: 1, closed: 1 });
+    expect([offline.offline, offline.items, failed.status]).toEqual([false, ['back'], 'ready']);
   });
 });

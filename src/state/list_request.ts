@@ -35,14 +35,21 @@ export interface ListRequestOptions<Item, Answer, Key> {
   /** Told of every refusal that is not shown, with the site's message (a toast). */
   notifyRefused?(message: string): void;
   /**
-   * A transport failure may be answered from a saved copy: items returned here are shown as if answered.
-   * The offline cache plugs in here.
+   * The offline copies: every answer shown is kept, and a transport failure is answered from the copy kept
+   * for that key, with its save time (`savedAt`).
    */
-  fallback?(key: Key): readonly Item[] | undefined;
+  saved?: SavedCopies<Answer, Key>;
   /** Key equality for 'keep_same'; default `===`. */
   sameKey?(a: Key, b: Key): boolean;
   /** Whether the list starts as loading (its first request starts when the owner is set up). */
   startsLoading?: boolean;
+}
+
+/** Where a list keeps the answers it showed, to show them again when the network or the back end is gone. */
+export interface SavedCopies<Answer, Key> {
+  keep(key: Key, answer: Answer): void;
+  /** The copy kept for a key and when it was saved (ms); undefined when there is none. */
+  read(key: Key): Promise<{ answer: Answer; savedAt: number } | undefined>;
 }
 
 export type Send<Answer, Key> = (key: Key) => Promise<Fetched<Answer>>;
@@ -62,9 +69,16 @@ export class ListRequest<Item, Answer, Key = undefined> {
   shownKey: Key | undefined = undefined;
   /** The key of the latest request. */
   requestedKey: Key | undefined = undefined;
+  /**
+   * Set while the items shown are a saved copy because the latest request found no network or no back end:
+   * when they were fetched (ms). Cleared by the next fresh answer.
+   */
+  savedAt: number | undefined = undefined;
 
   private readonly latest: LatestRequest;
   private last: { key: Key; send: Send<Answer, Key> } | undefined;
+  /** When the items shown were fetched (a fresh answer's arrival, or a copy's save time). */
+  private shownAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly owner: Controller,
@@ -72,10 +86,31 @@ export class ListRequest<Item, Answer, Key = undefined> {
   ) {
     this.latest = new LatestRequest(owner);
     this.status = options.startsLoading === true ? 'loading' : 'idle';
+    askAgainOnReconnect(this);
+  }
+
+  /** The list shows a saved copy in place of an answer the network could not bring. */
+  get offline(): boolean {
+    return this.savedAt !== undefined;
+  }
+
+  /**
+   * Items stay on screen while a new request for the list runs (a reload, a tab coming back); without any, the
+   * screen shows its spinner.
+   */
+  get showsItems(): boolean {
+    if (this.status === 'ready') return true;
+    // Never another tab's, category's or post's items under this one's request.
+    return this.status === 'loading' && this.items.length > 0 && this.requestedKey !== undefined && this.isShown(this.requestedKey);
   }
 
   get isLoading(): boolean {
     return this.status === 'loading';
+  }
+
+  /** The owner has closed: nothing of this list is shown or asked for again. */
+  get closed(): boolean {
+    return this.owner.isClosed;
   }
 
   get failed(): boolean {
@@ -91,6 +126,8 @@ export class ListRequest<Item, Answer, Key = undefined> {
     if (options.empty === true) {
       this.items = [];
       this.shownKey = key;
+      this.shownAt = Number.NEGATIVE_INFINITY;
+      this.savedAt = undefined;
     }
     this.requestedKey = key;
     this.last = { key, send };
@@ -100,9 +137,23 @@ export class ListRequest<Item, Answer, Key = undefined> {
     this.owner.update();
     const result = await send(key);
     if (this.latest.isStale(ticket)) return;
-    this.refreshing = false;
-    this.apply(key, result);
+    if (!result.ok && result.failure.kind === 'transport' && this.options.saved !== undefined) {
+      const copy = await this.options.saved.read(key).catch(() => undefined);
+      // A later request, answered or not, owns the list now: the copy is older than what it brings.
+      if (this.latest.isStale(ticket)) return;
+      this.refreshing = false;
+      this.showSaved(key, result, copy);
+    } else {
+      this.refreshing = false;
+      this.apply(key, result);
+    }
     this.owner.update();
+  }
+
+  /** After the network came back: a list showing a saved copy or a transport failure asks once more. */
+  askAgainIfOffline(): Promise<void> {
+    const offline = this.savedAt !== undefined || (this.failed && this.failure?.kind === 'transport');
+    return offline && !this.isLoading ? this.retry() : Promise.resolve();
   }
 
   /** Repeats the latest request (the screens' "try again"); nothing when none was made. */
@@ -116,6 +167,8 @@ export class ListRequest<Item, Answer, Key = undefined> {
     this.latest.dropAll();
     this.items = [];
     this.shownKey = undefined;
+    this.shownAt = Number.NEGATIVE_INFINITY;
+    this.savedAt = undefined;
     this.failure = undefined;
     this.refreshing = false;
     this.status = 'idle';
@@ -139,6 +192,7 @@ export class ListRequest<Item, Answer, Key = undefined> {
         return;
       }
       this.show(key, items);
+      options.saved?.keep(key, answer);
       return;
     }
     const { failure } = result;
@@ -152,26 +206,48 @@ export class ListRequest<Item, Answer, Key = undefined> {
       options.notifyRefused?.(message);
       if (rule === 'keep_same' && !this.isShown(key)) this.show(key, []);
       else this.status = 'ready';
+      // What stays on screen is no longer a copy standing in for a missing answer: the back end answered.
+      this.savedAt = undefined;
       return;
-    }
-    if (failure.kind === 'transport') {
-      const saved = options.fallback?.(key);
-      if (saved !== undefined) {
-        this.show(key, saved);
-        return;
-      }
     }
     this.fail({ kind: failure.kind, message: '' });
   }
 
-  private show(key: Key, items: readonly Item[]): void {
+  /**
+   * No answer came: the items on screen stay when they are this key's and at least as new as the copy,
+   * otherwise the copy is shown; with neither, the failure.
+   */
+  private showSaved(
+    key: Key,
+    result: Fetched<Answer>,
+    copy: { answer: Answer; savedAt: number } | undefined,
+  ): void {
+    const shownHere = this.isShown(key) && this.shownAt > Number.NEGATIVE_INFINITY;
+    if (shownHere && (copy === undefined || this.shownAt >= copy.savedAt)) {
+      this.status = 'ready';
+      this.savedAt = this.shownAt;
+      return;
+    }
+    const items = copy === undefined ? undefined : this.options.items(copy.answer);
+    if (copy === undefined || items === undefined) {
+      this.apply(key, result);
+      return;
+    }
+    this.show(key, items, copy.savedAt);
+    this.savedAt = copy.savedAt;
+  }
+
+  private show(key: Key, items: readonly Item[], at: number = Date.now()): void {
     this.items = items;
     this.shownKey = key;
+    this.shownAt = at;
+    this.savedAt = undefined;
     this.status = 'ready';
   }
 
   private fail(failure: ListFailure): void {
     this.failure = failure;
+    this.savedAt = undefined;
     this.status = 'failed';
   }
 
@@ -179,5 +255,28 @@ export class ListRequest<Item, Answer, Key = undefined> {
     if (this.shownKey === undefined) return false;
     const same = this.options.sameKey ?? ((a: Key, b: Key) => a === b);
     return same(this.shownKey, key);
+  }
+}
+
+/** What asks again when the network returns, until it is closed. */
+export interface Reconnecting {
+  readonly closed: boolean;
+  askAgainIfOffline(): Promise<void>;
+}
+
+/** Every list whose owner is still open, so that the network's return reaches them all. */
+const watched = new Set<Reconnecting>();
+
+export function askAgainOnReconnect(target: Reconnecting): void {
+  // Lists of closed owners go as new ones come, so the set stays the size of what is open.
+  for (const old of watched) if (old.closed) watched.delete(old);
+  watched.add(target);
+}
+
+/** The network is back: every open list showing a saved copy or a transport failure asks again, once. */
+export function askAgainAfterReconnect(): void {
+  for (const list of [...watched]) {
+    if (list.closed) watched.delete(list);
+    else void list.askAgainIfOffline();
   }
 }

@@ -3,6 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { registrations } from '@/controllers/registrations';
+import { answerCache } from '../cache/app_cache';
 import { LocalizationService } from '../lang_utils/translation';
 import { installHttpFake, type HttpFake } from '../onlineDatabase/testing/http_fake';
 import { writeToken } from '../platform/secure_token';
@@ -20,6 +21,7 @@ export async function freshApp(language: 'English' | 'العربية' = 'English
   resetNavigatorForTests();
   resetOverlayForTests();
   await AsyncStorage.clear();
+  await answerCache.clear();
   await writeToken('');
   PreferencesServices._resetForTests();
   await PreferencesServices.init();

@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { showToastMessage } from '../state/overlay';
 import { colors } from '../theme';
 import { log } from '../logging/log';
+import { tr } from '../lang_utils/translation';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
@@ -69,9 +70,14 @@ export class CommonFunctions {
       await Linking.openURL(url);
       return;
     }
-    const message = `Could not launch ${url}`;
+    throw new Error(CommonFunctions.showCannotLaunch(url));
+  }
+
+  /** The grey toast of an address nothing opens; returns its text. */
+  static showCannotLaunch(url: string): string {
+    const message = `${tr('could_not_launch')}${url}`;
     void CommonFunctions.showToast(message, colors.grey);
-    throw new Error(message);
+    return message;
   }
 
   /** Day, English month abbreviation and year: "5-Mar-2021". An empty or unreadable text gives "". */

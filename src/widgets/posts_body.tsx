@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { PostDataModel } from '../models/post_model';
 import type { ListStatus } from '../state/list_request';
+import { SavedCopyNotice } from './saved_copy_notice';
 import { EmptyText, PlatformSpinner, TryAgain } from './status_views';
 import { PostList } from './post_list';
 import type { RowHeight } from './post_list_common';
@@ -14,6 +15,10 @@ export interface PostsList {
   readonly items: readonly PostDataModel[];
   /** Set after a failed request: `message` is the text beside "try again" ('' for the usual one). */
   readonly failure: { readonly message: string } | undefined;
+  /** Set while the posts are a saved copy, the network or back end being out of reach: when it was saved. */
+  readonly savedAt?: number | undefined;
+  /** The posts stay on screen while a new request runs (list requests say so; plain lists do not). */
+  readonly showsItems?: boolean;
   retry(): unknown;
 }
 
@@ -23,9 +28,10 @@ export function postsList(
   failure: string | undefined,
   items: readonly PostDataModel[],
   retry: () => unknown,
+  savedAt?: number,
 ): PostsList {
   const status: ListStatus = loading ? 'loading' : failure !== undefined ? 'failed' : 'ready';
-  return { status, items, failure: failure === undefined ? undefined : { message: failure }, retry };
+  return { status, items, failure: failure === undefined ? undefined : { message: failure }, retry, savedAt };
 }
 
 type Props = {
@@ -53,12 +59,14 @@ export function PostsBody({
   listTestID,
   testID,
 }: Props): ReactElement {
-  const loading = list.status === 'loading';
+  const loading = list.status === 'loading' && list.showsItems !== true;
   const failure = list.status === 'failed' ? (list.failure?.message ?? '') : undefined;
   const posts = list.items;
+  const notice = <SavedCopyNotice savedAt={failure === undefined ? list.savedAt : undefined} onRetry={() => void list.retry()} />;
   if (!loading && failure === undefined && posts.length > 0) {
     return (
       <View style={styles.body} testID={testID}>
+        {notice}
         <PostList
           posts={posts}
           renderItem={renderItem}
@@ -74,8 +82,9 @@ export function PostsBody({
   else if (failure !== undefined) status = <TryAgain onPress={() => void list.retry()} message={failure === '' ? undefined : failure} />;
   else if (emptyText !== undefined) status = <EmptyText text={emptyText} />;
   return (
-    <View style={[styles.body, styles.centre]} testID={testID}>
-      {status}
+    <View style={styles.body} testID={testID}>
+      {notice}
+      <View style={[styles.body, styles.centre]}>{status}</View>
     </View>
   );
 }

@@ -10,8 +10,6 @@ import { Form } from '../../state/form/form_state';
 import { FocusNode, TextEditingController } from '../../state/form/text_editing_controller';
 import { AuthLink, AuthSwitchRow, AuthTitle, useAuthStyles, FormProgressOverlay } from './auth_parts';
 
-const SITE_NAME = 'Pelmorant Blogs';
-
 /** The sign-in form of the account page. */
 export function LoginView(): ReactElement {
   const auth = useController(AuthController);
@@ -36,7 +34,7 @@ function LoginForm({ auth }: { auth: AuthController }): ReactElement {
   return (
     <View style={authStyles.page} testID="login-view">
       <ScrollView contentContainerStyle={authStyles.content} keyboardShouldPersistTaps="handled">
-        <AuthTitle lines={[tr('welcome_to'), SITE_NAME]} />
+        <AuthTitle lines={[tr('welcome_to'), tr('site_name')]} />
         <Form state={auth.loginFormKey}>
           {nbAppTextFieldWidget(
             email,

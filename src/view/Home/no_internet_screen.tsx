@@ -2,7 +2,7 @@ import React, { type ReactElement } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CONNECTION_TEXT, HomeController } from '../../controllers/home_controller';
+import { HomeController } from '../../controllers/home_controller';
 import { useController } from '../../state/bound';
 import { Navigator, Screen } from '../../state/navigator';
 import { cairo, colors, theme, themedStyles, usePalette, useStyles } from '../../theme';
@@ -14,15 +14,15 @@ import { tr } from '../../lang_utils/translation';
 /** "try again": closes this screen when the last reported state is online; offline gives a toast. */
 export function tryAgainFromNoInternet(home: HomeController): void {
   switch (home.connectionStatus) {
-    case CONNECTION_TEXT.none:
+    case 'none':
       log.debug('connection: offline');
       void CommonFunctions.showToast(tr('no_internet_toast'), colors.toastGrey);
       break;
-    case CONNECTION_TEXT.mobile:
+    case 'mobile':
       log.debug('connection: mobile');
       Navigator.pop();
       break;
-    case CONNECTION_TEXT.wifi:
+    case 'wifi':
       log.debug('connection: wifi');
       Navigator.pop();
       break;

@@ -31,6 +31,7 @@ import { CustomTextFormField } from '../../widgets/form/custom_text_form_field';
 import { Form } from '../../state/form/form_state';
 import { ArticleBody } from '../../widgets/html_body_lazy';
 import { BodyScrollProvider, useBodyScrollTracker } from '../../widgets/html_body_scroll';
+import { SavedCopyNotice } from '../../widgets/saved_copy_notice';
 import { TryAgain } from '../../widgets/status_views';
 import { CommentWidget } from './components/comment_widget';
 import { readingTimeOf } from './reading_time';
@@ -85,6 +86,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
   return (
     <View ref={screenRef} style={styles.screen} testID="post-details-screen">
       <TitleBar categoryName={categoryName} onShare={share} />
+      <SavedCopyNotice savedAt={controller.commentsSavedAt} onRetry={() => controller.retryComments()} />
       <Form state={controller.formKey}>
         <CommentsList
           controller={controller}

@@ -1,3 +1,5 @@
+import { en } from '../../lang_utils/translation_table';
+
 const WORDS_PER_MINUTE = 200;
 
 /** Runs of characters other than space, line feed, carriage return and tab; markup counts as written. */
@@ -16,7 +18,7 @@ export function readingTime(text: string): string | undefined {
   const words = countWords(text);
   if (words === 0) return undefined;
   const minutes = Math.round(Number((words / WORDS_PER_MINUTE).toFixed(2)));
-  return minutes < 1 ? 'less than a minute' : `${minutes} min read`;
+  return minutes < 1 ? en.reading_under_a_minute : `${minutes}${en.reading_min_read}`;
 }
 
 /** The text the estimate is made from: the body, or the summary when the body is empty. */

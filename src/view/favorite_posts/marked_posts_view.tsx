@@ -46,8 +46,12 @@ export function MarkedPostsView({ mark }: { mark: Mark }): ReactElement {
       </View>
       <View style={styles.body}>
         <PostsBody
-          list={postsList(controller.favLoading, failed ? '' : undefined, posts, () =>
-            favorite ? controller.getMyFavorite() : controller.getMySavedPosts(),
+          list={postsList(
+            controller.favLoading,
+            failed ? '' : undefined,
+            posts,
+            () => (favorite ? controller.getMyFavorite() : controller.getMySavedPosts()),
+            favorite ? controller.favSavedAt : controller.savedSavedAt,
           )}
           emptyText={NO_NEWS_TEXT}
           renderItem={renderItem}

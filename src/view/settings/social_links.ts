@@ -8,7 +8,6 @@ import telegram from '../../../assets/images/social/telegram.png';
 import twitter from '../../../assets/images/social/twitter.png';
 import vk from '../../../assets/images/social/vk.png';
 import type { SettingsData } from '../../models/settings';
-import { colors } from '../../theme';
 import { CommonFunctions } from '../../utils/common_functions';
 import { log } from '../../logging/log';
 
@@ -76,7 +75,7 @@ export function isOpenableAddress(url: string): boolean {
 /** A row tap: opens the row's address, or shows the grey "Could not launch " toast. */
 export function openSocialLink(url: string): void {
   if (!isOpenableAddress(url)) {
-    void CommonFunctions.showToast(`Could not launch ${url}`, colors.grey);
+    CommonFunctions.showCannotLaunch(url);
     return;
   }
   // launchURL shows its own toast when nothing opens the address; its error needs no further handling.

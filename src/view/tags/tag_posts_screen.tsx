@@ -46,8 +46,12 @@ function TagPostsBody({ tag }: { tag: TagData }): ReactElement {
   const ready = controller.tagPostsTagId === tag.id || failed;
   return (
     <PostsBody
-      list={postsList(controller.tagsLoading || !ready, failed ? '' : undefined, controller.tagPosts, () =>
-        controller.getTagsPosts(tag),
+      list={postsList(
+        controller.tagsLoading || !ready,
+        failed ? '' : undefined,
+        controller.tagPosts,
+        () => controller.getTagsPosts(tag),
+        controller.tagPostsTagId === tag.id ? controller.tagPostsSavedAt : undefined,
       )}
       emptyText={tr('no_available_news_founded')}
     />

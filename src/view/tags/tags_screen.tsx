@@ -7,6 +7,7 @@ import type { TagData } from '../../models/tags_model';
 import { useController } from '../../state/bound';
 import { Screen } from '../../state/navigator';
 import { cairo, themedStyles, useStyles } from '../../theme';
+import { SavedCopyNotice } from '../../widgets/saved_copy_notice';
 import { PlatformSpinner, TryAgain } from '../../widgets/status_views';
 import { TileGrid } from '../categories/tile_grid';
 import { TagWidget } from './tag_widget';
@@ -72,6 +73,7 @@ function TagsBody(): ReactElement {
   }
   return (
     <View style={styles.body}>
+      <SavedCopyNotice savedAt={controller.tagsSavedAt} onRetry={() => void controller.getTags()} />
       <TileGrid
         testID="tags-grid"
         items={controller.tagsList}

@@ -1,5 +1,7 @@
+import { en } from '../../lang_utils/translation_table';
+
 /** Shown when a field labelled "Email" holds text without an "@"; a fixed English text, never translated. */
-export const INVALID_EMAIL_MESSAGE = 'Please enter a valid email';
+export const INVALID_EMAIL_MESSAGE: string = en.invalid_email;
 
 /**
  * The check every form field runs when its form validates: empty text gives `requiredMessage`; a field whose
@@ -8,6 +10,6 @@ export const INVALID_EMAIL_MESSAGE = 'Please enter a valid email';
  */
 export function fieldCheck(text: string, label: string, requiredMessage: string): string | undefined {
   if (text === '') return requiredMessage;
-  if (label === 'Email' && !text.includes('@')) return INVALID_EMAIL_MESSAGE;
+  if (label === en.email && !text.includes('@')) return INVALID_EMAIL_MESSAGE;
   return undefined;
 }

@@ -6,6 +6,7 @@ import { tr } from '../../../lang_utils/translation';
 import type { CategoryDataModel } from '../../../models/category';
 import { useController } from '../../../state/bound';
 import { themedStyles, useStyles } from '../../../theme';
+import { SavedCopyNotice } from '../../../widgets/saved_copy_notice';
 import { TryAgain } from '../../../widgets/status_views';
 import { CategoryItem } from '../../categories/category_item';
 import { PageTitleBar } from '../../../widgets/app_bar';
@@ -24,6 +25,7 @@ export function CategoryPage(): ReactElement {
   return (
     <View style={styles.page}>
       <PageTitleBar title={tr('categories')} />
+      <SavedCopyNotice savedAt={home.categoriesSavedAt} onRetry={() => void home.homeCategories()} />
       {home.categoriesFailed && home.categories.length === 0 ? (
         <TryAgain onPress={() => void home.homeCategories()} />
       ) : (

@@ -11,6 +11,7 @@ import { cairo, themedStyles, usePalette, useStyles } from '../../../theme';
 import { HorizontalNewItem } from '../../../widgets/horizontal_new_item';
 import { PostList } from '../../../widgets/post_list';
 import { PostListItem } from '../../../widgets/post_list_item';
+import { SavedCopyNotice } from '../../../widgets/saved_copy_notice';
 import { EmptyText, PlatformSpinner, TryAgain } from '../../../widgets/status_views';
 import { CategoryTabs } from '../components/category_tabs';
 
@@ -89,8 +90,8 @@ export function Explore(): ReactElement {
     setSelectedTab(index);
     setSelectedCategoryName(name);
     home.updateCurCategoryIndex(index);
+    // The posts on screen stay until the new tab's answer (or its saved copy) arrives.
     if (isAll) {
-      home.clearPosts();
       void home.getAllPosts();
     } else {
       void home.getCategoryPosts(String(category.id ?? ''));
@@ -161,6 +162,7 @@ export function Explore(): ReactElement {
           onRetry={() => void home.homeCategories()}
         />
       </View>
+      <SavedCopyNotice savedAt={home.savedAt} onRetry={() => home.retryOffline()} />
       <View style={styles.body}>
         <PostList
           posts={showPosts ? (home.posts ?? []) : []}

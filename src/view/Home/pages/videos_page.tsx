@@ -28,6 +28,7 @@ export function VideosPage(): ReactElement {
           controller.failed ? '' : undefined,
           controller.list.items,
           () => controller.retry(),
+          controller.list.savedAt,
         )}
         emptyText={tr('no_news_founded')}
       />

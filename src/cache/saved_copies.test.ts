@@ -1,0 +1,67 @@
+import { PostsResponseModel } from '../models/posts_model';
+import { IS_LOGIN_KEY, PreferencesServices } from '../utils/preferences_services';
+import { AnswerCache } from './answer_cache';
+import { CacheKey, anonymousReader } from './cache_key';
+import { MemoryCacheBackend } from './memory_backend';
+import { SESSION_READER, dropReaderEntries, keyFor, postsCopies } from './saved_copies';
+
+const answer = (title: string) => PostsResponseModel.fromJson({ success: true, data: { data: [{ id: 1, title }] } });
+const titleOf = (saved: { answer: PostsResponseModel } | undefined) => saved?.answer.data?.data?.[0]?.title;
+
+function setUp() {
+  const backend = new MemoryCacheBackend();
+  const cache = new AnswerCache({ open: async () => backend, log: { warn: jest.fn(), debug: jest.fn() }, now: () => 77 });
+  return { backend, cache };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(async () => {
+  PreferencesServices._resetForTests();
+  await PreferencesServices.init();
+});
+
+describe('saved copies of a list', () => {
+  it('keeps an answer as text and reads it back through the record reader, with its save time', async () => {
+    const { cache, backend } = setUp();
+    const copies = postsCopies<'feed'>('2', () => ({ kind: 'feed' }), cache);
+    copies.keep('feed', answer('خبر'));
+    await settle();
+    expect([...backend.rows.keys()]).toEqual(['v1/2/anonymous/feed']);
+    const saved = await copies.read('feed');
+    expect([titleOf(saved), saved?.savedAt]).toEqual(['خبر', 77]);
+  });
+
+  it.each([
+    ['not JSON', '{"success": tru'],
+    ['JSON but not an object', '[1, 2]'],
+    ['an object of the wrong shape', '{"success": true, "data": {"data": "oops"}}'],
+  ])('drops a copy that is %s and reads it as none', async (_case, text) => {
+    const { cache, backend } = setUp();
+    await cache.write(CacheKey.of({ kind: 'feed' }, '1', anonymousReader), text);
+    const copies = postsCopies<'feed'>('1', () => ({ kind: 'feed' }), cache);
+    expect(await copies.read('feed')).toBeUndefined();
+    expect(backend.rows.size).toBe(0);
+  });
+
+  it('keeps a reader’s own lists only while signed in, under the session, and every sign-out drops them', async () => {
+    const { cache } = setUp();
+    const favourites = postsCopies<'favorite'>('1', () => ({ kind: 'favorites' }), cache);
+    const feed = postsCopies<'feed'>('1', () => ({ kind: 'feed' }), cache);
+    favourites.keep('favorite', answer('signed out'));
+    expect(keyFor({ kind: 'favorites' }, '1')).toBeUndefined();
+
+    await PreferencesServices.setBool(IS_LOGIN_KEY, true);
+    favourites.keep('favorite', answer('mine'));
+    feed.keep('feed', answer('feed as signed in'));
+    await settle();
+    expect(titleOf(await favourites.read('favorite'))).toBe('mine');
+    expect(keyFor({ kind: 'feed' }, '1')?.reader).toBe(CacheKey.of({ kind: 'feed' }, '1', SESSION_READER).reader);
+
+    await dropReaderEntries(cache);
+    expect(await favourites.read('favorite')).toBeUndefined();
+    await PreferencesServices.setBool(IS_LOGIN_KEY, false);
+    expect(await favourites.read('favorite')).toBeUndefined();
+    expect(await cache.usage()).toEqual({ entries: 0, bytes: 0 });
+  });
+});
