@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../../platform/icons';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import React, { useMemo, useRef, type ReactElement } from 'react';
+import React, { useCallback, useMemo, useRef, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -206,7 +206,6 @@ function TitleBar({ categoryName, onShare }: { categoryName: string | undefined;
 }
 
 const commentKey = (comment: CommentInfo, index: number): string => `${comment.id ?? 'c'}-${index}`;
-const renderComment = ({ item }: { item: CommentInfo }): ReactElement => <CommentWidget comment={item} />;
 
 /**
  * The post, its comments and the comment form in one virtualized list: the post above the comments, the form
@@ -230,6 +229,11 @@ function CommentsList({
     [ready, controller.commentsList],
   );
   const tracker = useBodyScrollTracker();
+  const palette = usePalette();
+  const renderComment = useCallback(
+    ({ item }: { item: CommentInfo }): ReactElement => <CommentWidget comment={item} palette={palette} />,
+    [palette],
+  );
   return (
     <BodyScrollProvider value={tracker.scroll}>
       <FlatList

@@ -2,14 +2,17 @@ import React, { type ReactElement } from 'react';
 import { Image, Text, View } from 'react-native';
 
 import type { CommentInfo } from '../../../models/comments_model';
-import { theme, themedStyles, useStyles } from '../../../theme';
+import { theme, themedStyles, type Palette } from '../../../theme';
 import { clip, COMMENT_MAX, TITLE_MAX } from '../../../utils/clip';
 
 import profileImage from '../../../../assets/images/Profile Image.png';
 
-/** One comment; one that is not approved takes no space at all. */
-export function CommentWidget({ comment }: { comment: CommentInfo }): ReactElement | null {
-  const styles = useStyles(stylesFor);
+/**
+ * One comment; one that is not approved takes no space at all. The list hands down its palette: thousands of rows
+ * each following the scheme on their own made the list too slow to build.
+ */
+export function CommentWidget({ comment, palette }: { comment: CommentInfo; palette: Palette }): ReactElement | null {
+  const styles = stylesFor(palette);
   if (comment.isApproved !== true) return null;
   return (
     <View style={styles.row} testID="comment-row">
