@@ -141,10 +141,10 @@ describe('a reader with an account', () => {
     await card.waitFor();
     const title = (await card.getByTestId('post-card-title').textContent()) ?? '';
     expect(title.length).toBeGreaterThan(0);
-    await card.getByRole('button', { name: 'Favorite News' }).click();
+    await card.getByRole('button', { name: 'Add to favourites', exact: true }).click();
     await expectToast(page, 'Added to Favorite', GREEN);
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-    await card.getByRole('button', { name: 'Saved News' }).click();
+    await card.getByRole('button', { name: 'Add to saved news', exact: true }).click();
     await expectToast(page, 'Added to Save', GREEN);
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
 
@@ -162,7 +162,7 @@ describe('a reader with an account', () => {
     const favoriteCard = favorites.getByTestId('favorite-card').filter({ hasText: title });
     await favoriteCard.waitFor();
     await screenshot(page, 'accounts-favorite-list');
-    await favoriteCard.getByRole('button', { name: 'Favorite News' }).click();
+    await favoriteCard.getByRole('button', { name: 'Remove from favourites', exact: true }).click();
     await expectToast(page, 'Deleted from Favorite', GREEN);
     await favoriteCard.waitFor({ state: 'detached' });
     await favorites.getByText('No available news founded!', { exact: true }).waitFor();
@@ -186,7 +186,7 @@ describe('a reader with an account', () => {
 
     // A feed heart now opens the account page and sends nothing.
     const before = sent.length;
-    await page.getByTestId('post-card').first().getByRole('button', { name: 'Favorite News' }).click();
+    await page.getByTestId('post-card').first().getByRole('button', { name: 'Add to favourites', exact: true }).click();
     await page.getByTestId('home-page-3').getByTestId('login-view').waitFor();
     expect(sent.slice(before).filter((line) => line.includes('toggle'))).toEqual([]);
     await screenshot(page, 'accounts-heart-signed-out');

@@ -176,6 +176,9 @@ describe('reading a post', () => {
 
     const field = screen.getByRole('textbox');
     await field.fill(words);
+    const fetchedAgain = page.waitForResponse(
+      (response) => response.request().method() === 'GET' && response.url().endsWith(`/api/user/posts/comments/${post.id}`),
+    );
     await button.click();
     const toast = page.getByTestId('toast');
     await toast.waitFor();
@@ -183,6 +186,10 @@ describe('reading a post', () => {
     expect(await toast.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(105, 240, 174)');
     await expect(field.inputValue()).resolves.toBe('');
     await screenshot(page, 'details-comment-sent');
+    // The comments are fetched again after sending, and the pending comment is not drawn as if approved.
+    await fetchedAgain;
+    await page.waitForTimeout(200);
+    expect(await screen.getByText(words).count()).toBe(0);
 
     // Waiting for review: the back end serves it to nobody but its signed-in author.
     const onServer = (await commentsOnServer(post.id)).find((c) => c.comment === words);
@@ -195,7 +202,7 @@ describe('reading a post', () => {
     await context.close();
   });
 
-  it('a signed-in comment is taken at once and shows when the post is opened again', async () => {
+  it('a signed-in comment is taken at once, shows at once and again when the post is opened again', async () => {
     const post = (await allPosts())[1];
     const { context, page } = await openPage(browser);
     await openApp(page);
@@ -212,8 +219,8 @@ describe('reading a post', () => {
     await details(page).getByRole('button', { name: 'comment', exact: true }).click();
     await page.getByTestId('toast').waitFor();
     await expect(field.inputValue()).resolves.toBe('');
-    // The list is not reloaded after sending; opening the post again loads it with the new comment.
-    expect(await details(page).getByText(words).count()).toBe(0);
+    // The comments are fetched again after sending: the approved comment shows without leaving the post.
+    await details(page).getByTestId('comment-row').filter({ hasText: words }).waitFor();
     await page.getByRole('button', { name: 'Back' }).last().click();
     await openFromFeed(page, post);
     const row = details(page).getByTestId('comment-row').filter({ hasText: words });

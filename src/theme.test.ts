@@ -3,19 +3,20 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   chooseTextSize,
   chooseTheme,
+  colors,
   contrastRatio,
   darkPalette,
   lightPalette,
   loadReadingChoice,
   paletteFor,
-  readableOn,
   readingChoice,
   TEXT_SCALES,
+  textOn,
   type Palette,
 } from './theme';
 import { PreferencesServices, TEXT_SIZE_KEY, THEME_KEY } from './utils/preferences_services';
 
-const ratio = (a: string, b: string): number => contrastRatio(a, b) ?? 0;
+const ratio = (a: string, b: string): number => contrastRatio(a, b);
 
 describe('palettes', () => {
   // Text pairs need 4.5:1, icons and outlines 3:1 (WCAG 2.1 AA).
@@ -74,25 +75,6 @@ describe('palettes', () => {
   });
 });
 
-describe('contrast', () => {
-  it.each([
-    ['#000000', '#FFFFFF', 21],
-    ['#FFF', '#FFFFFF', 1],
-    ['#9E9E9E', '#FFFFFF', 2.68],
-  ])('%s on %s is %s:1', (a, b, expected) => {
-    expect(contrastRatio(a, b)).toBeCloseTo(expected, 1);
-  });
-
-  it('cannot read notations other than hex', () => {
-    expect(contrastRatio('rgba(0,0,0,0.5)', '#FFFFFF')).toBeUndefined();
-  });
-
-  // The toast backgrounds the controllers pass: white text on the mint one read at 1.4:1.
-  it.each(['#69F0AE', '#FF5252', '#F44336', '#9E9E9E', '#757575'])('a toast on %s gets text at 4.5:1 or more', (background) => {
-    expect(ratio(readableOn(background), background)).toBeGreaterThanOrEqual(4.5);
-  });
-});
-
 describe('reading choice', () => {
   async function restart(): Promise<void> {
     PreferencesServices._resetForTests();
@@ -126,5 +108,25 @@ describe('reading choice', () => {
     ]);
     await restart();
     expect(readingChoice.value).toEqual({ theme: 'system', textSize: 'default' });
+  });
+});
+
+describe('text on a filled background', () => {
+  it.each([
+    ['the green accent', colors.greenAccent, colors.brand],
+    ['the red accent', colors.redAccent, colors.brand],
+    ['the site grey', colors.grey, colors.brand],
+    ['the toast grey', colors.toastGrey, colors.white],
+    ['the brand colour', colors.brand, colors.white],
+    ['a colour that is no #RRGGBB', 'rgba(0,0,0,0.5)', colors.white],
+  ])('on %s reads in %s, at 4.5:1 or more', (_case, background, text) => {
+    expect(textOn(background)).toBe(text);
+    if (background.startsWith('#')) expect(contrastRatio(textOn(background), background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('secondary text on white passes 4.5:1 where the site grey does not', () => {
+    expect(contrastRatio(colors.secondaryText, colors.white)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(colors.grey, colors.white)).toBeLessThan(4.5);
+    expect(contrastRatio(colors.black, colors.white)).toBeCloseTo(21, 5);
   });
 });

@@ -16,7 +16,32 @@ export const colors = {
   lightGrey: '#E0E0E0',
   searchButton: '#ECDCFF',
   allCategory: '#BB86FC',
+  // Secondary text (dates, inactive tabs) on white: 5.9:1, where the site's grey gives 2.7:1.
+  secondaryText: '#616161',
 } as const;
+
+/** Relative luminance of a #RRGGBB colour, as the contrast guidelines define it. */
+function luminance(hex: string): number {
+  const channel = (offset: number): number => {
+    const value = parseInt(hex.slice(offset, offset + 2), 16) / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+}
+
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * Text colour for a filled background the caller chooses (toasts): white where it reads, else the brand colour.
+ * White on the green accent is 1.4:1; the brand colour on it is 11:1.
+ */
+export function textOn(background: string): string {
+  if (!/^#[0-9a-f]{6}$/i.test(background)) return colors.white;
+  return contrastRatio(colors.white, background) >= 4.5 ? colors.white : colors.brand;
+}
 
 export type FontWeight = 400 | 500 | 600 | 700 | 800;
 
@@ -266,40 +291,6 @@ export function articleColors(palette: Palette): {
     tableBorder: palette.tableBorder,
     tableHeader: palette.tableHeader,
   };
-}
-
-// ---- Contrast (WCAG 2.1 relative luminance), for the tests of the palettes and for text on caller colours.
-
-function channels(color: string): [number, number, number] | undefined {
-  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color.trim())?.[1];
-  if (hex === undefined) return undefined;
-  const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
-  return [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16)) as [number, number, number];
-}
-
-function luminance([r, g, b]: [number, number, number]): number {
-  const lin = (c: number): number => {
-    const s = c / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-}
-
-/** The contrast ratio of two opaque "#rgb" / "#rrggbb" colours (1 to 21); undefined for other notations. */
-export function contrastRatio(a: string, b: string): number | undefined {
-  const ca = channels(a);
-  const cb = channels(b);
-  if (ca === undefined || cb === undefined) return undefined;
-  const [hi, lo] = [luminance(ca), luminance(cb)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
-
-/** Black or white, whichever reads better on `background` (white when the colour cannot be read). */
-export function readableOn(background: string): string {
-  const onBlack = contrastRatio(background, colors.black);
-  const onWhite = contrastRatio(background, colors.white);
-  if (onBlack === undefined || onWhite === undefined) return colors.white;
-  return onBlack > onWhite ? colors.black : colors.white;
 }
 
 // ---- The reader's choices: the scheme and the text size. Kept in the preferences, applied at once.

@@ -53,8 +53,8 @@ export class AuthController extends Controller {
   isLoginPage = true;
   readonly logOutLoading = new Observable(false);
   /**
-   * Bumped whenever the back end has answered a submission; the forms start empty again from then on. A
-   * submission that never got an answer keeps what the reader typed.
+   * Bumped whenever the back end has answered a submission; the forms are built again from then on, with the
+   * kept name and e-mail and an empty password. A submission that never got an answer keeps all that was typed.
    */
   formGeneration = 0;
 
@@ -80,6 +80,12 @@ export class AuthController extends Controller {
     this.password = password;
   }
 
+  /** The back end has answered: the password is dropped, from memory and from the rebuilt form. */
+  private _answered(): void {
+    this.password = undefined;
+    this.formGeneration++;
+  }
+
   async signIn(): Promise<void> {
     this.updateLoading(true);
     log.debug('sign in started');
@@ -90,7 +96,7 @@ export class AuthController extends Controller {
       this._unanswered('sign in failed');
       return;
     }
-    this.formGeneration++;
+    this._answered();
     this.updateLoading(false);
     if (model.success === false) {
       void CommonFunctions.showToast(model.message ?? '', colors.redAccent);
@@ -104,6 +110,8 @@ export class AuthController extends Controller {
       void CommonFunctions.showToast(appText('server_unreachable'), colors.redAccent);
       return;
     }
+    // Signed in: the form's e-mail has served its purpose; the next reader of this device starts empty.
+    this.loginEmail = undefined;
     await CommonFunctions.showToast(LOGIN_SUCCESS_TEXT, colors.greenAccent);
     forgetReaderLists();
     await dropReaderEntries();
@@ -122,9 +130,11 @@ export class AuthController extends Controller {
       this._unanswered('sign up failed');
       return;
     }
-    this.formGeneration++;
+    this._answered();
     this.updateLoading(false);
     if (model.success === true) {
+      this.username = undefined;
+      this.signEmail = undefined;
       void CommonFunctions.showToast(model.message ?? '', colors.greenAccent);
       this.update();
       // Registering does not sign in: the reader signs in next.

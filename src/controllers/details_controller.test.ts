@@ -1,3 +1,5 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+
 import { answerCache } from '../cache/app_cache';
 import { keyFor } from '../cache/saved_copies';
 import { PostDataModel } from '../models/post_model';
@@ -132,11 +134,30 @@ describe('sending a comment', () => {
   }
 
   test.each([
-    // [case, answer, field afterwards]
-    ['a taken comment clears the field', { success: true, data: null, message: 'Comment added' }, ''],
-    ['a refused comment keeps the text, reported on the same green', { success: false, data: null, message: 'Refused' }, 'my words'],
-  ])('%s', async (_case, answer, fieldAfter) => {
+    // [case, answer, field afterwards, requests sent, comments afterwards]
+    [
+      'a taken comment clears the field and fetches the comments again',
+      { success: true, data: null, message: 'Comment added' },
+      '',
+      [ADD, commentsOf(1)],
+      [
+        ['kept', true],
+        ['my words', false],
+      ],
+    ],
+    [
+      'a refused comment keeps the text, reported on the same green, and fetches nothing',
+      { success: false, data: null, message: 'Refused' },
+      'my words',
+      [ADD],
+      [['kept', true]],
+    ],
+  ] as const)('%s', async (_case, answer, fieldAfter, paths, commentsAfter) => {
     const controller = await controllerWithText('my words');
+    // The back end holds the new comment, not yet approved.
+    http.once('GET', commentsOf(1), {
+      json: { success: true, data: { data: [comment(1, 'kept'), comment(2, 'my words', false)] } },
+    });
     const sent = http.defer('POST', ADD);
     await controller.postComment('my words', '1', 'Ada', 'ada@example.com', 'secret-token');
     expect(controller.sendCommentLoading.value).toBe(true);
@@ -146,8 +167,9 @@ describe('sending a comment', () => {
     expect(controller.sendCommentLoading.value).toBe(false);
     expect(currentToast()).toMatchObject({ message: answer.message, color: colors.greenAccent });
     expect(controller.commentEditingController.text).toBe(fieldAfter);
-    expect(texts(controller)).toEqual(['kept']);
-    expect(http.requests.map((r) => r.path)).toEqual([ADD]);
+    expect(http.requests.map((r) => r.path)).toEqual(paths);
+    expect(controller.commentsList.map((c) => [c.comment, c.isApproved])).toEqual(commentsAfter);
+    expect(controller.commentsLoading).toBe(false);
 
     const request = http.requests[0];
     expect(request.form).toEqual([
@@ -159,6 +181,28 @@ describe('sending a comment', () => {
     expect(request.headers.Authorization).toBe('Bearer secret-token');
     const secrets = ['secret-token', 'Ada', 'ada@example.com', 'my words'];
     expect(lines.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
+  });
+
+  test('the list stays on screen while it is fetched again after a comment, and a pending comment is not drawn', async () => {
+    http.on('GET', commentsOf(1), commentsAnswer('kept'));
+    const screenObject = new PostDetailsScreen(new PostDataModel({ id: 1, title: 'One' }));
+    await http.settle();
+    render(screenObject.render());
+    await act(() => http.settle());
+    const controller = screenObject.controller;
+    http.on('POST', ADD, { success: true, data: null, message: 'Comment added' });
+    const again = http.defer('GET', commentsOf(1));
+
+    await act(() => controller.postComment('my words', '1', '', '', ''));
+    await act(() => http.settle());
+    // Refreshing: the old rows stay, no spinner in their place.
+    expect(screen.queryByTestId('comments-spinner')).toBeNull();
+    expect(screen.getAllByTestId('comment-row')).toHaveLength(1);
+
+    again.respond({ success: true, data: { data: [comment(1, 'kept'), comment(2, 'my words', false), comment(3, 'approved', true)] } });
+    await act(() => http.settle());
+    expect(screen.getAllByTestId('comment-row').map((row) => within(row).queryByText('my words'))).toEqual([null, null]);
+    expect(screen.getByText('approved')).toBeTruthy();
   });
 
   test('no readable answer brings the button back, keeps the text and says so', async () => {

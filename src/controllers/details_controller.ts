@@ -49,8 +49,9 @@ export class DetailsController extends Controller {
     return [...this._comments.items];
   }
 
+  /** A first load; a reload after a comment keeps the rows on screen instead. */
   get commentsLoading(): boolean {
-    return this._comments.isLoading;
+    return this._comments.isLoading && !this._comments.refreshing;
   }
 
   /** Set when the last comments request got no usable answer; the screen offers to try again. */
@@ -75,10 +76,10 @@ export class DetailsController extends Controller {
     return Promise.resolve();
   }
 
-  async getComments(postId: number): Promise<void> {
+  async getComments(postId: number, options: { refresh?: boolean } = {}): Promise<void> {
     // Another post's comments never show under this one, not even while loading or after a refusal.
     const empty = postId !== this._comments.shownKey;
-    await this._comments.load(postId, (id) => this._sendComments(id), { empty });
+    await this._comments.load(postId, (id) => this._sendComments(id), { empty, refresh: options.refresh === true && !empty });
     log.debug(`comments: ${this._comments.status}, ${this._comments.items.length} comments`);
   }
 
@@ -122,7 +123,10 @@ export class DetailsController extends Controller {
     void this.postComment(comment, String(postId), name, email, token);
   }
 
-  /** Sends a comment; the answer arrives later and is reported in a toast. The list is not reloaded. */
+  /**
+   * Sends a comment; the answer arrives later and is reported in a toast. A taken comment reloads the list, so an
+   * approved one shows at once and a pending one stays hidden, as the back end marks it.
+   */
   postComment(comment: string, postId: string, name: string, email: string, token: string): Promise<void> {
     log.debug(`comment on post ${postId}: sending`);
     this.sendCommentLoading.value = true;
@@ -142,6 +146,8 @@ export class DetailsController extends Controller {
         if (model.success === true) {
           this.commentEditingController.clear();
           this.update();
+          const id = Number(postId);
+          if (Number.isSafeInteger(id)) void this.getComments(id, { refresh: true });
         }
       },
       (error: unknown) => this._commentNotSent(error),

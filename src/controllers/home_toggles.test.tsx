@@ -22,8 +22,8 @@ const quietNetwork: Connectivity = {
 };
 
 const MARKS = [
-  ['heart', 'Favorite News', '/api/user/posts/toggleFavorite/5'],
-  ['bookmark', 'Saved News', '/api/user/posts/toggleSubscribe/5'],
+  ['heart', 'Add to favourites', '/api/user/posts/toggleFavorite/5'],
+  ['bookmark', 'Add to saved news', '/api/user/posts/toggleSubscribe/5'],
 ] as const;
 
 let http: HttpFake;
@@ -83,7 +83,7 @@ describe('a signed-in reader tapping a feed card mark', () => {
     http.once('GET', MARKS[0][2], reply);
     renderCard();
 
-    fireEvent.press(screen.getByLabelText('Favorite News'));
+    fireEvent.press(screen.getByLabelText('Add to favourites'));
     await settle();
 
     expect(isLoadingOverlayShown()).toBe(false);
@@ -96,7 +96,7 @@ describe('a signed-in reader tapping a feed card mark', () => {
   it('a card whose post has no id sends nothing and ends the session', async () => {
     renderCard(new PostDataModel({ title: 'No id' }));
 
-    fireEvent.press(screen.getByLabelText('Favorite News'));
+    fireEvent.press(screen.getByLabelText('Add to favourites'));
     await settle();
 
     expect(http.requests).toEqual([]);

@@ -1,6 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { StyleSheet } from 'react-native';
+
+import { LocalizationService } from '../lang_utils/translation';
 import { OverlayHost, resetOverlayForTests } from '../state/overlay';
 import { BANNER_SHOWN_MS, BANNER_SLIDE_MS } from './notification_banner';
 import { onForegroundMessage, pushMessageFromText } from './push_handlers';
@@ -73,5 +76,31 @@ describe('a push from the development channel', () => {
     ['not json', undefined],
   ])('%s', (text, expected) => {
     expect(pushMessageFromText(text)).toEqual(expected);
+  });
+});
+
+describe('the banner lays each text out in its own direction', () => {
+  afterEach(() => LocalizationService.changeLocale('English'));
+
+  const styleOf = (testID: string): Record<string, unknown> => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+  test.each([
+    ['English', 'Breaking news', 'Read it now', 'ltr', 'ltr'],
+    ['English', 'خبر عاجل', 'نص الخبر', 'rtl', 'rtl'],
+    ['العربية', 'Breaking news', 'Read it now', 'ltr', 'ltr'],
+    ['العربية', 'خبر عاجل', 'Read it in English', 'rtl', 'ltr'],
+    // A body of digits only follows its title.
+    ['English', 'خبر عاجل', '2026', 'rtl', 'rtl'],
+  ] as const)('in %s, "%s" / "%s": title %s, body %s', (language, title, body, titleDirection, bodyDirection) => {
+    act(() => LocalizationService.changeLocale(language));
+    push(title, body);
+    expect(styleOf('push-banner-title')).toMatchObject({
+      writingDirection: titleDirection,
+      textAlign: titleDirection === 'rtl' ? 'right' : 'left',
+    });
+    expect(styleOf('push-banner-body')).toMatchObject({
+      writingDirection: bodyDirection,
+      textAlign: bodyDirection === 'rtl' ? 'right' : 'left',
+    });
   });
 });

@@ -3,6 +3,8 @@ import React, { useEffect, useRef, type ReactElement } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isRtl } from '../lang_utils/translation';
+import { directionOf, type TextDirection } from '../lang_utils/text_direction';
 import { bannerSlot } from '../state/overlay';
 import { cairo, colors, usePalette } from '../theme';
 
@@ -85,6 +87,12 @@ function NotificationBanner({ title, body, onGone }: Props): ReactElement {
     }),
   ).current;
 
+  // Each text runs in its own direction (an English push reads left to right in an Arabic interface); the bell
+  // leads on the title's side.
+  const interfaceDirection: TextDirection = isRtl() ? 'rtl' : 'ltr';
+  const titleDirection = directionOf(title, directionOf(body, interfaceDirection));
+  const bodyDirection = directionOf(body, titleDirection);
+  const rowDirection = titleDirection === interfaceDirection ? 'row' : 'row-reverse';
   return (
     <View pointerEvents="box-none" style={[styles.layer, { top: insets.top + 4 }]}>
       <Animated.View
@@ -92,14 +100,14 @@ function NotificationBanner({ title, body, onGone }: Props): ReactElement {
         testID="push-banner"
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
-        style={[styles.card, { backgroundColor: palette.raised, transform: offset.getTranslateTransform() }]}
+        style={[styles.card, { flexDirection: rowDirection, backgroundColor: palette.raised, transform: offset.getTranslateTransform() }]}
       >
         <MaterialIcons name="notifications-active" size={28} color={palette.accent} />
         <View style={styles.texts}>
-          <Text style={[styles.title, { color: palette.text, textShadowColor: palette.raised }]} testID="push-banner-title">
+          <Text style={[styles.title, directed(titleDirection), { color: palette.text, textShadowColor: palette.raised }]} testID="push-banner-title">
             {title}
           </Text>
-          <Text style={[styles.body, { color: palette.text, textShadowColor: palette.raised }]} testID="push-banner-body">
+          <Text style={[styles.body, directed(bodyDirection), { color: palette.text, textShadowColor: palette.raised }]} testID="push-banner-body">
             {body}
           </Text>
         </View>
@@ -108,10 +116,11 @@ function NotificationBanner({ title, body, onGone }: Props): ReactElement {
   );
 }
 
-// Right to left whatever the interface language: the site writes its pushes in Arabic.
-const rtlText = {
-  writingDirection: 'rtl',
-  textAlign: 'right',
+function directed(direction: TextDirection): { writingDirection: TextDirection; textAlign: 'left' | 'right' } {
+  return { writingDirection: direction, textAlign: direction === 'rtl' ? 'right' : 'left' };
+}
+
+const bannerText = {
   textShadowOffset: { width: 1, height: 1 },
   textShadowRadius: 0,
 } as const;
@@ -121,8 +130,8 @@ const styles = StyleSheet.create({
   card: {
     width: '96%',
     maxWidth: 600,
-    flexDirection: 'row',
     alignItems: 'center',
+    gap: 16,
     borderRadius: 6,
     paddingHorizontal: 16,
     paddingVertical: 10,
@@ -132,7 +141,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  texts: { flex: 1, marginStart: 16 },
-  title: { ...rtlText, fontSize: 15, ...cairo(700) },
-  body: { ...rtlText, fontSize: 12, ...cairo(700) },
+  texts: { flex: 1 },
+  title: { ...bannerText, fontSize: 15, ...cairo(700) },
+  body: { ...bannerText, fontSize: 12, ...cairo(700) },
 });

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, type ReactElement } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
-import { cairo, readableOn, usePalette } from '../theme';
+import { cairo, textOn, usePalette } from '../theme';
 import { useObservable } from './bound';
 import { Observable } from './observable';
 
@@ -65,8 +65,7 @@ function ToastView(): ReactElement | null {
         testID="toast"
         style={[styles.toast, { backgroundColor: current.color, opacity }]}
       >
-        {/* The callers pick the background by meaning (success, refusal); the text takes whichever of black or white reads on it. */}
-        <Text style={[styles.toastText, { color: readableOn(current.color) }]}>{current.message}</Text>
+        <Text style={[styles.toastText, { color: textOn(current.color) }]}>{current.message}</Text>
       </Animated.View>
     </View>
   );

@@ -3,10 +3,14 @@ import React, { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { themedStyles, useStyles } from '../theme';
+import { pictureA11y } from './picture_a11y';
+
 import placeholder from '../../assets/images/placeholder.png';
 
 type Props = {
   url: string | undefined;
+  /** The picture's text alternative; without one the picture is decoration, hidden from screen readers. */
+  alt?: string;
   placeholderColor?: string;
   /** Accepted for callers' convenience; the picture always covers its box, cropped, never stretched. */
   fit?: ImageContentFit;
@@ -24,7 +28,7 @@ type LoadState = 'loading' | 'loaded' | 'failed';
  * seen before. While loading, and when it cannot be loaded: the tinted placeholder picture. The placeholder is
  * static on purpose: a spinner on every card kept a timer running under the reader's scroll, on hidden screens too.
  */
-export function CachedImage({ url, placeholderColor, sharedTag, testID }: Props): ReactElement {
+export function CachedImage({ url, alt, placeholderColor, sharedTag, testID }: Props): ReactElement {
   const styles = useStyles(stylesFor);
   const address = url ?? '';
   const [state, setState] = useState<{ address: string; load: LoadState }>({
@@ -48,6 +52,7 @@ export function CachedImage({ url, placeholderColor, sharedTag, testID }: Props)
           recyclingKey={address}
           transition={150}
           accessibilityIgnoresInvertColors
+          {...pictureA11y(alt)}
           onLoad={() => setState({ address, load: 'loaded' })}
           onError={() => setState({ address, load: 'failed' })}
           testID={testID === undefined ? undefined : `${testID}-picture`}
@@ -58,7 +63,7 @@ export function CachedImage({ url, placeholderColor, sharedTag, testID }: Props)
           style={[styles.placeholder, { backgroundColor: placeholderColor ?? 'transparent' }]}
           testID={load === 'failed' ? 'image-error' : 'image-placeholder'}
         >
-          <Image source={placeholder} style={styles.placeholderImage} contentFit="contain" />
+          <Image source={placeholder} style={styles.placeholderImage} contentFit="contain" {...pictureA11y(undefined)} />
           <View style={styles.darken} />
         </View>
       ) : null}

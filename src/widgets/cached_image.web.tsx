@@ -8,6 +8,8 @@ import placeholder from '../../assets/images/placeholder.png';
 
 type Props = {
   url: string | undefined;
+  /** The picture's text alternative; without one the picture is decoration (an empty alt). */
+  alt?: string;
   placeholderColor?: string;
   /** Accepted for callers' convenience; the picture always covers its box, cropped, never stretched. */
   fit?: ImageContentFit;
@@ -25,7 +27,7 @@ type LoadState = 'loading' | 'loaded' | 'failed';
  * when it was seen before, faded in by a CSS transition. While loading, and when it cannot be loaded: the tinted
  * placeholder picture, static. A card scrolled into view costs one element, not a script-driven image component.
  */
-export function CachedImage({ url, placeholderColor, sharedTag, testID }: Props): ReactElement {
+export function CachedImage({ url, alt, placeholderColor, sharedTag, testID }: Props): ReactElement {
   const styles = useStyles(stylesFor);
   const address = url ?? '';
   const [state, setState] = useState<{ address: string; load: LoadState }>({
@@ -44,7 +46,7 @@ export function CachedImage({ url, placeholderColor, sharedTag, testID }: Props)
         <img
           key={address}
           src={address}
-          alt=""
+          alt={alt ?? ''}
           decoding="async"
           draggable={false}
           onLoad={() => setState({ address, load: 'loaded' })}
@@ -58,7 +60,7 @@ export function CachedImage({ url, placeholderColor, sharedTag, testID }: Props)
           style={[styles.placeholder, { backgroundColor: placeholderColor ?? 'transparent' }]}
           testID={load === 'failed' ? 'image-error' : 'image-placeholder'}
         >
-          <PackagedImage source={placeholder} style={styles.placeholderImage} resizeMode="contain" />
+          <PackagedImage source={placeholder} style={styles.placeholderImage} resizeMode="contain" accessibilityLabel="" />
           <View style={styles.darken} />
         </View>
       ) : null}

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, type ReactElement } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { appText } from '../lang_utils/translation';
 import { usePalette } from '../theme';
 
 const DOTS = 12;
@@ -38,7 +39,7 @@ export function FadingCircle({
   });
   const dot = Math.max(2, size * 0.18);
   return (
-    <View style={{ width: size, height: size }} testID="fading-circle" accessibilityRole="progressbar">
+    <View style={{ width: size, height: size }} testID="fading-circle" accessibilityRole="progressbar" accessibilityLabel={appText('loading')}>
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]}>
         {Array.from({ length: DOTS }, (_, i) => (
           <View

@@ -1,5 +1,6 @@
 import React, { type ReactElement } from 'react';
 
+import { appText } from '../lang_utils/translation';
 import { usePalette } from '../theme';
 
 const DOTS = 12;
@@ -29,7 +30,7 @@ export function FadingCircle({
   ensureKeyframes();
   const dot = Math.max(2, size * 0.18);
   return (
-    <div data-testid="fading-circle" role="progressbar" style={{ width: size, height: size, position: 'relative' }}>
+    <div data-testid="fading-circle" role="progressbar" aria-label={appText('loading')} style={{ width: size, height: size, position: 'relative' }}>
       <div
         style={{
           position: 'absolute',

@@ -20,9 +20,10 @@ export function MarkPill({
   const styles = useStyles(stylesFor);
   const style = [styles.pill, { borderRadius: radius }];
   if (onPress === undefined) return <View style={style}>{children}</View>;
+  // The pill is 30 high; the button around it is a full 44x44 target that takes no more room in the row.
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={style} hitSlop={4}>
-      {children}
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.target}>
+      <View style={style}>{children}</View>
     </Pressable>
   );
 }
@@ -31,15 +32,25 @@ export function MarkPill({
 export function FavoriteIcon({ onPress }: { onPress: () => void }): ReactElement {
   const palette = usePalette();
   return (
-    <MarkPill radius={25} label={tr('favorite_news')} onPress={onPress}>
+    <MarkPill radius={25} label={tr('add_to_favorites')} onPress={onPress}>
       <MaterialIcons name="favorite-border" size={24} color={palette.markIcon} />
     </MarkPill>
   );
 }
 
+export const MIN_TARGET = 44;
+const PILL_HEIGHT = 30;
+
 const stylesFor = themedStyles((p) => ({
+  target: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    marginVertical: -(MIN_TARGET - PILL_HEIGHT) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pill: {
-    height: 30,
+    height: PILL_HEIGHT,
     paddingHorizontal: 10,
     backgroundColor: p.overPicture,
     alignItems: 'center',

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../platform/icons';
-import React, { type ReactElement } from 'react';
+import React, { useState, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isRtl, tr } from '../lang_utils/translation';
@@ -34,47 +34,51 @@ export function FavoriteListItem({ post, isFavorite, isSaved, busy, onFavorite, 
   const titleSize = cardTitleSize(useTextScale());
   const layoutScale = useLayoutTextScale();
 
+  const [lowerHeight, setLowerHeight] = useState(0);
+  // As on the feed card: the marks and the badge lie beside the card's button, never inside it.
   return (
-    <Pressable
-      onPress={() => openScreen('post', { post })}
-      accessibilityRole="button"
-      accessibilityLabel={clip(post.title, TITLE_MAX)}
-      style={[styles.card, { height: markedCardHeight(window, layoutScale) }]}
-      testID="favorite-card"
-    >
-      <View style={styles.upper}>
-        <CachedImage
-          url={postPicture(post)}
-          placeholderColor={palette.placeholder}
-          sharedTag={post.id === undefined ? undefined : `post-${post.id}`}
-        />
-        {isVideoPost(post) ? <PlayBadge /> : null}
-        {post.category !== undefined ? (
-          <View style={styles.badge}>
-            <PostCategoryWidget name={post.category.name ?? ''} />
-          </View>
-        ) : null}
-        <View style={styles.pills}>
-          <MarkPill radius={25} label={tr('favorite_news')} onPress={onFavorite}>
-            <MaterialIcons name={isFavorite ? 'favorite' : 'favorite-border'} size={24} color={palette.markIcon} />
-          </MarkPill>
-          <MarkPill radius={25} label={tr('saved_news')} onPress={onSaved}>
-            <MaterialIcons name={isSaved ? 'bookmark' : 'bookmark-border'} size={18} color={palette.markIcon} />
-          </MarkPill>
-          <ViewsPill count={post.pageViews} />
+    <View style={[styles.card, { height: markedCardHeight(window, layoutScale) }]} testID="favorite-card">
+      <View style={styles.pills}>
+        <MarkPill radius={25} label={tr(isFavorite ? 'remove_from_favorites' : 'add_to_favorites')} onPress={onFavorite}>
+          <MaterialIcons name={isFavorite ? 'favorite' : 'favorite-border'} size={24} color={palette.markIcon} />
+        </MarkPill>
+        <MarkPill radius={25} label={tr(isSaved ? 'remove_from_saved' : 'add_to_saved')} onPress={onSaved}>
+          <MaterialIcons name={isSaved ? 'bookmark' : 'bookmark-border'} size={18} color={palette.markIcon} />
+        </MarkPill>
+        <ViewsPill count={post.pageViews} />
+      </View>
+      <Pressable
+        onPress={() => openScreen('post', { post })}
+        accessibilityRole="button"
+        accessibilityLabel={clip(post.title, TITLE_MAX)}
+        style={styles.open}
+      >
+        <View style={styles.upper}>
+          <CachedImage
+            url={postPicture(post)}
+            alt={clip(post.title, TITLE_MAX)}
+            placeholderColor={palette.placeholder}
+            sharedTag={post.id === undefined ? undefined : `post-${post.id}`}
+          />
+          {isVideoPost(post) ? <PlayBadge /> : null}
+          {busy ? (
+            <View style={styles.spinner} testID="card-spinner">
+              <ActivityIndicator size="large" color={palette.accent} />
+            </View>
+          ) : null}
         </View>
-        {busy ? (
-          <View style={styles.spinner} testID="card-spinner">
-            <ActivityIndicator size="large" color={palette.accent} />
-          </View>
-        ) : null}
-      </View>
-      <View style={styles.lower}>
-        <Text style={[styles.title, titleSize, { textAlign: isRtl() ? 'right' : 'left' }]} numberOfLines={2}>
-          {clip(post.title, TITLE_MAX)}
-        </Text>
-      </View>
-    </Pressable>
+        <View style={styles.lower} onLayout={(event) => setLowerHeight(event.nativeEvent.layout.height)}>
+          <Text style={[styles.title, titleSize, { textAlign: isRtl() ? 'right' : 'left' }]} numberOfLines={2}>
+            {clip(post.title, TITLE_MAX)}
+          </Text>
+        </View>
+      </Pressable>
+      {post.category !== undefined ? (
+        <View style={[styles.badge, { bottom: lowerHeight + 8 }]} pointerEvents="none">
+          <PostCategoryWidget name={post.category.name ?? ''} />
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -84,9 +88,10 @@ const stylesFor = themedStyles((p) => ({
     backgroundColor: p.surface,
     boxShadow: p.cardShadow,
   },
+  open: { flex: 1 },
   upper: { flex: 1 },
   badge: { position: 'absolute', bottom: 8, start: 8 },
-  pills: { position: 'absolute', top: 10, end: 6, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  pills: { position: 'absolute', zIndex: 1, top: 10, end: 6, flexDirection: 'row', alignItems: 'center', gap: 10 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   lower: { backgroundColor: p.surface, padding: 10 },
   title: { color: p.text, ...cairo(600) },

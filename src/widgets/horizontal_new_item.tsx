@@ -27,7 +27,7 @@ export function HorizontalNewItem({ post }: { post: PostDataModel }): ReactEleme
       testID="breaking-item"
     >
       <View style={styles.area}>
-        <CachedImage url={postPicture(post)} placeholderColor={palette.placeholder} />
+        <CachedImage url={postPicture(post)} alt={clip(post.title, TITLE_MAX)} placeholderColor={palette.placeholder} />
         {isVideoPost(post) ? <PlayBadge size={36} /> : null}
         <View style={styles.strip}>
           <Text style={[styles.title, titleSize, { textAlign: isRtl() ? 'right' : 'left' }]} numberOfLines={2}>

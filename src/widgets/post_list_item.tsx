@@ -17,6 +17,7 @@ import { PostCategoryWidget } from './post_category_widget';
 import { SavedIcon } from './saved_icon';
 
 const dates = new CommonFunctions();
+const DATE_ROW_HEIGHT = 22;
 
 /** The card counts the visit in the loaded record only; the next fetch brings the back end's count again. */
 function countView(post: PostDataModel): void {
@@ -53,45 +54,46 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
     countView(post);
     redraw();
   };
+  // Nothing interactive inside another: the marks and the badge sit beside the card's button, not in it. The
+  // order in the tree is the reading order (badge and marks, picture and title, date), mirrored in Arabic.
   return (
-    <Pressable
-      onPress={open}
-      accessibilityRole="button"
-      accessibilityLabel={clip(post.title, TITLE_MAX)}
-      style={[styles.card, { height: feedCardHeight(window, layoutScale) }]}
-      testID="post-card"
-    >
-      <View style={styles.upper}>
-        <CachedImage
-          url={postPicture(post)}
-          placeholderColor={palette.placeholder}
-          sharedTag={post.id === undefined ? undefined : `post-${post.id}`}
-          testID="post-card-image"
-        />
-        {isVideoPost(post) ? <PlayBadge /> : null}
-        <View style={styles.topRow}>
-          <View style={styles.topStart}>
-            {post.category !== undefined ? <PostCategoryWidget name={post.category.name ?? ''} /> : null}
-          </View>
-          <View style={styles.topEnd}>
-            <FavoriteIcon onPress={() => marks?.favorite(post, index)} />
-            <SavedIcon onPress={() => marks?.saved(post, index)} />
-            <ViewsPill count={post.pageViews} />
-          </View>
+    <View style={[styles.card, { height: feedCardHeight(window, layoutScale) }]} testID="post-card">
+      <View style={styles.topRow} pointerEvents="box-none">
+        <View style={styles.topStart} pointerEvents="none">
+          {post.category !== undefined ? <PostCategoryWidget name={post.category.name ?? ''} /> : null}
+        </View>
+        <View style={styles.topEnd}>
+          <FavoriteIcon onPress={() => marks?.favorite(post, index)} />
+          <SavedIcon onPress={() => marks?.saved(post, index)} />
+          <ViewsPill count={post.pageViews} />
         </View>
       </View>
-      <View style={styles.lower}>
-        <Text style={[styles.title, titleSize, { textAlign: align }]} numberOfLines={2} testID="post-card-title">
-          {clip(post.title, TITLE_MAX)}
-        </Text>
-        <View style={styles.dateRow}>
-          <Feather name="clock" size={13} color={palette.textMuted} />
-          <Text style={[styles.date, { textAlign: align }]} testID="post-card-date">
-            {dates.getDate(post.createdAt)}
+      <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={clip(post.title, TITLE_MAX)} style={styles.open}>
+        <View style={styles.upper}>
+          <CachedImage
+            url={postPicture(post)}
+            alt={clip(post.title, TITLE_MAX)}
+            placeholderColor={palette.placeholder}
+            sharedTag={post.id === undefined ? undefined : `post-${post.id}`}
+            testID="post-card-image"
+          />
+          {isVideoPost(post) ? <PlayBadge /> : null}
+        </View>
+        <View style={styles.lower}>
+          <Text style={[styles.title, titleSize, { textAlign: align }]} numberOfLines={2} testID="post-card-title">
+            {clip(post.title, TITLE_MAX)}
           </Text>
+          {/* Room for the date row, which lies over this space outside the button. */}
+          <View style={styles.dateSpace} />
         </View>
+      </Pressable>
+      <View style={styles.dateRow} pointerEvents="none">
+        <Feather name="clock" size={13} color={palette.textMuted} />
+        <Text style={[styles.date, { textAlign: align }]} testID="post-card-date">
+          {dates.getDate(post.createdAt)}
+        </Text>
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -107,9 +109,11 @@ const stylesFor = themedStyles((p) => ({
     overflow: 'hidden',
     boxShadow: p.cardShadow,
   },
+  open: { flex: 1 },
   upper: { flex: 1 },
   topRow: {
     position: 'absolute',
+    zIndex: 1,
     top: 8,
     start: 8,
     end: 8,
@@ -131,6 +135,16 @@ const stylesFor = themedStyles((p) => ({
   pillText: { color: p.onPicture, fontSize: 13, ...cairo(600) },
   lower: { backgroundColor: p.surface, paddingHorizontal: 12, paddingTop: 8, paddingBottom: 10 },
   title: { color: p.text, ...cairo(600) },
-  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 5, marginTop: 4 },
-  date: { color: p.textMuted, fontSize: 13, ...cairo() },
+  dateSpace: { height: DATE_ROW_HEIGHT + 4 },
+  dateRow: {
+    position: 'absolute',
+    start: 12,
+    end: 12,
+    bottom: 10,
+    height: DATE_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+  },
+  date: { color: p.textMuted, fontSize: 13, lineHeight: 20, ...cairo() },
 }));

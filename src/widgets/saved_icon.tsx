@@ -9,7 +9,7 @@ import { MarkPill } from './favorite_icon';
 export function SavedIcon({ onPress }: { onPress: () => void }): ReactElement {
   const palette = usePalette();
   return (
-    <MarkPill radius={20} label={tr('saved_news')} onPress={onPress}>
+    <MarkPill radius={20} label={tr('add_to_saved')} onPress={onPress}>
       <MaterialIcons name="bookmark-border" size={18} color={palette.markIcon} />
     </MarkPill>
   );

@@ -10,6 +10,7 @@ import { cairo, themedStyles, useLayoutTextScale, usePalette, useStyles, useText
 import { clip, TITLE_MAX } from '../utils/clip';
 import { cardTitleSize, searchCardHeight } from './card_sizes';
 import { isVideoPost, PlayBadge } from './play_badge';
+import { pictureA11y } from './picture_a11y';
 import { PostCategoryWidget } from './post_category_widget';
 
 /** A search result: picture with the category badge, title below. Only the picture opens the post. */
@@ -36,6 +37,7 @@ export function SearchPostItem({ post }: { post: PostDataModel; index: number })
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             cachePolicy="memory-disk"
+            {...pictureA11y(clip(post.title, TITLE_MAX))}
             onError={() => setFailed(true)}
           />
         ) : (

@@ -9,7 +9,7 @@ export function PlatformSpinner({ size = 30, testID = 'spinner' }: { size?: numb
   const styles = useStyles(stylesFor);
   const palette = usePalette();
   return (
-    <View style={styles.centre} testID={testID} accessibilityRole="progressbar">
+    <View style={styles.centre} testID={testID} accessibilityRole="progressbar" accessibilityLabel={appText('loading')}>
       <ActivityIndicator size={Platform.OS === 'android' ? size : 'small'} color={palette.accent} />
     </View>
   );

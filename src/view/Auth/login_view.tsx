@@ -13,13 +13,13 @@ import { AuthLink, AuthSwitchRow, AuthTitle, useAuthStyles, FormProgressOverlay 
 /** The sign-in form of the account page. */
 export function LoginView(): ReactElement {
   const auth = useController(AuthController);
-  // A new generation (the back end answered a submission) starts the fields empty.
+  // A new generation (the back end answered a submission) rebuilds the form: the kept e-mail, no password.
   return <LoginForm key={auth.formGeneration} auth={auth} />;
 }
 
 function LoginForm({ auth }: { auth: AuthController }): ReactElement {
   const authStyles = useAuthStyles();
-  const [email] = useState(() => new TextEditingController());
+  const [email] = useState(() => new TextEditingController(auth.loginEmail ?? ''));
   const [password] = useState(() => new TextEditingController());
   const [emailFocus] = useState(() => new FocusNode());
   const [passwordFocus] = useState(() => new FocusNode());

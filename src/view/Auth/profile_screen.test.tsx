@@ -92,7 +92,7 @@ describe('signed out, the login view', () => {
     expect(http.requests.length > 0).toBe(sent);
   });
 
-  it('keeps what was typed when the server cannot be reached, and empties the form after a refusal', async () => {
+  it('keeps what was typed when the server cannot be reached, and only the e-mail after a refusal', async () => {
     http.onFailure('POST', LOGIN);
     render(<ProfileScreen />);
     type('Enter your email', 'mona@example.com');
@@ -106,7 +106,20 @@ describe('signed out, the login view', () => {
     press('Login');
     await settle();
     expect(shownToast()).toEqual({ message: 'Wrong password', color: colors.redAccent });
-    expect(screen.getByLabelText('Enter your email').props.value).toBe('');
+    expect(screen.getByLabelText('Enter your email').props.value).toBe('mona@example.com');
+    expect(screen.getByLabelText('Enter your password').props.value).toBe('');
+    expect(registry.find(AuthController).password).toBeUndefined();
+
+    // The kept e-mail goes out again with a newly typed password.
+    http.on('POST', LOGIN, loginAnswer);
+    type('Enter your password', 'right one');
+    press('Login');
+    await settle();
+    expect(http.requests.at(-1)?.form).toEqual([
+      ['email', 'mona@example.com'],
+      ['password', 'right one'],
+    ]);
+    expect(screen.getByTestId('profile-signed-in')).toBeTruthy();
   });
 
   it('opens the forgot-password screen from its link', () => {
@@ -144,6 +157,21 @@ describe('signed out, the register view', () => {
     await settle();
     expect(screen.getByTestId('login-view')).toBeTruthy();
     expect(shownToast()).toEqual({ message: 'Registered', color: colors.greenAccent });
+  });
+
+  it('keeps the name and e-mail after a refusal and empties only the password', async () => {
+    http.on('POST', REGISTER, { success: false, message: 'The email has already been taken.' });
+    openRegister();
+    type('Enter your name', 'Sami');
+    type('Enter your email', 'sami@example.com');
+    type('Enter your password', 'pw123456');
+    press('Create Account');
+    await settle();
+    expect(shownToast()).toEqual({ message: 'The email has already been taken.', color: colors.redAccent });
+    expect(screen.getByTestId('register-view')).toBeTruthy();
+    expect(screen.getByLabelText('Enter your name').props.value).toBe('Sami');
+    expect(screen.getByLabelText('Enter your email').props.value).toBe('sami@example.com');
+    expect(screen.getByLabelText('Enter your password').props.value).toBe('');
   });
 
   it('goes back to the login view from the back arrow', () => {

@@ -17,8 +17,8 @@ export function RegisterView(): ReactElement {
 
 function RegisterForm({ auth }: { auth: AuthController }): ReactElement {
   const authStyles = useAuthStyles();
-  const [name] = useState(() => new TextEditingController());
-  const [email] = useState(() => new TextEditingController());
+  const [name] = useState(() => new TextEditingController(auth.username ?? ''));
+  const [email] = useState(() => new TextEditingController(auth.signEmail ?? ''));
   const [password] = useState(() => new TextEditingController());
   const [nameFocus] = useState(() => new FocusNode());
   const [emailFocus] = useState(() => new FocusNode());

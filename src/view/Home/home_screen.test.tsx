@@ -129,7 +129,7 @@ describe('explore page', () => {
       { uri: 'http://pictures.test/slider.png' },
     ]);
 
-    fireEvent.press(withCategory);
+    fireEvent.press(within(withCategory).getByTestId('post-card-title'));
     expect(Navigator.top()).toBeInstanceOf(PostDetailsScreen);
     expect(within(screen.getAllByTestId('post-card')[0]).getByTestId('views-pill')).toHaveTextContent(/8$/);
   });

@@ -27,6 +27,7 @@ import { registry } from '../../state/registry';
 import { articleColors, cairo, theme, themedStyles, usePalette, useStyles, useTextScale } from '../../theme';
 import { CommonFunctions } from '../../utils/common_functions';
 import { saveAndShare } from '../../share/save_and_share';
+import { pictureA11y } from '../../widgets/picture_a11y';
 import { CustomTextFormField } from '../../widgets/form/custom_text_form_field';
 import { Form } from '../../state/form/form_state';
 import { ArticleBody } from '../../widgets/html_body_lazy';
@@ -100,6 +101,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
                   contentFit="cover"
                   cachePolicy="memory-disk"
                   accessibilityIgnoresInvertColors
+                  {...pictureA11y(post.title)}
                   testID="post-picture"
                 />
               ) : null}
@@ -194,7 +196,14 @@ function TitleBar({ categoryName, onShare }: { categoryName: string | undefined;
             {categoryName}
           </Text>
         ) : (
-          <PackagedImage source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors testID="title-logo" />
+          <PackagedImage
+            source={logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            accessibilityLabel={tr('app_title')}
+            testID="title-logo"
+          />
         )}
       </View>
       <Pressable accessibilityRole="button" accessibilityLabel={tr('share')} hitSlop={8} onPress={onShare} style={styles.barButton}>

@@ -75,11 +75,11 @@ describe('the favourites screen', () => {
     http.once('GET', '/api/user/posts/toggleFavorite/1', { json: { success: true, message: 'Deleted from Favorite' } });
     await open(new FavoriteNews());
 
-    fireEvent.press(within(cards()[0]).getByLabelText('Favorite News'));
+    fireEvent.press(within(cards()[0]).getByLabelText('Remove from favourites'));
     await act(() => http.settle());
     expect(cards()).toHaveLength(2);
 
-    fireEvent.press(within(cards()[0]).getByLabelText('Favorite News'));
+    fireEvent.press(within(cards()[0]).getByLabelText('Remove from favourites'));
     await act(() => http.settle());
     expect(shownToast()).toEqual({ message: 'Deleted from Favorite', color: colors.greenAccent });
     expect(cards()).toHaveLength(1);
@@ -103,7 +103,7 @@ describe('the favourites screen', () => {
     await PreferencesServices.setBool(IS_LOGIN_KEY, false);
     http.clearRequests();
 
-    fireEvent.press(within(cards()[0]).getByLabelText('Saved News'));
+    fireEvent.press(within(cards()[0]).getByLabelText('Add to saved news'));
     expect(shownToast()).toEqual({ message: TOKEN_EXPIRED_TEXT, color: colors.redAccent });
     expect(http.requests).toEqual([]);
   });
@@ -118,7 +118,7 @@ describe('the saved screen', () => {
     expect(saved.controller).toBe(favorites.controller);
     await open(saved);
 
-    fireEvent.press(within(cards()[1]).getByLabelText('Saved News'));
+    fireEvent.press(within(cards()[1]).getByLabelText('Remove from saved news'));
     await act(() => http.settle());
 
     expect(cards()).toHaveLength(1);

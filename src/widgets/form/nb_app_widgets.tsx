@@ -23,7 +23,8 @@ const KINDS: Record<TextFieldKind, TextInputProps> = {
     secureTextEntry: true,
     autoCapitalize: 'none',
     autoCorrect: false,
-    autoComplete: 'password',
+    // 'current-password' is the form browsers and password managers recognise; 'password' is no valid token.
+    autoComplete: 'current-password',
     textContentType: 'password',
   },
 };

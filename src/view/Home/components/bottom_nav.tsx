@@ -52,12 +52,17 @@ export function BottomNav({ home }: { home: HomeController }): ReactElement {
     );
   };
   return (
-    <View style={[styles.bar, { height: BOTTOM_NAV_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]} testID="bottom-nav">
+    <View
+      accessibilityRole="tablist"
+      style={[styles.bar, { height: BOTTOM_NAV_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+      testID="bottom-nav"
+    >
       {item(ITEMS[0])}
       {item(ITEMS[1])}
       <View style={styles.centreSlot}>
+        {/* A tab of the bar's list for screen readers as well; like its look, it never takes the highlight. */}
         <Pressable
-          accessibilityRole="button"
+          accessibilityRole="tab"
           accessibilityLabel={tr('search')}
           onPress={() => {
             log.debug('bottom bar: search tapped');
