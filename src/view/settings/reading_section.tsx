@@ -96,6 +96,8 @@ function Choices<T extends string>({ label, options, labels, selected, onChoose,
               key={option}
               accessibilityRole="radio"
               accessibilityState={{ checked: on }}
+              // The web reads the checked state from aria-checked only.
+              aria-checked={on}
               onPress={() => onChoose(option)}
               style={[styles.option, on && styles.optionOn]}
               testID={`${testID}-${option}`}
