@@ -10,7 +10,7 @@ export CHROMIUM_PATH
 # npm packages, installed again whenever the lock file changes.
 deps: node_modules/.installed
 node_modules/.installed: package.json package-lock.json
-	npm ci --no-audit --no-fund
+	npm ci --no-audit --no-fund --loglevel=error
 	@touch $@
 
 # The seeded reference back end on 127.0.0.1:$(API_PORT) and the web build on 127.0.0.1:$(APP_PORT).

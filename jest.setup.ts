@@ -23,6 +23,12 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 
+// The share sheet's native module is not in Jest; a test that shares mocks it itself.
+jest.mock('react-native-share', () => ({
+  __esModule: true,
+  default: { open: jest.fn(async () => ({ success: true, message: '' })) },
+}));
+
 // An in-memory stand-in for the protected credential storage.
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();

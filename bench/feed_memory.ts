@@ -1,6 +1,7 @@
 // Memory of a very long feed in the web build (Chromium, CPU slowed 4x, 412x915): the JS heap after the feed of
 // 20,000 posts has settled, against the same with 200 posts. Runs interleaved, medians. A virtualized list keeps
-// only the answer's records per post, so the ratio stays far below the 100x of the post counts.
+// only the answer's records per post, so the ratio stays far below the 100x of the post counts. The copied posts
+// carry short bodies: the client refuses an answer over 20 MB, as the 20,000 seeded-size posts (50 MB) would be.
 //
 //   npm run bench:memory                 (BENCH_ROUNDS=3 by default)
 import { fmt, heapAfterGc, interleave, launchBrowser, median, openFeed, phonePage, setFeedSize, startSite } from './web/harness';
@@ -17,7 +18,7 @@ async function main(): Promise<number> {
     const heaps: Record<number, number[]> = { [SMALL]: [], [LARGE]: [] };
     let answerBytes: Record<number, number> = {};
     const measure = async (size: number): Promise<void> => {
-      setFeedSize(site.db, size);
+      setFeedSize(site.db, size, { shortBodies: true });
       const answer = await fetch(`${site.apiUrl}/api/user/posts`, { headers: { 'Accept-Language': '1' } }).then((r) => r.arrayBuffer());
       answerBytes = { ...answerBytes, [size]: answer.byteLength };
       const { page, cdp, close } = await phonePage(browser);

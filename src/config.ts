@@ -33,5 +33,25 @@ export const apiBaseUrl: string = (
 export const storeListingUrl: string =
   readExtra('storeListingUrl') ?? process.env.EXPO_PUBLIC_STORE_LISTING_URL ?? DEFAULT_STORE_LISTING_URL;
 
+/** The app's own scheme for deep links (`pelmorant://post/42`); app.config.ts registers it. */
+export const APP_SCHEME = 'pelmorant';
+export const DEFAULT_APP_LINK_HOST = 'pelmorant.example.com';
+
+/** The site's host whose https addresses open the app (Android app links, iOS universal links). */
+export const appLinkHost: string =
+  readExtra('appLinkHost') ?? process.env.EXPO_PUBLIC_APP_LINK_HOST ?? DEFAULT_APP_LINK_HOST;
+
+/**
+ * The site's web address, put in shared posts. Unset, the web build uses its own origin and the phones the app-link
+ * host, so a shared address always opens the app or the web build.
+ */
+export const siteWebUrl: string | undefined = webAddressOrNothing(readExtra('siteWebUrl') ?? process.env.EXPO_PUBLIC_SITE_WEB_URL);
+
+/** Only an http(s) address goes into shared text; anything else is treated as unset. */
+function webAddressOrNothing(value: string | undefined): string | undefined {
+  if (value === undefined || !/^https?:\/\/[^\s/]+/i.test(value)) return undefined;
+  return value.replace(/\/+$/, '');
+}
+
 /** Set when the build-time settings cannot be used; start-up shows it instead of the app. */
 export const configError: string | undefined = checkBaseUrl(apiBaseUrl, !__DEV__);

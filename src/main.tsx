@@ -21,6 +21,9 @@ import { log } from './logging/log';
 import { installScreens, screenFor } from './state/screen_requests';
 import type { Screen } from './state/navigator';
 import { buildScreen } from '@/view/screens';
+import { openPath, rebuildAt } from '@/view/screens_open';
+import { installAddressOpener, installAddressRebuilder, requestAddress } from './state/address';
+import { listenForLinks } from './platform/deep_links';
 import { feedMarks } from '@/view/Home/home_screen';
 import { CardMarksContext } from '@/widgets/card_marks';
 import { ErrorBoundary } from '@/widgets/error_boundary';
@@ -68,6 +71,9 @@ function setUpOnce(): Screen {
     bound = true;
     registry.register(registrations);
     installScreens(buildScreen);
+    installAddressOpener(openPath);
+    installAddressRebuilder(rebuildAt);
+    listenForLinks(requestAddress);
   }
   return screenFor('splash');
 }

@@ -232,7 +232,9 @@ const FILLER = 'bench-filler-';
  * Makes the English feed (`GET /api/user/posts`, language 1) hold exactly `count` posts: the seeded ones plus
  * copies of them (new ids, numbered titles, older dates). Copies of an earlier call are removed first.
  */
-export function setFeedSize(db: Db, count: number): void {
+export function setFeedSize(db: Db, count: number, options: { shortBodies?: boolean } = {}): void {
+  // Short bodies keep a very long feed under the client's 20 MB answer limit.
+  const body = options.shortBodies === true ? "substr(summary, 1, 60), '<p>' || substr(summary, 1, 60) || '</p>'" : 'summary, content';
   db.transaction(() => {
     db.prepare('DELETE FROM posts WHERE title_slug LIKE ?').run(`${FILLER}%`);
     const seeded = db.prepare<[], { id: number }>('SELECT id FROM posts WHERE lang_id = 1 ORDER BY id').all();
@@ -242,7 +244,7 @@ export function setFeedSize(db: Db, count: number): void {
     const copy = db.prepare(
       `INSERT INTO posts (lang_id, category_id, user_id, title, title_slug, summary, content, photo, image_slider,
          is_slider, is_featured, is_recommended, is_breaking, is_scheduled, post_type, image_url, page_views, country, created_at)
-       SELECT lang_id, category_id, user_id, title || ' (' || ? || ')', ?, summary, content, photo, image_slider,
+       SELECT lang_id, category_id, user_id, title || ' (' || ? || ')', ?, ${body}, photo, image_slider,
          0, 0, 0, 0, 0, post_type, image_url, page_views, country, ?
        FROM posts WHERE id = ?`,
     );

@@ -10,7 +10,7 @@ import { setLogSink } from '../logging/log';
 import { IS_LOGIN_KEY, LANGUAGE_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
 import { HomeScreen } from '../view/Home/home_screen';
 import { NoInternetScreen, tryAgainFromNoInternet } from '../view/Home/no_internet_screen';
-import { ACCOUNT_PAGE, BREAKING_NEWS_PATH, CATEGORIES_PATH, HomeController, POSTS_PATH } from './home_controller';
+import { ACCOUNT_PAGE, BREAKING_NEWS_PATH, CATEGORIES_PATH, HomeController, POSTS_PATH, ScrollController } from './home_controller';
 import { freshApp } from '../testing/fresh_app';
 
 const byCategory = (id: number): string => `/api/user/posts/posts_by_category_id/${id}`;
@@ -361,5 +361,17 @@ describe('drawer log-out', () => {
     if (expected.toast === undefined) expect(currentToast()).toBeUndefined();
     else expect(currentToast()).toMatchObject({ message: expected.toast, color: colors.toastGrey });
     expect(lines.join('\n')).not.toContain('tok-1');
+  });
+});
+
+describe('the feed remembers where it was left', () => {
+  test('each tab keeps its own place; a closed controller forgets them all', () => {
+    const scroll = new ScrollController();
+    scroll.remember(900, 0);
+    scroll.remember(300, 2);
+    expect([scroll.offsetOf(0), scroll.offsetOf(2), scroll.offsetOf(5), scroll.offset]).toEqual([900, 300, 0, 300]);
+    scroll.dispose();
+    scroll.remember(50, 0);
+    expect([scroll.offsetOf(0), scroll.offsetOf(2), scroll.offset]).toEqual([0, 0, 0]);
   });
 });

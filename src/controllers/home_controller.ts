@@ -58,13 +58,22 @@ export class DrawerKey {
   }
 }
 
-/** The explore list's scroll position, kept while the controller lives. */
+/** The explore list's scroll position for each category tab, kept while the controller lives. */
 export class ScrollController {
+  /** The position last remembered, whichever tab it was on. */
   offset = 0;
+  private readonly byTab = new Map<number, number>();
   private disposed = false;
 
-  remember(offset: number): void {
-    if (!this.disposed) this.offset = offset;
+  remember(offset: number, tab = 0): void {
+    if (this.disposed) return;
+    this.offset = offset;
+    this.byTab.set(tab, offset);
+  }
+
+  /** Where the tab's list was left; the top for a tab not scrolled yet. */
+  offsetOf(tab: number): number {
+    return this.byTab.get(tab) ?? 0;
   }
 
   get isDisposed(): boolean {
@@ -74,6 +83,7 @@ export class ScrollController {
   dispose(): void {
     this.disposed = true;
     this.offset = 0;
+    this.byTab.clear();
   }
 }
 

@@ -1,12 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { StyleSheet } from 'react-native';
 
 import { LocalizationService } from '../lang_utils/translation';
+import { homeShown, installAddressOpener, resetAddressesForTests } from '../state/address';
 import { OverlayHost, resetOverlayForTests } from '../state/overlay';
 import { BANNER_SHOWN_MS, BANNER_SLIDE_MS } from './notification_banner';
-import { onForegroundMessage, pushMessageFromText } from './push_handlers';
+import { onForegroundMessage, onLaunchMessage, onResumeMessage, pushMessageFromText, type PushMessage } from './push_handlers';
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['performance'] });
@@ -102,5 +103,45 @@ describe('the banner lays each text out in its own direction', () => {
       writingDirection: bodyDirection,
       textAlign: bodyDirection === 'rtl' ? 'right' : 'left',
     });
+  });
+});
+
+describe('a tapped push', () => {
+  const opened: string[] = [];
+  beforeEach(() => {
+    resetAddressesForTests();
+    opened.length = 0;
+    installAddressOpener((path) => opened.push(path));
+  });
+  afterEach(() => resetAddressesForTests());
+
+  const withPost: PushMessage = { notification: { title: 'Read this', body: 'b' }, data: { post_id: '12' } };
+  const withoutPost: PushMessage = { notification: { title: 'News', body: 'b' }, data: {} };
+
+  test.each([
+    ['with a post id opens that post', withPost, ['/post/12']],
+    ['without one only goes away', withoutPost, []],
+  ])('banner %s', (_case, message, paths) => {
+    const gone = homeShown();
+    act(() => onForegroundMessage(message));
+    fireEvent(screen.getByTestId('push-banner'), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(screen.queryByTestId('push-banner')).toBeNull();
+    expect(opened).toEqual(paths);
+    gone();
+  });
+
+  test('a notification that resumed the app opens its post; one that launched it waits for home', () => {
+    const gone = homeShown();
+    onResumeMessage(withPost);
+    onResumeMessage(withoutPost);
+    expect(opened).toEqual(['/post/12']);
+    gone();
+
+    onLaunchMessage({ data: { post_id: 7 } });
+    expect(opened).toEqual(['/post/12']);
+    const goneAgain = homeShown();
+    advance(0);
+    expect(opened).toEqual(['/post/12', '/post/7']);
+    goneAgain();
   });
 });

@@ -17,26 +17,33 @@ const HIDDEN_Y = -240;
 const SWIPE_DISTANCE = 60;
 const SWIPE_VELOCITY = 0.6;
 const THROW_MS = 200;
+// Less than this much movement between press and release is a tap.
+const TAP_SLOP = 6;
 
 let bannerNumber = 0;
 
 /**
  * Puts a banner into the overlay's slot, replacing any banner still shown, so there is only ever one. It lives
- * above the navigator, so it stays while the reader changes screens. Returns the call that removes it now.
+ * above the navigator, so it stays while the reader changes screens. A tap closes it and runs `onTap`. Returns
+ * the call that removes it now.
  */
-export function showNotificationBanner(title: string, body: string): () => void {
+export function showNotificationBanner(title: string, body: string, onTap?: () => void): () => void {
   const key = `push-banner-${++bannerNumber}`;
   const remove = (): void => {
     // A newer banner may have taken the slot already; leave that one alone.
     if (bannerSlot.value?.key === key) bannerSlot.value = undefined;
   };
-  bannerSlot.value = <NotificationBanner key={key} title={title} body={body} onGone={remove} />;
+  const tapped = (): void => {
+    remove();
+    onTap?.();
+  };
+  bannerSlot.value = <NotificationBanner key={key} title={title} body={body} onGone={remove} onTap={tapped} />;
   return remove;
 }
 
-type Props = { title: string; body: string; onGone: () => void };
+type Props = { title: string; body: string; onGone: () => void; onTap: () => void };
 
-function NotificationBanner({ title, body, onGone }: Props): ReactElement {
+function NotificationBanner({ title, body, onGone, onTap }: Props): ReactElement {
   const insets = useSafeAreaInsets();
   const palette = usePalette();
   const { width } = useWindowDimensions();
@@ -44,6 +51,8 @@ function NotificationBanner({ title, body, onGone }: Props): ReactElement {
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const onGoneRef = useRef(onGone);
   onGoneRef.current = onGone;
+  const onTapRef = useRef(onTap);
+  onTapRef.current = onTap;
   const widthRef = useRef(width);
   widthRef.current = width;
 
@@ -62,11 +71,16 @@ function NotificationBanner({ title, body, onGone }: Props): ReactElement {
 
   const pan = useRef(
     PanResponder.create({
-      // Taps do nothing; only a drag takes the gesture.
-      onStartShouldSetPanResponder: () => false,
-      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 6 || g.dy < -6,
+      // The banner takes the touch from its start: a release that barely moved is a tap, a drag may throw it away.
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > TAP_SLOP || g.dy < -TAP_SLOP,
       onPanResponderMove: (_, g) => offset.setValue({ x: g.dx, y: Math.min(0, g.dy) }),
       onPanResponderRelease: (_, g) => {
+        if (Math.abs(g.dx) < TAP_SLOP && Math.abs(g.dy) < TAP_SLOP) {
+          timers.current.forEach(clearTimeout);
+          onTapRef.current();
+          return;
+        }
         const sideways = Math.abs(g.dx) > SWIPE_DISTANCE || Math.abs(g.vx) > SWIPE_VELOCITY;
         const upwards = g.dy < -SWIPE_DISTANCE / 2 || g.vy < -SWIPE_VELOCITY;
         if (!sideways && !upwards) {
@@ -98,6 +112,13 @@ function NotificationBanner({ title, body, onGone }: Props): ReactElement {
       <Animated.View
         {...pan.panHandlers}
         testID="push-banner"
+        // A screen reader's activation does what a tap does.
+        accessibilityActions={[{ name: 'activate' }]}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName !== 'activate') return;
+          timers.current.forEach(clearTimeout);
+          onTapRef.current();
+        }}
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         style={[styles.card, { flexDirection: rowDirection, backgroundColor: palette.raised, transform: offset.getTranslateTransform() }]}

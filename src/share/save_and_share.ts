@@ -7,14 +7,19 @@ import { CommonFunctions } from '../utils/common_functions';
 import { sharePicture, type ShareAnchor } from './share';
 
 /**
- * Shares a post's picture and title through the system share sheet, anchored at `anchor` where the sheet is a
+ * Shares a post's picture, title and web address through the system share sheet, anchored at `anchor` where the sheet is a
  * pop-over. A download that fails or is not a picture shares nothing and shows a toast; resolves to whether the
  * share sheet was opened.
  */
-export async function saveAndShare(anchor: View | null | undefined, pictureUrl: string | undefined, title: string): Promise<boolean> {
+export async function saveAndShare(
+  anchor: View | null | undefined,
+  pictureUrl: string | undefined,
+  title: string,
+  address?: string,
+): Promise<boolean> {
   const rect = await measureAnchor(anchor);
   try {
-    await sharePicture({ url: pictureUrl ?? '', title, anchor: rect });
+    await sharePicture({ url: pictureUrl ?? '', title, address, anchor: rect });
     return true;
   } catch (error) {
     log.debug('share: not shared', error);

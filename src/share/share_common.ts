@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { storeListingUrl } from '../config';
+import { appLinkHost, siteWebUrl, storeListingUrl } from '../config';
 import { download, isWebAddress } from '../onlineDatabase/request';
 
 /** The share sheet's subject line. */
@@ -9,11 +9,32 @@ export const SHARE_SUBJECT = 'Ostwick News';
 export const SHARE_FILE_NAME = 'ostwick_news_share.png';
 
 export type ShareAnchor = { x: number; y: number; width: number; height: number };
-export type SharePictureRequest = { url: string; title: string; anchor?: ShareAnchor };
+/** `address` is the post's own web address, carried in the text so the share opens the post. */
+export type SharePictureRequest = { url: string; title: string; address?: string; anchor?: ShareAnchor };
 
-/** iOS adds the store link itself, so its text is the title alone; everywhere else the link follows. */
-export function shareText(title: string, os: string = Platform.OS): string {
-  return os === 'ios' ? `${title} \n` : `${title} \n${storeListingUrl}`;
+/**
+ * The title, then the post's web address when there is one; iOS adds the store link itself, everywhere else the
+ * store link comes last.
+ */
+export function shareText(title: string, os: string = Platform.OS, address?: string): string {
+  const lines = [`${title} `];
+  if (address !== undefined) lines.push(address);
+  if (os === 'ios') return address === undefined ? `${title} \n` : lines.join('\n');
+  lines.push(storeListingUrl);
+  return lines.join('\n');
+}
+
+/** The site's web address: the build-time setting, else the web build's own origin, else the app-link host. */
+export function siteAddress(os: string = Platform.OS): string {
+  if (siteWebUrl !== undefined) return siteWebUrl;
+  const origin: unknown = os === 'web' ? globalThis.location?.origin : undefined;
+  return typeof origin === 'string' && origin !== '' && origin !== 'null' ? origin : `https://${appLinkHost}`;
+}
+
+/** A post's web address, which the app links open too; none for a post without a valid id. */
+export function postWebAddress(id: number | undefined, os: string = Platform.OS): string | undefined {
+  if (id === undefined || !Number.isSafeInteger(id) || id <= 0) return undefined;
+  return `${siteAddress(os)}/post/${id}`;
 }
 
 export class PictureDownloadError extends Error {

@@ -2,6 +2,7 @@ import {
   CommonActions,
   createNavigationContainerRef,
   NavigationContainer,
+  NavigationContext,
   StackActions,
   type LinkingOptions,
   type NavigationState,
@@ -13,6 +14,7 @@ import React, { useEffect, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 import { Freeze } from 'react-freeze';
 
+import { normalisePath, rebuildAtAddress, requestAddress } from './address';
 import { registry } from './registry';
 
 let nextScreenNumber = 1;
@@ -24,6 +26,8 @@ let nextScreenNumber = 1;
 export abstract class Screen {
   readonly id: string = `s${nextScreenNumber++}`;
   readonly kind = 'screen' as const;
+  /** Its web path (`/post/42`), set by the screens module; a screen without one shows the path under it. */
+  address: string | undefined = undefined;
 
   /** The screen's content; what it registered ends when this goes away. */
   render(): ReactElement {
@@ -38,7 +42,7 @@ function ScreenScope({ id, children }: { id: string; children: ReactElement }): 
   return children;
 }
 
-type Params = { screen: { id: string } };
+type Params = { screen: { id: string; address?: string } };
 const ROUTE = 'screen';
 /** Exported for tests, which drive the back action through it. */
 export const navigationRef = createNavigationContainerRef<Params>();
@@ -99,6 +103,19 @@ export const Navigator = {
       navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: ROUTE, params: { id: screen.id } }] })),
     );
   },
+  /**
+   * A screen's address changed while it stays (the home screen's page): on the web the browser's address follows,
+   * replacing the entry rather than adding one.
+   */
+  readdress(screen: Screen, address: string): void {
+    if (screen.address === address) return;
+    screen.address = address;
+    if (Platform.OS !== 'web') return;
+    dispatch(() => {
+      const route = navigationRef.getRootState()?.routes.find((r) => idOfParams(r.params) === screen.id);
+      if (route !== undefined) navigationRef.dispatch({ ...CommonActions.setParams({ address }), source: route.key });
+    });
+  },
   top(): Screen | undefined {
     const id = topId();
     return id === undefined ? undefined : screens.get(id);
@@ -109,13 +126,17 @@ export const Navigator = {
   },
 };
 
+function idOfParams(params: unknown): string | undefined {
+  return typeof params === 'object' && params !== null && 'id' in params && typeof params.id === 'string'
+    ? params.id
+    : undefined;
+}
+
 function routeIds(state: NavigationState | PartialState<NavigationState> | undefined): string[] {
   const ids: string[] = [];
   for (const route of state?.routes ?? []) {
-    const params: unknown = route.params;
-    if (typeof params === 'object' && params !== null && 'id' in params && typeof params.id === 'string') {
-      ids.push(params.id);
-    }
+    const id = idOfParams(route.params);
+    if (id !== undefined) ids.push(id);
   }
   return ids;
 }
@@ -126,10 +147,37 @@ export type ScreenFrame = (content: ReactElement) => ReactElement;
 const asItIs: ScreenFrame = (content) => content;
 const FrameContext = React.createContext<ScreenFrame>(asItIs);
 
+/**
+ * A history entry may name a screen that has since left the stack (the browser's forward button after a back):
+ * its address builds the screen again, which takes the entry's place; an address that names nothing any more
+ * drops the entry.
+ */
+function Rebuild({ id }: { id: string }): null {
+  useEffect(() => {
+    let live = true;
+    const path: unknown = Platform.OS === 'web' ? globalThis.location?.pathname : undefined;
+    void rebuildAtAddress(typeof path === 'string' ? path : '').then((screen) => {
+      const state = navigationRef.getRootState();
+      if (!live || state === undefined || screens.has(id)) return;
+      const routes =
+        screen === undefined
+          ? state.routes.filter((r) => idOfParams(r.params) !== id)
+          : state.routes.map((r) => (idOfParams(r.params) === id ? { ...r, params: { id: screen.id } } : r));
+      if (screen !== undefined) screens.set(screen.id, screen);
+      stack = routes.map((r) => idOfParams(r.params)).filter((kept): kept is string => kept !== undefined && screens.has(kept));
+      navigationRef.dispatch(CommonActions.reset({ ...state, index: routes.length - 1, routes }));
+    });
+    return () => {
+      live = false;
+    };
+  }, [id]);
+  return null;
+}
+
 function ScreenHost({ route }: NativeStackScreenProps<Params, 'screen'>): ReactElement | null {
   const frame = React.useContext(FrameContext);
   const screen = screens.get(route.params.id);
-  const content = screen ? frame(screen.render()) : null;
+  const content = screen ? frame(screen.render()) : <Rebuild id={route.params.id} />;
   return Platform.OS === 'web' ? <WebFreeze>{content}</WebFreeze> : content;
 }
 
@@ -141,20 +189,68 @@ function WebFreeze({ children }: { children: ReactElement | null }): ReactElemen
   return <Freeze freeze={!useIsFocused()}>{children}</Freeze>;
 }
 
-// History entries on the web carry the screen id, so the browser's back button pops the stack.
-function linkingFor(firstId: string): LinkingOptions<Params> | undefined {
+function stateOf(ids: readonly string[]): PartialState<NavigationState> {
+  return { index: ids.length - 1, routes: ids.map((id) => ({ name: ROUTE, params: { id } })) };
+}
+
+/**
+ * On the web every screen's history entry carries its address, so the browser's back and forward buttons move
+ * through the stack and an address can be reloaded or linked to. Opening one starts the app as usual at `first`
+ * (the splash); the screen it names opens over home afterwards.
+ */
+function linkingFor(first: Screen): LinkingOptions<Params> | undefined {
   if (Platform.OS !== 'web') return undefined;
+  let started = false;
   return {
     prefixes: [],
-    config: { initialRouteName: ROUTE, screens: { [ROUTE]: 's/:id' } },
-    // A reload on a screen's path starts again at the first screen.
-    getInitialURL: () => null,
+    config: { initialRouteName: ROUTE, screens: { [ROUTE]: '*' } },
     getStateFromPath: (path) => {
-      const id = /^\/?s\/([\w-]+)/.exec(path)?.[1];
-      if (id === undefined || !screens.has(id)) return { routes: [{ name: ROUTE, params: { id: firstId } }] };
-      return { routes: [{ name: ROUTE, params: { id } }] };
+      const bare = normalisePath(path);
+      if (!started) {
+        started = true;
+        // The splash keeps the address shown, so a reload during it still opens what was asked for.
+        first.address = bare;
+        if (bare !== '/') requestAddress(bare);
+        return stateOf([first.id]);
+      }
+      // An entry the container keeps no record of: the stack down to the screen at that address, if it is there.
+      let at = stack.length - 1;
+      while (at > 0 && screens.get(stack[at] ?? '')?.address !== bare) at--;
+      return stateOf(stack.slice(0, at + 1));
+    },
+    getPathFromState: (state) => {
+      const ids = routeIds(state);
+      const focused = ids[state.index ?? ids.length - 1] ?? ids[ids.length - 1];
+      return (focused === undefined ? undefined : screens.get(focused)?.address) ?? '/';
     },
   };
+}
+
+/**
+ * Tells the caller when the screen around it is covered by another one (`onHidden`) and when it is on top again
+ * (`onShownAgain`, a screen over it closed). Outside a stack (a widget drawn alone in a test) nothing is told.
+ */
+export function useScreenVisibility(handlers: { onHidden?: () => void; onShownAgain?: () => void }): void {
+  const navigation = React.useContext(NavigationContext);
+  const latest = React.useRef(handlers);
+  latest.current = handlers;
+  useEffect(() => {
+    if (navigation === undefined) return undefined;
+    let hidden = false;
+    const offBlur = navigation.addListener('blur', () => {
+      hidden = true;
+      latest.current.onHidden?.();
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!hidden) return;
+      hidden = false;
+      latest.current.onShownAgain?.();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation]);
 }
 
 export const APP_TITLE = 'Pelmorant Magazine';
@@ -163,18 +259,18 @@ type StackProps = { first: Screen; direction: 'ltr' | 'rtl'; screenFrame?: Scree
 
 /** The app's one stack. `first` is shown alone at start. */
 export function NavigatorHost({ first, direction, screenFrame = asItIs }: StackProps): ReactElement {
-  const [initial] = React.useState(() => {
+  const [{ initial, linking }] = React.useState(() => {
     screens.set(first.id, first);
     stack = [first.id];
     lastRouteIds = [first.id];
-    return first;
+    return { initial: first, linking: linkingFor(first) };
   });
   return (
     <FrameContext.Provider value={screenFrame}>
       <NavigationContainer
         ref={navigationRef}
         direction={direction}
-        linking={linkingFor(initial.id)}
+        linking={linking}
         documentTitle={{ formatter: () => APP_TITLE }}
         onReady={() => {
           const queued = pending;

@@ -7,6 +7,7 @@ import { answerCache } from '../cache/app_cache';
 import { LocalizationService } from '../lang_utils/translation';
 import { installHttpFake, type HttpFake } from '../onlineDatabase/testing/http_fake';
 import { writeToken } from '../platform/secure_token';
+import { resetAddressesForTests } from '../state/address';
 import { resetNavigatorForTests } from '../state/navigator';
 import { resetOverlayForTests } from '../state/overlay';
 import { resetRegistryForTests } from '../state/registry';
@@ -19,6 +20,7 @@ export async function freshApp(language: 'English' | 'العربية' = 'English
   resetRegistryForTests(registrations);
   installScreens(buildScreen);
   resetNavigatorForTests();
+  resetAddressesForTests();
   resetOverlayForTests();
   await AsyncStorage.clear();
   await answerCache.clear();

@@ -1,9 +1,9 @@
-import * as Sharing from 'expo-sharing';
 import { Linking } from 'react-native';
+import Share from 'react-native-share';
 
 import { LocalizationService } from '../lang_utils/translation';
 import { saveAndShare } from '../share/save_and_share';
-import { shareText } from '../share/share';
+import { postWebAddress, shareText } from '../share/share';
 import { currentToast, resetOverlayForTests } from '../state/overlay';
 import { colors } from '../theme';
 import { CommonFunctions } from './common_functions';
@@ -26,10 +26,6 @@ jest.mock('expo-file-system', () => {
   }
   return { File, Paths: { cache: 'cache' } };
 });
-jest.mock('expo-sharing', () => ({
-  isAvailableAsync: jest.fn(async () => true),
-  shareAsync: jest.fn(async () => undefined),
-}));
 
 function answer(status: number, contentType: string, body: number[]): Response {
   return new Response(new Uint8Array(body), { status, headers: { 'Content-Type': contentType } });
@@ -68,7 +64,7 @@ describe('saveAndShare', () => {
     resetOverlayForTests();
     fetchMock.mockReset();
     written.length = 0;
-    jest.mocked(Sharing.shareAsync).mockClear();
+    jest.mocked(Share.open).mockClear();
     jest.spyOn(global, 'fetch').mockImplementation((input) => fetchMock(String(input)));
     LocalizationService.changeLocale('English');
   });
@@ -80,7 +76,7 @@ describe('saveAndShare', () => {
   ])('%s shares nothing and says so', async (_case, response) => {
     fetchMock.mockResolvedValueOnce(response);
     expect(await saveAndShare(null, 'http://pictures.test/a.png', 'Title')).toBe(false);
-    expect(Sharing.shareAsync).not.toHaveBeenCalled();
+    expect(Share.open).not.toHaveBeenCalled();
     expect(written).toEqual([]);
     expect(currentToast()?.message).toBe("Couldn't share this picture.");
   });
@@ -90,23 +86,49 @@ describe('saveAndShare', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  test('two shares rewrite the one ".png" file and open the sheet with the subject', async () => {
+  test('two shares rewrite the one ".png" file and open the sheet with the subject, the title and the address', async () => {
     fetchMock.mockResolvedValueOnce(answer(200, 'image/png', [1, 2])).mockResolvedValueOnce(answer(200, 'image/jpeg', [3]));
     await saveAndShare(null, 'http://pictures.test/a.png', 'First');
-    await saveAndShare(null, 'http://pictures.test/b.jpg', 'Second');
+    await saveAndShare(null, 'http://pictures.test/b.jpg', 'Second', 'https://site.test/post/7');
     expect(written.map((file) => [file.name, [...file.bytes]])).toEqual([
       ['ostwick_news_share.png', [1, 2]],
       ['ostwick_news_share.png', [3]],
     ]);
-    expect(jest.mocked(Sharing.shareAsync).mock.calls[1]).toEqual([
-      'file:///cache/ostwick_news_share.png',
-      expect.objectContaining({ dialogTitle: 'Ostwick News', mimeType: 'image/jpeg' }),
+    expect(jest.mocked(Share.open).mock.calls[1]).toEqual([
+      expect.objectContaining({
+        url: 'file:///cache/ostwick_news_share.png',
+        subject: 'Ostwick News',
+        type: 'image/jpeg',
+        message: expect.stringMatching(/^Second \nhttps:\/\/site\.test\/post\/7(\n|$)/),
+      }),
     ]);
   });
 
   test('the share text carries the store link everywhere but iOS', () => {
     expect(shareText('Title', 'ios')).toBe('Title \n');
     expect(shareText('Title', 'android')).toMatch(/^Title \nhttps?:\/\/\S+$/);
+  });
+
+  test.each([
+    ['ios', /^Title \nhttps:\/\/site\.test\/post\/3$/],
+    ['android', /^Title \nhttps:\/\/site\.test\/post\/3\nhttps?:\/\/\S+$/],
+    ['web', /^Title \nhttps:\/\/site\.test\/post\/3\nhttps?:\/\/\S+$/],
+  ])("on %s the post's address follows the title", (os, text) => {
+    expect(shareText('Title', os, 'https://site.test/post/3')).toMatch(text);
+  });
+
+  test.each([
+    [42, 'android', /^https:\/\/[\w.-]+\/post\/42$/],
+    [42, 'web', /^http:\/\/web\.test:8081\/post\/42$/],
+    [0, 'web', undefined],
+    [undefined, 'ios', undefined],
+  ])('post %s on %s has the web address %s', (id, os, address) => {
+    // The web build's own origin, as a browser gives it.
+    Object.defineProperty(globalThis, 'location', { value: { origin: 'http://web.test:8081' }, configurable: true });
+    const got = postWebAddress(id, os);
+    Reflect.deleteProperty(globalThis, 'location');
+    if (address === undefined) expect(got).toBeUndefined();
+    else expect(got).toMatch(address);
   });
 });
 

@@ -1,7 +1,4 @@
 import { tr } from '../lang_utils/translation';
-import type { CategoryDataModel } from '../models/category';
-import type { PostDataModel } from '../models/post_model';
-import type { TagData } from '../models/tags_model';
 import type { Screen } from '../state/navigator';
 import type { ArgsOf, ScreenArgs, ScreenName } from '../state/screen_requests';
 import { ForgetPasswordScreen } from './Auth/forget_password_screen';
@@ -17,55 +14,35 @@ import { SettingsScreen } from './settings/settings_screen';
 import { SplashScreen } from './splash/splash_screen';
 import { TagPostsScreen } from './tags/tag_posts_screen';
 import { TagsScreen } from './tags/tags_screen';
+import { pathOfScreen } from './screens_paths';
 
-declare module '../state/screen_requests' {
-  interface ScreenArgs {
-    splash: undefined;
-    home: undefined;
-    noInternet: undefined;
-    post: { post: PostDataModel };
-    category: { category: CategoryDataModel };
-    tags: undefined;
-    tag: { tag: TagData };
-    featured: undefined;
-    latest: undefined;
-    recommended: undefined;
-    favorites: undefined;
-    saved: undefined;
-    settings: undefined;
-    contact: undefined;
-    forgotPassword: undefined;
-  }
-}
+type Builder<N extends ScreenName> = (...args: ArgsOf<N>) => Screen;
 
-type Entry<N extends ScreenName> = {
-  /** The screen's address: the web path and, under the app's scheme, its deep link (`:id` is the record's id). */
-  readonly path: string | undefined;
-  readonly build: (...args: ArgsOf<N>) => Screen;
-};
-
-/** Every screen the app opens: its name, its address and how it is built. */
-export const screens: { readonly [N in ScreenName]: Entry<N> } = {
+/** Every screen the app opens, by name, and how it is built; its address is in `screenPaths`. */
+export const screens: { readonly [N in ScreenName]: Builder<N> } = {
   // The splash has no address of its own: every address starts the app at it.
-  splash: { path: undefined, build: () => new SplashScreen() },
-  home: { path: '/', build: () => new HomeScreen() },
-  noInternet: { path: undefined, build: () => new NoInternetScreen() },
-  post: { path: '/post/:id', build: ({ post }: ScreenArgs['post']) => new PostDetailsScreen(post) },
-  category: { path: '/category/:id', build: ({ category }: ScreenArgs['category']) => new CategoryPostsScreen(category) },
-  tags: { path: '/tags', build: () => new TagsScreen() },
-  tag: { path: '/tag/:id', build: ({ tag }: ScreenArgs['tag']) => new TagPostsScreen(tag) },
+  splash: () => new SplashScreen(),
+  home: () => new HomeScreen(),
+  noInternet: () => new NoInternetScreen(),
+  post: ({ post }: ScreenArgs['post']) => new PostDetailsScreen(post),
+  category: ({ category }: ScreenArgs['category']) => new CategoryPostsScreen(category),
+  tags: () => new TagsScreen(),
+  tag: ({ tag }: ScreenArgs['tag']) => new TagPostsScreen(tag),
   // The three lists share one screen, chosen by its translated title.
-  featured: { path: '/featured', build: () => new FeaturedPosts(tr('featured_news')) },
-  latest: { path: '/latest', build: () => new FeaturedPosts(tr('latest_news')) },
-  recommended: { path: '/recommended', build: () => new FeaturedPosts(tr('recommended_news')) },
-  favorites: { path: '/favorites', build: () => new FavoriteNews() },
-  saved: { path: '/saved', build: () => new SavedPosts() },
-  settings: { path: '/settings', build: () => new SettingsScreen() },
-  contact: { path: '/contact', build: () => new ContactUsScreen() },
-  forgotPassword: { path: '/forgot-password', build: () => new ForgetPasswordScreen() },
+  featured: () => new FeaturedPosts(tr('featured_news')),
+  latest: () => new FeaturedPosts(tr('latest_news')),
+  recommended: () => new FeaturedPosts(tr('recommended_news')),
+  favorites: () => new FavoriteNews(),
+  saved: () => new SavedPosts(),
+  settings: () => new SettingsScreen(),
+  contact: () => new ContactUsScreen(),
+  forgotPassword: () => new ForgetPasswordScreen(),
 };
 
 /** The builder installed at start-up: controllers and widgets open screens through it by name. */
 export function buildScreen<N extends ScreenName>(name: N, ...args: ArgsOf<N>): Screen {
-  return screens[name].build(...args);
+  const build: Builder<N> = screens[name];
+  const screen = build(...args);
+  screen.address = pathOfScreen(name, ...args);
+  return screen;
 }

@@ -25,6 +25,14 @@ function loadBody(): Promise<BodyModule> {
   return loading;
 }
 
+/**
+ * Fetches the body's code while the reader looks at the feed, so the first post opened does not wait for it.
+ * A failure is left for the first post to meet (and retry).
+ */
+export function preloadArticleBody(): void {
+  loadBody().catch(() => undefined);
+}
+
 /** A post's HTML body, loaded on first use; a body that fails shows a note instead of blanking the post. */
 export function ArticleBody(props: HtmlBodyProps): ReactElement {
   // Once loaded, later posts draw the body at once instead of suspending for a frame.

@@ -3,8 +3,11 @@ import React, { useCallback, useEffect, useRef, type ReactElement } from 'react'
 import { RefreshControl, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { PostDataModel } from '../models/post_model';
+import { useScreenVisibility } from '../state/navigator';
 import { usePalette } from '../theme';
 import { postKey, type PostListProps } from './post_list_common';
+
+const RESTORE_TRIES_MS = [0, 50, 150, 400];
 
 /**
  * Every list of posts: virtualized and recycling, so only the cards on screen (and a little beyond) are built,
@@ -20,26 +23,56 @@ export function PostList({
   refreshing = false,
   onEndReached,
   initialOffset = 0,
+  positionKey = 0,
   onScrollOffset,
   contentContainerStyle,
   testID = 'post-list',
 }: PostListProps): ReactElement {
   const palette = usePalette();
   const list = useRef<FlashListRef<PostDataModel>>(null);
-  const restored = useRef(initialOffset <= 0);
+  // The content whose position has been put back; undefined until the list has posts to scroll.
+  const restoredFor = useRef<string | number | undefined>(initialOffset > 0 ? undefined : positionKey);
   const render = useCallback(
     ({ item, index }: { item: PostDataModel; index: number }) => renderItem(item, index),
     [renderItem],
   );
   useEffect(() => {
-    if (restored.current || posts.length === 0) return;
-    restored.current = true;
+    if (restoredFor.current === positionKey || posts.length === 0) return;
+    restoredFor.current = positionKey;
     const offset = initialOffset;
     requestAnimationFrame(() => list.current?.scrollToOffset({ offset, animated: false }));
-  }, [posts.length, initialOffset]);
-  const onScroll = onScrollOffset
-    ? (event: NativeSyntheticEvent<NativeScrollEvent>) => onScrollOffset(event.nativeEvent.contentOffset.y)
-    : undefined;
+  }, [posts.length, initialOffset, positionKey]);
+
+  // A screen pushed over the list hides it; should the hidden list have been reset to its top, it goes back to
+  // where the reader left it when that screen closes.
+  const lastOffset = useRef(initialOffset);
+  const leftAt = useRef<number | undefined>(undefined);
+  useScreenVisibility({
+    onHidden: () => {
+      leftAt.current = lastOffset.current;
+    },
+    onShownAgain: () => {
+      const offset = leftAt.current;
+      leftAt.current = undefined;
+      if (offset === undefined || offset <= 0) return;
+      lastOffset.current = offset;
+      // The list may be shown again a little after its screen is back on top; a list still at the top it was
+      // reset to is put back, one the reader has scrolled meanwhile is left alone.
+      for (const delay of RESTORE_TRIES_MS) {
+        setTimeout(() => {
+          const shown = list.current;
+          if (shown !== null && shown.getAbsoluteLastScrollOffset() < 1) shown.scrollToOffset({ offset, animated: false });
+        }, delay);
+      }
+    },
+  });
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const offset = event.nativeEvent.contentOffset.y;
+    // While hidden the list may report the top it was reset to; that is not where the reader left it.
+    if (leftAt.current !== undefined) return;
+    lastOffset.current = offset;
+    onScrollOffset?.(offset);
+  };
   return (
     <FlashList
       ref={list}

@@ -24,6 +24,7 @@ export function PostList({
   ListFooterComponent,
   onEndReached,
   initialOffset = 0,
+  positionKey = 0,
   onScrollOffset,
   contentContainerStyle,
   testID = 'post-list',
@@ -42,12 +43,19 @@ export function PostList({
   const [listTop, setListTop] = useState(0);
   const endReachedAt = useRef(-1);
 
+  // Other content (another tab of the feed) starts where that content was left.
+  const shownKey = useRef(positionKey);
+  if (shownKey.current !== positionKey) {
+    shownKey.current = positionKey;
+    lastTop.current = Math.max(0, initialOffset);
+  }
+
   const hasPosts = posts.length > 0;
   useLayoutEffect(() => {
     const node = scroller.current;
     if (node === null || !hasPosts) return;
     if (Math.abs(node.scrollTop - lastTop.current) > 1) node.scrollTop = lastTop.current;
-  }, [hasPosts]);
+  }, [hasPosts, positionKey]);
 
   // The viewport and where the rows start: read when their sizes change, never on a scroll.
   useLayoutEffect(() => {
@@ -68,7 +76,10 @@ export function PostList({
 
   const onScroll = useCallback(
     (event: UIEvent<HTMLDivElement>) => {
-      const top = event.currentTarget.scrollTop;
+      const node = event.currentTarget;
+      // A hidden list (its screen covered) is reset to the top by the page: that is not where the reader left it.
+      if (node.offsetParent === null && node.getClientRects().length === 0) return;
+      const top = node.scrollTop;
       lastTop.current = top;
       setScrollTop(top);
       onScrollOffset?.(top);

@@ -38,6 +38,8 @@ export type PostListProps = {
   onEndReached?: () => void;
   /** Where the list starts (a position kept from an earlier visit). */
   initialOffset?: number;
+  /** Which content the list shows (the feed's tab): when it changes, the list goes to `initialOffset` again. */
+  positionKey?: string | number;
   onScrollOffset?: (offset: number) => void;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;

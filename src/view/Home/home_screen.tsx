@@ -1,4 +1,4 @@
-import React, { type ComponentType, type ReactElement } from 'react';
+import React, { useEffect, type ComponentType, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,7 +6,10 @@ import { EXPLORE_PAGE, HomeController } from '../../controllers/home_controller'
 import { useController } from '../../state/bound';
 import { registry } from '../../state/registry';
 import type { CardMarks } from '../../widgets/card_marks';
-import { Screen } from '../../state/navigator';
+import { preloadArticleBody } from '../../widgets/html_body_lazy';
+import { homeShown } from '../../state/address';
+import { Navigator, Screen } from '../../state/navigator';
+import { HOME_PAGE_PATHS } from '../screens_paths';
 import { themedStyles, useStyles } from '../../theme';
 import { BottomNav } from './components/bottom_nav';
 import { HomeDrawer } from './components/drawer';
@@ -19,12 +22,22 @@ import { ProfileScreen } from '../Auth/profile_screen';
 /** The home pages, in the order of the bottom bar (`HomeController.currentScreen` indexes them). */
 export const HOME_PAGES: readonly ComponentType[] = [Explore, VideosPage, CategoryPage, ProfileScreen, SearchPage];
 
+const PRELOAD_DELAY_MS = 2_000;
+
 /** The home shell: the page of `currentScreen` above the bottom bar, and the drawer over both. */
-function HomeView(): ReactElement {
+function HomeView({ screen }: { screen: Screen }): ReactElement {
   // The creator of the controller: after a language restart a new one is built from here.
   const home = useController(HomeController);
   const styles = useStyles(stylesFor);
+  // An address asked for before home was up (a link, a reload, a tapped push) opens over it now.
+  useEffect(() => homeShown(), []);
+  useEffect(() => Navigator.readdress(screen, HOME_PAGE_PATHS[home.currentScreen] ?? '/'), [screen, home.currentScreen]);
   const Page = HOME_PAGES[home.currentScreen] ?? HOME_PAGES[EXPLORE_PAGE];
+  useEffect(() => {
+    // After the feed's first answers, not before: the post body's code is the next thing a reader needs.
+    const timer = setTimeout(preloadArticleBody, PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="home-screen">
       <View style={styles.body} testID={`home-page-${home.currentScreen}`}>
@@ -44,7 +57,7 @@ export const feedMarks: CardMarks = {
 
 export class HomeScreen extends Screen {
   protected build(): ReactElement {
-    return <HomeView />;
+    return <HomeView screen={this} />;
   }
 }
 

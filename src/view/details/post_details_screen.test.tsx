@@ -5,6 +5,8 @@ import { COMMENT_MAX } from '../../utils/clip';
 import { PostCategory, PostDataModel, PostUser, Tags } from '../../models/post_model';
 import { type HttpFake } from '../../onlineDatabase/testing/http_fake';
 
+import { Navigator } from '../../state/navigator';
+import { TagPostsScreen } from '../tags/tag_posts_screen';
 import { PostDetailsScreen } from './post_details_screen';
 import { freshApp } from '../../testing/fresh_app';
 
@@ -130,4 +132,13 @@ test('a signed-out reader comments with empty name and e-mail and a bare bearer 
   ]);
   expect(sent.headers).toMatchObject({ Authorization: 'Bearer ', 'Accept-Language': '1' });
   expect(rntl.getByTestId('comment-field').props.value).toBe('');
+});
+
+test("a tap on one of the post's tags opens that tag's posts, with the tag's address", async () => {
+  http.on('GET', COMMENTS, { success: true, data: { data: [] } });
+  await open(post());
+  fireEvent.press(rntl.getByText('spring, '));
+  const top = Navigator.top();
+  expect(top).toBeInstanceOf(TagPostsScreen);
+  expect(top?.address).toBe('/tag/2');
 });

@@ -20,14 +20,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DetailsController } from '../../controllers/details_controller';
 import { isRtl, tr } from '../../lang_utils/translation';
 import type { CommentInfo } from '../../models/comments_model';
-import type { PostDataModel } from '../../models/post_model';
+import type { PostDataModel, Tags } from '../../models/post_model';
+import { TagData } from '../../models/tags_model';
 import { useController, useObservable } from '../../state/bound';
 import { Navigator, Screen } from '../../state/navigator';
 import { registry } from '../../state/registry';
+import { openScreen } from '../../state/screen_requests';
 import { articleColors, cairo, theme, themedStyles, usePalette, useStyles, useTextScale } from '../../theme';
 import { CommonFunctions } from '../../utils/common_functions';
 import { saveAndShare } from '../../share/save_and_share';
 import { pictureA11y } from '../../widgets/picture_a11y';
+import { postWebAddress } from '../../share/share';
 import { CustomTextFormField } from '../../widgets/form/custom_text_form_field';
 import { Form } from '../../state/form/form_state';
 import { ArticleBody } from '../../widgets/html_body_lazy';
@@ -43,6 +46,11 @@ import { nbAppButtonWidget } from '../../widgets/form/form_builders';
 /** The picture of a post: its photo, or its slider picture when the photo is empty. */
 export function pictureAddressOf(post: PostDataModel): string | undefined {
   return post.photo !== undefined && post.photo !== '' ? post.photo : post.imageSlider;
+}
+
+/** A post's tag opens its tag's posts, as a tap on it in the tag list does. */
+function openTag(tag: Tags): void {
+  openScreen('tag', { tag: new TagData({ id: tag.id, name: tag.name, slug: tag.slug }) });
 }
 
 /** One post in full, with its comments and the comment form. */
@@ -81,7 +89,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
   const commentCount = post.commentCount !== undefined && post.commentCount !== '' ? post.commentCount : '0';
 
   const share = (): void => {
-    void saveAndShare(screenRef.current, picture, post.title ?? '');
+    void saveAndShare(screenRef.current, picture, post.title ?? '', postWebAddress(post.id));
   };
 
   return (
@@ -151,7 +159,13 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
                   <Text style={styles.tagsLabel}>{`${tr('tags')}:`}</Text>
                   <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tagsRow}>
                     {post.tags.map((tag, i) => (
-                      <Text key={tag.id ?? `t${i}`} style={styles.tag}>{`${tag.name ?? ''}, `}</Text>
+                      <Text
+                        key={tag.id ?? `t${i}`}
+                        style={styles.tag}
+                        accessibilityRole={tag.id !== undefined ? 'link' : undefined}
+                        onPress={tag.id !== undefined ? () => openTag(tag) : undefined}
+                        testID="post-tag"
+                      >{`${tag.name ?? ''}, `}</Text>
                     ))}
                   </ScrollView>
                 </>

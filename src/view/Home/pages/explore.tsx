@@ -77,8 +77,8 @@ export function Explore(): ReactElement {
   const memory = home.exploreMemory;
   const [selectedCategoryName, setSelectedCategoryName] = useState<string | undefined>(memory.selectedCategoryName);
   const [selectedTab, setSelectedTab] = useState(memory.selectedTab);
-  const [scrolled, setScrolled] = useState(home.scrollController.offset > 0);
   const tab = selectedTab < home.categories.length ? selectedTab : 0;
+  const [scrolled, setScrolled] = useState(home.scrollController.offsetOf(tab) > 0);
 
   const selectTab = (index: number): void => {
     const category = home.categories[index];
@@ -100,10 +100,10 @@ export function Explore(): ReactElement {
 
   const onScrollOffset = useCallback(
     (offset: number) => {
-      home.scrollController.remember(offset);
+      home.scrollController.remember(offset, tab);
       setScrolled(offset > 0);
     },
-    [home],
+    [home, tab],
   );
   const renderItem = useCallback(
     (post: PostDataModel, index: number) => <PostListItem post={post} index={index} />,
@@ -172,7 +172,8 @@ export function Explore(): ReactElement {
           ListFooterComponent={<View style={styles.footer} />}
           onRefresh={() => void home.refreshPosts()}
           refreshing={home.postsRefreshing}
-          initialOffset={home.scrollController.offset}
+          initialOffset={home.scrollController.offsetOf(tab)}
+          positionKey={tab}
           onScrollOffset={onScrollOffset}
           testID="explore-list"
         />

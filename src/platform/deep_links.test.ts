@@ -1,0 +1,45 @@
+import * as Linking from 'expo-linking';
+
+import { listenForLinks } from './deep_links';
+
+jest.mock('expo-linking', () => ({
+  getInitialURL: jest.fn(),
+  addEventListener: jest.fn(),
+}));
+
+type UrlListener = (event: { url: string }) => void;
+
+// The subscription the app uses has only `remove`; the fake has nothing more.
+function subscribe(fake: (handler: UrlListener) => { remove: () => void }): void {
+  jest.mocked(Linking.addEventListener).mockImplementation(
+    ((_type: string, handler: UrlListener) => fake(handler)) as unknown as typeof Linking.addEventListener,
+  );
+}
+
+test('the link that started the app and each link that reaches it while it runs give their paths; others none', async () => {
+  let listener: UrlListener = () => undefined;
+  const remove = jest.fn();
+  jest.mocked(Linking.getInitialURL).mockResolvedValue('pelmorant://post/42');
+  subscribe((handler) => {
+    listener = handler;
+    return { remove };
+  });
+  const paths: string[] = [];
+  const stop = listenForLinks((path) => paths.push(path));
+  await Promise.resolve();
+  listener({ url: 'https://pelmorant.example.com/tag/9' });
+  listener({ url: 'https://elsewhere.example/post/1' });
+  listener({ url: 'pelmorant://settings' });
+  expect(paths).toEqual(['/post/42', '/tag/9', '/settings']);
+  stop();
+  expect(remove).toHaveBeenCalledTimes(1);
+});
+
+test('an app started without a link opens nothing', async () => {
+  jest.mocked(Linking.getInitialURL).mockResolvedValue(null);
+  subscribe(() => ({ remove: jest.fn() }));
+  const paths: string[] = [];
+  listenForLinks((path) => paths.push(path));
+  await Promise.resolve();
+  expect(paths).toEqual([]);
+});
