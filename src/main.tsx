@@ -1,5 +1,6 @@
 import React, { type ReactElement, useEffect, useState } from 'react';
-import { StatusBar, StyleSheet, Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configError } from './config';
@@ -13,7 +14,8 @@ import { useObservable } from './state/bound';
 import { NavigatorHost } from './state/navigator';
 import { OverlayHost } from './state/overlay';
 import { registry } from './state/registry';
-import { colors, theme } from './theme';
+import { PageScheme } from './platform/page_scheme';
+import { loadReadingChoice, themedStyles, usePalette, useStyles } from './theme';
 import { LANGUAGE_KEY, PreferencesServices } from './utils/preferences_services';
 import { log } from './logging/log';
 import { installScreens, screenFor } from './state/screen_requests';
@@ -52,6 +54,7 @@ export async function main(): Promise<void> {
   } catch (error) {
     log.warn('start-up: preferences init failed', error);
   }
+  loadReadingChoice();
   try {
     await loadFonts();
   } catch (error) {
@@ -90,9 +93,12 @@ export function MyApp(): ReactElement {
     return setUpOnce();
   });
   const rtl = isRtl(locale);
+  const palette = usePalette();
   return (
     <SafeAreaProvider>
-      <StatusBar barStyle="light-content" backgroundColor={theme.primaryColor} />
+      {/* Screens with a brand bar at the top mount their own light one over this. */}
+      <StatusBar style={palette.statusBar} />
+      <PageScheme palette={palette} />
       <RootDirection rtl={rtl}>
         <CardMarksContext.Provider value={feedMarks}>
           <NavigatorHost first={first} direction={rtl ? 'rtl' : 'ltr'} screenFrame={inBoundary} />
@@ -107,6 +113,7 @@ export function MyApp(): ReactElement {
 const inBoundary = (content: ReactElement): ReactElement => <ErrorBoundary>{content}</ErrorBoundary>;
 
 function StartError({ message }: { message: string }): ReactElement {
+  const styles = useStyles(stylesFor);
   return (
     <View style={styles.error} testID="start-error">
       <Text style={styles.errorTitle}>{appText('start_error')}</Text>
@@ -129,8 +136,8 @@ export function Root(): ReactElement | null {
   return <MyApp />;
 }
 
-const styles = StyleSheet.create({
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.white },
-  errorTitle: { fontSize: 20, fontWeight: '700', color: colors.brand, marginBottom: 12 },
-  errorText: { fontSize: 15, color: colors.black, textAlign: 'center' },
-});
+const stylesFor = themedStyles((p) => ({
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: p.background },
+  errorTitle: { fontSize: 20, fontWeight: '700', color: p.accent, marginBottom: 12 },
+  errorText: { fontSize: 15, color: p.text, textAlign: 'center' },
+}));

@@ -182,6 +182,17 @@ const oursEn = {
   offline_copy_days: 'Offline: showing a copy saved {n} d ago',
   address_not_found: "This address doesn't lead anywhere in the app.",
   address_load_failed: "Couldn't open this address. Check your connection.",
+  reading: 'Reading',
+  theme: 'Theme',
+  theme_system: 'System',
+  theme_light: 'Light',
+  theme_dark: 'Dark',
+  text_size: 'Text size',
+  text_small: 'Small',
+  text_default: 'Default',
+  text_large: 'Large',
+  text_largest: 'Largest',
+  text_size_sample: 'Headlines and articles read at this size.',
 } as const;
 
 const oursAr: { [K in keyof typeof oursEn]: string } = {
@@ -206,6 +217,17 @@ const oursAr: { [K in keyof typeof oursEn]: string } = {
   offline_copy_days: 'غير متصل: تُعرض نسخة محفوظة قبل {n} يوم',
   address_not_found: 'هذا العنوان لا يؤدي إلى أي صفحة في التطبيق.',
   address_load_failed: 'تعذر فتح هذا العنوان. تحقق من اتصالك.',
+  reading: 'القراءة',
+  theme: 'المظهر',
+  theme_system: 'حسب النظام',
+  theme_light: 'فاتح',
+  theme_dark: 'داكن',
+  text_size: 'حجم النص',
+  text_small: 'صغير',
+  text_default: 'افتراضي',
+  text_large: 'كبير',
+  text_largest: 'الأكبر',
+  text_size_sample: 'تظهر العناوين والمقالات بهذا الحجم.',
 };
 
 export const en = { ...siteEn, ...fixedEnglish, ...oursEn } as const;

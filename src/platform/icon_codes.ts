@@ -40,13 +40,14 @@ export const ICON_CODES: Record<string, Record<string, number>> = {
     "notifications-active": 57374,
     "person": 57375,
     "person-outline": 57376,
-    "search": 57377,
-    "share": 57378,
-    "star-border": 57379,
-    "video-collection": 57380,
-    "visibility": 57381
+    "play-arrow": 57377,
+    "search": 57378,
+    "share": 57379,
+    "star-border": 57380,
+    "video-collection": 57381,
+    "visibility": 57382
   },
   "SimpleLineIcons": {
-    "grid": 57382
+    "grid": 57383
   }
 };

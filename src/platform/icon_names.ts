@@ -40,6 +40,7 @@ export const ICON_NAMES = {
     'notifications-active',
     'person',
     'person-outline',
+    'play-arrow',
     'search',
     'share',
     'star-border',

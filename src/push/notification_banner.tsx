@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isRtl } from '../lang_utils/translation';
 import { directionOf, type TextDirection } from '../lang_utils/text_direction';
 import { bannerSlot } from '../state/overlay';
-import { cairo, colors } from '../theme';
+import { cairo, colors, usePalette } from '../theme';
 
 /** How long a banner stays before it slides out by itself. */
 export const BANNER_SHOWN_MS = 3000;
@@ -45,6 +45,7 @@ type Props = { title: string; body: string; onGone: () => void; onTap: () => voi
 
 function NotificationBanner({ title, body, onGone, onTap }: Props): ReactElement {
   const insets = useSafeAreaInsets();
+  const palette = usePalette();
   const { width } = useWindowDimensions();
   const offset = useRef(new Animated.ValueXY({ x: 0, y: HIDDEN_Y })).current;
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
@@ -120,14 +121,14 @@ function NotificationBanner({ title, body, onGone, onTap }: Props): ReactElement
         }}
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
-        style={[styles.card, { flexDirection: rowDirection, transform: offset.getTranslateTransform() }]}
+        style={[styles.card, { flexDirection: rowDirection, backgroundColor: palette.raised, transform: offset.getTranslateTransform() }]}
       >
-        <MaterialIcons name="notifications-active" size={28} color={colors.brand} />
+        <MaterialIcons name="notifications-active" size={28} color={palette.accent} />
         <View style={styles.texts}>
-          <Text style={[styles.title, directed(titleDirection)]} testID="push-banner-title">
+          <Text style={[styles.title, directed(titleDirection), { color: palette.text, textShadowColor: palette.raised }]} testID="push-banner-title">
             {title}
           </Text>
-          <Text style={[styles.body, directed(bodyDirection)]} testID="push-banner-body">
+          <Text style={[styles.body, directed(bodyDirection), { color: palette.text, textShadowColor: palette.raised }]} testID="push-banner-body">
             {body}
           </Text>
         </View>
@@ -141,8 +142,6 @@ function directed(direction: TextDirection): { writingDirection: TextDirection; 
 }
 
 const bannerText = {
-  color: colors.black,
-  textShadowColor: colors.white,
   textShadowOffset: { width: 1, height: 1 },
   textShadowRadius: 0,
 } as const;
@@ -154,7 +153,6 @@ const styles = StyleSheet.create({
     maxWidth: 600,
     alignItems: 'center',
     gap: 16,
-    backgroundColor: colors.white,
     borderRadius: 6,
     paddingHorizontal: 16,
     paddingVertical: 10,

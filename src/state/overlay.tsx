@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, type ReactElement } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
-import { cairo, colors, textOn } from '../theme';
+import { cairo, textOn, usePalette } from '../theme';
 import { useObservable } from './bound';
 import { Observable } from './observable';
 
@@ -73,10 +73,11 @@ function ToastView(): ReactElement | null {
 
 function LoadingLayer(): ReactElement | null {
   const count = useObservable(loadingCount);
+  const palette = usePalette();
   if (count <= 0) return null;
   return (
-    <View style={styles.loading} testID="loading-overlay" accessibilityViewIsModal>
-      <ActivityIndicator size="large" color={colors.brand} />
+    <View style={[styles.loading, { backgroundColor: palette.scrim }]} testID="loading-overlay" accessibilityViewIsModal>
+      <ActivityIndicator size="large" color={palette.onBrand} />
     </View>
   );
 }
@@ -110,7 +111,6 @@ const styles = StyleSheet.create({
   toastText: { fontSize: 16, textAlign: 'center', ...cairo() },
   loading: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.35)',
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 20,

@@ -1,5 +1,5 @@
 // Shared set-up of controller and screen tests: a fresh registry, navigator, overlay, preferences store
-// (nothing saved, no token) and HTTP fake per case, in the given interface language.
+// (nothing saved, no token, default reading choices) and HTTP fake per case, in the given interface language.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { registrations } from '@/controllers/registrations';
@@ -12,6 +12,7 @@ import { resetNavigatorForTests } from '../state/navigator';
 import { resetOverlayForTests } from '../state/overlay';
 import { resetRegistryForTests } from '../state/registry';
 import { installScreens } from '../state/screen_requests';
+import { loadReadingChoice } from '../theme';
 import { PreferencesServices } from '../utils/preferences_services';
 import { loadAllScreens, screenBuilder } from '@/view/screens';
 import { loadAllSplitOff } from '@/widgets/split_off';
@@ -30,6 +31,8 @@ export async function freshApp(language: 'English' | 'العربية' = 'English
   await writeToken('');
   PreferencesServices._resetForTests();
   await PreferencesServices.init();
+  // Nothing saved: the system scheme at the default size.
+  loadReadingChoice();
   LocalizationService.changeLocale(language);
   return installHttpFake();
 }

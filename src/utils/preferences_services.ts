@@ -8,14 +8,17 @@ export const IS_LOGIN_KEY = '/is_login-key';
 export const TOKEN_KEY = '/token-key';
 export const NAME_KEY = '/name-key';
 export const EMAIL_KEY = '/email-key';
+/** The reading choices: "system" / "light" / "dark", and "small" / "default" / "large" / "largest". */
+export const THEME_KEY = '/theme-key';
+export const TEXT_SIZE_KEY = '/text-size-key';
 
 type Value = string | boolean;
 type Store = Map<string, Value>;
 
-const PLAIN_KEYS = [LANGUAGE_KEY, IS_LOGIN_KEY, NAME_KEY, EMAIL_KEY];
+const PLAIN_KEYS = [LANGUAGE_KEY, IS_LOGIN_KEY, NAME_KEY, EMAIL_KEY, THEME_KEY, TEXT_SIZE_KEY];
 
 /**
- * The five preferences, loaded once and then read synchronously. Writes update the in-memory copy first, so a
+ * The preferences, loaded once and then read synchronously. Writes update the in-memory copy first, so a
  * read right after a write sees it, and reach disk in the order they were started.
  */
 export class PreferencesServices {

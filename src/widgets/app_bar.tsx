@@ -5,7 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isRtl, tr } from '../lang_utils/translation';
 import { Navigator } from '../state/navigator';
-import { cairo, colors } from '../theme';
+import { StatusBar } from 'expo-status-bar';
+
+import { cairo, themedStyles, usePalette, useStyles } from '../theme';
 
 type Props = {
   title?: string;
@@ -22,14 +24,17 @@ type Props = {
 /** The title bar of pushed screens: back arrow, centred title; white unless `tone` is 'brand'. */
 export function AppBar({ title, titleView, leading, trailing, showBack = true, tone = 'light' }: Props): ReactElement {
   const insets = useSafeAreaInsets();
+  const styles = useStyles(stylesFor);
+  const palette = usePalette();
   const brand = tone === 'brand';
   return (
     <View style={[styles.bar, brand && styles.brandBar, { paddingTop: insets.top, height: 56 + insets.top }]}>
+      {brand ? <StatusBar style="light" /> : null}
       <View style={styles.side}>
         {leading ??
           (showBack ? (
             <Pressable accessibilityRole="button" accessibilityLabel={tr('back')} onPress={() => Navigator.pop()} hitSlop={8}>
-              <Feather name={isRtl() ? 'arrow-right' : 'arrow-left'} size={24} color={brand ? colors.white : colors.brand} />
+              <Feather name={isRtl() ? 'arrow-right' : 'arrow-left'} size={24} color={brand ? palette.onBrand : palette.accent} />
             </Pressable>
           ) : null)}
       </View>
@@ -47,6 +52,7 @@ export function AppBar({ title, titleView, leading, trailing, showBack = true, t
 
 /** The white title bar of a home page (the home shell already keeps it below the status bar). */
 export function PageTitleBar({ title }: { title: string }): ReactElement {
+  const styles = useStyles(stylesFor);
   return (
     <View style={styles.pageBar}>
       <Text style={styles.pageTitle} numberOfLines={1} accessibilityRole="header">
@@ -56,35 +62,35 @@ export function PageTitleBar({ title }: { title: string }): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((p) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: p.surface,
     paddingHorizontal: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.lightGrey,
+    borderBottomColor: p.border,
   },
   brandBar: {
-    backgroundColor: colors.brand,
+    backgroundColor: p.brand,
     borderBottomWidth: 0,
     elevation: 2,
-    boxShadow: '0px 1px 2px rgba(0,0,0,0.25)',
+    boxShadow: p.barShadow,
     zIndex: 1,
   },
   side: { width: 48, alignItems: 'flex-start' },
   end: { alignItems: 'flex-end' },
   title: { flex: 1, alignItems: 'center' },
-  titleText: { color: colors.brand, fontSize: 20, ...cairo(700) },
-  brandTitle: { color: colors.white },
+  titleText: { color: p.accent, fontSize: 20, ...cairo(700) },
+  brandTitle: { color: p.onBrand },
   pageBar: {
     height: 56,
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: 16,
-    backgroundColor: colors.white,
+    backgroundColor: p.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.lightGrey,
+    borderBottomColor: p.border,
   },
-  pageTitle: { color: colors.brand, fontSize: 23, ...cairo(700) },
-});
+  pageTitle: { color: p.accent, fontSize: 23, ...cairo(700) },
+}));

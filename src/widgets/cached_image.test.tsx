@@ -13,7 +13,7 @@ describe('CachedImage', () => {
     const view = render(<CachedImage url="http://pictures.test/1.png" placeholderColor="#E0E0E0" testID="pic" />);
     expect(screen.getByTestId('image-placeholder')).toHaveStyle({ backgroundColor: '#E0E0E0' });
     expect(screen.queryByTestId('fading-circle')).toBeNull();
-    expect(screen.getByTestId('pic-picture').props).toMatchObject({ cachePolicy: 'memory-disk', contentFit: 'fill' });
+    expect(screen.getByTestId('pic-picture').props).toMatchObject({ cachePolicy: 'memory-disk', contentFit: 'cover' });
 
     act(() => fireEvent(screen.getByTestId('pic-picture'), 'load', { nativeEvent: { source: { url: '1', width: 1, height: 1 } } }));
     expect(screen.queryByTestId('image-placeholder')).toBeNull();

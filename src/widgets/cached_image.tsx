@@ -2,6 +2,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import React, { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { themedStyles, useStyles } from '../theme';
 import { pictureA11y } from './picture_a11y';
 
 import placeholder from '../../assets/images/placeholder.png';
@@ -11,7 +12,7 @@ type Props = {
   /** The picture's text alternative; without one the picture is decoration, hidden from screen readers. */
   alt?: string;
   placeholderColor?: string;
-  /** Accepted for callers' convenience; the picture always fills its box. */
+  /** Accepted for callers' convenience; the picture always covers its box, cropped, never stretched. */
   fit?: ImageContentFit;
   width?: number;
   height?: number;
@@ -23,11 +24,12 @@ type Props = {
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /**
- * A network picture stretched over all the space its parent offers, from the memory and disk cache when it was
+ * A network picture covering all the space its parent offers (cropped, never stretched), from the memory and disk cache when it was
  * seen before. While loading, and when it cannot be loaded: the tinted placeholder picture. The placeholder is
  * static on purpose: a spinner on every card kept a timer running under the reader's scroll, on hidden screens too.
  */
 export function CachedImage({ url, alt, placeholderColor, sharedTag, testID }: Props): ReactElement {
+  const styles = useStyles(stylesFor);
   const address = url ?? '';
   const [state, setState] = useState<{ address: string; load: LoadState }>({
     address,
@@ -45,7 +47,7 @@ export function CachedImage({ url, alt, placeholderColor, sharedTag, testID }: P
         <Image
           source={{ uri: address }}
           style={StyleSheet.absoluteFill}
-          contentFit="fill"
+          contentFit="cover"
           cachePolicy="memory-disk"
           recyclingKey={address}
           transition={150}
@@ -69,10 +71,10 @@ export function CachedImage({ url, alt, placeholderColor, sharedTag, testID }: P
   );
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((p) => ({
   box: { flex: 1, alignSelf: 'stretch', borderWidth: 1, borderColor: 'transparent', overflow: 'hidden' },
   placeholder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   placeholderImage: { ...StyleSheet.absoluteFill },
   // The placeholder picture is shown slightly darkened.
-  darken: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.12)' },
-});
+  darken: { ...StyleSheet.absoluteFill, backgroundColor: p.placeholderShade },
+}));

@@ -2,6 +2,8 @@ import type { ImageContentFit } from 'expo-image';
 import React, { useState, type ReactElement } from 'react';
 import { Image as PackagedImage, StyleSheet, View } from 'react-native';
 
+import { themedStyles, useStyles } from '../theme';
+
 import placeholder from '../../assets/images/placeholder.png';
 
 type Props = {
@@ -9,7 +11,7 @@ type Props = {
   /** The picture's text alternative; without one the picture is decoration (an empty alt). */
   alt?: string;
   placeholderColor?: string;
-  /** Accepted for callers' convenience; the picture always fills its box. */
+  /** Accepted for callers' convenience; the picture always covers its box, cropped, never stretched. */
   fit?: ImageContentFit;
   width?: number;
   height?: number;
@@ -26,6 +28,7 @@ type LoadState = 'loading' | 'loaded' | 'failed';
  * placeholder picture, static. A card scrolled into view costs one element, not a script-driven image component.
  */
 export function CachedImage({ url, alt, placeholderColor, sharedTag, testID }: Props): ReactElement {
+  const styles = useStyles(stylesFor);
   const address = url ?? '';
   const [state, setState] = useState<{ address: string; load: LoadState }>({
     address,
@@ -70,14 +73,15 @@ const pictureStyle: React.CSSProperties = {
   inset: 0,
   width: '100%',
   height: '100%',
-  objectFit: 'fill',
+  // Cropped to fill the box: a stretched photograph is a corrupted one.
+  objectFit: 'cover',
   transition: 'opacity 150ms linear',
 };
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((p) => ({
   box: { flex: 1, alignSelf: 'stretch', borderWidth: 1, borderColor: 'transparent', overflow: 'hidden' },
   placeholder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   placeholderImage: { ...StyleSheet.absoluteFill, width: undefined, height: undefined },
   // The placeholder picture is shown slightly darkened.
-  darken: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.12)' },
-});
+  darken: { ...StyleSheet.absoluteFill, backgroundColor: p.placeholderShade },
+}));

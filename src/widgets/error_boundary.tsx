@@ -2,7 +2,7 @@ import React, { Component, Fragment, type ErrorInfo, type ReactNode } from 'reac
 import { StyleSheet, View } from 'react-native';
 
 import { appText } from '../lang_utils/translation';
-import { colors } from '../theme';
+import { usePalette } from '../theme';
 import { reportRenderFailure } from '../logging/report';
 import { TryAgain } from './status_views';
 
@@ -31,15 +31,24 @@ export class ErrorBoundary extends Component<Props, State> {
   override render(): ReactNode {
     if (this.state.failed) {
       return (
-        <View style={styles.page} testID="render-failed">
+        <FailedPage>
           <TryAgain message={appText('something_went_wrong')} onPress={this.retry} />
-        </View>
+        </FailedPage>
       );
     }
     return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
 }
 
+function FailedPage({ children }: { children: ReactNode }): ReactNode {
+  const palette = usePalette();
+  return (
+    <View style={[styles.page, { backgroundColor: palette.background }]} testID="render-failed">
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

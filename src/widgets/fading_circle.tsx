@@ -2,20 +2,22 @@ import React, { useEffect, useRef, type ReactElement } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { appText } from '../lang_utils/translation';
-import { colors } from '../theme';
+import { usePalette } from '../theme';
 
 const DOTS = 12;
 
 /** A ring of dots fading in turn: one turn every `periodMs`. */
 export function FadingCircle({
   size = 30,
-  color = colors.brand,
+  color,
   periodMs = 1200,
 }: {
   size?: number;
   color?: string;
   periodMs?: number;
 }): ReactElement {
+  const palette = usePalette();
+  const dotColor = color ?? palette.accent;
   const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
@@ -52,7 +54,7 @@ export function FadingCircle({
                 width: dot,
                 height: dot,
                 borderRadius: dot / 2,
-                backgroundColor: color,
+                backgroundColor: dotColor,
                 opacity: 0.15 + (0.85 * (i + 1)) / DOTS,
               }}
             />

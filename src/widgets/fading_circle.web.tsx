@@ -1,7 +1,7 @@
 import React, { type ReactElement } from 'react';
 
 import { appText } from '../lang_utils/translation';
-import { colors } from '../theme';
+import { usePalette } from '../theme';
 
 const DOTS = 12;
 const KEYFRAMES = 'pelmorant-fading-circle';
@@ -18,13 +18,15 @@ function ensureKeyframes(): void {
 /** A ring of dots fading in turn: one turn every `periodMs`, stepped like the phones' spinner. */
 export function FadingCircle({
   size = 30,
-  color = colors.brand,
+  color,
   periodMs = 1200,
 }: {
   size?: number;
   color?: string;
   periodMs?: number;
 }): ReactElement {
+  const palette = usePalette();
+  const dotColor = color ?? palette.accent;
   ensureKeyframes();
   const dot = Math.max(2, size * 0.18);
   return (
@@ -53,7 +55,7 @@ export function FadingCircle({
                 width: dot,
                 height: dot,
                 borderRadius: dot / 2,
-                backgroundColor: color,
+                backgroundColor: dotColor,
                 opacity: 0.15 + (0.85 * (i + 1)) / DOTS,
               }}
             />

@@ -1,9 +1,9 @@
 import { MaterialIcons } from '../platform/icons';
 import React, { type ReactElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { tr } from '../lang_utils/translation';
-import { colors } from '../theme';
+import { themedStyles, usePalette, useStyles } from '../theme';
 
 /** The dark pill the card marks sit on. Without `onPress` it is only a label (the view count). */
 export function MarkPill({
@@ -17,6 +17,7 @@ export function MarkPill({
   onPress?: () => void;
   children: ReactNode;
 }): ReactElement {
+  const styles = useStyles(stylesFor);
   const style = [styles.pill, { borderRadius: radius }];
   if (onPress === undefined) return <View style={style}>{children}</View>;
   // The pill is 30 high; the button around it is a full 44x44 target that takes no more room in the row.
@@ -29,9 +30,10 @@ export function MarkPill({
 
 /** The heart of a feed card: always outlined; the mark itself lives on the back end. */
 export function FavoriteIcon({ onPress }: { onPress: () => void }): ReactElement {
+  const palette = usePalette();
   return (
     <MarkPill radius={25} label={tr('add_to_favorites')} onPress={onPress}>
-      <MaterialIcons name="favorite-border" size={24} color={colors.brand} />
+      <MaterialIcons name="favorite-border" size={24} color={palette.markIcon} />
     </MarkPill>
   );
 }
@@ -39,7 +41,7 @@ export function FavoriteIcon({ onPress }: { onPress: () => void }): ReactElement
 export const MIN_TARGET = 44;
 const PILL_HEIGHT = 30;
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((p) => ({
   target: {
     minWidth: MIN_TARGET,
     minHeight: MIN_TARGET,
@@ -50,9 +52,9 @@ const styles = StyleSheet.create({
   pill: {
     height: PILL_HEIGHT,
     paddingHorizontal: 10,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: p.overPicture,
     alignItems: 'center',
     justifyContent: 'center',
     flexDirection: 'row',
   },
-});
+}));

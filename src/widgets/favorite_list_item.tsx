@@ -5,10 +5,12 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, Vi
 import { isRtl, tr } from '../lang_utils/translation';
 import { postPicture, type PostDataModel } from '../models/post_model';
 import { openScreen } from '../state/screen_requests';
-import { cairo, colors } from '../theme';
+import { cairo, themedStyles, useLayoutTextScale, usePalette, useStyles, useTextScale } from '../theme';
 import { clip, TITLE_MAX } from '../utils/clip';
 import { CachedImage } from './cached_image';
+import { cardTitleSize, markedCardHeight } from './card_sizes';
 import { MarkPill } from './favorite_icon';
+import { isVideoPost, PlayBadge } from './play_badge';
 import { PostCategoryWidget } from './post_category_widget';
 import { ViewsPill } from './post_list_item';
 
@@ -26,18 +28,22 @@ type Props = {
 
 /** A card of the favourites or saved list; its heart and bookmark report taps to the list. */
 export function FavoriteListItem({ post, isFavorite, isSaved, busy, onFavorite, onSaved }: Props): ReactElement {
-  const { height } = useWindowDimensions();
+  const window = useWindowDimensions();
+  const styles = useStyles(stylesFor);
+  const palette = usePalette();
+  const titleSize = cardTitleSize(useTextScale());
+  const layoutScale = useLayoutTextScale();
 
   const [lowerHeight, setLowerHeight] = useState(0);
   // As on the feed card: the marks and the badge lie beside the card's button, never inside it.
   return (
-    <View style={[styles.card, { height: Math.round(height / 2) }]} testID="favorite-card">
+    <View style={[styles.card, { height: markedCardHeight(window, layoutScale) }]} testID="favorite-card">
       <View style={styles.pills}>
         <MarkPill radius={25} label={tr(isFavorite ? 'remove_from_favorites' : 'add_to_favorites')} onPress={onFavorite}>
-          <MaterialIcons name={isFavorite ? 'favorite' : 'favorite-border'} size={24} color={colors.brand} />
+          <MaterialIcons name={isFavorite ? 'favorite' : 'favorite-border'} size={24} color={palette.markIcon} />
         </MarkPill>
         <MarkPill radius={25} label={tr(isSaved ? 'remove_from_saved' : 'add_to_saved')} onPress={onSaved}>
-          <MaterialIcons name={isSaved ? 'bookmark' : 'bookmark-border'} size={18} color={colors.brand} />
+          <MaterialIcons name={isSaved ? 'bookmark' : 'bookmark-border'} size={18} color={palette.markIcon} />
         </MarkPill>
         <ViewsPill count={post.pageViews} />
       </View>
@@ -51,17 +57,18 @@ export function FavoriteListItem({ post, isFavorite, isSaved, busy, onFavorite, 
           <CachedImage
             url={postPicture(post)}
             alt={clip(post.title, TITLE_MAX)}
-            placeholderColor={colors.lightGrey}
+            placeholderColor={palette.placeholder}
             sharedTag={post.id === undefined ? undefined : `post-${post.id}`}
           />
+          {isVideoPost(post) ? <PlayBadge /> : null}
           {busy ? (
             <View style={styles.spinner} testID="card-spinner">
-              <ActivityIndicator size="large" color={colors.brand} />
+              <ActivityIndicator size="large" color={palette.accent} />
             </View>
           ) : null}
         </View>
         <View style={styles.lower} onLayout={(event) => setLowerHeight(event.nativeEvent.layout.height)}>
-          <Text style={[styles.title, { textAlign: isRtl() ? 'right' : 'left' }]} numberOfLines={2}>
+          <Text style={[styles.title, titleSize, { textAlign: isRtl() ? 'right' : 'left' }]} numberOfLines={2}>
             {clip(post.title, TITLE_MAX)}
           </Text>
         </View>
@@ -75,17 +82,17 @@ export function FavoriteListItem({ post, isFavorite, isSaved, busy, onFavorite, 
   );
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((p) => ({
   card: {
     marginVertical: 8,
-    backgroundColor: colors.white,
-    boxShadow: `0px 2px 1px 1px ${colors.lightGrey}`,
+    backgroundColor: p.surface,
+    boxShadow: p.cardShadow,
   },
   open: { flex: 1 },
   upper: { flex: 1 },
   badge: { position: 'absolute', bottom: 8, start: 8 },
   pills: { position: 'absolute', zIndex: 1, top: 10, end: 6, flexDirection: 'row', alignItems: 'center', gap: 10 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  lower: { backgroundColor: colors.white, padding: 10 },
-  title: { color: colors.black, fontSize: 18, lineHeight: 25, ...cairo(600) },
-});
+  lower: { backgroundColor: p.surface, padding: 10 },
+  title: { color: p.text, ...cairo(600) },
+}));

@@ -1,17 +1,23 @@
 import React, { type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { isRtl } from '../lang_utils/translation';
 import { postPicture, type PostDataModel } from '../models/post_model';
 import { openScreen } from '../state/screen_requests';
-import { cairo, colors } from '../theme';
+import { cairo, themedStyles, usePalette, useStyles, useTextScale } from '../theme';
 import { clip, TITLE_MAX } from '../utils/clip';
 import { CachedImage } from './cached_image';
+import { isVideoPost, PlayBadge } from './play_badge';
 
 export const HORIZONTAL_ITEM_WIDTH = 200;
 
 /** The small card of the breaking-news strip: the picture with the title over its lower edge. */
 export function HorizontalNewItem({ post }: { post: PostDataModel }): ReactElement {
+  const styles = useStyles(stylesFor);
+  const palette = usePalette();
+  const scale = useTextScale();
+  // Over the picture the strip grows upwards, so a larger title needs no taller card.
+  const titleSize = { fontSize: 15 * scale, lineHeight: Math.ceil(22 * scale) };
   return (
     <Pressable
       accessibilityRole="button"
@@ -21,9 +27,10 @@ export function HorizontalNewItem({ post }: { post: PostDataModel }): ReactEleme
       testID="breaking-item"
     >
       <View style={styles.area}>
-        <CachedImage url={postPicture(post)} alt={clip(post.title, TITLE_MAX)} placeholderColor={colors.lightGrey} />
+        <CachedImage url={postPicture(post)} alt={clip(post.title, TITLE_MAX)} placeholderColor={palette.placeholder} />
+        {isVideoPost(post) ? <PlayBadge size={36} /> : null}
         <View style={styles.strip}>
-          <Text style={[styles.title, { textAlign: isRtl() ? 'right' : 'left' }]} numberOfLines={2}>
+          <Text style={[styles.title, titleSize, { textAlign: isRtl() ? 'right' : 'left' }]} numberOfLines={2}>
             {clip(post.title, TITLE_MAX)}
           </Text>
         </View>
@@ -32,13 +39,13 @@ export function HorizontalNewItem({ post }: { post: PostDataModel }): ReactEleme
   );
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((p) => ({
   card: {
     width: HORIZONTAL_ITEM_WIDTH,
     marginHorizontal: 6,
     marginVertical: 3,
-    backgroundColor: colors.white,
-    boxShadow: '0px 1px 1px 1px rgba(158,158,158,0.45)',
+    backgroundColor: p.surface,
+    boxShadow: p.cardShadow,
   },
   area: { width: HORIZONTAL_ITEM_WIDTH, height: 150 },
   strip: {
@@ -47,7 +54,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     padding: 4,
-    backgroundColor: 'rgba(0,0,0,0.26)',
+    backgroundColor: p.overPicture,
   },
-  title: { color: colors.white, fontSize: 15, lineHeight: 22, ...cairo(500) },
-});
+  title: { color: p.onPicture, ...cairo(500) },
+}));

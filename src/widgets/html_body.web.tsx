@@ -9,6 +9,7 @@ import {
   scaledSize,
   type HtmlBodyProps,
 } from './html_body_style';
+import { colors as fixed } from '../theme';
 
 export type { HtmlBodyProps } from './html_body_style';
 
@@ -29,8 +30,8 @@ const SHEET = `
 .${CLASS} :where(ul,ol){padding-inline-start:1.6em;margin:.9em 0}
 .${CLASS} blockquote{margin:1em 0;padding-inline-start:12px;border-inline-start:4px solid var(--pm-quote);color:var(--pm-quote)}
 .${CLASS} :where(img,video){max-width:100%;height:auto;border-radius:4px}
-.${CLASS} video{display:block;width:100%;background:#000;margin:8px 0}
-.${CLASS} iframe{display:block;width:100%;height:auto;border:0;background:#000;margin:8px 0}
+.${CLASS} video{display:block;width:100%;background:${fixed.black};margin:8px 0}
+.${CLASS} iframe{display:block;width:100%;height:auto;border:0;background:${fixed.black};margin:8px 0}
 .${CLASS} figure{margin:1em 0}
 .${CLASS} figcaption{font-size:.85em;color:var(--pm-quote)}
 .${CLASS} table{border-collapse:collapse;display:block;max-width:100%;overflow-x:auto;margin:1em 0}

@@ -1,8 +1,8 @@
-import React, { Component, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { Component, type ReactElement, type ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
 import { appText } from '../lang_utils/translation';
-import { cairo, colors } from '../theme';
+import { cairo, themedStyles, useStyles } from '../theme';
 import { log } from '../logging/log';
 
 type Props = { children: ReactNode; onRetry: () => void };
@@ -27,19 +27,24 @@ export class HtmlBodyBoundary extends Component<Props, { failed: boolean }> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.note} testID="html-body-failed">
-        <Text style={styles.text}>{appText('article_failed')}</Text>
-        <Pressable accessibilityRole="button" onPress={this.retry} hitSlop={8}>
-          <Text style={styles.retry}>{appText('try_again')}</Text>
-        </Pressable>
-      </View>
-    );
+    return <FailedNote onRetry={this.retry} />;
   }
 }
 
-const styles = StyleSheet.create({
+function FailedNote({ onRetry }: { onRetry: () => void }): ReactElement {
+  const styles = useStyles(stylesFor);
+  return (
+    <View style={styles.note} testID="html-body-failed">
+      <Text style={styles.text}>{appText('article_failed')}</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8}>
+        <Text style={styles.retry}>{appText('try_again')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const stylesFor = themedStyles((p) => ({
   note: { paddingVertical: 12, alignItems: 'center' },
-  text: { fontSize: 14, color: colors.secondaryText, textAlign: 'center', ...cairo() },
-  retry: { fontSize: 14, color: colors.brand, marginTop: 4, ...cairo(700) },
-});
+  text: { fontSize: 14, color: p.textMuted, textAlign: 'center', ...cairo() },
+  retry: { fontSize: 14, color: p.accent, marginTop: 4, ...cairo(700) },
+}));

@@ -2,6 +2,8 @@ import React, { type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 
+import { colors } from '../theme';
+
 export type EmbedProps = { src: string; width: number; height: number; title?: string };
 
 const WEB_ONLY = ['http://*', 'https://*'];
@@ -32,7 +34,7 @@ function attribute(text: string): string {
 export function VideoEmbed({ src, width, height }: EmbedProps): ReactElement {
   const html =
     '<!DOCTYPE html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">' +
-    '<style>html,body{margin:0;height:100%;background:#000}video{width:100%;height:100%}</style></head>' +
+    `<style>html,body{margin:0;height:100%;background:${colors.black}}video{width:100%;height:100%}</style></head>` +
     `<body><video controls playsinline preload="metadata" src="${attribute(src)}"></video></body></html>`;
   return (
     <WebView
@@ -50,5 +52,6 @@ export function VideoEmbed({ src, width, height }: EmbedProps): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: '#000000', marginVertical: 8 },
+  // Letterboxed players stay black in both schemes.
+  frame: { backgroundColor: colors.black, marginVertical: 8 },
 });

@@ -1,10 +1,11 @@
 import React, { type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { cairo, colors } from '../theme';
+import { cairo, themedStyles, useStyles } from '../theme';
 
 /** The category badge laid over a card's picture. It takes no taps. */
 export function PostCategoryWidget({ name }: { name: string }): ReactElement {
+  const styles = useStyles(stylesFor);
   return (
     <View style={styles.badge} pointerEvents="none" testID="category-badge">
       <Text style={styles.text} numberOfLines={1}>
@@ -14,13 +15,13 @@ export function PostCategoryWidget({ name }: { name: string }): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((p) => ({
   badge: {
-    backgroundColor: colors.brand,
+    backgroundColor: p.brand,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 3,
     alignSelf: 'flex-start',
   },
-  text: { color: colors.white, fontSize: 18, lineHeight: 26, textAlign: 'center', ...cairo(700) },
-});
+  text: { color: p.onBrand, fontSize: 18, lineHeight: 26, textAlign: 'center', ...cairo(700) },
+}));

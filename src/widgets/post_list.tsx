@@ -4,7 +4,7 @@ import { RefreshControl, type NativeScrollEvent, type NativeSyntheticEvent } fro
 
 import type { PostDataModel } from '../models/post_model';
 import { useScreenVisibility } from '../state/navigator';
-import { colors } from '../theme';
+import { usePalette } from '../theme';
 import { postKey, type PostListProps } from './post_list_common';
 
 const RESTORE_TRIES_MS = [0, 50, 150, 400];
@@ -28,6 +28,7 @@ export function PostList({
   contentContainerStyle,
   testID = 'post-list',
 }: PostListProps): ReactElement {
+  const palette = usePalette();
   const list = useRef<FlashListRef<PostDataModel>>(null);
   // The content whose position has been put back; undefined until the list has posts to scroll.
   const restoredFor = useRef<string | number | undefined>(initialOffset > 0 ? undefined : positionKey);
@@ -88,7 +89,7 @@ export function PostList({
       contentContainerStyle={contentContainerStyle}
       refreshControl={
         onRefresh ? (
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.brand]} tintColor={colors.brand} />
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.brand]} tintColor={palette.accent} />
         ) : undefined
       }
     />

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type UIEvent } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
+import { useLayoutTextScale } from '../theme';
 import { feedCardRow, postKey, visibleRows, type PostListProps } from './post_list_common';
 
 /** Rows drawn beyond the window on each side, so a fling shows cards rather than blank space. */
@@ -17,7 +18,7 @@ export function PostList({
   posts,
   renderItem,
   itemHeight = feedCardRow,
-  textScale = 1,
+  textScale,
   ListHeaderComponent,
   ListEmptyComponent,
   ListFooterComponent,
@@ -29,7 +30,8 @@ export function PostList({
   testID = 'post-list',
 }: PostListProps): ReactElement {
   const window = useWindowDimensions();
-  const rowHeight = itemHeight(window, textScale);
+  const readerScale = useLayoutTextScale();
+  const rowHeight = itemHeight(window, textScale ?? readerScale);
   const scroller = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   const rowsBox = useRef<HTMLDivElement>(null);

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { PostDataModel } from '../models/post_model';
+import { feedCardHeight, markedCardHeight, searchCardHeight } from './card_sizes';
 
 /**
  * The height of one row (card and the space around it) for a window and a text scale (1 = the usual size).
@@ -9,22 +10,22 @@ import type { PostDataModel } from '../models/post_model';
  */
 export type RowHeight = (window: { width: number; height: number }, textScale: number) => number;
 
-// The rows mirror the cards' own styles: a card is as high as a share of the window, plus its vertical margins.
-// The text inside grows with the scale but stays within the card, so the rows do not depend on it.
+// The rows mirror the cards' own styles: a card is as high as a share of the window, plus what its two title
+// lines add at the text scale, plus its vertical margins.
 
-/** The feed card (PostListItem): half a window high, 6 above and below. */
-export const feedCardRow: RowHeight = (window) => Math.round(window.height / 2) + 12;
-/** The search result (SearchPostItem): 52 % of the window, 6 above and below. */
-export const searchCardRow: RowHeight = (window) => window.height * 0.52 + 12;
-/** The favourites and saved card (FavoriteListItem): half a window high, 8 above and below. */
-export const markedCardRow: RowHeight = (window) => Math.round(window.height / 2) + 16;
+/** The feed card (PostListItem): 6 above and below. */
+export const feedCardRow: RowHeight = (window, textScale) => feedCardHeight(window, textScale) + 12;
+/** The search result (SearchPostItem): 6 above and below. */
+export const searchCardRow: RowHeight = (window, textScale) => searchCardHeight(window, textScale) + 12;
+/** The favourites and saved card (FavoriteListItem): 8 above and below. */
+export const markedCardRow: RowHeight = (window, textScale) => markedCardHeight(window, textScale) + 16;
 
 export type PostListProps = {
   posts: readonly PostDataModel[];
   renderItem: (post: PostDataModel, index: number) => ReactElement;
   /** The row of the cards `renderItem` draws; the feed card's unless given. */
   itemHeight?: RowHeight;
-  /** The reader's text scale, handed to `itemHeight` (1 unless given). */
+  /** The text scale handed to `itemHeight`; the reader's (with the system's font scale) unless given. */
   textScale?: number;
   /** Scrolls with the list, above the posts (headings, strips). */
   ListHeaderComponent?: ReactElement | null;

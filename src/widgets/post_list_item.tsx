@@ -1,16 +1,18 @@
 import { Feather, MaterialIcons } from '../platform/icons';
 import React, { memo, useContext, useReducer, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { isRtl } from '../lang_utils/translation';
 import { postPicture, type PostDataModel } from '../models/post_model';
 import { openScreen } from '../state/screen_requests';
-import { cairo, colors } from '../theme';
+import { cairo, themedStyles, useLayoutTextScale, usePalette, useStyles, useTextScale } from '../theme';
 import { clip, TITLE_MAX } from '../utils/clip';
 import { CommonFunctions } from '../utils/common_functions';
 import { CachedImage } from './cached_image';
+import { cardTitleSize, feedCardHeight } from './card_sizes';
 import { CardMarksContext } from './card_marks';
 import { FavoriteIcon } from './favorite_icon';
+import { isVideoPost, PlayBadge } from './play_badge';
 import { PostCategoryWidget } from './post_category_widget';
 import { SavedIcon } from './saved_icon';
 
@@ -24,9 +26,11 @@ function countView(post: PostDataModel): void {
 
 /** The views pill over a card's picture. */
 export function ViewsPill({ count }: { count: number | undefined }): ReactElement {
+  const styles = useStyles(stylesFor);
+  const palette = usePalette();
   return (
     <View style={styles.pill} testID="views-pill" accessibilityLabel={`${count ?? 0}`}>
-      <MaterialIcons name="visibility" size={18} color={colors.brand} style={styles.pillIcon} />
+      <MaterialIcons name="visibility" size={18} color={palette.markIcon} style={styles.pillIcon} />
       <Text style={styles.pillText}>{count ?? 0}</Text>
     </View>
   );
@@ -37,7 +41,11 @@ export function ViewsPill({ count }: { count: number | undefined }): ReactElemen
  * title and date below. Opening the post counts one more view on this card only.
  */
 function PostListItemView({ post, index }: { post: PostDataModel; index: number }): ReactElement {
-  const { height } = useWindowDimensions();
+  const window = useWindowDimensions();
+  const styles = useStyles(stylesFor);
+  const palette = usePalette();
+  const titleSize = cardTitleSize(useTextScale());
+  const layoutScale = useLayoutTextScale();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const align = isRtl() ? 'right' : 'left';
   const marks = useContext(CardMarksContext);
@@ -49,7 +57,7 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
   // Nothing interactive inside another: the marks and the badge sit beside the card's button, not in it. The
   // order in the tree is the reading order (badge and marks, picture and title, date), mirrored in Arabic.
   return (
-    <View style={[styles.card, { height: Math.round(height / 2) }]} testID="post-card">
+    <View style={[styles.card, { height: feedCardHeight(window, layoutScale) }]} testID="post-card">
       <View style={styles.topRow} pointerEvents="box-none">
         <View style={styles.topStart} pointerEvents="none">
           {post.category !== undefined ? <PostCategoryWidget name={post.category.name ?? ''} /> : null}
@@ -65,13 +73,14 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
           <CachedImage
             url={postPicture(post)}
             alt={clip(post.title, TITLE_MAX)}
-            placeholderColor={colors.lightGrey}
+            placeholderColor={palette.placeholder}
             sharedTag={post.id === undefined ? undefined : `post-${post.id}`}
             testID="post-card-image"
           />
+          {isVideoPost(post) ? <PlayBadge /> : null}
         </View>
         <View style={styles.lower}>
-          <Text style={[styles.title, { textAlign: align }]} numberOfLines={2} testID="post-card-title">
+          <Text style={[styles.title, titleSize, { textAlign: align }]} numberOfLines={2} testID="post-card-title">
             {clip(post.title, TITLE_MAX)}
           </Text>
           {/* Room for the date row, which lies over this space outside the button. */}
@@ -79,7 +88,7 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
         </View>
       </Pressable>
       <View style={styles.dateRow} pointerEvents="none">
-        <Feather name="clock" size={13} color={colors.secondaryText} />
+        <Feather name="clock" size={13} color={palette.textMuted} />
         <Text style={[styles.date, { textAlign: align }]} testID="post-card-date">
           {dates.getDate(post.createdAt)}
         </Text>
@@ -91,14 +100,14 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
 // Cards are rebuilt only when their post or position changes, not on every notification of the controller.
 export const PostListItem = memo(PostListItemView);
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((p) => ({
   card: {
     marginHorizontal: 10,
     marginVertical: 6,
-    backgroundColor: colors.white,
+    backgroundColor: p.surface,
     borderRadius: 10,
     overflow: 'hidden',
-    boxShadow: '0px 2px 6px 0px rgba(0,0,0,0.12)',
+    boxShadow: p.cardShadow,
   },
   open: { flex: 1 },
   upper: { flex: 1 },
@@ -120,12 +129,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: p.overPicture,
   },
   pillIcon: { marginEnd: 4 },
-  pillText: { color: colors.white, fontSize: 13, ...cairo(600) },
-  lower: { backgroundColor: colors.white, paddingHorizontal: 12, paddingTop: 8, paddingBottom: 10 },
-  title: { color: colors.black, fontSize: 18, lineHeight: 25, ...cairo(600) },
+  pillText: { color: p.onPicture, fontSize: 13, ...cairo(600) },
+  lower: { backgroundColor: p.surface, paddingHorizontal: 12, paddingTop: 8, paddingBottom: 10 },
+  title: { color: p.text, ...cairo(600) },
   dateSpace: { height: DATE_ROW_HEIGHT + 4 },
   dateRow: {
     position: 'absolute',
@@ -137,5 +146,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 5,
   },
-  date: { color: colors.secondaryText, fontSize: 13, lineHeight: 20, ...cairo() },
-});
+  date: { color: p.textMuted, fontSize: 13, lineHeight: 20, ...cairo() },
+}));

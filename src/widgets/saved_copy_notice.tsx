@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { savedAge } from '../cache/saved_age';
 import { appText } from '../lang_utils/translation';
-import { cairo, colors } from '../theme';
+import { cairo, themedStyles, useStyles } from '../theme';
 
 /** "Offline: showing a copy saved 5 min ago", in the current language. */
 export function savedCopyText(savedAt: number, now: number = Date.now()): string {
@@ -18,6 +18,7 @@ export function savedCopyText(savedAt: number, now: number = Date.now()): string
  * with "try again"; nothing when the copy is not in use.
  */
 export function SavedCopyNotice({ savedAt, onRetry }: { savedAt: number | undefined; onRetry: () => void }): ReactElement | null {
+  const styles = useStyles(stylesFor);
   if (savedAt === undefined) return null;
   return (
     <View style={styles.bar} testID="saved-copy-notice" accessibilityRole="alert">
@@ -31,17 +32,17 @@ export function SavedCopyNotice({ savedAt, onRetry }: { savedAt: number | undefi
   );
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((p) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 4,
-    backgroundColor: '#FFF4D6',
+    backgroundColor: p.noticeFill,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0C680',
+    borderBottomColor: p.noticeBorder,
   },
-  text: { flex: 1, color: colors.black, fontSize: 13, ...cairo() },
-  button: { marginStart: 8, paddingHorizontal: 10, paddingVertical: 2, borderRadius: 6, backgroundColor: colors.brand },
-  buttonText: { color: colors.white, fontSize: 13, ...cairo(600) },
-});
+  text: { flex: 1, color: p.noticeText, fontSize: 13, ...cairo() },
+  button: { marginStart: 8, paddingHorizontal: 10, paddingVertical: 2, borderRadius: 6, backgroundColor: p.brand },
+  buttonText: { color: p.onBrand, fontSize: 13, ...cairo(600) },
+}));

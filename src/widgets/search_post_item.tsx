@@ -6,19 +6,25 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { isRtl } from '../lang_utils/translation';
 import { postPicture, type PostDataModel } from '../models/post_model';
 import { openScreen } from '../state/screen_requests';
-import { cairo, colors } from '../theme';
+import { cairo, themedStyles, useLayoutTextScale, usePalette, useStyles, useTextScale } from '../theme';
 import { clip, TITLE_MAX } from '../utils/clip';
+import { cardTitleSize, searchCardHeight } from './card_sizes';
+import { isVideoPost, PlayBadge } from './play_badge';
 import { pictureA11y } from './picture_a11y';
 import { PostCategoryWidget } from './post_category_widget';
 
 /** A search result: picture with the category badge, title below. Only the picture opens the post. */
 export function SearchPostItem({ post }: { post: PostDataModel; index: number }): ReactElement {
-  const { height } = useWindowDimensions();
+  const window = useWindowDimensions();
+  const styles = useStyles(stylesFor);
+  const palette = usePalette();
+  const titleSize = cardTitleSize(useTextScale());
+  const layoutScale = useLayoutTextScale();
   const [failed, setFailed] = useState(false);
   const picture = postPicture(post) ?? '';
   const categoryName = post.category?.name;
   return (
-    <View style={[styles.card, { height: height * 0.52 }]} testID="search-item">
+    <View style={[styles.card, { height: searchCardHeight(window, layoutScale) }]} testID="search-item">
       <Pressable
         style={styles.upper}
         accessibilityRole="imagebutton"
@@ -29,20 +35,21 @@ export function SearchPostItem({ post }: { post: PostDataModel; index: number })
           <Image
             source={{ uri: picture }}
             style={StyleSheet.absoluteFill}
-            contentFit="fill"
+            contentFit="cover"
             cachePolicy="memory-disk"
             {...pictureA11y(clip(post.title, TITLE_MAX))}
             onError={() => setFailed(true)}
           />
         ) : (
           <View style={styles.error}>
-            <MaterialIcons name="error" size={24} color={colors.grey} />
+            <MaterialIcons name="error" size={24} color={palette.textMuted} />
           </View>
         )}
+        {isVideoPost(post) ? <PlayBadge /> : null}
         <View style={styles.badgeRow}>{post.category !== undefined ? <PostCategoryWidget name={categoryName ?? ''} /> : null}</View>
       </Pressable>
       <View style={styles.lower}>
-        <Text style={[styles.title, { textAlign: isRtl() ? 'right' : 'left' }]} numberOfLines={2}>
+        <Text style={[styles.title, titleSize, { textAlign: isRtl() ? 'right' : 'left' }]} numberOfLines={2}>
           {clip(post.title, TITLE_MAX)}
         </Text>
       </View>
@@ -50,15 +57,15 @@ export function SearchPostItem({ post }: { post: PostDataModel; index: number })
   );
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((p) => ({
   card: {
     marginVertical: 6,
-    backgroundColor: colors.white,
-    boxShadow: '0px 2px 1px 1px rgba(158,158,158,0.45)',
+    backgroundColor: p.surface,
+    boxShadow: p.cardShadow,
   },
-  upper: { flex: 1, overflow: 'hidden' },
+  upper: { flex: 1, overflow: 'hidden', backgroundColor: p.placeholder },
   error: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   badgeRow: { position: 'absolute', top: 6, start: 6, end: 6, flexDirection: 'row' },
-  lower: { backgroundColor: colors.white, padding: 10 },
-  title: { color: colors.black, fontSize: 18, lineHeight: 25, ...cairo(600) },
-});
+  lower: { backgroundColor: p.surface, padding: 10 },
+  title: { color: p.text, ...cairo(600) },
+}));

@@ -1,20 +1,23 @@
 import React, { type ReactElement } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, Text, View } from 'react-native';
 
 import { appText, tr, type TranslationKey } from '../lang_utils/translation';
-import { cairo, colors } from '../theme';
+import { cairo, themedStyles, usePalette, useStyles } from '../theme';
 
 /** The platform's spinner: a circular one on Android, the activity indicator elsewhere. */
 export function PlatformSpinner({ size = 30, testID = 'spinner' }: { size?: number; testID?: string }): ReactElement {
+  const styles = useStyles(stylesFor);
+  const palette = usePalette();
   return (
     <View style={styles.centre} testID={testID} accessibilityRole="progressbar" accessibilityLabel={appText('loading')}>
-      <ActivityIndicator size={Platform.OS === 'android' ? size : 'small'} color={colors.brand} />
+      <ActivityIndicator size={Platform.OS === 'android' ? size : 'small'} color={palette.accent} />
     </View>
   );
 }
 
 /** What a list shows after its request failed: a short text and a button that repeats the fetch. */
 export function TryAgain({ onPress, message }: { onPress: () => void; message?: string }): ReactElement {
+  const styles = useStyles(stylesFor);
   return (
     <View style={styles.centre} testID="try-again">
       <Text style={styles.message}>{message ?? appText('load_failed')}</Text>
@@ -26,6 +29,7 @@ export function TryAgain({ onPress, message }: { onPress: () => void; message?: 
 }
 
 export function EmptyText({ textKey, text }: { textKey?: TranslationKey; text?: string }): ReactElement {
+  const styles = useStyles(stylesFor);
   return (
     <View style={styles.centre}>
       <Text style={styles.empty}>{text ?? (textKey ? tr(textKey) : '')}</Text>
@@ -33,10 +37,10 @@ export function EmptyText({ textKey, text }: { textKey?: TranslationKey; text?: 
   );
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((p) => ({
   centre: { padding: 20, alignItems: 'center', justifyContent: 'center' },
-  message: { fontSize: 15, color: colors.black, textAlign: 'center', marginBottom: 10, ...cairo() },
-  button: { backgroundColor: colors.brand, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 6 },
-  buttonText: { color: colors.white, fontSize: 16, ...cairo(600) },
-  empty: { color: colors.black, fontSize: 19, textAlign: 'center', ...cairo(700) },
-});
+  message: { fontSize: 15, color: p.text, textAlign: 'center', marginBottom: 10, ...cairo() },
+  button: { backgroundColor: p.brand, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 6 },
+  buttonText: { color: p.onBrand, fontSize: 16, ...cairo(600) },
+  empty: { color: p.text, fontSize: 19, textAlign: 'center', ...cairo(700) },
+}));

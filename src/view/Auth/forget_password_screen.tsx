@@ -6,10 +6,11 @@ import { tr } from '../../lang_utils/translation';
 import { Navigator, Screen } from '../../state/navigator';
 import { nbAppTextFieldWidget, nbAppButtonWidget } from '../../widgets/form/form_builders';
 import { FocusNode, TextEditingController } from '../../state/form/text_editing_controller';
-import { AuthTitle, AuthTopBar, authStyles } from './auth_parts';
+import { AuthTitle, AuthTopBar, useAuthStyles } from './auth_parts';
 
 /** The forgot-password page. It has no back-end call: "send" does nothing and the field is never checked. */
 function ForgetPasswordView(): ReactElement {
+  const authStyles = useAuthStyles();
   const [email] = useState(() => new TextEditingController());
   const [emailFocus] = useState(() => new FocusNode());
   const [nextFocus] = useState(() => new FocusNode());

@@ -8,7 +8,7 @@ import { openScreen } from '../../state/screen_requests';
 import { nbAppTextFieldWidget, nbAppButtonWidget } from '../../widgets/form/form_builders';
 import { Form } from '../../state/form/form_state';
 import { FocusNode, TextEditingController } from '../../state/form/text_editing_controller';
-import { AuthLink, AuthSwitchRow, AuthTitle, authStyles, FormProgressOverlay } from './auth_parts';
+import { AuthLink, AuthSwitchRow, AuthTitle, useAuthStyles, FormProgressOverlay } from './auth_parts';
 
 /** The sign-in form of the account page. */
 export function LoginView(): ReactElement {
@@ -18,6 +18,7 @@ export function LoginView(): ReactElement {
 }
 
 function LoginForm({ auth }: { auth: AuthController }): ReactElement {
+  const authStyles = useAuthStyles();
   const [email] = useState(() => new TextEditingController(auth.loginEmail ?? ''));
   const [password] = useState(() => new TextEditingController());
   const [emailFocus] = useState(() => new FocusNode());

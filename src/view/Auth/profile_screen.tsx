@@ -1,10 +1,10 @@
 import React, { type ReactElement } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { AuthController } from '../../controllers/auth_controller';
 import { tr } from '../../lang_utils/translation';
 import { useController, useObservable } from '../../state/bound';
-import { cairo, colors } from '../../theme';
+import { cairo, themedStyles, useStyles } from '../../theme';
 import { nbAppButtonWidget } from '../../widgets/form/form_builders';
 import { EMAIL_KEY, IS_LOGIN_KEY, NAME_KEY, PreferencesServices } from '../../utils/preferences_services';
 import { PlatformSpinner } from '../../widgets/status_views';
@@ -22,6 +22,7 @@ export function ProfileScreen(): ReactElement {
 }
 
 function SignedIn({ auth }: { auth: AuthController }): ReactElement {
+  const styles = useStyles(stylesFor);
   const { width } = useWindowDimensions();
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.column} testID="profile-signed-in">
@@ -46,11 +47,11 @@ function LogOutBox({ auth }: { auth: AuthController }): ReactElement {
   return nbAppButtonWidget(tr('logOut'), () => void auth.logOut());
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const stylesFor = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.background },
   column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   picture: { width: 160, height: 160 },
-  name: { color: colors.black, fontSize: 18, ...cairo(700) },
-  email: { color: colors.black, fontSize: 16, ...cairo(700) },
+  name: { color: p.text, fontSize: 18, ...cairo(700) },
+  email: { color: p.text, fontSize: 16, ...cairo(700) },
   logOutBox: { marginTop: 16, minHeight: 48, justifyContent: 'center' },
-});
+}));

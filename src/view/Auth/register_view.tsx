@@ -7,7 +7,7 @@ import { useController } from '../../state/bound';
 import { nbAppTextFieldWidget, nbAppButtonWidget } from '../../widgets/form/form_builders';
 import { Form } from '../../state/form/form_state';
 import { FocusNode, TextEditingController } from '../../state/form/text_editing_controller';
-import { AuthSwitchRow, AuthTitle, AuthTopBar, authStyles, FormProgressOverlay } from './auth_parts';
+import { AuthSwitchRow, AuthTitle, AuthTopBar, useAuthStyles, FormProgressOverlay } from './auth_parts';
 
 /** The registration form of the account page. */
 export function RegisterView(): ReactElement {
@@ -16,6 +16,7 @@ export function RegisterView(): ReactElement {
 }
 
 function RegisterForm({ auth }: { auth: AuthController }): ReactElement {
+  const authStyles = useAuthStyles();
   const [name] = useState(() => new TextEditingController(auth.username ?? ''));
   const [email] = useState(() => new TextEditingController(auth.signEmail ?? ''));
   const [password] = useState(() => new TextEditingController());

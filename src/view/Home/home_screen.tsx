@@ -1,5 +1,5 @@
 import React, { useEffect, type ComponentType, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EXPLORE_PAGE, HomeController } from '../../controllers/home_controller';
@@ -10,7 +10,7 @@ import { preloadArticleBody } from '../../widgets/html_body_lazy';
 import { homeShown } from '../../state/address';
 import { Navigator, Screen } from '../../state/navigator';
 import { HOME_PAGE_PATHS } from '../screens_paths';
-import { colors } from '../../theme';
+import { themedStyles, useStyles } from '../../theme';
 import { BottomNav } from './components/bottom_nav';
 import { HomeDrawer } from './components/drawer';
 import { CategoryPage } from './pages/category_page';
@@ -31,6 +31,7 @@ const PRELOAD_DELAY_MS = 2_000;
 function HomeView({ screen }: { screen: Screen }): ReactElement {
   // The creator of the controller: after a language restart a new one is built from here.
   const home = useController(HomeController);
+  const styles = useStyles(stylesFor);
   // An address asked for before home was up (a link, a reload, a tapped push) opens over it now.
   useEffect(() => homeShown(), []);
   useEffect(() => Navigator.readdress(screen, HOME_PAGE_PATHS[home.currentScreen] ?? '/'), [screen, home.currentScreen]);
@@ -63,7 +64,7 @@ export class HomeScreen extends Screen {
   }
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const stylesFor = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.background },
   body: { flex: 1 },
-});
+}));

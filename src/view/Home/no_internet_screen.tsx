@@ -1,11 +1,11 @@
 import React, { type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HomeController } from '../../controllers/home_controller';
 import { useController } from '../../state/bound';
 import { Navigator, Screen } from '../../state/navigator';
-import { cairo, colors, theme } from '../../theme';
+import { cairo, colors, theme, themedStyles, usePalette, useStyles } from '../../theme';
 import { CommonFunctions } from '../../utils/common_functions';
 import { log } from '../../logging/log';
 import { CustomRaisedButton } from '../../widgets/form/custom_raised_button';
@@ -33,6 +33,8 @@ export function tryAgainFromNoInternet(home: HomeController): void {
 
 function NoInternetView(): ReactElement {
   const home = useController(HomeController);
+  const styles = useStyles(stylesFor);
+  const palette = usePalette();
   return (
     <SafeAreaView style={styles.page} testID="no-internet-screen">
       <View style={styles.column}>
@@ -41,7 +43,7 @@ function NoInternetView(): ReactElement {
         <View style={styles.button}>
           <CustomRaisedButton
             text={tr('no_internet_try_again')}
-            color={colors.brand}
+            color={palette.brand}
             onPressed={() => tryAgainFromNoInternet(home)}
             testID="no-internet-try-again"
           />
@@ -57,10 +59,10 @@ export class NoInternetScreen extends Screen {
   }
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const stylesFor = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.background },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { ...theme.textTheme.bodyText1, fontSize: 18, textAlign: 'center', ...cairo(800) },
-  text: { ...theme.textTheme.bodyText1, fontSize: 15, textAlign: 'center', marginTop: 6, marginBottom: 22 },
+  title: { ...theme.textTheme.bodyText1, color: p.text, fontSize: 18, textAlign: 'center', ...cairo(800) },
+  text: { ...theme.textTheme.bodyText1, color: p.text, fontSize: 15, textAlign: 'center', marginTop: 6, marginBottom: 22 },
   button: { minWidth: 180 },
-});
+}));

@@ -1,12 +1,13 @@
 import React, { type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import type { CategoryDataModel } from '../../models/category';
 import { openScreen } from '../../state/screen_requests';
-import { cairo, colors } from '../../theme';
+import { cairo, themedStyles, useStyles } from '../../theme';
 
 /** A brand-coloured tile with a name on it; the category and tag grids share the look. */
 export function NameTile({ name, onPress, testID }: { name: string; onPress: () => void; testID?: string }): ReactElement {
+  const styles = useStyles(stylesFor);
   return (
     <Pressable style={styles.tile} onPress={onPress} accessibilityRole="button" testID={testID}>
       <Text style={styles.name} numberOfLines={2}>
@@ -29,14 +30,14 @@ export function CategoryItem({ category }: { category: CategoryDataModel }): Rea
 
 export const TILE_ASPECT_RATIO = 1.2;
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((p) => ({
   tile: {
     alignSelf: 'stretch',
     aspectRatio: TILE_ASPECT_RATIO,
     padding: 16,
-    backgroundColor: 'rgba(39,0,78,0.9)',
+    backgroundColor: p.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { color: colors.white, fontSize: 18, textAlign: 'center', ...cairo(700) },
-});
+  name: { color: p.onBrand, fontSize: 18, textAlign: 'center', ...cairo(700) },
+}));

@@ -1,5 +1,5 @@
 import React, { type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { CategoryPostsController } from '../../controllers/category_posts_controller';
 import { tr } from '../../lang_utils/translation';
@@ -7,7 +7,7 @@ import { ALL_CATEGORY_ID, type CategoryDataModel } from '../../models/category';
 import { useController } from '../../state/bound';
 import { Screen } from '../../state/navigator';
 import { registry } from '../../state/registry';
-import { colors } from '../../theme';
+import { themedStyles, useStyles } from '../../theme';
 import { PostsBody } from '../../widgets/posts_body';
 import { AppBar } from '../../widgets/app_bar';
 
@@ -28,6 +28,7 @@ export class CategoryPostsScreen extends Screen {
 }
 
 function CategoryPostsView({ category }: { category: CategoryDataModel }): ReactElement {
+  const styles = useStyles(stylesFor);
   return (
     <View style={styles.page} testID="category-posts-screen">
       <AppBar tone="brand" title={category.name} />
@@ -46,6 +47,6 @@ function CategoryPostsBody(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-});
+const stylesFor = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.background },
+}));

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '../../platform/icons';
 import { Image } from 'expo-image';
-import React, { useMemo, useRef, type ReactElement } from 'react';
+import { StatusBar } from 'expo-status-bar';
+import React, { useCallback, useMemo, useRef, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -25,7 +26,7 @@ import { useController, useObservable } from '../../state/bound';
 import { Navigator, Screen } from '../../state/navigator';
 import { registry } from '../../state/registry';
 import { openScreen } from '../../state/screen_requests';
-import { cairo, colors, theme } from '../../theme';
+import { articleColors, cairo, theme, themedStyles, usePalette, useStyles, useTextScale } from '../../theme';
 import { CommonFunctions } from '../../utils/common_functions';
 import { saveAndShare } from '../../share/save_and_share';
 import { pictureA11y } from '../../widgets/picture_a11y';
@@ -72,6 +73,10 @@ export class PostDetailsScreen extends Screen {
 }
 
 function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
+  const styles = useStyles(stylesFor);
+  const palette = usePalette();
+  const scale = useTextScale();
+  const bodyColors = useMemo(() => articleColors(palette), [palette]);
   const controller = useController(DetailsController);
   const { height } = useWindowDimensions();
   const screenRef = useRef<View>(null);
@@ -109,7 +114,11 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
                 />
               ) : null}
               <View style={styles.divider} />
-              <Text style={[styles.title, { textAlign: isRtl() ? 'right' : 'left' }]} accessibilityRole="header">
+              <Text
+                style={[styles.title, { fontSize: 18 * scale, lineHeight: Math.ceil(28 * scale), textAlign: isRtl() ? 'right' : 'left' }]}
+                accessibilityRole="header"
+                testID="post-title"
+              >
                 {post.title ?? ''}
               </Text>
               <View style={styles.row}>
@@ -128,19 +137,21 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
                 <View style={styles.flex} />
                 {label !== undefined ? (
                   <View style={styles.meta}>
-                    <MaterialIcons name="access-time" size={18} color={colors.brand} />
+                    <MaterialIcons name="access-time" size={18} color={palette.accent} />
                     <Text style={styles.metaText} testID="reading-time">{` ${label}`}</Text>
                   </View>
                 ) : null}
                 <View style={[styles.meta, styles.metaGap]}>
-                  <MaterialIcons name="comment" size={18} color={colors.brand} />
+                  <MaterialIcons name="comment" size={18} color={palette.accent} />
                   <Text style={styles.metaText} testID="comment-count">{` ${commentCount}`}</Text>
                 </View>
               </View>
-              {post.summary !== undefined && post.summary !== '' ? <Text style={styles.summary}>{post.summary}</Text> : null}
+              {post.summary !== undefined && post.summary !== '' ? (
+                <Text style={[styles.summary, { fontSize: 14 * scale, lineHeight: Math.ceil(24 * scale) }]}>{post.summary}</Text>
+              ) : null}
               {post.content !== undefined && post.content !== '' ? (
                 <View style={styles.html} testID="post-body">
-                  <ArticleBody html={post.content} />
+                  <ArticleBody html={post.content} textScale={scale} colors={bodyColors} />
                 </View>
               ) : null}
               {post.tags !== undefined ? (
@@ -184,11 +195,14 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
 }
 
 function TitleBar({ categoryName, onShare }: { categoryName: string | undefined; onShare: () => void }): ReactElement {
+  const styles = useStyles(stylesFor);
+  const palette = usePalette();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}>
+      <StatusBar style="light" />
       <Pressable accessibilityRole="button" accessibilityLabel={tr('back')} hitSlop={8} onPress={() => Navigator.pop()} style={styles.barButton}>
-        <MaterialIcons name={isRtl() ? 'arrow-forward' : 'arrow-back'} size={24} color={colors.white} />
+        <MaterialIcons name={isRtl() ? 'arrow-forward' : 'arrow-back'} size={24} color={palette.onBrand} />
       </Pressable>
       <View style={styles.barTitle}>
         {categoryName !== undefined && categoryName !== '' ? (
@@ -207,7 +221,7 @@ function TitleBar({ categoryName, onShare }: { categoryName: string | undefined;
         )}
       </View>
       <Pressable accessibilityRole="button" accessibilityLabel={tr('share')} hitSlop={8} onPress={onShare} style={styles.barButton}>
-        <MaterialIcons name="share" size={24} color={colors.white} />
+        <MaterialIcons name="share" size={24} color={palette.onBrand} />
       </Pressable>
       <View style={styles.barEndGap} />
     </View>
@@ -215,7 +229,6 @@ function TitleBar({ categoryName, onShare }: { categoryName: string | undefined;
 }
 
 const commentKey = (comment: CommentInfo, index: number): string => `${comment.id ?? 'c'}-${index}`;
-const renderComment = ({ item }: { item: CommentInfo }): ReactElement => <CommentWidget comment={item} />;
 
 /**
  * The post, its comments and the comment form in one virtualized list: the post above the comments, the form
@@ -239,6 +252,11 @@ function CommentsList({
     [ready, controller.commentsList],
   );
   const tracker = useBodyScrollTracker();
+  const palette = usePalette();
+  const renderComment = useCallback(
+    ({ item }: { item: CommentInfo }): ReactElement => <CommentWidget comment={item} palette={palette} />,
+    [palette],
+  );
   return (
     <BodyScrollProvider value={tracker.scroll}>
       <FlatList
@@ -263,10 +281,12 @@ function CommentsList({
 
 /** What stands in for the comments while there are none to draw. */
 function CommentsStatus({ controller }: { controller: DetailsController }): ReactElement | null {
+  const styles = useStyles(stylesFor);
+  const palette = usePalette();
   if (controller.commentsLoading) {
     return (
       <View style={styles.commentsSpinner} testID="comments-spinner">
-        <ActivityIndicator size="large" color={colors.brand} />
+        <ActivityIndicator size="large" color={palette.accent} />
       </View>
     );
   }
@@ -278,11 +298,13 @@ function CommentsStatus({ controller }: { controller: DetailsController }): Reac
 }
 
 function SendArea({ controller, postId }: { controller: DetailsController; postId: number | undefined }): ReactElement {
+  const styles = useStyles(stylesFor);
+  const palette = usePalette();
   const sending = useObservable(controller.sendCommentLoading);
   if (sending) {
     return (
       <View style={styles.sendSpinner} testID="send-spinner">
-        <ActivityIndicator size="large" color={colors.brand} />
+        <ActivityIndicator size="large" color={palette.accent} />
       </View>
     );
   }
@@ -291,42 +313,42 @@ function SendArea({ controller, postId }: { controller: DetailsController; postI
   });
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const stylesFor = themedStyles((p) => ({
+  screen: { flex: 1, backgroundColor: p.background },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.brand,
+    backgroundColor: p.brand,
     elevation: 5,
-    boxShadow: '0px 2px 5px rgba(0, 0, 0, 0.3)',
+    boxShadow: p.barShadow,
     zIndex: 1,
   },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   barTitle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  barTitleText: { color: colors.white, fontSize: 20, ...cairo(700) },
+  barTitleText: { color: p.onBrand, fontSize: 20, ...cairo(700) },
   barEndGap: { width: 10 },
   logo: { width: 160, height: 45 },
   body: { paddingHorizontal: 12, paddingVertical: 8 },
-  picture: { width: '100%', height: 240, borderRadius: 5, backgroundColor: colors.lightGrey },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey, marginVertical: 8 },
-  thickDivider: { height: 2, backgroundColor: colors.grey, marginVertical: 8 },
-  title: { fontSize: 18, color: colors.brand, ...cairo(700) },
+  picture: { width: '100%', height: 240, borderRadius: 5, backgroundColor: p.placeholder },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: p.divider, marginVertical: 8 },
+  thickDivider: { height: 2, backgroundColor: p.divider, marginVertical: 8 },
+  title: { color: p.accent, ...cairo(700) },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  category: { fontSize: 16, color: colors.brand, ...cairo(700) },
+  category: { fontSize: 16, color: p.accent, ...cairo(700) },
   dateGap: { marginEnd: 16 },
-  date: { ...theme.textTheme.bodyText2, fontSize: 16, color: colors.secondaryText },
-  byLine: { ...theme.textTheme.bodyText1, fontSize: 14, flexShrink: 1 },
-  by: { fontSize: 16, color: colors.brand, ...cairo(700) },
+  date: { ...theme.textTheme.bodyText2, fontSize: 16, color: p.textMuted },
+  byLine: { ...theme.textTheme.bodyText1, color: p.text, fontSize: 14, flexShrink: 1 },
+  by: { fontSize: 16, color: p.accent, ...cairo(700) },
   flex: { flex: 1, minWidth: 8 },
   meta: { flexDirection: 'row', alignItems: 'center' },
   metaGap: { marginStart: 10 },
-  metaText: { ...theme.textTheme.bodyText1, fontSize: 14, marginStart: 2 },
-  summary: { ...theme.textTheme.bodyText2, fontSize: 14, marginTop: 10 },
+  metaText: { ...theme.textTheme.bodyText1, color: p.text, fontSize: 14, marginStart: 2 },
+  summary: { ...theme.textTheme.bodyText2, color: p.text, marginTop: 10 },
   html: { marginTop: 10 },
-  tagsLabel: { ...theme.textTheme.bodyText1, fontSize: 16, marginTop: 12, alignSelf: 'stretch', ...cairo(700) },
+  tagsLabel: { ...theme.textTheme.bodyText1, color: p.text, fontSize: 16, marginTop: 12, alignSelf: 'stretch', ...cairo(700) },
   tagsRow: { flexDirection: 'row', paddingVertical: 4 },
-  tag: { ...theme.textTheme.bodyText1, fontSize: 14 },
+  tag: { ...theme.textTheme.bodyText1, color: p.text, fontSize: 14 },
   commentsSpinner: { padding: 28, alignItems: 'center' },
   sendSpinner: { alignItems: 'center', paddingVertical: 4 },
-  beTheFirst: { ...theme.textTheme.bodyText2, fontSize: 14, textAlign: 'center', paddingVertical: 28 },
-});
+  beTheFirst: { ...theme.textTheme.bodyText2, color: p.text, fontSize: 14, textAlign: 'center', paddingVertical: 28 },
+}));

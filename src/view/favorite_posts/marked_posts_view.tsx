@@ -1,6 +1,7 @@
 import { Feather } from '../../platform/icons';
+import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FavoriteAndSavedController } from '../../controllers/favorite_saved_controller';
@@ -9,7 +10,7 @@ import { en } from '../../lang_utils/translation_table';
 import type { PostDataModel } from '../../models/post_model';
 import { useController } from '../../state/bound';
 import { Navigator } from '../../state/navigator';
-import { cairo, colors } from '../../theme';
+import { cairo, themedStyles, usePalette, useStyles } from '../../theme';
 import { FavoriteListItem } from '../../widgets/favorite_list_item';
 import { markedCardRow } from '../../widgets/post_list_common';
 import { PostsBody, postsList } from '../../widgets/posts_body';
@@ -21,6 +22,8 @@ type Mark = 'favorite' | 'saved';
 
 /** The favourites or the saved posts of the reader, from the shared lists' controller. */
 export function MarkedPostsView({ mark }: { mark: Mark }): ReactElement {
+  const styles = useStyles(stylesFor);
+  const palette = usePalette();
   const controller = useController(FavoriteAndSavedController);
   const favorite = mark === 'favorite';
   const posts = favorite ? controller.favList : controller.savedList;
@@ -32,9 +35,10 @@ export function MarkedPostsView({ mark }: { mark: Mark }): ReactElement {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID={`${mark}-posts-screen`}>
+      <StatusBar style="light" />
       <View style={styles.bar}>
         <Pressable accessibilityRole="button" accessibilityLabel={tr('back')} onPress={() => Navigator.pop()} hitSlop={8}>
-          <Feather name={isRtl() ? 'arrow-right' : 'arrow-left'} size={24} color={colors.white} />
+          <Feather name={isRtl() ? 'arrow-right' : 'arrow-left'} size={24} color={palette.onBrand} />
         </Pressable>
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {tr(favorite ? 'favorite_news' : 'saved_news')}
@@ -76,10 +80,10 @@ function MarkedCard({ post, index, favorite }: { post: PostDataModel; index: num
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.brand },
+const stylesFor = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.brand },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 24 },
-  title: { flex: 1, color: colors.white, fontSize: 20, ...cairo(700) },
-  body: { flex: 1, backgroundColor: colors.white },
+  title: { flex: 1, color: p.onBrand, fontSize: 20, ...cairo(700) },
+  body: { flex: 1, backgroundColor: p.background },
   list: { paddingHorizontal: 10, paddingVertical: 12 },
-});
+}));

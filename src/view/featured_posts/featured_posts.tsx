@@ -1,12 +1,12 @@
 import React, { type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FeaturedController } from '../../controllers/featured_controller';
 import { useController } from '../../state/bound';
 import { Screen } from '../../state/navigator';
 import { registry } from '../../state/registry';
-import { colors } from '../../theme';
+import { themedStyles, useStyles } from '../../theme';
 import { PostsBody } from '../../widgets/posts_body';
 import { AppBar } from '../../widgets/app_bar';
 
@@ -30,6 +30,7 @@ export class FeaturedPosts extends Screen {
 }
 
 function FeaturedView({ title }: { title: string }): ReactElement {
+  const styles = useStyles(stylesFor);
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']} testID="featured-posts-screen">
       <AppBar tone="brand" title={title} />
@@ -39,6 +40,7 @@ function FeaturedView({ title }: { title: string }): ReactElement {
 }
 
 function FeaturedBody(): ReactElement {
+  const styles = useStyles(stylesFor);
   const controller = useController(FeaturedController);
   return (
     <View style={styles.body}>
@@ -49,7 +51,7 @@ function FeaturedBody(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const stylesFor = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.background },
   body: { flex: 1 },
-});
+}));

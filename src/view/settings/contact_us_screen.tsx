@@ -7,7 +7,7 @@ import { SettingsController } from '../../controllers/settings_controller';
 import { tr, type TranslationKey } from '../../lang_utils/translation';
 import { useController } from '../../state/bound';
 import { Screen } from '../../state/navigator';
-import { cairo, colors } from '../../theme';
+import { cairo, themedStyles, usePalette, useStyles } from '../../theme';
 import { AppBar } from '../../widgets/app_bar';
 import { CustomRaisedButton, CustomTextFormField, Form, type FieldKeyboard } from '../../widgets/form';
 
@@ -38,6 +38,8 @@ const CONTACT_FIELDS: readonly ContactField[] = [
 function ContactUsPage(): ReactElement {
   // This view owns the controller: leaving the screen drops it, so the form starts empty next time.
   const controller = useController(SettingsController);
+  const styles = useStyles(stylesFor);
+  const palette = usePalette();
   const { height } = useWindowDimensions();
   const gap = { height: height * 0.05 };
   const form = controller.formKey;
@@ -50,7 +52,7 @@ function ContactUsPage(): ReactElement {
 
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page} testID="contact-us-screen">
-      <AppBar title={tr('contact_us')} />
+      <AppBar title={tr('contact_us')} tone="brand" />
       <View style={styles.body}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Form state={form}>
@@ -62,21 +64,21 @@ function ContactUsPage(): ReactElement {
                   keyboardType={field.keyboard}
                   maxLines={field.maxLines}
                   style={fieldText}
-                  prefixIcon={<MaterialIcons name={field.icon} size={24} color={colors.grey} />}
+                  prefixIcon={<MaterialIcons name={field.icon} size={24} color={palette.textMuted} />}
                   onSaved={(text) => controller.saveContactField(field.name, text)}
                   testID={`contact-${field.name}`}
                 />
                 <View style={gap} />
               </React.Fragment>
             ))}
-            <CustomRaisedButton text={tr('send')} color={colors.brand} onPressed={send} testID="contact-send" />
+            <CustomRaisedButton text={tr('send')} color={palette.brand} onPressed={send} testID="contact-send" />
             <View style={gap} />
           </Form>
         </ScrollView>
         {controller.contactLoading ? (
           // Covers the form until the answer is handled, so a second send cannot start.
           <View style={styles.progress} testID="contact-progress" accessibilityViewIsModal>
-            <ActivityIndicator size="large" color={colors.brand} />
+            <ActivityIndicator size="large" color={palette.accent} />
           </View>
         ) : null}
       </View>
@@ -84,14 +86,14 @@ function ContactUsPage(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const stylesFor = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.background },
   body: { flex: 1 },
   content: { padding: 16 },
   progress: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(158, 158, 158, 0.5)',
+    backgroundColor: p.busyVeil,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

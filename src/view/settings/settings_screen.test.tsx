@@ -9,9 +9,9 @@ import { type HttpFake } from '../../onlineDatabase/testing/http_fake';
 import { Navigator, NavigatorHost, Screen } from '../../state/navigator';
 import { currentToast, OverlayHost } from '../../state/overlay';
 import { registry } from '../../state/registry';
-import { colors } from '../../theme';
+import { colors, readingChoice } from '../../theme';
 import { CommonFunctions } from '../../utils/common_functions';
-import { LANGUAGE_KEY, PreferencesServices } from '../../utils/preferences_services';
+import { LANGUAGE_KEY, PreferencesServices, TEXT_SIZE_KEY, THEME_KEY } from '../../utils/preferences_services';
 import { SettingsScreen } from './settings_screen';
 import { socialIcon } from './social_links';
 import { freshApp } from '../../testing/fresh_app';
@@ -163,5 +163,43 @@ describe('tapping a row', () => {
     fireEvent.press(arrow);
 
     expect(launched).toEqual([]);
+  });
+});
+
+describe('the Reading section', () => {
+  test.each([
+    ['English', 'System'],
+    ['العربية', 'حسب النظام'],
+  ])('in %s it stands above the links and the notice, its choices in that language', async (language, systemLabel) => {
+    await PreferencesServices.setString(LANGUAGE_KEY, language);
+    LocalizationService.changeLocale(language);
+    http.on('GET', SETTINGS, twoNetworks);
+    renderApp();
+    await openSettings();
+
+    const page = JSON.stringify(screen.toJSON());
+    const reading = page.indexOf('"reading-section"');
+    expect(reading).toBeGreaterThan(-1);
+    const below = language === 'English' ? '"social-row-facebook"' : tr('no_available_data');
+    expect(page.indexOf(below)).toBeGreaterThan(reading);
+    expect(screen.getByTestId('theme-choice-system')).toHaveTextContent(systemLabel);
+  });
+
+  test('a tap applies the choice at once, marks it and keeps it in the preferences', async () => {
+    http.on('GET', SETTINGS, twoNetworks);
+    renderApp();
+    await openSettings();
+    expect(screen.getByTestId('theme-choice-system').props.accessibilityState).toEqual({ checked: true });
+
+    fireEvent.press(screen.getByTestId('theme-choice-dark'));
+    fireEvent.press(screen.getByTestId('text-size-choice-largest'));
+    await act(async () => undefined);
+
+    expect(readingChoice.value).toEqual({ theme: 'dark', textSize: 'largest' });
+    expect(screen.getByTestId('theme-choice-dark').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByTestId('theme-choice-system').props.accessibilityState).toEqual({ checked: false });
+    expect(screen.getByTestId('text-size-sample')).toHaveStyle({ fontSize: 21 });
+    expect(PreferencesServices.getString(THEME_KEY)).toBe('dark');
+    expect(PreferencesServices.getString(TEXT_SIZE_KEY)).toBe('largest');
   });
 });

@@ -7,11 +7,13 @@ import { tr } from '../../lang_utils/translation';
 import { hideBootSplash } from '../../platform/boot_splash';
 import { useController } from '../../state/bound';
 import { Screen } from '../../state/navigator';
-import { colors } from '../../theme';
+import { themedStyles, usePalette, useStyles } from '../../theme';
 
 import logo from '../../../assets/icons/Pelmorant512.png';
 
 function SplashView(): ReactElement {
+  const styles = useStyles(stylesFor);
+  const palette = usePalette();
   // The fallback registers a new controller on a restart (a language change), after the first one has ended.
   useController(SplashController);
   return (
@@ -28,7 +30,7 @@ function SplashView(): ReactElement {
         />
       </View>
       <View style={styles.bottom}>
-        <ActivityIndicator size="large" color={colors.brand} testID="splash-spinner" />
+        <ActivityIndicator size="large" color={palette.accent} testID="splash-spinner" />
       </View>
     </SafeAreaView>
   );
@@ -40,9 +42,9 @@ export class SplashScreen extends Screen {
   }
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const stylesFor = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.background },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 200, height: 160 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 80, alignItems: 'center' },
-});
+}));

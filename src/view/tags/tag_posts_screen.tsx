@@ -1,12 +1,12 @@
 import React, { useEffect, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { TagsController } from '../../controllers/tags_controller';
 import { tr } from '../../lang_utils/translation';
 import type { TagData } from '../../models/tags_model';
 import { useController } from '../../state/bound';
 import { Screen } from '../../state/navigator';
-import { colors } from '../../theme';
+import { themedStyles, useStyles } from '../../theme';
 import { PostsBody, postsList } from '../../widgets/posts_body';
 import { registry } from '../../state/registry';
 import { AppBar } from '../../widgets/app_bar';
@@ -27,6 +27,7 @@ export class TagPostsScreen extends Screen {
 }
 
 function TagPostsView({ tag, controller }: { tag: TagData; controller: TagsController }): ReactElement {
+  const styles = useStyles(stylesFor);
   useEffect(() => {
     void controller.getTagsPosts(tag);
   }, [controller, tag]);
@@ -57,6 +58,6 @@ function TagPostsBody({ tag }: { tag: TagData }): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-});
+const stylesFor = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.background },
+}));

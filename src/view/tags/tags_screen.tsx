@@ -1,12 +1,12 @@
 import React, { type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { TagsController } from '../../controllers/tags_controller';
 import { tr } from '../../lang_utils/translation';
 import type { TagData } from '../../models/tags_model';
 import { useController } from '../../state/bound';
 import { Screen } from '../../state/navigator';
-import { cairo, colors } from '../../theme';
+import { cairo, themedStyles, useStyles } from '../../theme';
 import { SavedCopyNotice } from '../../widgets/saved_copy_notice';
 import { PlatformSpinner, TryAgain } from '../../widgets/status_views';
 import { TileGrid } from '../categories/tile_grid';
@@ -27,13 +27,18 @@ export class TagsScreen extends Screen {
   }
 
   protected build(): ReactElement {
-    return (
-      <View style={styles.page} testID="tags-screen">
-        <AppBar tone="brand" title={tr('tags')} />
-        <TagsBody />
-      </View>
-    );
+    return <TagsPage />;
   }
+}
+
+function TagsPage(): ReactElement {
+  const styles = useStyles(stylesFor);
+  return (
+    <View style={styles.page} testID="tags-screen">
+      <AppBar tone="brand" title={tr('tags')} />
+      <TagsBody />
+    </View>
+  );
 }
 
 function keyOf(tag: TagData, index: number): string {
@@ -43,6 +48,7 @@ function keyOf(tag: TagData, index: number): string {
 const renderTile = (tag: TagData): ReactElement => <TagWidget tag={tag} />;
 
 function TagsBody(): ReactElement {
+  const styles = useStyles(stylesFor);
   const controller = useController(TagsController);
   if (controller.tagsLoading) {
     return (
@@ -80,9 +86,9 @@ function TagsBody(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const stylesFor = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.background },
   body: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  noTags: { color: colors.black, fontSize: 14, textAlign: 'center', ...cairo() },
-});
+  noTags: { color: p.text, fontSize: 14, textAlign: 'center', ...cairo() },
+}));

@@ -1,13 +1,15 @@
 import React, { type ReactElement } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
-import { colors } from '../../theme';
+import { themedStyles, usePalette, useStyles } from '../../theme';
 import { CustomText } from './custom_text';
 
 type Props = { text: string; color: string; onPressed: () => void; testID?: string };
 
 /** A raised, filled action button with a white centred label. */
 export function CustomRaisedButton({ text, color, onPressed, testID }: Props): ReactElement {
+  const styles = useStyles(stylesFor);
+  const palette = usePalette();
   return (
     <Pressable
       accessibilityRole="button"
@@ -18,7 +20,7 @@ export function CustomRaisedButton({ text, color, onPressed, testID }: Props): R
     >
       <CustomText
         text={text}
-        textColor={colors.white}
+        textColor={palette.onBrand}
         fontSize={20}
         alignment="center"
         backgroundColor="transparent"
@@ -28,12 +30,12 @@ export function CustomRaisedButton({ text, color, onPressed, testID }: Props): R
   );
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((p) => ({
   button: {
     borderRadius: 8,
     paddingVertical: 4,
     paddingHorizontal: 12,
     elevation: 2,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+    boxShadow: p.barShadow,
   },
-});
+}));

@@ -1,9 +1,9 @@
 import React, { useState, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
+import { Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 
 import { isRtl } from '../../lang_utils/translation';
 import { useObservable } from '../../state/bound';
-import { cairo, colors, theme } from '../../theme';
+import { cairo, theme, themedStyles, useStyles } from '../../theme';
 import { fieldCheck } from './field_check';
 import { useFormField } from '../../state/form/form_state';
 import { TextEditingController } from '../../state/form/text_editing_controller';
@@ -45,6 +45,7 @@ export function CustomTextFormField({
   prefixIcon,
   testID,
 }: Props): ReactElement {
+  const styles = useStyles(stylesFor);
   const [own] = useState(() => new TextEditingController());
   const text = controller ?? own;
   const value = useObservable(text);
@@ -95,7 +96,7 @@ export function CustomTextFormField({
   );
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((p) => ({
   wrap: { alignSelf: 'stretch', paddingTop: 8 },
   box: {
     flexDirection: 'row',
@@ -103,10 +104,11 @@ const styles = StyleSheet.create({
     ...theme.inputDecorationTheme.border,
     paddingHorizontal: PAD_H,
     paddingVertical: PAD_V,
-    backgroundColor: colors.white,
+    borderColor: p.divider,
+    backgroundColor: p.surface,
   },
-  boxFocused: { borderColor: colors.brand, borderWidth: 2, paddingHorizontal: PAD_H - 1, paddingVertical: PAD_V - 1 },
-  boxError: { borderColor: colors.red },
+  boxFocused: { borderColor: p.accent, borderWidth: 2, paddingHorizontal: PAD_H - 1, paddingVertical: PAD_V - 1 },
+  boxError: { borderColor: p.error },
   prefix: { marginEnd: 8 },
   input: {
     flex: 1,
@@ -114,7 +116,7 @@ const styles = StyleSheet.create({
     padding: 0,
     fontSize: 16,
     lineHeight: LINE,
-    color: colors.black,
+    color: p.text,
     textAlignVertical: 'top',
     outlineWidth: 0,
     ...cairo(),
@@ -122,9 +124,9 @@ const styles = StyleSheet.create({
   labelRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', paddingHorizontal: PAD_H - 4 },
   labelRowIn: { top: 8 + PAD_V },
   labelRowUp: { top: 0 },
-  label: { paddingHorizontal: 4, fontSize: 16, lineHeight: LINE, color: colors.secondaryText, ...cairo() },
-  labelUp: { fontSize: 12, lineHeight: 16, color: colors.black, backgroundColor: colors.white },
-  labelFocused: { color: colors.brand },
+  label: { paddingHorizontal: 4, fontSize: 16, lineHeight: LINE, color: p.textMuted, ...cairo() },
+  labelUp: { fontSize: 12, lineHeight: 16, color: p.text, backgroundColor: p.surface },
+  labelFocused: { color: p.accent },
   labelAfterIcon: { marginStart: 32 },
-  error: { color: colors.red, fontSize: 14, marginTop: 4, marginHorizontal: PAD_H, ...cairo() },
-});
+  error: { color: p.error, fontSize: 14, marginTop: 4, marginHorizontal: PAD_H, ...cairo() },
+}));

@@ -1,9 +1,9 @@
 import React, { useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { isRtl } from '../../lang_utils/translation';
 import { useObservable } from '../../state/bound';
-import { cairo, colors, theme } from '../../theme';
+import { cairo, theme, themedStyles, usePalette, useStyles } from '../../theme';
 import { fieldCheck } from './field_check';
 import { useFormField } from '../../state/form/form_state';
 import type { FocusNode, TextEditingController } from '../../state/form/text_editing_controller';
@@ -50,6 +50,8 @@ export function NbAppTextField({
   focus,
   nextFocus,
 }: NbAppTextFieldProps): ReactElement {
+  const styles = useStyles(stylesFor);
+  const palette = usePalette();
   const value = useObservable(controller);
   const message = useFormField(() => fieldCheck(controller.text, labelText, emptyMessage));
   return (
@@ -62,7 +64,7 @@ export function NbAppTextField({
           controller.setText(next);
         }}
         placeholder={hintText}
-        placeholderTextColor={colors.grey}
+        placeholderTextColor={palette.textMuted}
         returnKeyType={nextFocus !== undefined ? 'next' : 'done'}
         submitBehavior={nextFocus !== undefined ? 'submit' : 'blurAndSubmit'}
         onSubmitEditing={() => nextFocus?.requestFocus()}
@@ -78,6 +80,7 @@ export type NbAppButtonProps = { text: string; onPressed: () => void; testID?: s
 
 /** The full-width brand button of the account screens, the profile page and the comment form. */
 export function NbAppButton({ text, onPressed, testID }: NbAppButtonProps): ReactElement {
+  const styles = useStyles(stylesFor);
   const [pressed, setPressed] = useState(false);
   return (
     <Pressable
@@ -96,24 +99,24 @@ export function NbAppButton({ text, onPressed, testID }: NbAppButtonProps): Reac
   );
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((p) => ({
   wrap: { alignSelf: 'stretch' },
   field: {
-    backgroundColor: 'rgba(128, 128, 128, 0.1)',
+    backgroundColor: p.fieldFill,
     borderWidth: 0,
     borderRadius: 16,
     paddingHorizontal: 16,
     paddingVertical: 8,
     fontSize: 14,
     minHeight: 44,
-    color: colors.black,
     outlineWidth: 0,
     ...theme.textTheme.bodyText2,
+    color: p.text,
   },
-  error: { color: colors.red, fontSize: 14, marginTop: 4, marginHorizontal: 16, ...cairo() },
+  error: { color: p.error, fontSize: 14, marginTop: 4, marginHorizontal: 16, ...cairo() },
   button: {
     alignSelf: 'stretch',
-    backgroundColor: colors.brand,
+    backgroundColor: p.brand,
     borderRadius: 20,
     paddingVertical: 12,
     paddingHorizontal: 16,
@@ -121,5 +124,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonPressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontSize: 16, ...cairo(700) },
-});
+  buttonText: { color: p.onBrand, fontSize: 16, ...cairo(700) },
+}));

@@ -1,16 +1,15 @@
 import { MaterialIcons, SimpleLineIcons } from '../../../platform/icons';
 import React, { useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SEARCH_PAGE, type HomeController } from '../../../controllers/home_controller';
 import { tr, type TranslationKey } from '../../../lang_utils/translation';
-import { cairo, colors } from '../../../theme';
+import { cairo, themedStyles, usePalette, useStyles } from '../../../theme';
 import { log } from '../../../logging/log';
 
 export const BOTTOM_NAV_HEIGHT = 70;
 const CENTRE_SIZE = 58;
-const INACTIVE = 'rgba(255,255,255,0.55)';
 
 type Item = { id: number; key: TranslationKey; icon: (color: string) => ReactElement };
 
@@ -27,10 +26,12 @@ const ITEMS: readonly Item[] = [
  */
 export function BottomNav({ home }: { home: HomeController }): ReactElement {
   const insets = useSafeAreaInsets();
+  const styles = useStyles(stylesFor);
+  const palette = usePalette();
   const [highlighted, setHighlighted] = useState(0);
   const item = (entry: Item): ReactElement => {
     const active = entry.id === highlighted;
-    const color = active ? colors.white : INACTIVE;
+    const color = active ? palette.onBrand : palette.onBrandMuted;
     return (
       <Pressable
         key={entry.id}
@@ -71,7 +72,7 @@ export function BottomNav({ home }: { home: HomeController }): ReactElement {
           style={({ pressed }) => [styles.centre, pressed && styles.centrePressed]}
           testID="bottom-nav-search"
         >
-          <MaterialIcons name="search" size={28} color={colors.brand} />
+          <MaterialIcons name="search" size={28} color={palette.brand} />
         </Pressable>
       </View>
       {item(ITEMS[2])}
@@ -80,14 +81,14 @@ export function BottomNav({ home }: { home: HomeController }): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((p) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'stretch',
-    backgroundColor: colors.brand,
+    backgroundColor: p.brand,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
-    boxShadow: '0px -2px 8px 0px rgba(0,0,0,0.15)',
+    boxShadow: p.cardShadow,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 4 },
   label: { fontSize: 12, lineHeight: 18, marginTop: 2, ...cairo(600) },
@@ -96,12 +97,12 @@ const styles = StyleSheet.create({
     width: CENTRE_SIZE,
     height: CENTRE_SIZE,
     borderRadius: CENTRE_SIZE / 2,
-    backgroundColor: colors.searchButton,
+    backgroundColor: p.searchButton,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 4,
-    borderColor: colors.brand,
-    boxShadow: '0px 2px 6px 0px rgba(0,0,0,0.3)',
+    borderColor: p.brand,
+    boxShadow: p.barShadow,
   },
   centrePressed: { opacity: 0.85 },
-});
+}));

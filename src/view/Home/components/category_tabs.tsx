@@ -1,9 +1,9 @@
 import React, { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { appText, isRtl } from '../../../lang_utils/translation';
 import type { CategoryDataModel } from '../../../models/category';
-import { cairo, colors } from '../../../theme';
+import { cairo, themedStyles, usePalette, useStyles } from '../../../theme';
 import { centredTabOffset } from './tab_scroll';
 
 type Props = {
@@ -16,6 +16,8 @@ type Props = {
 
 /** Scrollable tabs, one per category; the selected one in the brand colour over an indicator as wide as its label. */
 export function CategoryTabs({ categories, selected, onSelect, failed, onRetry }: Props): ReactElement {
+  const styles = useStyles(stylesFor);
+  const palette = usePalette();
   const scroll = useRef<ScrollView>(null);
   const [positions, setPositions] = useState<Record<number, { x: number; width: number }>>({});
   const [barWidth, setBarWidth] = useState(0);
@@ -70,10 +72,10 @@ export function CategoryTabs({ categories, selected, onSelect, failed, onRetry }
               style={styles.tab}
               testID="category-tab"
             >
-              <Text style={[styles.label, { color: isSelected ? colors.brand : colors.secondaryText }]} numberOfLines={1}>
+              <Text style={[styles.label, { color: isSelected ? palette.accent : palette.textMuted }]} numberOfLines={1}>
                 {category.name ?? ''}
               </Text>
-              <View style={[styles.indicator, { backgroundColor: isSelected ? colors.brand : 'transparent' }]} />
+              <View style={[styles.indicator, { backgroundColor: isSelected ? palette.accent : 'transparent' }]} />
             </Pressable>
           );
         })}
@@ -82,14 +84,14 @@ export function CategoryTabs({ categories, selected, onSelect, failed, onRetry }
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { height: 46, backgroundColor: colors.white },
+const stylesFor = themedStyles((p) => ({
+  bar: { height: 46, backgroundColor: p.surface },
   content: { paddingHorizontal: 6, alignItems: 'stretch' },
   tab: { paddingHorizontal: 12, justifyContent: 'center', alignItems: 'stretch' },
   label: { fontSize: 15, lineHeight: 24, textAlign: 'center', paddingTop: 6, ...cairo(600) },
   indicator: { height: 3, borderRadius: 1.5, marginTop: 4 },
   failedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, gap: 10 },
-  failedText: { flexShrink: 1, color: colors.secondaryText, fontSize: 13, ...cairo() },
-  retry: { backgroundColor: colors.brand, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 2 },
-  retryText: { color: colors.white, fontSize: 13, ...cairo(600) },
-});
+  failedText: { flexShrink: 1, color: p.textMuted, fontSize: 13, ...cairo() },
+  retry: { backgroundColor: p.brand, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 2 },
+  retryText: { color: p.onBrand, fontSize: 13, ...cairo(600) },
+}));

@@ -7,7 +7,7 @@ import { ACCOUNT_PAGE, CATEGORIES_PAGE, EXPLORE_PAGE, type HomeController } from
 import { isRtl, tr, type TranslationKey } from '../../../lang_utils/translation';
 import { useObservable } from '../../../state/bound';
 import { openScreen } from '../../../state/screen_requests';
-import { cairo, colors } from '../../../theme';
+import { cairo, themedStyles, usePalette, useStyles, type Palette } from '../../../theme';
 import { IS_LOGIN_KEY, PreferencesServices } from '../../../utils/preferences_services';
 import { log } from '../../../logging/log';
 import { LanguageDialog } from './language_dialog';
@@ -24,10 +24,10 @@ function isSignedIn(): boolean {
 }
 
 /** The twelve entries; the last one follows the signed-in flag of the moment the drawer is built. */
-function entries(home: HomeController, openLanguageDialog: () => void): Entry[] {
+function entries(home: HomeController, openLanguageDialog: () => void, palette: Palette): Entry[] {
   const signedIn = isSignedIn();
   const feather = (name: React.ComponentProps<typeof Feather>['name']): ReactElement => (
-    <Feather name={name} size={ICON_SIZE} color={colors.brand} />
+    <Feather name={name} size={ICON_SIZE} color={palette.accent} />
   );
   // Favourites, saved posts and log-out read the flag again when tapped.
   const forSignedIn = (push: () => void) => () => (isSignedIn() ? push() : home.changeCurrentScreen(ACCOUNT_PAGE));
@@ -37,12 +37,12 @@ function entries(home: HomeController, openLanguageDialog: () => void): Entry[] 
     { key: 'tags', icon: feather('tag'), action: () => openScreen('tags') },
     {
       key: 'featured_news',
-      icon: <MaterialIcons name="star-border" size={ICON_SIZE + 2} color={colors.brand} />,
+      icon: <MaterialIcons name="star-border" size={ICON_SIZE + 2} color={palette.accent} />,
       action: () => openScreen('featured'),
     },
     {
       key: 'latest_news',
-      icon: <Entypo name="news" size={ICON_SIZE} color={colors.brand} />,
+      icon: <Entypo name="news" size={ICON_SIZE} color={palette.accent} />,
       action: () => openScreen('latest'),
     },
     {
@@ -56,7 +56,7 @@ function entries(home: HomeController, openLanguageDialog: () => void): Entry[] 
     { key: 'settings', icon: feather('settings'), action: () => openScreen('settings') },
     {
       key: 'language',
-      icon: <MaterialIcons name="language" size={ICON_SIZE + 2} color={colors.brand} />,
+      icon: <MaterialIcons name="language" size={ICON_SIZE + 2} color={palette.accent} />,
       action: () => {
         log.debug('drawer: language tapped');
         openLanguageDialog();
@@ -75,6 +75,8 @@ export function HomeDrawer({ home }: { home: HomeController }): ReactElement | n
   const open = useObservable(home.scaffoldKey.isOpen);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const styles = useStyles(stylesFor);
+  const palette = usePalette();
   const panelWidth = Math.min(304, Math.round(width * 0.8));
   const progress = useRef(new Animated.Value(0)).current;
   const [shown, setShown] = useState(open);
@@ -138,7 +140,7 @@ export function HomeDrawer({ home }: { home: HomeController }): ReactElement | n
               <View style={styles.header}>
                 <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel={tr('app_title')} />
               </View>
-              {entries(home, () => setLanguageDialog(true)).map((entry, index) => (
+              {entries(home, () => setLanguageDialog(true), palette).map((entry, index) => (
                 <View key={entry.key}>
                   {index > 0 ? <View style={styles.divider} /> : null}
                   <Pressable
@@ -163,37 +165,37 @@ export function HomeDrawer({ home }: { home: HomeController }): ReactElement | n
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
+const stylesFor = themedStyles((p) => ({
+  backdrop: { backgroundColor: p.scrim },
   panel: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     start: 0,
-    backgroundColor: colors.white,
-    boxShadow: '0px 0px 16px 0px rgba(0,0,0,0.3)',
+    backgroundColor: p.raised,
+    boxShadow: p.barShadow,
   },
   header: {
-    backgroundColor: colors.white,
+    backgroundColor: p.raised,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 18,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.lightGrey,
+    borderBottomColor: p.border,
   },
   logo: { width: 150, height: 110 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGrey, marginStart: 68 },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, paddingHorizontal: 14, paddingVertical: 7 },
-  rowPressed: { backgroundColor: '#F6F0FF' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: p.border, marginStart: 68 },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: p.raised, paddingHorizontal: 14, paddingVertical: 7 },
+  rowPressed: { backgroundColor: p.pressed },
   // A light tint of the search button's lavender, so the brand icons sit on a visible circle.
   iconCircle: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#F3EBFF',
+    backgroundColor: p.iconCircle,
     alignItems: 'center',
     justifyContent: 'center',
     marginEnd: 14,
   },
-  label: { flex: 1, color: colors.black, fontSize: 16, ...cairo(500) },
-});
+  label: { flex: 1, color: p.text, fontSize: 16, ...cairo(500) },
+}));

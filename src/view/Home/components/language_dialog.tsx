@@ -1,13 +1,11 @@
 import React, { useState, type ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
 import { LocalizationService, tr } from '../../../lang_utils/translation';
 import { restartWith } from '../../../state/screen_requests';
-import { cairo, colors } from '../../../theme';
+import { cairo, themedStyles, useStyles } from '../../../theme';
 import { LANGUAGE_KEY, PreferencesServices } from '../../../utils/preferences_services';
 import { log } from '../../../logging/log';
-
-const DIVIDER_BLUE = '#2196F3';
 
 /**
  * Stores the language, switches the interface to it at once and starts again at the splash, so the new home
@@ -25,6 +23,7 @@ export async function chooseLanguage(language: string): Promise<void> {
 
 /** The dialog listing the two languages by their own names. */
 export function LanguageDialog({ visible, onClose }: { visible: boolean; onClose: () => void }): ReactElement {
+  const styles = useStyles(stylesFor);
   const [busy, setBusy] = useState(false);
   const choose = async (language: string): Promise<void> => {
     if (busy) return;
@@ -65,23 +64,23 @@ export function LanguageDialog({ visible, onClose }: { visible: boolean; onClose
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 32 },
+const stylesFor = themedStyles((p) => ({
+  backdrop: { flex: 1, backgroundColor: p.scrim, alignItems: 'center', justifyContent: 'center', padding: 32 },
   dialog: {
     alignSelf: 'stretch',
     maxWidth: 420,
     width: '100%',
     marginHorizontal: 'auto',
-    backgroundColor: colors.white,
+    backgroundColor: p.raised,
     borderRadius: 6,
     paddingTop: 20,
     paddingBottom: 8,
     paddingHorizontal: 8,
-    boxShadow: '0px 8px 24px 0px rgba(0,0,0,0.25)',
+    boxShadow: p.barShadow,
   },
-  title: { color: colors.black, fontSize: 20, paddingHorizontal: 16, marginBottom: 8, textAlign: 'center', ...cairo(700) },
-  divider: { height: 1, backgroundColor: DIVIDER_BLUE, marginHorizontal: 8 },
+  title: { color: p.text, fontSize: 20, paddingHorizontal: 16, marginBottom: 8, textAlign: 'center', ...cairo(700) },
+  divider: { height: 1, backgroundColor: p.dialogDivider, marginHorizontal: 8 },
   row: { paddingVertical: 14, paddingHorizontal: 16 },
-  rowPressed: { backgroundColor: '#F3EBFF' },
-  language: { color: colors.black, fontSize: 17, textAlign: 'center', ...cairo(600) },
-});
+  rowPressed: { backgroundColor: p.pressed },
+  language: { color: p.text, fontSize: 17, textAlign: 'center', ...cairo(600) },
+}));

@@ -1,11 +1,11 @@
 import React, { type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { HomeController } from '../../../controllers/home_controller';
 import { tr } from '../../../lang_utils/translation';
 import type { CategoryDataModel } from '../../../models/category';
 import { useController } from '../../../state/bound';
-import { colors } from '../../../theme';
+import { themedStyles, useStyles } from '../../../theme';
 import { SavedCopyNotice } from '../../../widgets/saved_copy_notice';
 import { TryAgain } from '../../../widgets/status_views';
 import { CategoryItem } from '../../categories/category_item';
@@ -21,6 +21,7 @@ const renderTile = (category: CategoryDataModel): ReactElement => <CategoryItem 
 /** The categories page: every category (All first) as a two-column grid of tiles; the home feed loads them. */
 export function CategoryPage(): ReactElement {
   const home = useController(HomeController);
+  const styles = useStyles(stylesFor);
   return (
     <View style={styles.page}>
       <PageTitleBar title={tr('categories')} />
@@ -41,6 +42,6 @@ export function CategoryPage(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-});
+const stylesFor = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.background },
+}));

@@ -7,7 +7,7 @@ import { appText, isRtl, tr } from '../../../lang_utils/translation';
 import type { PostDataModel } from '../../../models/post_model';
 import { useController } from '../../../state/bound';
 import { APP_TITLE } from '../../../state/navigator';
-import { cairo, colors } from '../../../theme';
+import { cairo, themedStyles, usePalette, useStyles } from '../../../theme';
 import { HorizontalNewItem } from '../../../widgets/horizontal_new_item';
 import { PostList } from '../../../widgets/post_list';
 import { PostListItem } from '../../../widgets/post_list_item';
@@ -22,6 +22,7 @@ function remember(memory: ExploreMemory, tab: number, categoryName: string | und
 }
 
 function Heading({ children }: { children: React.ReactNode }): ReactElement {
+  const styles = useStyles(stylesFor);
   return (
     <Text style={[styles.heading, { textAlign: isRtl() ? 'right' : 'left' }]} accessibilityRole="header">
       {children}
@@ -30,10 +31,12 @@ function Heading({ children }: { children: React.ReactNode }): ReactElement {
 }
 
 function BreakingStrip({ home }: { home: HomeController }): ReactElement {
+  const styles = useStyles(stylesFor);
+  const palette = usePalette();
   if (home.breakingNewsLoading) {
     return (
       <View style={styles.stripSpinner} testID="breaking-spinner">
-        <ActivityIndicator size="small" color={colors.brand} style={styles.smallSpinner} />
+        <ActivityIndicator size="small" color={palette.accent} style={styles.smallSpinner} />
       </View>
     );
   }
@@ -54,6 +57,7 @@ function BreakingStrip({ home }: { home: HomeController }): ReactElement {
 }
 
 function PostSection({ home }: { home: HomeController }): ReactElement {
+  const styles = useStyles(stylesFor);
   if (home.postsLoading) {
     return (
       <View style={styles.postsSpinner}>
@@ -68,6 +72,8 @@ function PostSection({ home }: { home: HomeController }): ReactElement {
 /** The home feed: app bar with category tabs, the breaking-news strip, then the posts of the selected tab. */
 export function Explore(): ReactElement {
   const home = useController(HomeController);
+  const styles = useStyles(stylesFor);
+  const palette = usePalette();
   const memory = home.exploreMemory;
   const [selectedCategoryName, setSelectedCategoryName] = useState<string | undefined>(memory.selectedCategoryName);
   const [selectedTab, setSelectedTab] = useState(memory.selectedTab);
@@ -132,7 +138,7 @@ export function Explore(): ReactElement {
             style={styles.toolbarButton}
             testID="menu-button"
           >
-            <Feather name="menu" size={25} color={colors.brand} />
+            <Feather name="menu" size={25} color={palette.accent} />
           </Pressable>
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
             {APP_TITLE}
@@ -145,7 +151,7 @@ export function Explore(): ReactElement {
             style={styles.toolbarButton}
             testID="categories-button"
           >
-            <AntDesign name="appstore" size={22} color={colors.brand} />
+            <AntDesign name="appstore" size={22} color={palette.accent} />
           </Pressable>
         </View>
         <CategoryTabs
@@ -173,7 +179,7 @@ export function Explore(): ReactElement {
         />
         {home.logOutLoading ? (
           <View style={styles.logOutLayer} pointerEvents="auto" testID="logout-spinner">
-            <ActivityIndicator size={Platform.OS === 'ios' ? 'small' : 'large'} color={colors.brand} />
+            <ActivityIndicator size={Platform.OS === 'ios' ? 'small' : 'large'} color={palette.accent} />
           </View>
         ) : null}
       </View>
@@ -181,26 +187,26 @@ export function Explore(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F6FA' },
+const stylesFor = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.feedBackground },
   appBar: {
-    backgroundColor: colors.white,
+    backgroundColor: p.surface,
     zIndex: 2,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.lightGrey,
+    borderBottomColor: p.border,
   },
   // The bar lifts only while content is scrolled under it.
-  appBarScrolled: { boxShadow: '0px 2px 6px 0px rgba(0,0,0,0.12)', borderBottomColor: 'transparent' },
+  appBarScrolled: { boxShadow: p.cardShadow, borderBottomColor: 'transparent' },
   toolbar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   toolbarButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', color: colors.brand, fontSize: 20, ...cairo(700) },
+  title: { flex: 1, textAlign: 'center', color: p.accent, fontSize: 20, ...cairo(700) },
   body: { flex: 1 },
-  heading: { color: colors.black, fontSize: 17, paddingHorizontal: 14, paddingTop: 12, paddingBottom: 4, ...cairo(700) },
-  categorySuffix: { color: colors.brand, fontSize: 16, ...cairo(700) },
+  heading: { color: p.text, fontSize: 17, paddingHorizontal: 14, paddingTop: 12, paddingBottom: 4, ...cairo(700) },
+  categorySuffix: { color: p.accent, fontSize: 16, ...cairo(700) },
   strip: { paddingHorizontal: 6, paddingVertical: 4 },
   stripSpinner: { height: 156, alignItems: 'center', justifyContent: 'center' },
   smallSpinner: { width: 24, height: 24 },
   postsSpinner: { paddingVertical: 40 },
   footer: { height: 24 },
   logOutLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 5 },
-});
+}));

@@ -1,11 +1,11 @@
 import React, { useCallback, type ReactElement } from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, TextInput, View } from 'react-native';
 
 import { SearchViewController } from '../../../controllers/search_view_controller';
 import { isRtl, tr } from '../../../lang_utils/translation';
 import type { PostDataModel } from '../../../models/post_model';
 import { useController, useObservable } from '../../../state/bound';
-import { cairo, colors } from '../../../theme';
+import { cairo, themedStyles, usePalette, useStyles } from '../../../theme';
 import { PostList } from '../../../widgets/post_list';
 import { searchCardRow } from '../../../widgets/post_list_common';
 import { SearchPostItem } from '../../../widgets/search_post_item';
@@ -19,6 +19,7 @@ import { PageTitleBar } from '../../../widgets/app_bar';
  */
 export function SearchPage(): ReactElement {
   const controller = useController(SearchViewController);
+  const styles = useStyles(stylesFor);
   return (
     <View style={styles.page} testID="search-page">
       <PageTitleBar title={tr('discover')} />
@@ -32,6 +33,8 @@ export function SearchPage(): ReactElement {
 type Part = { controller: SearchViewController };
 
 function SearchField({ controller }: Part): ReactElement {
+  const styles = useStyles(stylesFor);
+  const palette = usePalette();
   const text = useObservable(controller.postsEditingText);
   const onChange = useCallback((next: string) => controller.changeSearchText(next), [controller]);
   return (
@@ -41,7 +44,7 @@ function SearchField({ controller }: Part): ReactElement {
         value={text}
         onChangeText={onChange}
         placeholder={tr('search')}
-        placeholderTextColor={colors.grey}
+        placeholderTextColor={palette.textMuted}
         keyboardType="default"
         returnKeyType="search"
         autoCorrect={false}
@@ -52,9 +55,11 @@ function SearchField({ controller }: Part): ReactElement {
 }
 
 function ChipRow({ controller }: Part): ReactElement {
+  const styles = useStyles(stylesFor);
+  const palette = usePalette();
   let content: ReactElement;
   if (controller.catsLoading) {
-    content = <ActivityIndicator size={Platform.OS === 'android' ? 20 : 'small'} color={colors.brand} testID="chips-spinner" />;
+    content = <ActivityIndicator size={Platform.OS === 'android' ? 20 : 'small'} color={palette.accent} testID="chips-spinner" />;
   } else if (controller.catsFailed) {
     content = <TryAgain onPress={() => void controller.getCategories()} />;
   } else {
@@ -83,6 +88,7 @@ function ChipRow({ controller }: Part): ReactElement {
 const renderResult = (post: PostDataModel, index: number): ReactElement => <SearchPostItem post={post} index={index} />;
 
 function Results({ controller }: Part): ReactElement {
+  const styles = useStyles(stylesFor);
   if (controller.filterLoading) {
     return (
       <View style={[styles.results, styles.spinnerArea]}>
@@ -118,14 +124,14 @@ function Results({ controller }: Part): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  fieldBox: { backgroundColor: '#EEEEEE', borderRadius: 6, marginHorizontal: 20, marginVertical: 6 },
+const stylesFor = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.background },
+  fieldBox: { backgroundColor: p.fieldFill, borderRadius: 6, marginHorizontal: 20, marginVertical: 6 },
   // No border, also none for the focus outline the web draws around a field.
-  field: { paddingHorizontal: 16, paddingVertical: 10, fontSize: 16, color: colors.black, outlineWidth: 0, ...cairo() },
-  chips: { backgroundColor: colors.white, paddingHorizontal: 12, paddingVertical: 6, minHeight: 40, justifyContent: 'center' },
+  field: { paddingHorizontal: 16, paddingVertical: 10, fontSize: 16, color: p.text, outlineWidth: 0, ...cairo() },
+  chips: { backgroundColor: p.background, paddingHorizontal: 12, paddingVertical: 6, minHeight: 40, justifyContent: 'center' },
   results: { flex: 1 },
   spinnerArea: Platform.OS === 'android' ? { paddingTop: 60 } : { justifyContent: 'center' },
   emptyArea: { paddingTop: 76 },
   list: { paddingHorizontal: 10 },
-});
+}));

@@ -1,10 +1,10 @@
 import React, { useEffect, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { CategoryPostsController } from '../../../controllers/category_posts_controller';
 import { tr } from '../../../lang_utils/translation';
 import { useController } from '../../../state/bound';
-import { colors } from '../../../theme';
+import { themedStyles, useStyles } from '../../../theme';
 import { PageTitleBar } from '../../../widgets/app_bar';
 import { PostsBody, postsList } from '../../../widgets/posts_body';
 
@@ -14,6 +14,7 @@ import { PostsBody, postsList } from '../../../widgets/posts_body';
  */
 export function VideosPage(): ReactElement {
   const controller = useController(CategoryPostsController);
+  const styles = useStyles(stylesFor);
   useEffect(() => {
     if (!(controller.holdsVideos && controller.isLoading)) void controller.getLiveVideos();
   }, [controller]);
@@ -35,6 +36,6 @@ export function VideosPage(): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-});
+const stylesFor = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.background },
+}));

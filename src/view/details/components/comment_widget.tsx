@@ -1,14 +1,18 @@
 import React, { type ReactElement } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import type { CommentInfo } from '../../../models/comments_model';
-import { colors, theme } from '../../../theme';
+import { theme, themedStyles, type Palette } from '../../../theme';
 import { clip, COMMENT_MAX, TITLE_MAX } from '../../../utils/clip';
 
 import profileImage from '../../../../assets/images/Profile Image.png';
 
-/** One comment; one that is not approved takes no space at all. */
-export function CommentWidget({ comment }: { comment: CommentInfo }): ReactElement | null {
+/**
+ * One comment; one that is not approved takes no space at all. The list hands down its palette: thousands of rows
+ * each following the scheme on their own made the list too slow to build.
+ */
+export function CommentWidget({ comment, palette }: { comment: CommentInfo; palette: Palette }): ReactElement | null {
+  const styles = stylesFor(palette);
   if (comment.isApproved !== true) return null;
   return (
     <View style={styles.row} testID="comment-row">
@@ -29,19 +33,19 @@ export function CommentWidget({ comment }: { comment: CommentInfo }): ReactEleme
 
 const AVATAR = 50;
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((p) => ({
   row: { flexDirection: 'row', alignItems: 'center', padding: 6 },
   avatar: {
     width: AVATAR,
     height: AVATAR,
     borderRadius: AVATAR / 2,
-    backgroundColor: colors.brand,
+    backgroundColor: p.brand,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
   avatarImage: { width: AVATAR, height: AVATAR },
   texts: { flex: 1, marginHorizontal: 8, justifyContent: 'center', alignItems: 'flex-start' },
-  name: { ...theme.textTheme.bodyText1, color: colors.black, fontSize: 16, textAlign: 'auto' },
-  comment: { ...theme.textTheme.bodyText2, marginTop: 4, textAlign: 'auto' },
-});
+  name: { ...theme.textTheme.bodyText1, color: p.text, fontSize: 16, textAlign: 'auto' },
+  comment: { ...theme.textTheme.bodyText2, color: p.text, marginTop: 4, textAlign: 'auto' },
+}));
