@@ -53,6 +53,12 @@ function builderFor<N extends ScreenName>(name: N): BuildScreen<N> | Promise<Bui
   return builders(name);
 }
 
+/** Fetches a split-off screen's code ahead of its first use; a failure is left for that use to meet. */
+export function preloadScreen(name: ScreenName): void {
+  const build = builderFor(name);
+  if (typeof build !== 'function') build.catch(() => undefined);
+}
+
 /** Builds a screen of the first download by name: its constructor runs now (obtaining controllers, starting fetches). */
 export function screenFor<N extends ImmediateScreenName>(name: N, ...args: ArgsOf<N>): Screen {
   const build = builderFor(name);

@@ -9,6 +9,7 @@ import type { CardMarks } from '../../widgets/card_marks';
 import { preloadArticleBody } from '../../widgets/html_body_lazy';
 import { homeShown } from '../../state/address';
 import { Navigator, Screen } from '../../state/navigator';
+import { preloadScreen } from '../../state/screen_requests';
 import { HOME_PAGE_PATHS } from '../screens_paths';
 import { themedStyles, useStyles } from '../../theme';
 import { BottomNav } from './components/bottom_nav';
@@ -37,8 +38,11 @@ function HomeView({ screen }: { screen: Screen }): ReactElement {
   useEffect(() => Navigator.readdress(screen, HOME_PAGE_PATHS[home.currentScreen] ?? '/'), [screen, home.currentScreen]);
   const Page = HOME_PAGES[home.currentScreen] ?? HOME_PAGES[EXPLORE_PAGE];
   useEffect(() => {
-    // After the feed's first answers, not before: the post body's code is the next thing a reader needs.
-    const timer = setTimeout(preloadArticleBody, PRELOAD_DELAY_MS);
+    // After the feed's first answers, not before: the post screen and its body are the next thing a reader needs.
+    const timer = setTimeout(() => {
+      preloadScreen('post');
+      preloadArticleBody();
+    }, PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
   return (
