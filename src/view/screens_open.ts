@@ -23,7 +23,7 @@ type Lookup<T> = { found: T } | { missing: Missing };
 /** A refusal or an answer that cannot be read names nothing; only a failed exchange is worth a retry. */
 function lookedUp<A, T>(what: string, result: ApiResult<A>, pick: (answer: A) => T | undefined): Lookup<T> {
   if (!result.ok) {
-    log.debug(`address ${what}: ${describeFailure(result.failure)}`);
+    log.debug(`address lookup of a ${what}: ${describeFailure(result.failure)}`);
     return { missing: result.failure.kind === 'transport' ? 'unreachable' : 'unknown' };
   }
   const found = pick(result.value);
