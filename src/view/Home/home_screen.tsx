@@ -26,7 +26,15 @@ const SearchPage = splitOff('search-page', () => import('./pages/search_page').t
 /** The home pages, in the order of the bottom bar (`HomeController.currentScreen` indexes them). */
 export const HOME_PAGES: readonly ComponentType[] = [Explore, VideosPage, CategoryPage, ProfilePage, SearchPage];
 
-const PRELOAD_DELAY_MS = 2_000;
+/** Runs `task` when the main thread is next idle (at the latest after a second); returns the cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 1_000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 500);
+  return () => clearTimeout(timer);
+}
 
 /** The home shell: the page of `currentScreen` above the bottom bar, and the drawer over both. */
 function HomeView({ screen }: { screen: Screen }): ReactElement {
@@ -37,14 +45,16 @@ function HomeView({ screen }: { screen: Screen }): ReactElement {
   useEffect(() => homeShown(), []);
   useEffect(() => Navigator.readdress(screen, HOME_PAGE_PATHS[home.currentScreen] ?? '/'), [screen, home.currentScreen]);
   const Page = HOME_PAGES[home.currentScreen] ?? HOME_PAGES[EXPLORE_PAGE];
+  const feedShown = (home.posts?.length ?? 0) > 0;
   useEffect(() => {
-    // After the feed's first answers, not before: the post screen and its body are the next thing a reader needs.
-    const timer = setTimeout(() => {
+    // Once the feed is on screen, not before: the post screen and its body are the next thing a reader needs, and
+    // their code must stay out of the first download.
+    if (!feedShown) return undefined;
+    return whenIdle(() => {
       preloadScreen('post');
       preloadArticleBody();
-    }, PRELOAD_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
+    });
+  }, [feedShown]);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="home-screen">
       <View style={styles.body} testID={`home-page-${home.currentScreen}`}>
