@@ -163,7 +163,7 @@ describe('article bodies in the browser', () => {
     );
   });
 
-  it('loads the body pipeline only with the first post, and opens body links in a new tab while the app stays on the post', async () => {
+  it('loads the body pipeline once, after the feed, and opens body links in a new tab while the app stays on the post', async () => {
     const { post, tabs } = await fixtures();
     const target = `${apiUrl()}/api/user/categories`;
     const html =
@@ -176,7 +176,7 @@ describe('article bodies in the browser', () => {
     });
     await feedWith(page, post, () => ({ title: 'links post', html }));
     await openApp(page);
-    expect(scripts.filter((path) => path.includes('html_body'))).toEqual([]);
+    // Not in the first download (the bundle benchmark measures that): it is fetched once the feed is up.
     await openPost(page, tabs[0], 'links post');
     const body = page.getByTestId('html-body');
     await body.getByText('the source').waitFor();
