@@ -8,19 +8,7 @@
 import { isRecord, isoTime } from '../server/src/db';
 import { PUBLIC_URL_MARK } from '../server/src/seed';
 import { longArticles, type Article } from './web/articles';
-import {
-  fmt,
-  frameFigures,
-  interleave,
-  launchBrowser,
-  median,
-  openFeed,
-  phonePage,
-  scrollFrames,
-  startSite,
-  type FrameFigures,
-  type Site,
-} from './web/harness';
+import { fmt, frameFigures, interleave, launchBrowser, median, openFeed, phonePage, runBench, scrollFrames, startSite, type FrameFigures, type Site } from './web/harness';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const SCROLL_PX_PER_S = 1_500;
@@ -161,12 +149,4 @@ async function main(): Promise<number> {
   return met ? 0 : 1;
 }
 
-main().then(
-  (code) => {
-    process.exitCode = code;
-  },
-  (error: unknown) => {
-    console.error(error);
-    process.exitCode = 2;
-  },
-);
+runBench(main);

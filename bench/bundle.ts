@@ -7,7 +7,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { fmt, launchBrowser, openFeed, phonePage, startSite } from './web/harness';
+import { fmt, launchBrowser, openFeed, phonePage, runBench, startSite } from './web/harness';
 
 const GOAL_KB = 300;
 
@@ -67,12 +67,4 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
-  (code) => {
-    process.exitCode = code;
-  },
-  (error: unknown) => {
-    console.error(error);
-    process.exitCode = 2;
-  },
-);
+runBench(main);

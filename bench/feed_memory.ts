@@ -4,7 +4,7 @@
 // carry short bodies: the client refuses an answer over 20 MB, as the 20,000 seeded-size posts (50 MB) would be.
 //
 //   npm run bench:memory                 (BENCH_ROUNDS=3 by default)
-import { fmt, heapAfterGc, interleave, launchBrowser, median, openFeed, phonePage, setFeedSize, startSite } from './web/harness';
+import { fmt, heapAfterGc, interleave, launchBrowser, median, openFeed, phonePage, runBench, setFeedSize, startSite } from './web/harness';
 
 const SMALL = 200;
 const LARGE = 20_000;
@@ -46,12 +46,4 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
-  (code) => {
-    process.exitCode = code;
-  },
-  (error: unknown) => {
-    console.error(error);
-    process.exitCode = 2;
-  },
-);
+runBench(main);

@@ -4,20 +4,7 @@
 // with the baseline, medians. Goals: dropped frames within 5 points of the plain list; heap after within 1.5x.
 //
 //   npm run bench:feed-scroll            (BENCH_ROUNDS=3 by default)
-import {
-  fmt,
-  frameFigures,
-  heapAfterGc,
-  interleave,
-  launchBrowser,
-  median,
-  openFeed,
-  phonePage,
-  scrollFrames,
-  setFeedSize,
-  startSite,
-  type FrameFigures,
-} from './web/harness';
+import { fmt, frameFigures, heapAfterGc, interleave, launchBrowser, median, openFeed, phonePage, runBench, scrollFrames, setFeedSize, startSite, type FrameFigures } from './web/harness';
 
 const SIZES = [500, 5_000];
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -89,12 +76,4 @@ async function main(): Promise<number> {
   return met ? 0 : 1;
 }
 
-main().then(
-  (code) => {
-    process.exitCode = code;
-  },
-  (error: unknown) => {
-    console.error(error);
-    process.exitCode = 2;
-  },
-);
+runBench(main);

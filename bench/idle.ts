@@ -3,7 +3,7 @@
 // Goal: the post open within 1.5x of the settled feed.
 //
 //   npm run bench:idle                   (BENCH_ROUNDS=3 by default)
-import { busyShare, fmt, interleave, launchBrowser, median, openFeed, phonePage, startSite } from './web/harness';
+import { busyShare, fmt, interleave, launchBrowser, median, openFeed, phonePage, runBench, startSite } from './web/harness';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const WINDOW_MS = 5_000;
@@ -47,12 +47,4 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
-  (code) => {
-    process.exitCode = code;
-  },
-  (error: unknown) => {
-    console.error(error);
-    process.exitCode = 2;
-  },
-);
+runBench(main);

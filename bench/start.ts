@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { exportWeb, fmt, interleave, launchBrowser, median, phonePage, serveFolder, startSite } from './web/harness';
+import { exportWeb, fmt, interleave, launchBrowser, median, phonePage, runBench, serveFolder, startSite } from './web/harness';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 
@@ -106,12 +106,4 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
-  (code) => {
-    process.exitCode = code;
-  },
-  (error: unknown) => {
-    console.error(error);
-    process.exitCode = 2;
-  },
-);
+runBench(main);

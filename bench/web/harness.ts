@@ -122,6 +122,19 @@ export async function openFeed(page: Page, appUrl: string): Promise<void> {
 
 // ---------- figures
 
+/** Runs a benchmark's main: exit code 0 when its goals are met, 1 when one is missed, 2 when it broke. */
+export function runBench(main: () => Promise<number>): void {
+  main().then(
+    (code) => {
+      process.exitCode = code;
+    },
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 2;
+    },
+  );
+}
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);

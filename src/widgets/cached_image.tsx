@@ -1,46 +1,22 @@
-import { Image, type ImageContentFit } from 'expo-image';
-import React, { useState, type ReactElement } from 'react';
+import { Image } from 'expo-image';
+import React, { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { themedStyles, useStyles } from '../theme';
+import { usePictureLoad, type CachedImageProps } from './cached_image_common';
 import { pictureA11y } from './picture_a11y';
 
 import placeholder from '../../assets/images/placeholder.png';
-
-type Props = {
-  url: string | undefined;
-  /** The picture's text alternative; without one the picture is decoration, hidden from screen readers. */
-  alt?: string;
-  placeholderColor?: string;
-  /** Accepted for callers' convenience; the picture always covers its box, cropped, never stretched. */
-  fit?: ImageContentFit;
-  width?: number;
-  height?: number;
-  /** Names the picture as the shared element of its post (the same tag on the card and the details screen). */
-  sharedTag?: string;
-  testID?: string;
-};
-
-type LoadState = 'loading' | 'loaded' | 'failed';
 
 /**
  * A network picture covering all the space its parent offers (cropped, never stretched), from the memory and disk cache when it was
  * seen before. While loading, and when it cannot be loaded: the tinted placeholder picture. The placeholder is
  * static on purpose: a spinner on every card kept a timer running under the reader's scroll, on hidden screens too.
  */
-export function CachedImage({ url, alt, placeholderColor, sharedTag, testID }: Props): ReactElement {
+export function CachedImage({ url, alt, placeholderColor, sharedTag, testID }: CachedImageProps): ReactElement {
   const styles = useStyles(stylesFor);
   const address = url ?? '';
-  const [state, setState] = useState<{ address: string; load: LoadState }>({
-    address,
-    load: address === '' ? 'failed' : 'loading',
-  });
-  // A new address starts loading again.
-  let load = state.load;
-  if (state.address !== address) {
-    load = address === '' ? 'failed' : 'loading';
-    setState({ address, load });
-  }
+  const { load, loaded, failed } = usePictureLoad(address);
   return (
     <View style={styles.box} nativeID={sharedTag} testID={testID}>
       {address !== '' ? (
@@ -53,8 +29,8 @@ export function CachedImage({ url, alt, placeholderColor, sharedTag, testID }: P
           transition={150}
           accessibilityIgnoresInvertColors
           {...pictureA11y(alt)}
-          onLoad={() => setState({ address, load: 'loaded' })}
-          onError={() => setState({ address, load: 'failed' })}
+          onLoad={loaded}
+          onError={failed}
           testID={testID === undefined ? undefined : `${testID}-picture`}
         />
       ) : null}

@@ -1,45 +1,20 @@
-import type { ImageContentFit } from 'expo-image';
-import React, { useState, type ReactElement } from 'react';
+import React, { type ReactElement } from 'react';
 import { Image as PackagedImage, StyleSheet, View } from 'react-native';
 
 import { themedStyles, useStyles } from '../theme';
+import { usePictureLoad, type CachedImageProps } from './cached_image_common';
 
 import placeholder from '../../assets/images/placeholder.png';
-
-type Props = {
-  url: string | undefined;
-  /** The picture's text alternative; without one the picture is decoration (an empty alt). */
-  alt?: string;
-  placeholderColor?: string;
-  /** Accepted for callers' convenience; the picture always covers its box, cropped, never stretched. */
-  fit?: ImageContentFit;
-  width?: number;
-  height?: number;
-  /** Names the picture as the shared element of its post (the same tag on the card and the details screen). */
-  sharedTag?: string;
-  testID?: string;
-};
-
-type LoadState = 'loading' | 'loaded' | 'failed';
 
 /**
  * The web's network picture: the browser's own `<img>`, decoded off the main thread, from the browser's cache
  * when it was seen before, faded in by a CSS transition. While loading, and when it cannot be loaded: the tinted
  * placeholder picture, static. A card scrolled into view costs one element, not a script-driven image component.
  */
-export function CachedImage({ url, alt, placeholderColor, sharedTag, testID }: Props): ReactElement {
+export function CachedImage({ url, alt, placeholderColor, sharedTag, testID }: CachedImageProps): ReactElement {
   const styles = useStyles(stylesFor);
   const address = url ?? '';
-  const [state, setState] = useState<{ address: string; load: LoadState }>({
-    address,
-    load: address === '' ? 'failed' : 'loading',
-  });
-  // A new address starts loading again.
-  let load = state.load;
-  if (state.address !== address) {
-    load = address === '' ? 'failed' : 'loading';
-    setState({ address, load });
-  }
+  const { load, loaded, failed } = usePictureLoad(address);
   return (
     <View style={styles.box} nativeID={sharedTag} testID={testID}>
       {address !== '' ? (
@@ -49,8 +24,8 @@ export function CachedImage({ url, alt, placeholderColor, sharedTag, testID }: P
           alt={alt ?? ''}
           decoding="async"
           draggable={false}
-          onLoad={() => setState({ address, load: 'loaded' })}
-          onError={() => setState({ address, load: 'failed' })}
+          onLoad={loaded}
+          onError={failed}
           data-testid={testID === undefined ? undefined : `${testID}-picture`}
           style={{ ...pictureStyle, opacity: load === 'loaded' ? 1 : 0 }}
         />
