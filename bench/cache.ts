@@ -20,49 +20,15 @@ import { PostsResponseModel } from '../src/models/posts_model';
 import { sqliteCacheBackend } from '../src/platform/cache_store_sqlite';
 import type { CacheBackend } from '../src/platform/cache_store_types';
 import { nodeSqlDatabase } from '../src/platform/testing/node_sql_database';
+import { PARAGRAPH, sitePost } from './site_posts';
 
 const POSTS = 500;
 const ROUNDS = 40;
 const OTHER_ANSWERS = 60;
 
-const PARAGRAPH =
-  '<p>The council met on Tuesday to discuss the new harbour plan. ' +
-  'ناقش المجلس يوم الثلاثاء خطة الميناء الجديدة وأثرها على الصيادين والتجار في المدينة. ' +
-  'Residents asked about the <a href="https://example.com/plan">published plan</a> and its cost.</p>';
-
-function post(i: number) {
-  return {
-    id: i + 1,
-    title: `Harbour plan, part ${i + 1}: what changes for the old town`,
-    title_slug: `harbour-plan-part-${i + 1}`,
-    summary: 'A short summary of the article that the details screen shows above the body.',
-    content: PARAGRAPH.repeat(6),
-    photo: i % 3 === 0 ? '' : `https://cdn.example.com/posts/${i + 1}.jpg`,
-    is_slider: i % 2 === 0,
-    slider_order: false,
-    is_featured: i % 5 === 0,
-    featured_order: true,
-    is_recommended: false,
-    is_breaking: i % 7 === 0,
-    is_scheduled: false,
-    image_slider: `https://cdn.example.com/slider/${i + 1}.jpg`,
-    post_type: i % 10 === 0 ? 'video' : 'article',
-    image_url: null,
-    page_views: 1000 + i,
-    category: { id: (i % 12) + 1, name: 'Local news', slug: 'local-news', color: '#27004E' },
-    user: { id: (i % 40) + 1, username: 'Editor', slug: 'editor', photo: 'https://cdn.example.com/u/1.png' },
-    tags: [{ id: 1, name: 'harbour', slug: 'harbour', order_column: '1', created_at: '2021-03-05T10:00:00.000000Z', updated_at: null }],
-    country: 'OS',
-    created_at: '2021-03-05T10:00:00.000000Z',
-    comment_count: String(i % 30),
-    lang_id: 1,
-    category_id: (i % 12) + 1,
-  };
-}
-
 const FEED = JSON.stringify({
   success: true,
-  data: { data: Array.from({ length: POSTS }, (_, i) => post(i)), current_page: 1, total: POSTS },
+  data: { data: Array.from({ length: POSTS }, (_, i) => sitePost(i, PARAGRAPH.repeat(6))), current_page: 1, total: POSTS },
   message: 'ok',
 });
 const KEY = CacheKey.of({ kind: 'feed' }, '1', anonymousReader);
@@ -76,7 +42,7 @@ function decode(text: string): number {
 async function filled(backend: CacheBackend): Promise<AnswerCache> {
   const cache = new AnswerCache({ open: async () => backend, log: { warn: console.warn, debug: () => undefined } });
   for (let i = 0; i < OTHER_ANSWERS; i++) {
-    await cache.write(CacheKey.of({ kind: 'post', postId: i }, '1', anonymousReader), JSON.stringify({ data: post(i) }));
+    await cache.write(CacheKey.of({ kind: 'post', postId: i }, '1', anonymousReader), JSON.stringify({ data: sitePost(i, PARAGRAPH.repeat(6)) }));
   }
   await cache.write(KEY, FEED);
   return cache;

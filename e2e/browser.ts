@@ -27,7 +27,8 @@ function required(name: string): string {
   return value;
 }
 
-export async function launch(): Promise<Browser> {
+/** Headless Chromium without the background traffic this machine's closed network refuses; `extra` for benchmarks. */
+export async function launch(extra: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -38,6 +39,7 @@ export async function launch(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extra,
     ],
   });
 }

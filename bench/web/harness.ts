@@ -5,11 +5,11 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { startServer } from '../../server/src/app';
 import { isoTime, type Db } from '../../server/src/db';
-import { chromiumPath } from '../../e2e/browser';
+import { launch } from '../../e2e/browser';
 import { serveStatic } from '../../e2e/static_server.mjs';
 
 export const ROOT = join(__dirname, '..', '..');
@@ -84,21 +84,8 @@ export function serveFolder(dir: string): Promise<{ url: string; close: () => Pr
 }
 
 export function launchBrowser(): Promise<Browser> {
-  const runningAsRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      ...(runningAsRoot ? ['--no-sandbox'] : []),
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--enable-precise-memory-info',
-    ],
-  });
+  // Playwright passes --no-sandbox itself; the heap figures need the precise memory counters.
+  return launch(['--enable-precise-memory-info']);
 }
 
 export type PhonePage = { page: Page; cdp: CDPSession; close(): Promise<void> };
