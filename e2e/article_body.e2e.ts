@@ -143,6 +143,8 @@ describe('article bodies in the browser', () => {
           await openPost(page, tabs[k % 2], `corpus ${body.name}`);
           const drawn = page.getByTestId('html-body');
           if (body.shows) await drawn.getByText(body.shows).first().waitFor();
+          // A long body is drawn in pieces: check it whole.
+          await page.locator('[data-testid="html-body"]:not([aria-busy])').waitFor();
           expect({ body: body.name, found: await findings(page) }).toEqual({ body: body.name, found: [] });
           expect({ body: body.name, ran: await page.evaluate(() => Reflect.get(window, '__ran') ?? null) }).toEqual({ body: body.name, ran: null });
           // Whatever a body's styles try, the app's own bar stays on top and usable.

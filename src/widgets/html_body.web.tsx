@@ -1,7 +1,7 @@
-import React, { useLayoutEffect, useMemo, useRef, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
+import React, { useLayoutEffect, useRef, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
 
 import { isRtl } from '../lang_utils/translation';
-import { sanitizeBody } from './html_body_sanitize.web';
+import { bodyPieces, sanitizeBody } from './html_body_sanitize.web';
 import {
   DEFAULT_BOLD_FONT,
   DEFAULT_FONT,
@@ -14,6 +14,11 @@ import { colors as fixed } from '../theme';
 export type { HtmlBodyProps } from './html_body_style';
 
 const CLASS = 'pm-article-body';
+// More than a first screen of text at the smallest size; then pieces small enough that a slice of SLICE_MS
+// ends close to its budget on a slow phone.
+const FIRST_PIECE_CHARS = 2_500;
+const PIECE_CHARS = 1_000;
+const SLICE_MS = 24;
 
 // One sheet for every body, scoped to its class; what differs per body comes in as custom properties.
 // `contain` keeps whatever a body's inline styles try (fixed positions, huge boxes) inside the body's own box.
@@ -67,13 +72,40 @@ export function HtmlBody({
   rtl = isRtl(),
   onOpenLink,
 }: HtmlBodyProps): ReactElement {
-  const fragment = useMemo(() => sanitizeBody(html), [html]);
   const ref = useRef<HTMLDivElement>(null);
   addSheet();
 
+  // The first screen's worth is sanitized and drawn with the post. The rest is sanitized in short slices after
+  // that frame is painted, off the page so the frames between slices have nothing to lay out, and added at once.
   useLayoutEffect(() => {
-    ref.current?.replaceChildren(fragment.cloneNode(true));
-  }, [fragment]);
+    const root = ref.current;
+    if (root === null) return undefined;
+    const pieces = bodyPieces(html, FIRST_PIECE_CHARS, PIECE_CHARS);
+    root.replaceChildren(sanitizeBody(pieces[0]));
+    if (pieces.length === 1) return undefined;
+    // Assistive technology (and tests) wait for the whole body.
+    root.setAttribute('aria-busy', 'true');
+    const rest = document.createDocumentFragment();
+    let next = 1;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const work = (): void => {
+      const start = performance.now();
+      while (next < pieces.length && performance.now() - start < SLICE_MS) rest.append(sanitizeBody(pieces[next++]));
+      if (next < pieces.length) timer = setTimeout(work, 0);
+      else {
+        root.append(rest);
+        root.removeAttribute('aria-busy');
+      }
+    };
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(work, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      root.removeAttribute('aria-busy');
+    };
+  }, [html]);
 
   const palette = { ...LIGHT_ARTICLE_COLORS, ...colors };
   const style: BodyStyle = {
@@ -101,5 +133,17 @@ export function HtmlBody({
 
   return <div ref={ref} className={CLASS} dir={rtl ? 'rtl' : 'ltr'} style={style} onClick={onClick} data-testid="html-body" />;
 }
+
+/**
+ * Runs the sanitizer once over a small body while the reader is still on the feed, so the first post opened
+ * does not also pay for its set-up and first, slow runs.
+ */
+export function warmUp(): void {
+  for (const piece of bodyPieces(WARM_UP_BODY, 1, 1)) sanitizeBody(piece);
+}
+
+const WARM_UP_BODY =
+  '<h2>a</h2><p>a <a href="https://example.org/">b</a> <b>c</b></p><ul><li>d</li></ul>' +
+  '<img src="https://example.org/e.png" alt="e"><table><tr><td>f</td></tr></table>';
 
 export default HtmlBody;

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { HtmlBodyBoundary } from './html_body_boundary';
 import type { HtmlBodyProps } from './html_body_style';
 
-type BodyModule = { default: ComponentType<HtmlBodyProps> };
+type BodyModule = { default: ComponentType<HtmlBodyProps>; warmUp: () => void };
 
 let loading: Promise<BodyModule> | undefined;
 let loaded: ComponentType<HtmlBodyProps> | undefined;
@@ -30,7 +30,10 @@ function loadBody(): Promise<BodyModule> {
  * A failure is left for the first post to meet (and retry).
  */
 export function preloadArticleBody(): void {
-  loadBody().catch(() => undefined);
+  loadBody().then(
+    (module) => module.warmUp(),
+    () => undefined,
+  );
 }
 
 /** A post's HTML body, loaded on first use; a body that fails shows a note instead of blanking the post. */

@@ -3,7 +3,7 @@
  */
 import { TextDecoder, TextEncoder } from 'node:util';
 
-import { sanitizeBody } from './html_body_sanitize.web';
+import { bodyPieces, sanitizeBody } from './html_body_sanitize.web';
 
 // This test environment's window has no URL of its own (every browser has); Node's needs the text codecs.
 Object.assign(globalThis, { TextEncoder, TextDecoder });
@@ -100,4 +100,31 @@ test('a body nested a thousand deep is cut to the depth cap with its text kept',
   for (let el: Element | null = box.querySelector('div'); el !== null; el = el.querySelector(':scope > div')) depth++;
   expect(depth).toBeLessThanOrEqual(40);
   expect(box.textContent).toBe('deep text');
+});
+
+describe('a long body drawn in pieces', () => {
+  const drawn = (html: string, firstChars: number, chars: number): string => {
+    const box = document.createElement('div');
+    for (const piece of bodyPieces(html, firstChars, chars)) box.appendChild(sanitizeBody(piece));
+    return box.innerHTML;
+  };
+
+  test.each([
+    ['paragraphs, a table and a list', '<h2>Top</h2><p>one <b>two</b></p><table><tr><td>a</td></tr></table><ul><li>x</li></ul><p>end</p>'],
+    ['text between blocks, escaped markup kept as text', 'loose text <p>a</p> &lt;script&gt;alert(1)&lt;/script&gt; <p>b &amp; c</p>'],
+    ['a leading style sheet and a script mid-way', '<style>p{color:red}</style><p>a</p><script>window.x=1</script><p>b</p>'],
+    ['active attributes in later pieces', '<p>a</p><img src="https://x/p.png" onerror="alert(1)"><p onclick="x()">b</p><a href="javascript:y()">c</a>'],
+    ['an unclosed paragraph and a stray end tag', '<p>a<p>b</div><p>c'],
+  ])('%s: the pieces together draw what the whole body draws', (_name, html) => {
+    expect(drawn(html, 1, 1)).toBe(drawn(html, 1e9, 1e9));
+    expect(drawn(html, 1, 1)).toBe(clean(html).innerHTML);
+  });
+
+  test('the first piece holds about a first screen of text, the others their share, a short body one piece', () => {
+    const paragraph = `<p>${'w'.repeat(99)}</p>`;
+    const texts = (html: string, first: number, chars: number) => bodyPieces(html, first, chars).map((piece) => (piece.textContent ?? '').length);
+    expect(texts(paragraph.repeat(10), 250, 300)).toEqual([297, 396, 297]);
+    expect(texts(paragraph.repeat(2), 250, 300)).toEqual([198]);
+    expect(texts('', 250, 300)).toEqual([0]);
+  });
 });

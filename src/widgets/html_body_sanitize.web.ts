@@ -116,7 +116,7 @@ function fixElement(element: Element): boolean {
  * A post body as a fragment the page may hold: DOMPurify's clean-up with our allow-list, then our own rules for
  * links, frames and media, and the depth cap. The walk keeps its own stack: a hostile body nests thousands deep.
  */
-export function sanitizeBody(html: string): DocumentFragment {
+export function sanitizeBody(html: string | DocumentFragment): DocumentFragment {
   const fragment = DOMPurify.sanitize(html, CONFIG) ?? document.createDocumentFragment();
   const stack: [Node, number][] = [[fragment, 0]];
   for (let next = stack.pop(); next !== undefined; next = stack.pop()) {
@@ -133,4 +133,30 @@ export function sanitizeBody(html: string): DocumentFragment {
     }
   }
   return fragment;
+}
+
+/**
+ * A body's top-level nodes, still unsanitized, in pieces holding about `firstChars` characters of text for the
+ * first and `chars` for each after it, so the top of a long body can be drawn before the rest is sanitized.
+ * The parse is inert (no script runs, no picture loads); each piece goes through sanitizeBody before it is shown.
+ */
+export function bodyPieces(html: string, firstChars: number, chars: number): DocumentFragment[] {
+  // The leading element keeps the parser in the body, as the sanitizer's own parse does, so nothing moves to a head.
+  const parsed = new DOMParser().parseFromString(`<remove></remove>${html}`, 'text/html').body;
+  parsed.firstChild?.remove();
+  const pieces: DocumentFragment[] = [];
+  let piece = parsed.ownerDocument.createDocumentFragment();
+  let length = 0;
+  while (parsed.firstChild !== null) {
+    const node = parsed.firstChild;
+    length += node.textContent?.length ?? 0;
+    piece.appendChild(node);
+    if (length >= (pieces.length === 0 ? firstChars : chars)) {
+      pieces.push(piece);
+      piece = parsed.ownerDocument.createDocumentFragment();
+      length = 0;
+    }
+  }
+  if (piece.hasChildNodes() || pieces.length === 0) pieces.push(piece);
+  return pieces;
 }

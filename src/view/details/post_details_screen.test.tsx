@@ -55,6 +55,8 @@ async function open(shown: PostDataModel): Promise<void> {
   const screen = new PostDetailsScreen(shown);
   render(screen.render());
   await act(() => http.settle());
+  // Tags and the comment form come a frame after the post.
+  act(() => jest.advanceTimersByTime(50));
 }
 
 test('shows every part of the post; only approved comments are drawn', async () => {

@@ -29,6 +29,7 @@ import { openScreen } from '../../state/screen_requests';
 import { articleColors, cairo, theme, themedStyles, usePalette, useStyles, useTextScale } from '../../theme';
 import { CommonFunctions } from '../../utils/common_functions';
 import { saveAndShare } from '../../share/save_and_share';
+import { useAfterFirstPaint } from '../../widgets/after_first_paint';
 import { pictureA11y } from '../../widgets/picture_a11y';
 import { postWebAddress } from '../../share/share';
 import { CustomTextFormField } from '../../widgets/form/custom_text_form_field';
@@ -82,7 +83,8 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
   const screenRef = useRef<View>(null);
   const gap = height * 0.02;
 
-  const label = readingTimeOf(post.content, post.summary);
+  const label = useMemo(() => readingTimeOf(post.content, post.summary), [post.content, post.summary]);
+  const belowReady = useAfterFirstPaint();
   const picture = pictureAddressOf(post);
   const categoryName = post.category?.name;
   const date = new CommonFunctions().getDate(post.createdAt);
@@ -154,7 +156,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
                   <ArticleBody html={post.content} textScale={scale} colors={bodyColors} />
                 </View>
               ) : null}
-              {post.tags !== undefined ? (
+              {belowReady && post.tags !== undefined ? (
                 <>
                   <Text style={styles.tagsLabel}>{`${tr('tags')}:`}</Text>
                   <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tagsRow}>
@@ -174,6 +176,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
             </>
           }
           footer={
+            belowReady ? (
             <>
               <SendArea controller={controller} postId={post.id} />
               <View style={{ height: gap }} />
@@ -187,6 +190,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
               />
               <View style={{ height: gap }} />
             </>
+            ) : null
           }
         />
       </Form>
@@ -242,7 +246,7 @@ function CommentsList({
 }: {
   controller: DetailsController;
   header: ReactElement;
-  footer: ReactElement;
+  footer: ReactElement | null;
   contentContainerStyle: StyleProp<ViewStyle>;
 }): ReactElement {
   const ready = !controller.commentsLoading && !controller.commentsFailed;

@@ -5,7 +5,14 @@ const WORDS_PER_MINUTE = 200;
 /** Runs of characters other than space, line feed, carriage return and tab; markup counts as written. */
 export function countWords(text: string): number {
   let words = 0;
-  for (const run of text.split(/[ \n\r\t]+/)) if (run !== '') words++;
+  let inWord = false;
+  // A character loop: a long body split into an array of its words costs a post screen's first frame.
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    const gap = c === 32 || c === 10 || c === 13 || c === 9;
+    if (!gap && !inWord) words++;
+    inWord = !gap;
+  }
   return words;
 }
 
