@@ -26,14 +26,16 @@ const SearchPage = splitOff('search-page', () => import('./pages/search_page').t
 /** The home pages, in the order of the bottom bar (`HomeController.currentScreen` indexes them). */
 export const HOME_PAGES: readonly ComponentType[] = [Explore, VideosPage, CategoryPage, ProfilePage, SearchPage];
 
-/** Runs `task` when the main thread is next idle (at the latest after a second); returns the cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 1_000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, 500);
-  return () => clearTimeout(timer);
+/** Runs `task` in the task after the next frame is painted; returns the cancel. */
+function afterPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 /** The home shell: the page of `currentScreen` above the bottom bar, and the drawer over both. */
@@ -47,10 +49,10 @@ function HomeView({ screen }: { screen: Screen }): ReactElement {
   const Page = HOME_PAGES[home.currentScreen] ?? HOME_PAGES[EXPLORE_PAGE];
   const feedShown = (home.posts?.length ?? 0) > 0;
   useEffect(() => {
-    // Once the feed is on screen, not before: the post screen and its body are the next thing a reader needs, and
-    // their code must stay out of the first download.
+    // Once the feed is painted, not before: the post screen and its body are the next thing a reader needs (a
+    // reader may tap a card at once), and their code must stay out of the first download.
     if (!feedShown) return undefined;
-    return whenIdle(() => {
+    return afterPaint(() => {
       preloadScreen('post');
       preloadArticleBody();
     });
