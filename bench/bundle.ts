@@ -1,4 +1,4 @@
-// The web build's first download: the JavaScript the browser has loaded when the first feed card shows, in gzip
+// The web build's first download: the JavaScript the browser had loaded when the first feed card showed, in gzip
 // KB, against the whole app's JavaScript (every chunk of the export). Also the fonts loaded by then.
 // Goal: the first download under 300 KB gzip.
 //
@@ -28,6 +28,20 @@ function sizes(paths: string[]): { raw: number; gz: number } {
   return { raw, gz };
 }
 
+// Page-side, as source text, before any script of the page: the app's own files whose download had ended by the
+// frame in which the first card was there (what the page fetches after that, such as the post screen's code, is
+// not part of the first download).
+const FIRST_CARD_FILES = `(() => {
+  function poll() {
+    if (!document.querySelector('[data-testid="post-card"]')) return requestAnimationFrame(poll);
+    const now = performance.now();
+    window.__firstCardFiles = performance.getEntriesByType('resource')
+      .filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= now && new URL(entry.name).origin === location.origin)
+      .map((entry) => new URL(entry.name).pathname);
+  }
+  requestAnimationFrame(poll);
+})()`;
+
 const kb = (n: number): string => `${fmt(n / 1024)} KB`;
 
 async function main(): Promise<number> {
@@ -35,13 +49,13 @@ async function main(): Promise<number> {
   const browser = await launchBrowser();
   try {
     const { page, close } = await phonePage(browser);
-    const loaded = new Set<string>();
-    page.on('requestfinished', (request) => {
-      const url = new URL(request.url());
-      if (url.origin === site.appUrl) loaded.add(decodeURIComponent(url.pathname));
-    });
+    let loaded = new Set<string>();
     try {
+      await page.addInitScript(FIRST_CARD_FILES);
       await openFeed(page, site.appUrl);
+      await page.waitForFunction('window.__firstCardFiles !== undefined');
+      const paths = (await page.evaluate('window.__firstCardFiles')) as string[];
+      loaded = new Set(paths.map((path) => decodeURIComponent(path)));
     } finally {
       await close();
     }
