@@ -10,6 +10,7 @@ import {
   type HtmlBodyProps,
 } from './html_body_style';
 import { colors as fixed } from '../theme';
+import { afterNextPaint } from '../utils/after_paint';
 
 export type { HtmlBodyProps } from './html_body_style';
 
@@ -97,11 +98,9 @@ export function HtmlBody({
         root.removeAttribute('aria-busy');
       }
     };
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(work, 0);
-    });
+    const cancelStart = afterNextPaint(work);
     return () => {
-      cancelAnimationFrame(frame);
+      cancelStart();
       clearTimeout(timer);
       root.removeAttribute('aria-busy');
     };

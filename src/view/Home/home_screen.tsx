@@ -10,6 +10,7 @@ import { preloadArticleBody } from '../../widgets/html_body_lazy';
 import { homeShown } from '../../state/address';
 import { Navigator, Screen } from '../../state/navigator';
 import { preloadScreen } from '../../state/screen_requests';
+import { afterNextPaint } from '../../utils/after_paint';
 import { HOME_PAGE_PATHS } from '../screens_paths';
 import { themedStyles, useStyles } from '../../theme';
 import { BottomNav } from './components/bottom_nav';
@@ -26,18 +27,6 @@ const SearchPage = splitOff('search-page', () => import('./pages/search_page').t
 /** The home pages, in the order of the bottom bar (`HomeController.currentScreen` indexes them). */
 export const HOME_PAGES: readonly ComponentType[] = [Explore, VideosPage, CategoryPage, ProfilePage, SearchPage];
 
-/** Runs `task` in the task after the next frame is painted; returns the cancel. */
-function afterPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
 /** The home shell: the page of `currentScreen` above the bottom bar, and the drawer over both. */
 function HomeView({ screen }: { screen: Screen }): ReactElement {
   // The creator of the controller: after a language restart a new one is built from here.
@@ -52,7 +41,7 @@ function HomeView({ screen }: { screen: Screen }): ReactElement {
     // Once the feed is painted, not before: the post screen and its body are the next thing a reader needs (a
     // reader may tap a card at once), and their code must stay out of the first download.
     if (!feedShown) return undefined;
-    return afterPaint(() => {
+    return afterNextPaint(() => {
       preloadScreen('post');
       preloadArticleBody();
     });
