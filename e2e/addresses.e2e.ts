@@ -127,15 +127,15 @@ describe('addresses on the web', () => {
 
     await sendPush('Nothing to open', 'Just news');
     const banner = page.getByTestId('push-banner');
+    // The click waits for the banner to stop sliding in; a pause on top would eat into the 3 s it stays, after
+    // which a click lands on the feed below it.
     await banner.getByText('Nothing to open').waitFor();
-    await page.waitForTimeout(600);
     await banner.click();
     await banner.waitFor({ state: 'detached', timeout: 2_000 });
     expect(await page.getByTestId('post-details-screen').count()).toBe(0);
 
     await sendPush('Read this', 'A post for you', second.id);
     await banner.getByText('Read this').waitFor();
-    await page.waitForTimeout(600);
     await banner.click();
     await postScreen(page).getByText(second.title, { exact: true }).waitFor();
     expect(pathOf(page)).toBe(`/post/${second.id}`);
