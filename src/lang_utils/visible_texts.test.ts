@@ -2,19 +2,13 @@ import fs from 'fs';
 import path from 'path';
 import ts from 'typescript';
 
+import { sourceFiles } from '../testing/source_files';
+
 import { fixedEnglishTexts } from './translation_table';
 
 // Every text a reader sees comes from the text tables; this reads the screens and widgets for literals.
 const SRC = path.join(__dirname, '..');
 const FOLDERS = ['view', 'widgets'];
-
-function sourceFiles(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(full);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
-  });
-}
 
 /** Literal texts a reader would see, as `file:line: text`. */
 export function visibleLiterals(fileName: string, text: string): string[] {

@@ -2,20 +2,14 @@ import fs from 'fs';
 import path from 'path';
 import ts from 'typescript';
 
+import { sourceFiles } from '../testing/source_files';
+
 // Screens and widgets take every colour from the palettes in theme.ts, so both schemes reach every view.
 const SRC = path.join(__dirname, '..');
 const FOLDERS = ['view', 'widgets'];
 
 const NAMED = new Set(['white', 'black', 'red', 'green', 'blue', 'grey', 'gray', 'yellow', 'orange', 'purple', 'pink']);
 const NOTATION = /#[0-9a-f]{3,8}\b|\b(rgba?|hsla?)\s*\(/i;
-
-function sourceFiles(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(full);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
-  });
-}
 
 /** Colour literals in a file, as `file:line: text`. */
 export function colourLiterals(fileName: string, text: string): string[] {

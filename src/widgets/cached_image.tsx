@@ -13,12 +13,12 @@ import placeholder from '../../assets/images/placeholder.png';
  * seen before. While loading, and when it cannot be loaded: the tinted placeholder picture. The placeholder is
  * static on purpose: a spinner on every card kept a timer running under the reader's scroll, on hidden screens too.
  */
-export function CachedImage({ url, alt, placeholderColor, sharedTag, testID }: CachedImageProps): ReactElement {
+export function CachedImage({ url, alt, placeholderColor, testID }: CachedImageProps): ReactElement {
   const styles = useStyles(stylesFor);
   const address = url ?? '';
   const { load, loaded, failed } = usePictureLoad(address);
   return (
-    <View style={styles.box} nativeID={sharedTag} testID={testID}>
+    <View style={styles.box} testID={testID}>
       {address !== '' ? (
         <Image
           source={{ uri: address }}

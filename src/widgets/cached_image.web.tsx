@@ -11,12 +11,12 @@ import placeholder from '../../assets/images/placeholder.png';
  * when it was seen before, faded in by a CSS transition. While loading, and when it cannot be loaded: the tinted
  * placeholder picture, static. A card scrolled into view costs one element, not a script-driven image component.
  */
-export function CachedImage({ url, alt, placeholderColor, sharedTag, testID }: CachedImageProps): ReactElement {
+export function CachedImage({ url, alt, placeholderColor, testID }: CachedImageProps): ReactElement {
   const styles = useStyles(stylesFor);
   const address = url ?? '';
   const { load, loaded, failed } = usePictureLoad(address);
   return (
-    <View style={styles.box} nativeID={sharedTag} testID={testID}>
+    <View style={styles.box} testID={testID}>
       {address !== '' ? (
         <img
           key={address}

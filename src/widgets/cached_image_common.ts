@@ -10,8 +10,6 @@ export type CachedImageProps = {
   fit?: ImageContentFit;
   width?: number;
   height?: number;
-  /** Names the picture as the shared element of its post (the same tag on the card and the details screen). */
-  sharedTag?: string;
   testID?: string;
 };
 

@@ -3,14 +3,13 @@ import React, { useState, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isRtl, tr } from '../lang_utils/translation';
-import { postPicture, type PostDataModel } from '../models/post_model';
+import type { PostDataModel } from '../models/post_model';
 import { openScreen } from '../state/screen_requests';
 import { cairo, themedStyles, useLayoutTextScale, usePalette, useStyles, useTextScale } from '../theme';
 import { clip, TITLE_MAX } from '../utils/clip';
-import { CachedImage } from './cached_image';
+import { PostPicture } from './post_picture';
 import { cardTitleSize, markedCardHeight } from './card_sizes';
 import { MarkPill } from './favorite_icon';
-import { isVideoPost, PlayBadge } from './play_badge';
 import { PostCategoryWidget } from './post_category_widget';
 import { ViewsPill } from './post_list_item';
 
@@ -54,13 +53,7 @@ export function FavoriteListItem({ post, isFavorite, isSaved, busy, onFavorite, 
         style={styles.open}
       >
         <View style={styles.upper}>
-          <CachedImage
-            url={postPicture(post)}
-            alt={clip(post.title, TITLE_MAX)}
-            placeholderColor={palette.placeholder}
-            sharedTag={post.id === undefined ? undefined : `post-${post.id}`}
-          />
-          {isVideoPost(post) ? <PlayBadge /> : null}
+          <PostPicture post={post} />
           {busy ? (
             <View style={styles.spinner} testID="card-spinner">
               <ActivityIndicator size="large" color={palette.accent} />

@@ -2,19 +2,17 @@ import React, { type ReactElement } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { isRtl } from '../lang_utils/translation';
-import { postPicture, type PostDataModel } from '../models/post_model';
+import type { PostDataModel } from '../models/post_model';
 import { openScreen } from '../state/screen_requests';
-import { cairo, themedStyles, usePalette, useStyles, useTextScale } from '../theme';
+import { cairo, themedStyles, useStyles, useTextScale } from '../theme';
 import { clip, TITLE_MAX } from '../utils/clip';
-import { CachedImage } from './cached_image';
-import { isVideoPost, PlayBadge } from './play_badge';
+import { PostPicture } from './post_picture';
 
 export const HORIZONTAL_ITEM_WIDTH = 200;
 
 /** The small card of the breaking-news strip: the picture with the title over its lower edge. */
 export function HorizontalNewItem({ post }: { post: PostDataModel }): ReactElement {
   const styles = useStyles(stylesFor);
-  const palette = usePalette();
   const scale = useTextScale();
   // Over the picture the strip grows upwards, so a larger title needs no taller card.
   const titleSize = { fontSize: 15 * scale, lineHeight: Math.ceil(22 * scale) };
@@ -27,8 +25,7 @@ export function HorizontalNewItem({ post }: { post: PostDataModel }): ReactEleme
       testID="breaking-item"
     >
       <View style={styles.area}>
-        <CachedImage url={postPicture(post)} alt={clip(post.title, TITLE_MAX)} placeholderColor={palette.placeholder} />
-        {isVideoPost(post) ? <PlayBadge size={36} /> : null}
+        <PostPicture post={post} badgeSize={36} />
         <View style={styles.strip}>
           <Text style={[styles.title, titleSize, { textAlign: isRtl() ? 'right' : 'left' }]} numberOfLines={2}>
             {clip(post.title, TITLE_MAX)}

@@ -3,16 +3,15 @@ import React, { memo, useContext, useReducer, type ReactElement } from 'react';
 import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { isRtl } from '../lang_utils/translation';
-import { postPicture, type PostDataModel } from '../models/post_model';
+import type { PostDataModel } from '../models/post_model';
 import { openScreen } from '../state/screen_requests';
 import { cairo, themedStyles, useLayoutTextScale, usePalette, useStyles, useTextScale } from '../theme';
 import { clip, TITLE_MAX } from '../utils/clip';
 import { CommonFunctions } from '../utils/common_functions';
-import { CachedImage } from './cached_image';
+import { PostPicture } from './post_picture';
 import { cardTitleSize, feedCardHeight } from './card_sizes';
 import { CardMarksContext } from './card_marks';
 import { FavoriteIcon } from './favorite_icon';
-import { isVideoPost, PlayBadge } from './play_badge';
 import { PostCategoryWidget } from './post_category_widget';
 import { SavedIcon } from './saved_icon';
 
@@ -70,14 +69,7 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
       </View>
       <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={clip(post.title, TITLE_MAX)} style={styles.open}>
         <View style={styles.upper}>
-          <CachedImage
-            url={postPicture(post)}
-            alt={clip(post.title, TITLE_MAX)}
-            placeholderColor={palette.placeholder}
-            sharedTag={post.id === undefined ? undefined : `post-${post.id}`}
-            testID="post-card-image"
-          />
-          {isVideoPost(post) ? <PlayBadge /> : null}
+          <PostPicture post={post} testID="post-card-image" />
         </View>
         <View style={styles.lower}>
           <Text style={[styles.title, titleSize, { textAlign: align }]} numberOfLines={2} testID="post-card-title">
