@@ -3,8 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
 // The app's layers, top first: an import may only name a layer below its own file's layer.
-// view -> widgets -> controllers -> share, push -> onlineDatabase, models, cache
-//   -> state, platform, utils, lang_utils, logging, theme, config
+// view -> widgets -> controllers -> share, push -> onlineDatabase, cache
+//   -> state, platform, utils, lang_utils, logging, theme, config -> models
 const layer = (name) => ({
   regex: `^(\\.\\./)+(src/)?${name}(/|$)|^@/${name}(/|$)`,
   message: `imports run downward only: this layer may not import ${name}/ (see README, "How the code is laid out")`,
@@ -16,7 +16,7 @@ const above = {
   client: [layer('view'), layer('widgets'), layer('controllers'), layer('share'), layer('push')],
   base: [
     layer('view'), layer('widgets'), layer('controllers'), layer('share'), layer('push'),
-    layer('onlineDatabase'), layer('models'), layer('cache'),
+    layer('onlineDatabase'), layer('cache'),
   ],
 };
 const restrict = (files, patterns) => ({

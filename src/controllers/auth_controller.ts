@@ -18,6 +18,7 @@ import {
 import { log } from '../logging/log';
 import { FormState } from '../state/form/form_state';
 import { FavoriteAndSavedController } from './favorite_saved_controller';
+import { fillReaderMarks, forgetReaderMarks } from './reader_marks';
 import { en } from '../lang_utils/translation_table';
 
 export const LOGIN_SUCCESS_TEXT: string = en.login_success;
@@ -33,6 +34,7 @@ function forgetReaderLists(): void {
  */
 export async function endSession(): Promise<void> {
   forgetReaderLists();
+  forgetReaderMarks();
   // Saved copies of the reader's lists go too, before anyone else can sign in or read offline.
   await dropReaderEntries();
   await PreferencesServices.setBool(IS_LOGIN_KEY, false);
@@ -114,12 +116,15 @@ export class AuthController extends Controller {
     this.loginEmail = undefined;
     await CommonFunctions.showToast(LOGIN_SUCCESS_TEXT, colors.greenAccent);
     forgetReaderLists();
+    forgetReaderMarks();
     await dropReaderEntries();
     await PreferencesServices.setBool(IS_LOGIN_KEY, true);
     await PreferencesServices.setString(TOKEN_KEY, token);
     await PreferencesServices.setString(NAME_KEY, user.username ?? '');
     await PreferencesServices.setString(EMAIL_KEY, user.email ?? '');
     this.update();
+    // The new reader's marks, for every card already on screen.
+    void fillReaderMarks();
   }
 
   async signUp(): Promise<void> {

@@ -5,6 +5,7 @@ import { getAllPosts, getCategoryPosts, getPostsByType, type ApiResult } from '.
 import { languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
 import { ListRequest } from '../state/list_request';
+import { rememberPosts } from '../state/post_state';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { log } from '../logging/log';
@@ -32,6 +33,7 @@ export class CategoryPostsController extends Controller {
     notifyRefused: (message) => void CommonFunctions.showToast(message, colors.red),
     sameKey: sameSource,
     startsLoading: true,
+    shown: rememberPosts,
     saved: postsCopies<CategoryPostsSource>(this._language, (source) => {
       if (source.kind === 'all') return { kind: 'feed' };
       if (source.kind === 'videos') return { kind: 'videos' };

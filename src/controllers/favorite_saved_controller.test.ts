@@ -135,10 +135,12 @@ describe('the lists', () => {
 });
 
 describe('list-card toggles', () => {
-  function withLists(): FavoriteAndSavedController {
+  async function withLists(favourites = [1, 2, 3], saved = [7, 8]): Promise<FavoriteAndSavedController> {
     const controller = new FavoriteAndSavedController();
-    controller.favList = posts(1, 2, 3);
-    controller.savedList = posts(7, 8);
+    http.once('GET', FAVORITES, { json: listAnswer(...favourites) }).once('GET', SAVED, { json: listAnswer(...saved) });
+    await controller.getMyFavorite();
+    await controller.getMySavedPosts();
+    http.clearRequests();
     return controller;
   }
 
@@ -151,7 +153,7 @@ describe('list-card toggles', () => {
     ['saved', 'Deleted from Save', [1, 2, 3], [7, 8]],
     ['saved', 'Deleted from save', [1, 2, 3], [7, 8]],
   ] as const)('%s answered "%s" leaves favourites %j and saved %j', async (mark, message, favAfter, savedAfter) => {
-    const controller = withLists();
+    const controller = await withLists();
     const post = posts(2)[0];
     http.on('GET', mark === 'favorite' ? toggleFavorite(2) : toggleSaved(2), { success: true, data: postJson(2), message });
 
@@ -164,15 +166,14 @@ describe('list-card toggles', () => {
   });
 
   it('removes a saved post by its id from the saved list only, wherever it sits', async () => {
-    const controller = withLists();
-    controller.favList = posts(8, 1);
+    const controller = await withLists([8, 1]);
     http.on('GET', toggleSaved(8), { success: true, data: postJson(8), message: 'Deleted from Save' });
     await controller.addToSaved(posts(8)[0], 0);
     expect([ids(controller.favList), ids(controller.savedList)]).toEqual([[8, 1], [7]]);
   });
 
   it('shows a refusal on red and keeps the card', async () => {
-    const controller = withLists();
+    const controller = await withLists();
     http.on('GET', toggleFavorite(1), { success: false, message: 'Unauthenticated.' });
     await controller.addToFavorite(posts(1)[0], 0);
     expect(shownToast()).toEqual({ message: 'Unauthenticated.', color: colors.redAccent });
@@ -183,7 +184,7 @@ describe('list-card toggles', () => {
     ['no connection', (h: HttpFake) => h.onFailure('GET', toggleFavorite(1))],
     ['a body that is not JSON', (h: HttpFake) => h.onText('GET', toggleFavorite(1), 'oops')],
   ])('after %s: "token expire" on red and the card spinner stops', async (_case, arrange) => {
-    const controller = withLists();
+    const controller = await withLists();
     arrange(http);
     await controller.addToFavorite(posts(1)[0], 0);
     expect(shownToast()).toEqual({ message: TOKEN_EXPIRED_TEXT, color: colors.redAccent });
@@ -192,7 +193,7 @@ describe('list-card toggles', () => {
   });
 
   it('moves the spinner to the second card while both toggles are in flight', async () => {
-    const controller = withLists();
+    const controller = await withLists();
     const first = http.defer('GET', toggleFavorite(1));
     const second = http.defer('GET', toggleFavorite(2));
     const a = controller.addToFavorite(posts(1)[0], 0);

@@ -1,16 +1,18 @@
 import { postsCopies } from '../cache/saved_copies';
-import { type AddToFavoritesModel, DELETED_FROM_FAVORITE, DELETED_FROM_SAVE } from '../models/favorites_model';
+import type { AddToFavoritesModel } from '../models/favorites_model';
 import type { PostDataModel } from '../models/post_model';
 import type { PostsResponseModel } from '../models/posts_model';
-import { getMyPosts, toggleMark, type ApiResult, type Caller, type Mark } from '../onlineDatabase/api';
+import { getMyPosts, type ApiResult, type Caller, type Mark } from '../onlineDatabase/api';
 import { bearerHeaders, languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
 import { ListRequest, type Fetched } from '../state/list_request';
+import { postState } from '../state/post_state';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { IS_LOGIN_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
 import { log } from '../logging/log';
 import { en } from '../lang_utils/translation_table';
+import { sendToggle } from './reader_marks';
 
 export const TOKEN_EXPIRED_TEXT: string = en.token_expired;
 
@@ -26,30 +28,38 @@ export class FavoriteAndSavedController extends Controller {
   // Only the latest fetch of a list may fill it; forgetting the lists also drops fetches still in flight.
   // A refusal keeps the list: silently for the favourites, with the site's message for the saved posts.
   // Copies of a reader's own lists are kept under the session's reader only, and go at every sign-out.
+  // Each list shown tells the store of post state which posts carry its mark.
   private readonly _fav = new ListRequest<PostDataModel, PostsResponseModel, Mark>(this, {
     items: (answer) => answer.data?.data ?? [],
     saved: postsCopies<Mark>(this._language, () => ({ kind: 'favorites' })),
+    shown: (posts) => postState.setMarkedList('favorite', posts),
   });
   private readonly _saved = new ListRequest<PostDataModel, PostsResponseModel, Mark>(this, {
     items: (answer) => answer.data?.data ?? [],
     saved: postsCopies<Mark>(this._language, () => ({ kind: 'saved' })),
     notifyRefused: (message) => void CommonFunctions.showToast(message, colors.redAccent),
+    shown: (posts) => postState.setMarkedList('saved', posts),
   });
+  private _unsubscribe: (() => void) | undefined;
 
-  get favList(): PostDataModel[] {
-    return [...this._fav.items];
+  override onInit(): void {
+    // A mark changed anywhere (a toggle here or on a feed card) may take a post out of a list.
+    this._unsubscribe = postState.subscribe(() => this.update());
+    super.onInit();
   }
 
-  set favList(posts: PostDataModel[]) {
-    this._fav.setItems(posts);
+  override onClose(): void {
+    this._unsubscribe?.();
+    super.onClose();
+  }
+
+  /** The favourites as last fetched, without the posts whose mark has since gone. */
+  get favList(): PostDataModel[] {
+    return this._fav.items.filter((post) => postState.marks(post.id).favorite !== false);
   }
 
   get savedList(): PostDataModel[] {
-    return [...this._saved.items];
-  }
-
-  set savedList(posts: PostDataModel[]) {
-    this._saved.setItems(posts);
+    return this._saved.items.filter((post) => postState.marks(post.id).saved !== false);
   }
 
 
@@ -137,17 +147,6 @@ export class FavoriteAndSavedController extends Controller {
     return this._toggle('saved', post, index);
   }
 
-  /** Drops the post from the favourites, wherever it sits there; a post that is not in the list changes nothing. */
-  removeFavItem(postId: number | undefined): void {
-    this.favList = this.favList.filter((post) => post.id !== postId);
-    this.update();
-  }
-
-  removeSavedItem(postId: number | undefined): void {
-    this.savedList = this.savedList.filter((post) => post.id !== postId);
-    this.update();
-  }
-
   /** At a change of reader: nothing of the previous reader's lists stays, and their late answers are dropped. */
   forgetLists(): void {
     this._fav.clear();
@@ -168,26 +167,19 @@ export class FavoriteAndSavedController extends Controller {
     log.debug(`list card: ${mark} tapped`);
     this.itemLoadingIndex = index;
     this.updateItemLoading(true);
-    let result: ApiResult<AddToFavoritesModel>;
+    let result: ApiResult<AddToFavoritesModel> | undefined;
     try {
-      result = await toggleMark(mark, post.id ?? -1, this._caller());
+      // The store learns the mark from the answer; a card whose mark is gone leaves its list by that alone.
+      result = await sendToggle(mark, post, this._caller());
     } catch (error) {
-      // A post without an id cannot be addressed.
       log.debug('list card: toggle not sent', error);
-      void CommonFunctions.showToast(TOKEN_EXPIRED_TEXT, colors.redAccent);
-      this.updateItemLoading(false);
-      return;
+      result = undefined;
     }
-    if (result.ok && result.value.success === true) {
-      const message = result.value.message ?? '';
-      // Exactly this text means the mark was removed; any other wording keeps the card.
-      if (mark === 'favorite') {
-        if (message === DELETED_FROM_FAVORITE) this.removeFavItem(post.id);
-        void CommonFunctions.showToast(message, colors.greenAccent);
-      } else {
-        void CommonFunctions.showToast(message, colors.greenAccent);
-        if (message === DELETED_FROM_SAVE) this.removeSavedItem(post.id);
-      }
+    if (result === undefined) {
+      // A post without an id cannot be addressed.
+      void CommonFunctions.showToast(TOKEN_EXPIRED_TEXT, colors.redAccent);
+    } else if (result.ok && result.value.success === true) {
+      void CommonFunctions.showToast(result.value.message ?? '', colors.greenAccent);
     } else if (result.ok) {
       void CommonFunctions.showToast(result.value.message ?? '', colors.redAccent);
     } else if (result.failure.kind === 'refused') {

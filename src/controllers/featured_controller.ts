@@ -6,6 +6,7 @@ import { getFeaturedPosts, getRecommendedPosts, type ApiResult, type Caller } fr
 import { languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
 import { ListRequest } from '../state/list_request';
+import { rememberPosts } from '../state/post_state';
 import { log } from '../logging/log';
 
 type ListFetch = { name: 'featured' | 'latest' | 'recommended'; send: (caller: Caller) => Promise<ApiResult<PostsResponseModel>> };
@@ -28,6 +29,7 @@ export class FeaturedController extends Controller {
     items: (answer) => answer.data?.data,
     showRefused: true,
     startsLoading: true,
+    shown: rememberPosts,
     saved: postsCopies<ListFetch>(this._language, (list) => ({ kind: list.name })),
   });
 
@@ -38,6 +40,12 @@ export class FeaturedController extends Controller {
 
   get isLoading(): boolean {
     return this.list.isLoading;
+  }
+
+  /** The key of the list shown (see state/list_order.ts). */
+  get listKey(): string {
+    const name = this.list.requestedKey?.name ?? 'featured';
+    return name === 'featured' ? 'featured/featured_posts' : name;
   }
 
   get featuredPosts(): PostDataModel[] {

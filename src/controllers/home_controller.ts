@@ -17,12 +17,14 @@ import { Controller } from '../state/controller';
 import { askAgainAfterReconnect, ListRequest, type Fetched } from '../state/list_request';
 import { Navigator } from '../state/navigator';
 import { Observable } from '../state/observable';
+import { rememberPosts } from '../state/post_state';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { IS_LOGIN_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
 import { log } from '../logging/log';
 import { endSession } from './auth_controller';
 import { toggleFromFeed } from './home_toggles';
+import { fillReaderMarks } from './reader_marks';
 import { endpoints } from '../onlineDatabase/endpoints';
 import { screenFor } from '../state/screen_requests';
 import { successOnly } from './success_only';
@@ -125,6 +127,7 @@ export class HomeController extends Controller {
     items: (answer) => answer.data?.data ?? [],
     onRefused: 'keep',
     startsLoading: true,
+    shown: rememberPosts,
     sameKey: (a, b) => (a.kind === 'all' ? b.kind === 'all' : b.kind === 'category' && a.categoryId === b.categoryId),
     saved: postsCopies<FeedSource>(this.caller.language ?? '1', (source) => {
       if (source.kind === 'all') return { kind: 'feed' };
@@ -150,6 +153,7 @@ export class HomeController extends Controller {
   private readonly breakingNewsList = new ListRequest<PostDataModel, PostsResponseModel, 'strip'>(this, {
     items: (answer) => answer.data?.data ?? [],
     startsLoading: true,
+    shown: rememberPosts,
     saved: postsCopies<'strip'>(this.caller.language ?? '1', () => ({ kind: 'breaking_news' })),
   });
   private noInternetScreenId: string | undefined;
@@ -162,6 +166,8 @@ export class HomeController extends Controller {
   override onInit(): void {
     // A sign-out whose clean-up the app did not live to finish: nothing of that reader stays.
     if (!PreferencesServices.getBool(IS_LOGIN_KEY)) void dropReaderEntries();
+    // A signed-in reader's cards show the marks they carry.
+    else void fillReaderMarks();
     void this.homeCategories();
     void this.getBreakingNews();
     void this.getAllPosts();

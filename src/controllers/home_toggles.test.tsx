@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { en as appTextsEn } from '../lang_utils/translation_table';
@@ -10,6 +10,7 @@ import { isLoadingOverlayShown } from '../state/overlay';
 import { registry } from '../state/registry';
 import { colors } from '../theme';
 import { IS_LOGIN_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
+import { usePostMarks } from '../state/use_post_marks';
 import { FavoriteIcon } from '../widgets/favorite_icon';
 import { SavedIcon } from '../widgets/saved_icon';
 import { ACCOUNT_PAGE, HomeController } from './home_controller';
@@ -21,9 +22,10 @@ const quietNetwork: Connectivity = {
   onConnectivityChanged: () => () => undefined,
 };
 
+// Nothing is known of post 5's marks, so its buttons carry their plain names.
 const MARKS = [
-  ['heart', 'Add to favourites', '/api/user/posts/toggleFavorite/5'],
-  ['bookmark', 'Add to saved news', '/api/user/posts/toggleSubscribe/5'],
+  ['heart', 'Favourite', '/api/user/posts/toggleFavorite/5'],
+  ['bookmark', 'Bookmark', '/api/user/posts/toggleSubscribe/5'],
 ] as const;
 
 let http: HttpFake;
@@ -40,13 +42,19 @@ beforeEach(async () => {
 
 afterEach(() => closeCase(http));
 
-function renderCard(post = new PostDataModel({ id: 5, title: 'Five' })): void {
-  render(
+/** A card's two marks, as the store of post state knows them. */
+function CardMarks({ post }: { post: PostDataModel }): React.ReactElement {
+  const marks = usePostMarks(post.id);
+  return (
     <>
-      <FavoriteIcon onPress={() => home.tapFavorite(post, 0)} />
-      <SavedIcon onPress={() => home.tapSaved(post, 0)} />
-    </>,
+      <FavoriteIcon marked={marks.favorite} onPress={() => home.tapFavorite(post, 0)} />
+      <SavedIcon marked={marks.saved} onPress={() => home.tapSaved(post, 0)} />
+    </>
   );
+}
+
+function renderCard(post = new PostDataModel({ id: 5, title: 'Five' })): void {
+  render(<CardMarks post={post} />);
 }
 
 async function settle(): Promise<void> {
@@ -83,7 +91,7 @@ describe('a signed-in reader tapping a feed card mark', () => {
     http.once('GET', MARKS[0][2], reply);
     renderCard();
 
-    fireEvent.press(screen.getByLabelText('Add to favourites'));
+    fireEvent.press(screen.getByLabelText('Favourite'));
     await settle();
 
     expect(isLoadingOverlayShown()).toBe(false);
@@ -93,10 +101,27 @@ describe('a signed-in reader tapping a feed card mark', () => {
     expect(await storedToken()).toBe('tok-feed');
   });
 
+  it.each([
+    // [mark, plain name, answer, name after, icon after]
+    ['heart', 'Favourite', 'Added to Favorite', 'Remove from favourites', 'favorite'],
+    ['heart', 'Favourite', 'Deleted from Favorite', 'Add to favourites', 'favorite-border'],
+    ['bookmark', 'Bookmark', 'Added to Save', 'Remove from saved news', 'bookmark'],
+    ['bookmark', 'Bookmark', 'Deleted from Save', 'Add to saved news', 'bookmark-border'],
+  ] as const)('the %s answered "%s" says what the next tap does', async (mark, name, message, after, icon) => {
+    const path = MARKS.find(([kind]) => kind === mark)?.[2] ?? '';
+    http.on('GET', path, { success: true, data: { id: 5 }, message });
+    renderCard();
+
+    fireEvent.press(screen.getByLabelText(name));
+    await settle();
+
+    expect(within(screen.getByLabelText(after)).UNSAFE_queryAllByProps({ name: icon }).length).toBeGreaterThan(0);
+  });
+
   it('a card whose post has no id sends nothing and ends the session', async () => {
     renderCard(new PostDataModel({ title: 'No id' }));
 
-    fireEvent.press(screen.getByLabelText('Add to favourites'));
+    fireEvent.press(screen.getByLabelText('Favourite'));
     await settle();
 
     expect(http.requests).toEqual([]);

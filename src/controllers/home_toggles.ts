@@ -1,13 +1,14 @@
 import { appText } from '../lang_utils/translation';
 import type { AddToFavoritesModel } from '../models/favorites_model';
 import type { PostDataModel } from '../models/post_model';
-import { toggleMark, type ApiResult, type Mark } from '../onlineDatabase/api';
+import type { ApiResult, Mark } from '../onlineDatabase/api';
 import { showLoadingOverlay } from '../state/overlay';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { log } from '../logging/log';
 import { endSession } from './auth_controller';
 import type { Controller } from '../state/controller';
+import { sendToggle } from './reader_marks';
 import { en } from '../lang_utils/translation_table';
 
 export const LOGIN_AGAIN_TEXT: string = en.login_again;
@@ -24,21 +25,22 @@ export async function toggleFromFeed(
 ): Promise<void> {
   log.debug(`feed card: ${kind} tapped`);
   const closeOverlay = showLoadingOverlay();
-  let sending: Promise<ApiResult<AddToFavoritesModel>>;
+  // Headers of this moment: the current language and token.
+  let result: ApiResult<AddToFavoritesModel> | undefined;
   try {
-    // Headers of this moment: the current language and token.
-    sending = toggleMark(kind, post.id ?? -1);
+    result = await sendToggle(kind, post);
   } catch (error) {
-    // The request cannot even be built: taken as a lost session.
     log.debug('feed card: toggle not sent', error);
-    closeOverlay();
+    result = undefined;
+  }
+  closeOverlay();
+  if (result === undefined) {
+    // No request could be built for this card: taken as a lost session.
     void CommonFunctions.showToast(LOGIN_AGAIN_TEXT, colors.redAccent);
     await endSession();
     home.update();
     return;
   }
-  const result = await sending;
-  closeOverlay();
   if (result.ok) {
     const model = result.value;
     void CommonFunctions.showToast(model.message ?? '', model.success === true ? colors.greenAccent : colors.redAccent);

@@ -4,6 +4,7 @@ import type { PostsResponseModel } from '../models/posts_model';
 import type { PostDataModel } from '../models/post_model';
 import { getAllPosts, getCategories, getCategoryPosts } from '../onlineDatabase/api';
 import { Controller } from '../state/controller';
+import { rememberPosts } from '../state/post_state';
 import { ListRequest, type ListRequestOptions } from '../state/list_request';
 import { log } from '../logging/log';
 import { TextEditingController } from '../state/form/text_editing_controller';
@@ -18,7 +19,7 @@ type Results = { kind: 'all' } | { kind: 'category'; id: number } | { kind: 'que
  * shows the site's message beside "try again".
  */
 function postList<Key>(): ListRequestOptions<PostDataModel, PostsResponseModel, Key> {
-  return { items: (answer) => answer.data?.data ?? [], onRefused: 'fail' };
+  return { items: (answer) => answer.data?.data ?? [], onRefused: 'fail', shown: rememberPosts };
 }
 
 /**

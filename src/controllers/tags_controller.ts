@@ -6,6 +6,7 @@ import { getTagPosts, getTags } from '../onlineDatabase/api';
 import { languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
 import { ListRequest } from '../state/list_request';
+import { rememberPosts } from '../state/post_state';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { log } from '../logging/log';
@@ -36,6 +37,7 @@ export class TagsController extends Controller {
   private readonly _posts = new ListRequest<PostDataModel, TagPostsModel, number | undefined>(this, {
     items: (answer) => answer.data ?? [],
     onRefused: 'keep_same',
+    shown: rememberPosts,
     notifyRefused: (message) => void CommonFunctions.showToast(message, colors.red),
     saved: savedCopies<TagPostsModel, number | undefined>({
       subject: (tagId) => (tagId === undefined ? undefined : { kind: 'tag_posts', tagId }),

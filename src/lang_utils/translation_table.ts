@@ -174,6 +174,9 @@ const oursEn = {
   remove_from_favorites: 'Remove from favourites',
   add_to_saved: 'Add to saved news',
   remove_from_saved: 'Remove from saved news',
+  // The marks' names while the app does not know whether the post carries them.
+  favorite_mark: 'Favourite',
+  saved_mark: 'Bookmark',
   loading: 'Loading',
   // {n} is a whole number of minutes, hours or days.
   offline_copy_just_now: 'Offline: showing a copy saved just now',
@@ -210,6 +213,8 @@ const oursAr: { [K in keyof typeof oursEn]: string } = {
   remove_from_favorites: 'إزالة من المفضلة',
   add_to_saved: 'إضافة إلى المحفوظات',
   remove_from_saved: 'إزالة من المحفوظات',
+  favorite_mark: 'المفضلة',
+  saved_mark: 'الإشارة المرجعية',
   loading: 'جارٍ التحميل',
   offline_copy_just_now: 'غير متصل: تُعرض نسخة محفوظة قبل لحظات',
   offline_copy_minutes: 'غير متصل: تُعرض نسخة محفوظة قبل {n} دقيقة',

@@ -43,6 +43,8 @@ export interface ListRequestOptions<Item, Answer, Key> {
   sameKey?(a: Key, b: Key): boolean;
   /** Whether the list starts as loading (its first request starts when the owner is set up). */
   startsLoading?: boolean;
+  /** Told of the items each time an answer or a copy is shown (the store of post state learns them). */
+  shown?(items: readonly Item[], key: Key): void;
 }
 
 /** Where a list keeps the answers it showed, to show them again when the network or the back end is gone. */
@@ -238,6 +240,7 @@ export class ListRequest<Item, Answer, Key = undefined> {
   }
 
   private show(key: Key, items: readonly Item[], at: number = Date.now()): void {
+    this.options.shown?.(items, key);
     this.items = items;
     this.shownKey = key;
     this.shownAt = at;

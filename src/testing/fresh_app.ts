@@ -7,7 +7,9 @@ import { answerCache } from '../cache/app_cache';
 import { LocalizationService } from '../lang_utils/translation';
 import { installHttpFake, type HttpFake } from '../onlineDatabase/testing/http_fake';
 import { writeToken } from '../platform/secure_token';
+import { forgetReaderMarks } from '@/controllers/reader_marks';
 import { resetAddressesForTests } from '../state/address';
+import { listOrder } from '../state/list_order';
 import { resetNavigatorForTests } from '../state/navigator';
 import { resetOverlayForTests } from '../state/overlay';
 import { resetRegistryForTests } from '../state/registry';
@@ -26,6 +28,8 @@ export async function freshApp(language: 'English' | 'العربية' = 'English
   resetNavigatorForTests();
   resetAddressesForTests();
   resetOverlayForTests();
+  forgetReaderMarks();
+  listOrder.clear();
   await AsyncStorage.clear();
   await answerCache.clear();
   await writeToken('');

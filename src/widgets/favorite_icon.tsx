@@ -2,38 +2,65 @@ import { MaterialIcons } from '../platform/icons';
 import React, { type ReactElement, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { tr } from '../lang_utils/translation';
+import { tr, type TranslationKey } from '../lang_utils/translation';
 import { themedStyles, usePalette, useStyles } from '../theme';
 
 /** The dark pill the card marks sit on. Without `onPress` it is only a label (the view count). */
 export function MarkPill({
   radius,
   label,
+  busy = false,
   onPress,
   children,
 }: {
   radius: number;
   label?: string;
+  /** A toggle of this mark is on its way. */
+  busy?: boolean;
   onPress?: () => void;
   children: ReactNode;
 }): ReactElement {
   const styles = useStyles(stylesFor);
-  const style = [styles.pill, { borderRadius: radius }];
+  const style = [styles.pill, { borderRadius: radius }, busy && styles.busy];
   if (onPress === undefined) return <View style={style}>{children}</View>;
   // The pill is 30 high; the button around it is a full 44x44 target that takes no more room in the row.
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.target}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy }}
+      onPress={onPress}
+      style={styles.target}
+    >
       <View style={style}>{children}</View>
     </Pressable>
   );
 }
 
-/** The heart of a feed card: always outlined; the mark itself lives on the back end. */
-export function FavoriteIcon({ onPress }: { onPress: () => void }): ReactElement {
+/**
+ * The name of a mark's button says what a tap does: add when the post does not carry the mark, remove when it
+ * does, and a plain name when the app does not know.
+ */
+export function markLabel(marked: boolean | undefined, names: { add: TranslationKey; remove: TranslationKey; unknown: TranslationKey }): string {
+  return tr(marked === true ? names.remove : marked === false ? names.add : names.unknown);
+}
+
+const FAVORITE_NAMES = { add: 'add_to_favorites', remove: 'remove_from_favorites', unknown: 'favorite_mark' } as const;
+
+/** A card's heart: filled when the post is one of the reader's favourites, outlined otherwise or when unknown. */
+export function FavoriteIcon({
+  marked,
+  busy,
+  onPress,
+}: {
+  marked: boolean | undefined;
+  busy?: boolean;
+  onPress: () => void;
+}): ReactElement {
   const palette = usePalette();
   return (
-    <MarkPill radius={25} label={tr('add_to_favorites')} onPress={onPress}>
-      <MaterialIcons name="favorite-border" size={24} color={palette.markIcon} />
+    <MarkPill radius={25} label={markLabel(marked, FAVORITE_NAMES)} busy={busy} onPress={onPress}>
+      <MaterialIcons name={marked === true ? 'favorite' : 'favorite-border'} size={24} color={palette.markIcon} />
     </MarkPill>
   );
 }
@@ -57,4 +84,5 @@ const stylesFor = themedStyles((p) => ({
     justifyContent: 'center',
     flexDirection: 'row',
   },
+  busy: { opacity: 0.6 },
 }));

@@ -1,50 +1,45 @@
-import { MaterialIcons } from '../platform/icons';
 import React, { useState, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { isRtl, tr } from '../lang_utils/translation';
+import { isRtl } from '../lang_utils/translation';
 import type { PostDataModel } from '../models/post_model';
 import { openScreen } from '../state/screen_requests';
 import { cairo, themedStyles, useLayoutTextScale, usePalette, useStyles, useTextScale } from '../theme';
 import { clip, TITLE_MAX } from '../utils/clip';
 import { PostPicture } from './post_picture';
 import { cardTitleSize, markedCardHeight } from './card_sizes';
-import { MarkPill } from './favorite_icon';
+import { usePostMarks } from '../state/use_post_marks';
+import { FavoriteIcon } from './favorite_icon';
+import { SavedIcon } from './saved_icon';
 import { PostCategoryWidget } from './post_category_widget';
 import { ViewsPill } from './post_list_item';
 
 type Props = {
   post: PostDataModel;
   index: number;
-  /** Which list the card is in decides the filled symbol, not the post's own marks. */
-  isFavorite: boolean;
-  isSaved: boolean;
   /** A spinner over the card while its mark is being changed. */
   busy: boolean;
   onFavorite: () => void;
   onSaved: () => void;
 };
 
-/** A card of the favourites or saved list; its heart and bookmark report taps to the list. */
-export function FavoriteListItem({ post, isFavorite, isSaved, busy, onFavorite, onSaved }: Props): ReactElement {
+/** A card of the favourites or saved list; its heart and bookmark show the post's marks and report taps to the list. */
+export function FavoriteListItem({ post, busy, onFavorite, onSaved }: Props): ReactElement {
   const window = useWindowDimensions();
   const styles = useStyles(stylesFor);
   const palette = usePalette();
   const titleSize = cardTitleSize(useTextScale());
   const layoutScale = useLayoutTextScale();
+  const marks = usePostMarks(post.id);
 
   const [lowerHeight, setLowerHeight] = useState(0);
   // As on the feed card: the marks and the badge lie beside the card's button, never inside it.
   return (
     <View style={[styles.card, { height: markedCardHeight(window, layoutScale) }]} testID="favorite-card">
       <View style={styles.pills}>
-        <MarkPill radius={25} label={tr(isFavorite ? 'remove_from_favorites' : 'add_to_favorites')} onPress={onFavorite}>
-          <MaterialIcons name={isFavorite ? 'favorite' : 'favorite-border'} size={24} color={palette.markIcon} />
-        </MarkPill>
-        <MarkPill radius={25} label={tr(isSaved ? 'remove_from_saved' : 'add_to_saved')} onPress={onSaved}>
-          <MaterialIcons name={isSaved ? 'bookmark' : 'bookmark-border'} size={18} color={palette.markIcon} />
-        </MarkPill>
-        <ViewsPill count={post.pageViews} />
+        <FavoriteIcon marked={marks.favorite} busy={marks.pendingFavorite} onPress={onFavorite} />
+        <SavedIcon marked={marks.saved} busy={marks.pendingSaved} onPress={onSaved} />
+        <ViewsPill post={post} />
       </View>
       <Pressable
         onPress={() => openScreen('post', { post })}

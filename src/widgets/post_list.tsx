@@ -5,6 +5,7 @@ import { RefreshControl, type NativeScrollEvent, type NativeSyntheticEvent } fro
 import type { PostDataModel } from '../models/post_model';
 import { useScreenVisibility } from '../state/navigator';
 import { usePalette } from '../theme';
+import { ListKeyScope } from './list_key';
 import { postKey, type PostListProps } from './post_list_common';
 
 const RESTORE_TRIES_MS = [0, 50, 150, 400];
@@ -15,6 +16,7 @@ const RESTORE_TRIES_MS = [0, 50, 150, 400];
  */
 export function PostList({
   posts,
+  listKey,
   renderItem,
   ListHeaderComponent,
   ListEmptyComponent,
@@ -74,24 +76,26 @@ export function PostList({
     onScrollOffset?.(offset);
   };
   return (
-    <FlashList
-      ref={list}
-      testID={testID}
-      data={posts}
-      renderItem={render}
-      keyExtractor={postKey}
-      ListHeaderComponent={ListHeaderComponent}
-      ListEmptyComponent={ListEmptyComponent}
-      ListFooterComponent={ListFooterComponent}
-      onEndReached={onEndReached}
-      onScroll={onScroll}
-      scrollEventThrottle={64}
-      contentContainerStyle={contentContainerStyle}
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.brand]} tintColor={palette.accent} />
-        ) : undefined
-      }
-    />
+    <ListKeyScope listKey={listKey} posts={posts}>
+      <FlashList
+        ref={list}
+        testID={testID}
+        data={posts}
+        renderItem={render}
+        keyExtractor={postKey}
+        ListHeaderComponent={ListHeaderComponent}
+        ListEmptyComponent={ListEmptyComponent}
+        ListFooterComponent={ListFooterComponent}
+        onEndReached={onEndReached}
+        onScroll={onScroll}
+        scrollEventThrottle={64}
+        contentContainerStyle={contentContainerStyle}
+        refreshControl={
+          onRefresh ? (
+            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.brand]} tintColor={palette.accent} />
+          ) : undefined
+        }
+      />
+    </ListKeyScope>
   );
 }

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef, useState, type 
 import { useWindowDimensions, View } from 'react-native';
 
 import { useLayoutTextScale } from '../theme';
+import { ListKeyScope } from './list_key';
 import { feedCardRow, postKey, visibleRows, type PostListProps } from './post_list_common';
 
 /** Rows drawn beyond the window on each side, so a fling shows cards rather than blank space. */
@@ -16,6 +17,7 @@ const END_ROWS = 2;
  */
 export function PostList({
   posts,
+  listKey,
   renderItem,
   itemHeight = feedCardRow,
   textScale,
@@ -108,19 +110,21 @@ export function PostList({
   }
 
   return (
-    <div ref={scroller} data-testid={testID} onScroll={onScroll} style={scrollerStyle}>
-      <View style={contentContainerStyle}>
-        <div ref={header}>{ListHeaderComponent}</div>
-        {hasPosts ? (
-          <div ref={rowsBox} style={{ position: 'relative', height: posts.length * rowHeight }}>
-            {rows}
-          </div>
-        ) : (
-          ListEmptyComponent
-        )}
-        {ListFooterComponent}
-      </View>
-    </div>
+    <ListKeyScope listKey={listKey} posts={posts}>
+      <div ref={scroller} data-testid={testID} onScroll={onScroll} style={scrollerStyle}>
+        <View style={contentContainerStyle}>
+          <div ref={header}>{ListHeaderComponent}</div>
+          {hasPosts ? (
+            <div ref={rowsBox} style={{ position: 'relative', height: posts.length * rowHeight }}>
+              {rows}
+            </div>
+          ) : (
+            ListEmptyComponent
+          )}
+          {ListFooterComponent}
+        </View>
+      </div>
+    </ListKeyScope>
   );
 }
 

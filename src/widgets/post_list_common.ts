@@ -22,6 +22,8 @@ export const markedCardRow: RowHeight = (window, textScale) => markedCardHeight(
 
 export type PostListProps = {
   posts: readonly PostDataModel[];
+  /** Which list this is (`home/0`, `category/3`, `search/<words>`...; see state/list_order.ts). */
+  listKey: string;
   renderItem: (post: PostDataModel, index: number) => ReactElement;
   /** The row of the cards `renderItem` draws; the feed card's unless given. */
   itemHeight?: RowHeight;

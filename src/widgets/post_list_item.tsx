@@ -1,10 +1,12 @@
 import { Feather, MaterialIcons } from '../platform/icons';
-import React, { memo, useContext, useReducer, type ReactElement } from 'react';
+import React, { memo, useContext, type ReactElement } from 'react';
 import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { isRtl } from '../lang_utils/translation';
 import type { PostDataModel } from '../models/post_model';
+import { postState } from '../state/post_state';
 import { openScreen } from '../state/screen_requests';
+import { usePostMarks, usePostViews } from '../state/use_post_marks';
 import { cairo, themedStyles, useLayoutTextScale, usePalette, useStyles, useTextScale } from '../theme';
 import { clip, TITLE_MAX } from '../utils/clip';
 import { CommonFunctions } from '../utils/common_functions';
@@ -18,26 +20,22 @@ import { SavedIcon } from './saved_icon';
 const dates = new CommonFunctions();
 const DATE_ROW_HEIGHT = 22;
 
-/** The card counts the visit in the loaded record only; the next fetch brings the back end's count again. */
-function countView(post: PostDataModel): void {
-  post.pageViews = (post.pageViews ?? 0) + 1;
-}
-
 /** The views pill over a card's picture. */
-export function ViewsPill({ count }: { count: number | undefined }): ReactElement {
+export function ViewsPill({ post }: { post: PostDataModel }): ReactElement {
   const styles = useStyles(stylesFor);
   const palette = usePalette();
+  const count = usePostViews(post);
   return (
-    <View style={styles.pill} testID="views-pill" accessibilityLabel={`${count ?? 0}`}>
+    <View style={styles.pill} testID="views-pill" accessibilityLabel={`${count}`}>
       <MaterialIcons name="visibility" size={18} color={palette.markIcon} style={styles.pillIcon} />
-      <Text style={styles.pillText}>{count ?? 0}</Text>
+      <Text style={styles.pillText}>{count}</Text>
     </View>
   );
 }
 
 /**
  * The large card of the feed: half a screen high, the picture with badge, heart, bookmark and views over it, the
- * title and date below. Opening the post counts one more view on this card only.
+ * title and date below. Opening the post counts one more view until the site's next count of it arrives.
  */
 function PostListItemView({ post, index }: { post: PostDataModel; index: number }): ReactElement {
   const window = useWindowDimensions();
@@ -45,13 +43,12 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
   const palette = usePalette();
   const titleSize = cardTitleSize(useTextScale());
   const layoutScale = useLayoutTextScale();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const align = isRtl() ? 'right' : 'left';
-  const marks = useContext(CardMarksContext);
+  const actions = useContext(CardMarksContext);
+  const marks = usePostMarks(post.id);
   const open = (): void => {
     openScreen('post', { post });
-    countView(post);
-    redraw();
+    postState.countView(post.id);
   };
   // Nothing interactive inside another: the marks and the badge sit beside the card's button, not in it. The
   // order in the tree is the reading order (badge and marks, picture and title, date), mirrored in Arabic.
@@ -62,9 +59,9 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
           {post.category !== undefined ? <PostCategoryWidget name={post.category.name ?? ''} /> : null}
         </View>
         <View style={styles.topEnd}>
-          <FavoriteIcon onPress={() => marks?.favorite(post, index)} />
-          <SavedIcon onPress={() => marks?.saved(post, index)} />
-          <ViewsPill count={post.pageViews} />
+          <FavoriteIcon marked={marks.favorite} busy={marks.pendingFavorite} onPress={() => actions?.favorite(post, index)} />
+          <SavedIcon marked={marks.saved} busy={marks.pendingSaved} onPress={() => actions?.saved(post, index)} />
+          <ViewsPill post={post} />
         </View>
       </View>
       <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={clip(post.title, TITLE_MAX)} style={styles.open}>

@@ -36,6 +36,8 @@ export function postsList(
 
 type Props = {
   list: PostsList;
+  /** Which list this is (see state/list_order.ts). */
+  listKey: string;
   /** Shown when there are no posts; without it an empty list is an empty page. */
   emptyText?: string;
   /** The card of one post; the usual post card unless given. */
@@ -52,6 +54,7 @@ const renderCard = (post: PostDataModel, index: number): ReactElement => <PostLi
 /** The body of a list screen: a spinner, "try again", the empty text, or the cards. */
 export function PostsBody({
   list,
+  listKey,
   emptyText,
   renderItem = renderCard,
   itemHeight,
@@ -69,6 +72,7 @@ export function PostsBody({
         {notice}
         <PostList
           posts={posts}
+          listKey={listKey}
           renderItem={renderItem}
           itemHeight={itemHeight}
           contentContainerStyle={contentContainerStyle}

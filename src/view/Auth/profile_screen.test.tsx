@@ -115,7 +115,7 @@ describe('signed out, the login view', () => {
     type('Enter your password', 'right one');
     press('Login');
     await settle();
-    expect(http.requests.at(-1)?.form).toEqual([
+    expect(http.requestsTo('POST', LOGIN).at(-1)?.form).toEqual([
       ['email', 'mona@example.com'],
       ['password', 'right one'],
     ]);

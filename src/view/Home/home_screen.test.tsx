@@ -7,12 +7,18 @@ import { type HttpFake } from '../../onlineDatabase/testing/http_fake';
 import type { Connectivity, ConnectivityResult } from '../../platform/connectivity';
 import { Navigator } from '../../state/navigator';
 import { resetOverlayForTests } from '../../state/overlay';
-import { registry } from '../../state/registry';
+import { registry, resetRegistryForTests } from '../../state/registry';
 import { LANGUAGE_KEY, PreferencesServices } from '../../utils/preferences_services';
 import { PostDetailsScreen } from '../details/post_details_screen';
 import { SplashScreen } from '../splash/splash_screen';
-import { HomeScreen } from './home_screen';
+import { feedMarks, HomeScreen } from './home_screen';
 import { freshApp } from '../../testing/fresh_app';
+import { signedInAs } from '../../testing/account_fixture';
+import { endSession } from '../../controllers/auth_controller';
+import { forgetReaderMarks } from '../../controllers/reader_marks';
+import { registrations } from '../../controllers/registrations';
+import { CardMarksContext } from '../../widgets/card_marks';
+
 
 const POSTS = '/api/user/posts';
 const BREAKING = '/api/user/posts/type/breaking_news';
@@ -188,5 +194,62 @@ describe('bottom bar', () => {
     await act(() => http.settle());
     expect(home.currentScreen).toBe(4);
     expect(screen.getByTestId('bottom-nav-1').props.accessibilityState).toMatchObject({ selected: true });
+  });
+});
+
+describe("a signed-in reader's marks on the feed cards", () => {
+  const FAVORITES = '/api/user/account/posts/favorite';
+  const SAVED = '/api/user/account/posts/saved';
+  const marksOf = (card: ReturnType<typeof screen.getByTestId>): string[] =>
+    within(card)
+      .getAllByRole('button')
+      .map((button) => String(button.props.accessibilityLabel))
+      .filter((label) => /favourites|saved news|^Favourite$|^Bookmark$/.test(label));
+
+  async function showMarkedHome(): Promise<void> {
+    registry.lazyPut(HomeController, () => new HomeController(online));
+    const home = new HomeScreen();
+    Navigator.push(home);
+    render(<CardMarksContext.Provider value={feedMarks}>{home.render()}</CardMarksContext.Provider>);
+    await act(() => http.settle());
+  }
+
+  beforeEach(async () => {
+    await signedInAs('tok-marks');
+    http.on('GET', FAVORITES, postsAnswer([post(1, 'Harbour plan')])).on('GET', SAVED, postsAnswer([]));
+  });
+
+  test('each heart and bookmark shows what the reader marked, and its name says what a tap does', async () => {
+    await showMarkedHome();
+    const [first, second] = screen.getAllByTestId('post-card');
+    expect(marksOf(first)).toEqual(['Remove from favourites', 'Add to saved news']);
+    expect(marksOf(second)).toEqual(['Add to favourites', 'Add to saved news']);
+    // The lists are read once per session, not for every feed.
+    expect(http.requestsTo('GET', FAVORITES)).toHaveLength(1);
+  });
+
+  test('a heart toggled on a card is filled at once and still after the feed is started again', async () => {
+    http.on('GET', '/api/user/posts/toggleFavorite/2', { success: true, data: post(2, 'No category'), message: 'Added to Favorite' });
+    await showMarkedHome();
+    fireEvent.press(within(screen.getAllByTestId('post-card')[1]).getByLabelText('Add to favourites'));
+    await act(() => http.settle());
+    expect(marksOf(screen.getAllByTestId('post-card')[1])[0]).toBe('Remove from favourites');
+
+    // A new start of the app: nothing is remembered but what the back end says.
+    screen.unmount();
+    forgetReaderMarks();
+    resetRegistryForTests(registrations);
+    http.on('GET', FAVORITES, postsAnswer([post(2, 'No category'), post(1, 'Harbour plan')]));
+    await showMarkedHome();
+    expect(screen.getAllByTestId('post-card').map((card) => marksOf(card)[0])).toEqual([
+      'Remove from favourites',
+      'Remove from favourites',
+    ]);
+  });
+
+  test('a sign-out leaves every mark unknown again', async () => {
+    await showMarkedHome();
+    await act(() => endSession());
+    expect(marksOf(screen.getAllByTestId('post-card')[0])).toEqual(['Favourite', 'Bookmark']);
   });
 });

@@ -32,16 +32,17 @@ function CategoryPostsView({ category }: { category: CategoryDataModel }): React
   return (
     <View style={styles.page} testID="category-posts-screen">
       <AppBar tone="brand" title={category.name} />
-      <CategoryPostsBody />
+      <CategoryPostsBody listKey={`category/${category.id ?? 0}`} />
     </View>
   );
 }
 
-function CategoryPostsBody(): ReactElement {
+function CategoryPostsBody({ listKey }: { listKey: string }): ReactElement {
   const controller = useController(CategoryPostsController);
   return (
     <PostsBody
       list={controller.list}
+      listKey={listKey}
       emptyText={tr('no_available_news_founded')}
     />
   );

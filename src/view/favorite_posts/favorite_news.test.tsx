@@ -103,7 +103,8 @@ describe('the favourites screen', () => {
     await PreferencesServices.setBool(IS_LOGIN_KEY, false);
     http.clearRequests();
 
-    fireEvent.press(within(cards()[0]).getByLabelText('Add to saved news'));
+    // The saved list was never read: the bookmark's mark is not known.
+    fireEvent.press(within(cards()[0]).getByLabelText('Bookmark'));
     expect(shownToast()).toEqual({ message: TOKEN_EXPIRED_TEXT, color: colors.redAccent });
     expect(http.requests).toEqual([]);
   });

@@ -28,10 +28,7 @@ export function MarkedPostsView({ mark }: { mark: Mark }): ReactElement {
   const favorite = mark === 'favorite';
   const posts = favorite ? controller.favList : controller.savedList;
   const failed = favorite ? controller.favFailed : controller.savedFailed;
-  const renderItem = useCallback(
-    (post: PostDataModel, index: number) => <MarkedCard post={post} index={index} favorite={favorite} />,
-    [favorite],
-  );
+  const renderItem = useCallback((post: PostDataModel, index: number) => <MarkedCard post={post} index={index} />, []);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID={`${mark}-posts-screen`}>
@@ -46,6 +43,7 @@ export function MarkedPostsView({ mark }: { mark: Mark }): ReactElement {
       </View>
       <View style={styles.body}>
         <PostsBody
+          listKey={favorite ? 'favorites' : 'saved'}
           list={postsList(
             controller.favLoading,
             failed ? '' : undefined,
@@ -65,14 +63,12 @@ export function MarkedPostsView({ mark }: { mark: Mark }): ReactElement {
 }
 
 /** A list card bound to the lists' controller, so its spinner follows the mark being changed. */
-function MarkedCard({ post, index, favorite }: { post: PostDataModel; index: number; favorite: boolean }): ReactElement {
+function MarkedCard({ post, index }: { post: PostDataModel; index: number }): ReactElement {
   const controller = useController(FavoriteAndSavedController);
   return (
     <FavoriteListItem
       post={post}
       index={index}
-      isFavorite={favorite}
-      isSaved={!favorite}
       busy={controller.itemLoading && controller.itemLoadingIndex === index}
       onFavorite={() => controller.tapFavorite(post, index)}
       onSaved={() => controller.tapSaved(post, index)}

@@ -46,6 +46,7 @@ function FeaturedBody(): ReactElement {
     <View style={styles.body}>
       <PostsBody
         list={controller.list}
+        listKey={controller.listKey}
       />
     </View>
   );

@@ -46,6 +46,7 @@ function TagPostsBody({ tag }: { tag: TagData }): ReactElement {
   const ready = controller.tagPostsTagId === tag.id || failed;
   return (
     <PostsBody
+      listKey={`tag/${tag.id ?? 0}`}
       list={postsList(
         controller.tagsLoading || !ready,
         failed ? '' : undefined,

@@ -166,6 +166,7 @@ export function Explore(): ReactElement {
       <View style={styles.body}>
         <PostList
           posts={showPosts ? (home.posts ?? []) : []}
+          listKey={`home/${home.categories[tab]?.id ?? 0}`}
           renderItem={renderItem}
           ListHeaderComponent={header}
           ListEmptyComponent={<PostSection home={home} />}

@@ -116,6 +116,7 @@ function Results({ controller }: Part): ReactElement {
       <PostList
         testID="search-results"
         posts={controller.filteredPosts}
+        listKey={`search/${controller.postsEditingText.text.trim()}`}
         renderItem={renderResult}
         itemHeight={searchCardRow}
         contentContainerStyle={styles.list}

@@ -22,6 +22,7 @@ export function VideosPage(): ReactElement {
     <View style={styles.page} testID="videos-page">
       <PageTitleBar title={tr('videos')} />
       <PostsBody
+        listKey="videos"
         // Until the videos are asked for, the list may still be a category's: never show it here.
         list={postsList(
           controller.isLoading || !controller.holdsVideos,

@@ -1,0 +1,33 @@
+import React, { createContext, useContext, useEffect, type ReactElement, type ReactNode } from 'react';
+
+import type { PostDataModel } from '../models/post_model';
+import { listOrder } from '../state/list_order';
+
+const ListKeyContext = createContext<string | undefined>(undefined);
+
+/**
+ * Around a list's cards: the list's key for the posts they open, and the order the list shows them in, recorded
+ * each time it changes.
+ */
+export function ListKeyScope({
+  listKey,
+  posts,
+  children,
+}: {
+  listKey: string;
+  posts: readonly PostDataModel[];
+  children: ReactNode;
+}): ReactElement {
+  useEffect(() => {
+    listOrder.record(
+      listKey,
+      posts.map((post) => post.id),
+    );
+  }, [listKey, posts]);
+  return <ListKeyContext.Provider value={listKey}>{children}</ListKeyContext.Provider>;
+}
+
+/** The key of the list a card is in; undefined for a card drawn on its own. */
+export function useListKey(): string | undefined {
+  return useContext(ListKeyContext);
+}
