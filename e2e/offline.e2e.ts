@@ -27,13 +27,18 @@ const SAVED_KEYS = `(async () => {
   return keys;
 })()`;
 
-/** Waits until the answers of the feed and of this post's comments are in the page's store. */
-async function savedFeedAndComments(page: Page, postId: number): Promise<void> {
+/** Waits until the page's store holds an answer for each of these key endings. */
+async function savedAnswers(page: Page, endings: string[]): Promise<void> {
   for (;;) {
     const keys = (await page.evaluate(SAVED_KEYS)) as string[];
-    if (keys.some((key) => key.endsWith('/feed')) && keys.some((key) => key.endsWith(`/comments/${postId}`))) return;
+    if (endings.every((ending) => keys.some((key) => key.endsWith(ending)))) return;
     await page.waitForTimeout(200);
   }
+}
+
+/** Waits until the answers of the feed and of this post's comments are in the page's store. */
+async function savedFeedAndComments(page: Page, postId: number): Promise<void> {
+  await savedAnswers(page, ['/feed', `/comments/${postId}`]);
 }
 
 /** Every request to the back end fails as if it were down; the app's own files still load. */
@@ -88,6 +93,27 @@ describe('offline reading', () => {
     await page.getByTestId('saved-copy-retry').click();
     await page.getByTestId('saved-copy-notice').waitFor({ state: 'detached' });
     await page.getByTestId('post-card').filter({ hasText: post.title }).first().waitFor();
+    await context.close();
+  });
+
+  it("a post's address reloaded with the back end gone shows that post's saved copy with the notice", async () => {
+    const { context, page } = await openPage(browser);
+    const post = await firstPostId();
+    await openApp(page);
+    await openPost(page, post.title);
+    await page.getByTestId('post-body').waitFor();
+    await savedAnswers(page, [`/post/${post.id}`, `/comments/${post.id}`]);
+    await page.waitForURL((url) => url.pathname === `/post/${post.id}`);
+
+    await backEndDown(context);
+    await page.reload();
+    const details = page.getByTestId('post-details-screen').last();
+    await details.getByRole('heading').filter({ hasText: post.title }).waitFor();
+    await details.getByTestId('saved-copy-notice').waitFor();
+    expect(await details.getByTestId('post-body').count()).toBe(1);
+    expect(await page.getByTestId('toast').count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe(`/post/${post.id}`);
+    await screenshot(page, 'offline-post-address');
     await context.close();
   });
 

@@ -46,7 +46,7 @@ describe('opening a category', () => {
   test('the first category screen ends with its posts even when the video answer arrives last', async () => {
     const videos = http.defer('POST', VIDEOS);
     http.on('GET', byCategory(4), postsAnswer('sport 1'));
-    const screen = new CategoryPostsScreen(category(4, 'Sport'));
+    const screen = new CategoryPostsScreen({ id: 4, draft: category(4, 'Sport') });
     await http.settle();
     expect(titles(screen.controller)).toEqual(['sport 1']);
 
@@ -59,8 +59,8 @@ describe('opening a category', () => {
   test('a category opened after another ends with its own posts whatever order the answers come in', async () => {
     const first = http.defer('GET', byCategory(1));
     const second = http.defer('GET', byCategory(2));
-    new CategoryPostsScreen(category(1, 'One'));
-    const screen = new CategoryPostsScreen(category(2, 'Two'));
+    new CategoryPostsScreen({ id: 1, draft: category(1, 'One') });
+    const screen = new CategoryPostsScreen({ id: 2, draft: category(2, 'Two') });
     await http.settle();
 
     second.respond(postsAnswer('two'));

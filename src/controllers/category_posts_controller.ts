@@ -1,10 +1,12 @@
-import { postsCopies } from '../cache/saved_copies';
+import { postsCopies, savedCopies } from '../cache/saved_copies';
+import { CategoriesResponseModel, type CategoryDataModel } from '../models/category';
 import type { PostDataModel } from '../models/post_model';
 import type { PostsResponseModel } from '../models/posts_model';
-import { getAllPosts, getCategoryPosts, getPostsByType, type ApiResult } from '../onlineDatabase/api';
+import { getAllPosts, getCategories, getCategoryPosts, getPostsByType, type ApiResult } from '../onlineDatabase/api';
 import { languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
 import { ListRequest } from '../state/list_request';
+import type { Arrival } from '../state/navigator';
 import { rememberPosts } from '../state/post_state';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
@@ -42,9 +44,39 @@ export class CategoryPostsController extends Controller {
     }),
   });
 
+  /** The categories, for a category screen opened by id alone: its name. As on the home tabs, "success" is not read. */
+  private readonly _categories = new ListRequest<CategoryDataModel, CategoriesResponseModel, 'all'>(this, {
+    items: (answer) => answer.data ?? [],
+    showRefused: true,
+    copyFirst: true,
+    saved: savedCopies<CategoriesResponseModel, 'all'>({
+      subject: () => ({ kind: 'categories' }),
+      language: this._language,
+      encode: (answer) => answer.toJson(),
+      decode: CategoriesResponseModel.fromJson,
+    }),
+  });
+
   override onInit(): void {
     void this.getLiveVideos();
     super.onInit();
+  }
+
+  /** The name of a category by its id, once the categories are there. */
+  categoryName(id: number): string | undefined {
+    return this._categories.items.find((category) => category.id === id)?.name;
+  }
+
+  /** Whether the id names a category: found in the saved copy or, failing that, in the answer. */
+  async categoryArrival(id: number): Promise<Arrival> {
+    const found = (): boolean => this._categories.items.some((category) => category.id === id);
+    if (!found() && !this._categories.isLoading) {
+      void this._categories.load('all', () => getCategories({ language: this._language }));
+    }
+    await this._categories.arrived();
+    if (!found() && this._categories.isLoading) await this._categories.arrived({ answer: true });
+    if (found()) return 'shown';
+    return this._categories.failure?.kind === 'transport' ? 'unreachable' : 'unknown';
   }
 
   get isLoading(): boolean {

@@ -2,6 +2,7 @@ import { act, render, screen, within } from '@testing-library/react-native';
 
 import { answerCache } from '../cache/app_cache';
 import { keyFor } from '../cache/saved_copies';
+import { PostAnswerModel } from '../models/post_answer_model';
 import { PostDataModel } from '../models/post_model';
 import { type HttpFake } from '../onlineDatabase/testing/http_fake';
 
@@ -56,12 +57,12 @@ describe('post screens opened one after another', () => {
   test('share one controller; the list is cleared for the new post and a late answer for the old one is dropped', async () => {
     const first = http.defer('GET', commentsOf(1));
     http.on('GET', commentsOf(2), commentsAnswer('on two'));
-    const one = new PostDetailsScreen(new PostDataModel({ id: 1 }));
+    const one = new PostDetailsScreen({ id: 1, draft: new PostDataModel({ id: 1 }) });
     expect(one.controller.commentsLoading).toBe(true);
 
     // Language changes later reach only the comment post, which builds its headers when it is sent.
     await PreferencesServices.setString(LANGUAGE_KEY, 'العربية');
-    const two = new PostDetailsScreen(new PostDataModel({ id: 2 }));
+    const two = new PostDetailsScreen({ id: 2, draft: new PostDataModel({ id: 2 }) });
     expect(two.controller).toBe(one.controller);
     expect(texts(two.controller)).toEqual([]);
     await http.settle();
@@ -86,9 +87,9 @@ describe('post screens opened one after another', () => {
   test('a refused comments answer leaves no spinner and shows the other post\'s comments nowhere', async () => {
     http.on('GET', commentsOf(1), commentsAnswer('on one'));
     http.on('GET', commentsOf(2), { success: false, message: 'nope' });
-    new PostDetailsScreen(new PostDataModel({ id: 1 }));
+    new PostDetailsScreen({ id: 1, draft: new PostDataModel({ id: 1 }) });
     await http.settle();
-    const controller = new PostDetailsScreen(new PostDataModel({ id: 2 })).controller;
+    const controller = new PostDetailsScreen({ id: 2, draft: new PostDataModel({ id: 2 }) }).controller;
     await http.settle();
     expect(texts(controller)).toEqual([]);
     expect(controller.commentsLoading).toBe(false);
@@ -102,7 +103,7 @@ describe('post screens opened one after another', () => {
     ['a good answer without a comment list', { json: { success: true, data: {} } }],
   ])('%s clears the spinner and offers to try again, which repeats the request', async (_case, reply) => {
     http.once('GET', commentsOf(1), reply).on('GET', commentsOf(1), commentsAnswer('back'));
-    const controller = new PostDetailsScreen(new PostDataModel({ id: 1 })).controller;
+    const controller = new PostDetailsScreen({ id: 1, draft: new PostDataModel({ id: 1 }) }).controller;
     await http.settle();
     expect(controller.commentsLoading).toBe(false);
     expect(controller.commentsFailed).toBe(true);
@@ -115,7 +116,7 @@ describe('post screens opened one after another', () => {
   });
 
   test('a post whose id no address can carry still opens, with no request sent', async () => {
-    const controller = new PostDetailsScreen(new PostDataModel({ id: -4 })).controller;
+    const controller = new PostDetailsScreen({ id: -4, draft: new PostDataModel({ id: -4 }) }).controller;
     await http.settle();
     expect(http.requests).toEqual([]);
     expect(controller.commentsLoading).toBe(false);
@@ -126,7 +127,7 @@ describe('post screens opened one after another', () => {
 describe('sending a comment', () => {
   async function controllerWithText(text: string): Promise<DetailsController> {
     http.on('GET', commentsOf(1), commentsAnswer('kept'));
-    const controller = new PostDetailsScreen(new PostDataModel({ id: 1 })).controller;
+    const controller = new PostDetailsScreen({ id: 1, draft: new PostDataModel({ id: 1 }) }).controller;
     await http.settle();
     controller.commentEditingController.setText(text);
     http.clearRequests();
@@ -185,7 +186,7 @@ describe('sending a comment', () => {
 
   test('the list stays on screen while it is fetched again after a comment, and a pending comment is not drawn', async () => {
     http.on('GET', commentsOf(1), commentsAnswer('kept'));
-    const screenObject = new PostDetailsScreen(new PostDataModel({ id: 1, title: 'One' }));
+    const screenObject = new PostDetailsScreen({ id: 1, draft: new PostDataModel({ id: 1, title: 'One' }) });
     await http.settle();
     render(screenObject.render());
     await act(() => http.settle());
@@ -224,15 +225,13 @@ describe('saved copies', () => {
     await online.getPostData(1);
     await online.getComments(1);
     await http.settle();
-    expect(JSON.parse((await answerCache.read(keyFor({ kind: 'post', postId: 1 }, '1')!))?.text ?? '{}')).toEqual({
-      success: true,
-      data: { id: 1, title: 'Saved post' },
-    });
+    const saved = PostAnswerModel.fromJson(JSON.parse((await answerCache.read(keyFor({ kind: 'post', postId: 1 }, '1')!))?.text ?? '{}'));
+    expect([saved.success, saved.data?.id, saved.data?.title]).toEqual([true, 1, 'Saved post']);
 
     http.onFailure('GET', commentsOf(1));
     const offline = new DetailsController();
     await offline.getComments(1);
-    expect([texts(offline), offline.commentsFailed, offline.commentsSavedAt !== undefined]).toEqual([
+    expect([texts(offline), offline.commentsFailed, offline.savedAtFor(1) !== undefined]).toEqual([
       ['first', 'second'],
       false,
       true,

@@ -1,18 +1,22 @@
-import { answerCache } from '../cache/app_cache';
-import { keyFor, savedCopies } from '../cache/saved_copies';
+import { savedCopies } from '../cache/saved_copies';
 import { appText } from '../lang_utils/translation';
 import { CommentsResponseModel, type CommentInfo } from '../models/comments_model';
+import { PostAnswerModel } from '../models/post_answer_model';
+import type { PostDataModel } from '../models/post_model';
 import { addComment, getComments, getPost, type ApiResult, type Caller } from '../onlineDatabase/api';
 import { languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
 import { ListRequest, type Fetched } from '../state/list_request';
+import type { Arrival } from '../state/navigator';
 import { Observable } from '../state/observable';
+import { rememberPosts } from '../state/post_state';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { EMAIL_KEY, IS_LOGIN_KEY, NAME_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
 import { log } from '../logging/log';
 import { FormState } from '../state/form/form_state';
 import { TextEditingController } from '../state/form/text_editing_controller';
+import { successOnly } from './success_only';
 
 /**
  * The comments and the comment form of the post details screen. Consecutive post screens share one instance, so
@@ -27,6 +31,23 @@ export class DetailsController extends Controller {
   readonly headers: HeaderSet = languageHeaders();
   private readonly _language = languageNumber();
 
+  /**
+   * The record of the post that asked last: its saved copy as soon as it is read, then the answer. What it shows
+   * goes to the store of post state, from which each post screen draws its own post.
+   */
+  private readonly _post = new ListRequest<PostDataModel, PostAnswerModel, number>(this, {
+    items: (answer) => (answer.data === undefined ? undefined : [answer.data]),
+    onRefused: 'fail',
+    copyFirst: true,
+    shown: rememberPosts,
+    saved: savedCopies<PostAnswerModel, number>({
+      subject: (postId) => ({ kind: 'post', postId }),
+      language: this._language,
+      encode: (answer) => answer.toJson(),
+      decode: PostAnswerModel.fromJson,
+    }),
+  });
+
   /** The comments of the post that asked last; only the latest request's answer is applied. */
   private readonly _comments = new ListRequest<CommentInfo, CommentsResponseModel, number>(this, {
     // A good answer without a comment list is as unusable as no answer.
@@ -40,9 +61,21 @@ export class DetailsController extends Controller {
     }),
   });
 
-  /** The comments shown are a saved copy, the back end being out of reach: when it was saved. */
-  get commentsSavedAt(): number | undefined {
-    return this._comments.savedAt;
+  /**
+   * The post's record or its comments are saved copies, the back end being out of reach: when the older was
+   * saved. Only for the post that asked last.
+   */
+  savedAtFor(postId: number): number | undefined {
+    const times = [this._post, this._comments]
+      .filter((list) => list.shownKey === postId)
+      .map((list) => list.savedAt)
+      .filter((at): at is number => at !== undefined);
+    return times.length === 0 ? undefined : Math.min(...times);
+  }
+
+  /** The post's record is being fetched and none is there to draw yet. */
+  postLoadingFor(postId: number): boolean {
+    return this._post.requestedKey === postId && this._post.isLoading && !this._post.showsItems;
   }
 
   get commentsList(): CommentInfo[] {
@@ -59,21 +92,32 @@ export class DetailsController extends Controller {
     return this._comments.failed;
   }
 
-  /**
-   * Asks for the post again; the screen keeps the record it was opened with, and the answer is saved so the
-   * post opened can be read offline.
-   */
-  getPostData(postId: number): Promise<void> {
-    try {
-      void getPost(postId, this._caller()).then((result) => {
-        const key = keyFor({ kind: 'post', postId }, this._language);
-        if (result.ok && key !== undefined) void answerCache.write(key, JSON.stringify(result.value));
-      });
-    } catch (error) {
-      // An id no address can carry (negative, too large) must not stop the screen from opening.
-      log.debug('post: not sent', error);
-    }
-    return Promise.resolve();
+  /** A post screen opens: its record (the saved copy first) and its comments are asked for. */
+  openPost(postId: number): void {
+    void this.getPostData(postId);
+    void this.getComments(postId);
+  }
+
+  /** The post's record; the answer is saved, so the post can be read offline. */
+  async getPostData(postId: number): Promise<void> {
+    const empty = postId !== this._post.shownKey;
+    await this._post.load(postId, (id) => this._sendPost(id), { empty });
+    log.debug(`post: ${this._post.status}`);
+  }
+
+  /** What the post's id named, once there is a record to draw (or none can come). */
+  async postArrival(postId: number): Promise<Arrival> {
+    await this._post.arrived();
+    if (this._post.requestedKey !== postId) return 'unknown';
+    if (this._post.items[0]?.id === postId) return 'shown';
+    return this._post.failure?.kind === 'transport' ? 'unreachable' : 'unknown';
+  }
+
+  /** An answer about another post names nothing for this one. */
+  private async _sendPost(postId: number): Promise<Fetched<PostAnswerModel>> {
+    const result = await successOnly('post', () => getPost(postId, this._caller()));
+    if (result.ok && result.value.data?.id !== postId) return { ok: false, failure: { kind: 'decoding' }, answer: undefined };
+    return result;
   }
 
   async getComments(postId: number, options: { refresh?: boolean } = {}): Promise<void> {
@@ -101,6 +145,11 @@ export class DetailsController extends Controller {
   /** Repeats the comments request of the post on screen. */
   retryComments(): void {
     if (this._comments.requestedKey !== undefined) void this.getComments(this._comments.requestedKey);
+  }
+
+  /** The offline notice's "try again": the post's record and its comments once more. */
+  retryPost(postId: number): void {
+    this.openPost(postId);
   }
 
   /** The comment field's save step. */

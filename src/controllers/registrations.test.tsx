@@ -112,11 +112,11 @@ describe('the lifetimes the app relies on, from the table', () => {
   it('post screens opened one after another from the same screen share one details controller', async () => {
     expect(lifetimeOf(DetailsController)).toBe('openingScreen');
     await mountHome();
-    act(() => void openScreen('post', { post: new PostDataModel({ id: 1, title: 'One' }) }));
+    act(() => void openScreen('post', { id: 1, draft: new PostDataModel({ id: 1, title: 'One' }) }));
     const shared = registry.built(DetailsController);
     expect(shared).toBeDefined();
     act(() => Navigator.pop());
-    act(() => void openScreen('post', { post: new PostDataModel({ id: 2, title: 'Two' }) }));
+    act(() => void openScreen('post', { id: 2, draft: new PostDataModel({ id: 2, title: 'Two' }) }));
     expect(registry.built(DetailsController)).toBe(shared);
     await settle();
   });
@@ -135,7 +135,7 @@ describe('the lifetimes the app relies on, from the table', () => {
 
   it.each([
     ['featured', FeaturedController, 'openingScreen', () => openScreen('featured')],
-    ['category posts', CategoryPostsController, 'firstView', () => openScreen('category', { category: new CategoryDataModel({ id: 4, name: 'Sport' }) })],
+    ['category posts', CategoryPostsController, 'firstView', () => openScreen('category', { id: 4, draft: new CategoryDataModel({ id: 4, name: 'Sport' }) })],
   ] as const)('the %s controller stays after its screen closes, until the home screen goes', async (_name, type, lifetime, open) => {
     expect(lifetimeOf(type)).toBe(lifetime);
     await mountHome();
@@ -154,7 +154,7 @@ describe('the lifetimes the app relies on, from the table', () => {
     await mountHome();
     act(() => void openScreen('tags'));
     const shared = registry.built(TagsController);
-    act(() => void openScreen('tag', { tag: new TagData({ id: 1, name: 'harbour' }) }));
+    act(() => void openScreen('tag', { id: 1, draft: new TagData({ id: 1, name: 'harbour' }) }));
     expect(registry.built(TagsController)).toBe(shared);
     await act(async () => Navigator.pop());
     expect(registry.built(TagsController)).toBe(shared);

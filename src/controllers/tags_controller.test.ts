@@ -1,5 +1,4 @@
 import type { JsonObject } from '../models/json_reader';
-import { TagData } from '../models/tags_model';
 import { type HttpFake } from '../onlineDatabase/testing/http_fake';
 
 import { currentToast } from '../state/overlay';
@@ -11,7 +10,6 @@ import { freshApp } from '../testing/fresh_app';
 
 const TAGS = '/api/user/tags';
 const byTag = (id: number) => `/api/user/tags/posts_by_tag/${id}`;
-const tag = (id: number) => new TagData({ id, name: `tag ${id}` });
 
 function tagPosts(...titles: string[]) {
   return { success: true, message: 'ok', data: titles.map((title, i) => ({ id: i + 1, title })) };
@@ -51,7 +49,7 @@ test('loading a tag turns the shared flag on until its answer is handled, withou
   expect(controller.tagsLoading).toBe(false);
 
   const posts = http.defer('GET', byTag(1));
-  void controller.getTagsPosts(tag(1));
+  void controller.getTagsPosts(1);
   expect(controller.tagsLoading).toBe(true);
   posts.respond(tagPosts('one'));
   await http.settle();
@@ -66,7 +64,7 @@ test('the flag stays up while the tags are still loading after a tag answer arri
   http.on('GET', byTag(2), tagPosts('two'));
   const controller = new TagsController();
   controller.onInit();
-  await controller.getTagsPosts(tag(2));
+  await controller.getTagsPosts(2);
   expect(controller.tagsLoading).toBe(true);
 
   tags.respond({ success: true, message: 'ok', data: [] });
@@ -78,8 +76,8 @@ test('of two tags opened quickly the later one decides the list', async () => {
   const controller = await started();
   const first = http.defer('GET', byTag(1));
   const second = http.defer('GET', byTag(2));
-  void controller.getTagsPosts(tag(1));
-  void controller.getTagsPosts(tag(2));
+  void controller.getTagsPosts(1);
+  void controller.getTagsPosts(2);
   second.respond(tagPosts('two'));
   await http.settle();
   first.respond(tagPosts('one'));
@@ -96,7 +94,7 @@ test.each([
 ])('a refused %s answer shows its message on its red', async (_case, path, color) => {
   http.on('GET', path, { success: false, message: 'Refused here', data: null });
   const controller = await started();
-  await controller.getTagsPosts(tag(1));
+  await controller.getTagsPosts(1);
   expect(currentToast()).toMatchObject({ message: 'Refused here', color });
   expect(controller.tagsLoading).toBe(false);
 });
@@ -116,8 +114,8 @@ test('a refused answer for another tag does not leave the previous tag on screen
   http.on('GET', byTag(1), tagPosts('one'));
   http.on('GET', byTag(2), { success: false, message: 'nope', data: null });
   const controller = await started();
-  await controller.getTagsPosts(tag(1));
-  await controller.getTagsPosts(tag(2));
+  await controller.getTagsPosts(1);
+  await controller.getTagsPosts(2);
   expect(controller.tagPosts).toEqual([]);
   expect(controller.tagPostsTagId).toBe(2);
 });
@@ -127,7 +125,7 @@ test('failed requests clear the flag and mark what failed', async () => {
   http.onText('GET', byTag(3), '<html></html>');
   const controller = await started();
   expect(controller.tagsFailed).toBe(true);
-  await controller.getTagsPosts(tag(3));
+  await controller.getTagsPosts(3);
   expect(controller.tagPostsFailedFor).toBe(3);
   expect(controller.tagsLoading).toBe(false);
 });
@@ -135,13 +133,13 @@ test('failed requests clear the flag and mark what failed', async () => {
 test('with the back end gone, the tags and a tag’s posts come from their saved copies until an answer is back', async () => {
   const first = await started();
   http.on('GET', byTag(1), tagPosts('saved one'));
-  await first.getTagsPosts(tag(1));
+  await first.getTagsPosts(1);
   first.onClose();
   await http.settle();
 
   http.onFailure('GET', TAGS).onFailure('GET', byTag(1));
   const offline = await started();
-  await offline.getTagsPosts(tag(1));
+  await offline.getTagsPosts(1);
   expect([offline.tagsFailed, offline.tagsList.map((t) => t.name), offline.tagsSavedAt !== undefined]).toEqual([
     false,
     ['harbour'],

@@ -6,6 +6,7 @@ import { getTagPosts, getTags } from '../onlineDatabase/api';
 import { languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
 import { ListRequest } from '../state/list_request';
+import type { Arrival } from '../state/navigator';
 import { rememberPosts } from '../state/post_state';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
@@ -34,13 +35,13 @@ export class TagsController extends Controller {
     }),
   });
   // A refusal keeps the list only when it already is this tag's; never another tag's posts.
-  private readonly _posts = new ListRequest<PostDataModel, TagPostsModel, number | undefined>(this, {
+  private readonly _posts = new ListRequest<PostDataModel, TagPostsModel, number>(this, {
     items: (answer) => answer.data ?? [],
     onRefused: 'keep_same',
     shown: rememberPosts,
     notifyRefused: (message) => void CommonFunctions.showToast(message, colors.red),
-    saved: savedCopies<TagPostsModel, number | undefined>({
-      subject: (tagId) => (tagId === undefined ? undefined : { kind: 'tag_posts', tagId }),
+    saved: savedCopies<TagPostsModel, number>({
+      subject: (tagId) => ({ kind: 'tag_posts', tagId }),
       language: this._language,
       encode: (answer) => answer.toJson(),
       decode: TagPostsModel.fromJson,
@@ -102,12 +103,23 @@ export class TagsController extends Controller {
     this._end();
   }
 
-  async getTagsPosts(tag: TagData): Promise<void> {
+  /** The name of a tag by its id, once the tags are there. */
+  tagName(id: number): string | undefined {
+    return this._tags.items.find((tag) => tag.id === id)?.name;
+  }
+
+  /** Whether the id names a tag, once the tags (or their saved copy) are there. */
+  async tagArrival(id: number): Promise<Arrival> {
+    if (this._tags.requestedKey === undefined) void this.getTags();
+    await this._tags.arrived({ answer: true });
+    if (this.tagName(id) !== undefined || this._tags.items.some((tag) => tag.id === id)) return 'shown';
+    return this._tags.failure?.kind === 'transport' ? 'unreachable' : 'unknown';
+  }
+
+  async getTagsPosts(tagId: number): Promise<void> {
     this._begin();
-    // A tag without an id cannot be addressed: it fails like a request that got no answer.
-    const send = (tagId: number | undefined) =>
-      successOnly('tag posts', () => getTagPosts(tagId ?? '', { language: this._language }));
-    await this._posts.load(tag.id, send);
+    const send = (id: number) => successOnly('tag posts', () => getTagPosts(id, { language: this._language }));
+    await this._posts.load(tagId, send);
     log.debug(`tag posts: ${this._posts.status}, ${this._posts.items.length} posts`);
     this._end();
   }

@@ -9,6 +9,7 @@ import { AddToFavoritesModel } from '../models/favorites_model';
 import type { JsonObject } from '../models/json_reader';
 import { LoginModel } from '../models/login_model';
 import { SendCommentResponse } from '../models/post_comment_response';
+import { PostAnswerModel } from '../models/post_answer_model';
 import { PostsResponseModel } from '../models/posts_model';
 import { RegisterResponseModel } from '../models/register_response_model';
 import { SettingsModel } from '../models/settings';
@@ -146,11 +147,6 @@ function languageAndBearer(caller: Caller): HeaderSet {
   return { ...language(caller), ...bearerHeaders(caller.token) };
 }
 
-/** The single-post answer is only asked for; nothing of it is read but that it is an object. */
-function anyObject(json: JsonObject): JsonObject {
-  return json;
-}
-
 // ---------------------------------------------------------------------------------------------------------------
 // Posts
 
@@ -186,9 +182,10 @@ export function getPostsByType(postType: string, caller: Caller = {}): Promise<A
   return call(request, PostsResponseModel.fromJson);
 }
 
-export function getPost(postId: number, caller: Caller = {}): Promise<ApiResult<JsonObject>> {
+/** Throws a RangeError for a post id no path can carry. */
+export function getPost(postId: number, caller: Caller = {}): Promise<ApiResult<PostAnswerModel>> {
   const path = apiPath(endpoints.posts, postId);
-  return exchange({ method: 'GET', path, headers: language(caller) }, anyObject);
+  return call({ method: 'GET', path, headers: language(caller) }, PostAnswerModel.fromJson);
 }
 
 // ---------------------------------------------------------------------------------------------------------------

@@ -43,6 +43,11 @@ export interface ListRequestOptions<Item, Answer, Key> {
   sameKey?(a: Key, b: Key): boolean;
   /** Whether the list starts as loading (its first request starts when the owner is set up). */
   startsLoading?: boolean;
+  /**
+   * The saved copy is read as the request starts and shown while it runs (a screen opened by id draws at once);
+   * the answer replaces it. Without this the copy only stands in for an answer that cannot come.
+   */
+  copyFirst?: boolean;
   /** Told of the items each time an answer or a copy is shown (the store of post state learns them). */
   shown?(items: readonly Item[], key: Key): void;
 }
@@ -79,6 +84,8 @@ export class ListRequest<Item, Answer, Key = undefined> {
 
   private readonly latest: LatestRequest;
   private last: { key: Key; send: Send<Answer, Key> } | undefined;
+  /** Those waiting for the latest request to have something to show or to end. */
+  private waiting: { resolve: () => void; answer: boolean }[] = [];
   /** When the items shown were fetched (a fresh answer's arrival, or a copy's save time). */
   private shownAt = Number.NEGATIVE_INFINITY;
 
@@ -137,12 +144,13 @@ export class ListRequest<Item, Answer, Key = undefined> {
     this.refreshing = options.refresh === true;
     this.status = 'loading';
     this.owner.update();
+    if (this.options.copyFirst === true) this.showCopyMeanwhile(key, ticket);
     const result = await send(key);
-    if (this.latest.isStale(ticket)) return;
+    if (this.latest.isStale(ticket)) return this.tellWaiting();
     if (!result.ok && result.failure.kind === 'transport' && this.options.saved !== undefined) {
       const copy = await this.options.saved.read(key).catch(() => undefined);
       // A later request, answered or not, owns the list now: the copy is older than what it brings.
-      if (this.latest.isStale(ticket)) return;
+      if (this.latest.isStale(ticket)) return this.tellWaiting();
       this.refreshing = false;
       this.showSaved(key, result, copy);
     } else {
@@ -150,6 +158,44 @@ export class ListRequest<Item, Answer, Key = undefined> {
       this.apply(key, result);
     }
     this.owner.update();
+    this.tellWaiting();
+  }
+
+  /**
+   * Resolves once the latest request has something to show for its key (an answer, or a copy while it runs) or
+   * has ended without (a failure); at once when no request runs. With `answer`, only once the request has ended.
+   */
+  arrived({ answer = false }: { answer?: boolean } = {}): Promise<void> {
+    if (!this.isLoading || (!answer && this.showsItems)) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push({ resolve, answer }));
+  }
+
+  /** The saved copy on screen while the request runs, unless the answer (or newer items of the key) came first. */
+  private showCopyMeanwhile(key: Key, ticket: number): void {
+    const saved = this.options.saved;
+    if (saved === undefined) return;
+    void saved
+      .read(key)
+      .catch(() => undefined)
+      .then((copy) => {
+        if (copy === undefined || this.latest.isStale(ticket) || !this.isLoading) return;
+        if (this.isShown(key) && this.shownAt >= copy.savedAt) return;
+        const items = this.options.items(copy.answer);
+        if (items === undefined) return;
+        this.show(key, items, copy.savedAt);
+        // Still asking: what is drawn is the copy, not yet an "offline" one.
+        this.status = 'loading';
+        this.owner.update();
+        this.tellWaiting();
+      });
+  }
+
+  private tellWaiting(): void {
+    const over = !this.isLoading || this.closed;
+    const told = this.waiting.filter((waiter) => over || (!waiter.answer && this.showsItems));
+    if (told.length === 0) return;
+    this.waiting = this.waiting.filter((waiter) => !told.includes(waiter));
+    for (const waiter of told) waiter.resolve();
   }
 
   /** After the network came back: a list showing a saved copy or a transport failure asks once more. */
@@ -175,6 +221,7 @@ export class ListRequest<Item, Answer, Key = undefined> {
     this.refreshing = false;
     this.status = 'idle';
     this.owner.update();
+    this.tellWaiting();
   }
 
   /** Sets the items by hand (a removal by the reader); they stay with the key shown. */

@@ -19,6 +19,9 @@ import { registry } from './registry';
 
 let nextScreenNumber = 1;
 
+/** What a screen opened by id found: something to show, nothing under that id, or no way to ask. */
+export type Arrival = 'shown' | 'unknown' | 'unreachable';
+
 /**
  * A screen object: its constructor runs before the push (obtaining controllers with `registry.obtain(Type,
  * this)`, starting fetches), then the object renders as the screen.
@@ -28,6 +31,11 @@ export abstract class Screen {
   readonly kind = 'screen' as const;
   /** Its web path (`/post/42`), set by the screens module; a screen without one shows the path under it. */
   address: string | undefined = undefined;
+  /**
+   * Set by a screen opened by id with nothing to draw yet: it settles once the screen has its record (its saved
+   * copy or the answer) or knows there is none. The opener pushes the screen only then.
+   */
+  arrival: Promise<Arrival> | undefined = undefined;
 
   /** The screen's content; what it registered ends when this goes away. */
   render(): ReactElement {

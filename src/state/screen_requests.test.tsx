@@ -58,7 +58,7 @@ const builders = ((name: ScreenName) => {
 
 const stackNames = (): (string | undefined)[] => Navigator.ids().map((id) => nameOf.get(id));
 const topName = (): string | undefined => stackNames().at(-1);
-const aPost = { post: new PostDataModel({ id: 12, title: 'Harbour' }) };
+const aPost = { id: 12, draft: new PostDataModel({ id: 12, title: 'Harbour' }) };
 
 beforeEach(() => {
   jest.useFakeTimers();

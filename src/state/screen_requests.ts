@@ -1,8 +1,9 @@
 import { appText } from '../lang_utils/translation';
 import { log } from '../logging/log';
 import { colors } from '../theme';
-import { Navigator, type Screen } from './navigator';
+import { Navigator, type Arrival, type Screen } from './navigator';
 import { showLoadingOverlay, showToastMessage } from './overlay';
+import { registry } from './registry';
 
 /**
  * Every screen the app can open, by name, with the arguments it is built from. The screens module
@@ -66,18 +67,29 @@ export function screenFor<N extends ImmediateScreenName>(name: N, ...args: ArgsO
   return build(...args);
 }
 
+/** The toast of an address (or id) that names nothing, or that could not be asked for. */
+export function sayNothingThere(why: Exclude<Arrival, 'shown'>): void {
+  void showToastMessage(appText(why === 'unknown' ? 'address_not_found' : 'address_load_failed'), colors.toastGrey);
+}
+
+/** A screen built but never placed: what it registered ends with it. */
+function discard(screen: Screen): void {
+  registry.screenRemoved(screen.id);
+}
+
 /**
  * Builds the screen and places it (push or replace) in one step, so the constructor still runs right before the
- * screen joins the stack: at once when its code is there, else as soon as the code has arrived.
+ * screen joins the stack: at once when its code is there and it has something to draw, else as soon as the code
+ * has arrived and the screen has its record. A screen whose record is not there names nothing: a toast says so.
  */
 function place<N extends ScreenName>(name: N, args: ArgsOf<N>, put: (screen: Screen) => void): Promise<Screen | undefined> {
   const request = ++latest;
   const build = builderFor(name);
-  if (typeof build === 'function') {
+  const built = typeof build === 'function' ? build(...args) : undefined;
+  if (built !== undefined && built.arrival === undefined) {
     waiting = undefined;
-    const screen = build(...args);
-    put(screen);
-    return Promise.resolve(screen);
+    put(built);
+    return Promise.resolve(built);
   }
   let closeLayer: (() => void) | undefined;
   const layerTimer = setTimeout(() => {
@@ -90,12 +102,21 @@ function place<N extends ScreenName>(name: N, args: ArgsOf<N>, put: (screen: Scr
     if (current) waiting = undefined;
     return current;
   };
-  const pending = build.then(
-    (ready) => {
-      if (!settle()) return undefined;
-      const screen = ready(...args);
-      put(screen);
-      return screen;
+  const found = built !== undefined ? arrivalOf(built) : whenArrived(name, args, build, () => request === latest);
+  const pending = found.then(
+    (outcome) => {
+      if (!settle()) {
+        if (outcome.screen !== undefined) discard(outcome.screen);
+        return undefined;
+      }
+      if (outcome.screen === undefined) return undefined;
+      if (outcome.arrival !== 'shown') {
+        discard(outcome.screen);
+        sayNothingThere(outcome.arrival);
+        return undefined;
+      }
+      put(outcome.screen);
+      return outcome.screen;
     },
     (error: unknown) => {
       if (settle()) void showToastMessage(appText('load_failed'), colors.redAccent);
@@ -105,6 +126,37 @@ function place<N extends ScreenName>(name: N, args: ArgsOf<N>, put: (screen: Scr
   );
   waiting = pending;
   return pending;
+}
+
+type Outcome = { screen: Screen | undefined; arrival: Arrival };
+
+/** The screen built once its code is there (unless `stillWanted` says no more), and what it found. */
+async function whenArrived<N extends ScreenName>(
+  name: N,
+  args: ArgsOf<N>,
+  build: BuildScreen<N> | Promise<BuildScreen<N>> = builderFor(name),
+  stillWanted: () => boolean = () => true,
+): Promise<Outcome> {
+  const ready = await build;
+  if (!stillWanted()) return { screen: undefined, arrival: 'unknown' };
+  return arrivalOf(ready(...args));
+}
+
+async function arrivalOf(screen: Screen): Promise<Outcome> {
+  return { screen, arrival: screen.arrival === undefined ? 'shown' : await screen.arrival };
+}
+
+/**
+ * A screen built again, off the stack (a history entry whose screen has gone), once it has something to draw;
+ * undefined, with the toast, when it names nothing now.
+ */
+export async function rebuildScreen<N extends ScreenName>(name: N, ...args: ArgsOf<N>): Promise<Screen | undefined> {
+  const { screen, arrival } = await whenArrived(name, args);
+  if (screen === undefined) return undefined;
+  if (arrival === 'shown') return screen;
+  discard(screen);
+  sayNothingThere(arrival);
+  return undefined;
 }
 
 /**

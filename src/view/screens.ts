@@ -28,12 +28,10 @@ export const screens: { readonly [N in ScreenName]: Entry<N> } = {
   splash: { build: () => new SplashScreen() },
   home: { build: () => new HomeScreen() },
   noInternet: { build: () => new NoInternetScreen() },
-  post: { load: () => import('./details/post_details_screen').then((m) => ({ post }) => new m.PostDetailsScreen(post)) },
-  category: {
-    load: () => import('./categories/category_posts_screen').then((m) => ({ category }) => new m.CategoryPostsScreen(category)),
-  },
+  post: { load: () => import('./details/post_details_screen').then((m) => (args) => new m.PostDetailsScreen(args)) },
+  category: { load: () => import('./categories/category_posts_screen').then((m) => (args) => new m.CategoryPostsScreen(args)) },
   tags: { load: () => import('./tags/tags_screen').then((m) => () => new m.TagsScreen()) },
-  tag: { load: () => import('./tags/tag_posts_screen').then((m) => ({ tag }) => new m.TagPostsScreen(tag)) },
+  tag: { load: () => import('./tags/tag_posts_screen').then((m) => (args) => new m.TagPostsScreen(args)) },
   // The three lists share one screen, chosen by its translated title.
   featured: { load: () => featuredPosts('featured_news') },
   latest: { load: () => featuredPosts('latest_news') },
@@ -98,12 +96,6 @@ function lookUp(name: ScreenName): AnyBuild | Promise<AnyBuild> {
 export function screenBuilder<N extends ScreenName>(name: N): BuildScreen<N> | Promise<BuildScreen<N>> {
   // The table gives `name` the builder of its own arguments.
   return lookUp(name) as BuildScreen<N> | Promise<BuildScreen<N>>;
-}
-
-/** Builds a screen by name once its code is there: for addresses, which wait for a record anyway. */
-export async function buildScreenWhenLoaded<N extends ScreenName>(name: N, ...args: ArgsOf<N>): Promise<Screen> {
-  const build = await screenBuilder(name);
-  return build(...args);
 }
 
 /** Loads the code of every screen (tests, which then open any screen at once). */

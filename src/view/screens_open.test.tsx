@@ -2,7 +2,10 @@ import { act } from '@testing-library/react-native';
 
 import { type HttpFake } from '../onlineDatabase/testing/http_fake';
 import { homeShown, installAddressOpener, requestAddress } from '../state/address';
-import { Navigator } from '../state/navigator';
+import { forgetReaderMarks } from '../controllers/reader_marks';
+import { PostDataModel } from '../models/post_model';
+import { Navigator, resetNavigatorForTests } from '../state/navigator';
+import { postState } from '../state/post_state';
 import { currentToast } from '../state/overlay';
 import { freshApp } from '../testing/fresh_app';
 import { CategoryPostsScreen } from './categories/category_posts_screen';
@@ -38,7 +41,7 @@ describe('opening an address', () => {
     await opened('/post/42');
     const top = Navigator.top();
     expect(top).toBeInstanceOf(PostDetailsScreen);
-    expect(top instanceof PostDetailsScreen && top.post.title).toBe('Harbour news');
+    expect(top instanceof PostDetailsScreen && top.post?.title).toBe('Harbour news');
     expect(top?.address).toBe('/post/42');
   });
 
@@ -54,6 +57,33 @@ describe('opening an address', () => {
     expect(currentToast()?.message).toBe(toast);
   });
 
+  test('a post address with the back end away opens the saved copy of that post, marked as a copy', async () => {
+    http.once('GET', '/api/user/posts/42', { json: { success: true, message: 'post', data: { id: 42, title: 'Harbour news' } } });
+    await opened('/post/42');
+    Navigator.pop();
+    // A reload: nothing in memory, the back end gone, the saved copy still there.
+    forgetReaderMarks();
+    resetNavigatorForTests();
+    http.onFailure('GET', '/api/user/posts/42').onFailure('GET', '/api/user/posts/comments/42');
+    await opened('/post/42');
+    const top = Navigator.top();
+    expect(top instanceof PostDetailsScreen && top.post?.title).toBe('Harbour news');
+    expect(top instanceof PostDetailsScreen && top.controller.savedAtFor(42)).toEqual(expect.any(Number));
+    expect(currentToast()).toBeUndefined();
+  });
+
+  test('a post the app has already seen in a list opens at once, before its own answer', async () => {
+    const answer = http.defer('GET', '/api/user/posts/7');
+    postState.remember([new PostDataModel({ id: 7, title: 'From the feed' })]);
+    openPath('/post/7');
+    await act(() => Promise.resolve());
+    const top = Navigator.top();
+    expect(top instanceof PostDetailsScreen && top.post?.title).toBe('From the feed');
+    answer.respond({ success: true, data: { id: 7, title: 'From the site' } });
+    await act(() => http.settle());
+    expect(top instanceof PostDetailsScreen && top.post?.title).toBe('From the site');
+  });
+
   test.each(['/post/abc', '/post/0', '/nowhere'])('%s opens nothing and asks no one', async (path) => {
     await opened(path);
     expect(http.requests).toEqual([]);
@@ -66,10 +96,10 @@ describe('opening an address', () => {
     http.on('GET', '/api/user/tags', { success: true, data: [{ id: 9, name: 'sea' }] });
     await opened('/category/3');
     const category = Navigator.top();
-    expect(category instanceof CategoryPostsScreen && category.category.name).toBe('Sport');
+    expect(category instanceof CategoryPostsScreen && category.categoryName).toBe('Sport');
     await opened('/tag/9');
     const tag = Navigator.top();
-    expect(tag instanceof TagPostsScreen && tag.tag.name).toBe('sea');
+    expect(tag instanceof TagPostsScreen && tag.tagName).toBe('sea');
     await opened('/tag/10');
     expect(Navigator.top()).toBe(tag);
     expect(currentToast()?.message).toBe(NOT_FOUND);

@@ -1,6 +1,5 @@
 import { CategoryDataModel } from '../models/category';
 import { PostDataModel } from '../models/post_model';
-import { TagData } from '../models/tags_model';
 import { pushAddressOf } from '../push/push_handlers';
 import { pathOfLink } from '../state/address';
 import type { ArgsOf, ScreenName } from '../state/screen_requests';
@@ -13,10 +12,10 @@ const rows: Row[] = [
   ['splash', [], undefined, undefined],
   ['home', [], '/', { kind: 'home', page: 0 }],
   ['noInternet', [], undefined, undefined],
-  ['post', [{ post: new PostDataModel({ id: 42 }) }], '/post/42', { kind: 'screen', name: 'post', id: 42 }],
-  ['category', [{ category: new CategoryDataModel({ id: 3, name: 'Sport' }) }], '/category/3', { kind: 'screen', name: 'category', id: 3 }],
+  ['post', [{ id: 42, draft: new PostDataModel({ id: 42 }) }], '/post/42', { kind: 'screen', name: 'post', id: 42 }],
+  ['category', [{ id: 3, draft: new CategoryDataModel({ id: 3, name: 'Sport' }) }], '/category/3', { kind: 'screen', name: 'category', id: 3 }],
   ['tags', [], '/tags', { kind: 'screen', name: 'tags' }],
-  ['tag', [{ tag: new TagData({ id: 9, name: 'sea' }) }], '/tag/9', { kind: 'screen', name: 'tag', id: 9 }],
+  ['tag', [{ id: 9 }], '/tag/9', { kind: 'screen', name: 'tag', id: 9 }],
   ['featured', [], '/featured', { kind: 'screen', name: 'featured' }],
   ['latest', [], '/latest', { kind: 'screen', name: 'latest' }],
   ['recommended', [], '/recommended', { kind: 'screen', name: 'recommended' }],
@@ -69,9 +68,9 @@ describe('screen addresses', () => {
     expect(routeOfPath(path)).toBeUndefined();
   });
 
-  test('a record without a usable id has no path', () => {
-    expect(pathOfScreen('post', { post: new PostDataModel({}) })).toBeUndefined();
-    expect(pathOfScreen('tag', { tag: new TagData({ id: 0 }) })).toBeUndefined();
+  test('an id no address can carry gives no path', () => {
+    expect(pathOfScreen('post', { id: -1 })).toBeUndefined();
+    expect(pathOfScreen('tag', { id: 0 })).toBeUndefined();
   });
 });
 

@@ -2,17 +2,22 @@ import type { CategoryDataModel } from '../models/category';
 import type { PostDataModel } from '../models/post_model';
 import type { TagData } from '../models/tags_model';
 import { fillPath, matchPath, normalisePath } from '../state/address';
-import type { ArgsOf, ScreenArgs, ScreenName } from '../state/screen_requests';
+import type { ArgsOf, ScreenName } from '../state/screen_requests';
 
 declare module '../state/screen_requests' {
   interface ScreenArgs {
     splash: undefined;
     home: undefined;
     noInternet: undefined;
-    post: { post: PostDataModel };
-    category: { category: CategoryDataModel };
+    /**
+     * `listKey`: the list it was opened from (state/list_order.ts); `draft`: the record a card already has, drawn
+     * until the post's own arrives; `passage`: where in the post the reader is taken.
+     */
+    post: { id: number; listKey?: string; draft?: PostDataModel; passage?: number };
+    /** `draft`: the record a tile already has, for the name in the title bar. */
+    category: { id: number; draft?: CategoryDataModel };
     tags: undefined;
-    tag: { tag: TagData };
+    tag: { id: number; draft?: TagData };
     featured: undefined;
     latest: undefined;
     recommended: undefined;
@@ -24,22 +29,20 @@ declare module '../state/screen_requests' {
   }
 }
 
-type PathEntry<N extends ScreenName> = {
-  /** The web path and, under the app's scheme and host, the deep link; `:id` is the record's id. */
+type PathEntry = {
+  /** The web path and, under the app's scheme and host, the deep link; `:id` is the screen's `id` argument. */
   readonly path: string | undefined;
-  /** The record id the path carries, read from the screen's arguments. */
-  readonly idOf?: (...args: ArgsOf<N>) => number | undefined;
 };
 
 /** Every screen's address. The splash and the no-internet screen have none: they are never linked to. */
-export const screenPaths: { readonly [N in ScreenName]: PathEntry<N> } = {
+export const screenPaths: { readonly [N in ScreenName]: PathEntry } = {
   splash: { path: undefined },
   home: { path: '/' },
   noInternet: { path: undefined },
-  post: { path: '/post/:id', idOf: ({ post }: ScreenArgs['post']) => post.id },
-  category: { path: '/category/:id', idOf: ({ category }: ScreenArgs['category']) => category.id },
+  post: { path: '/post/:id' },
+  category: { path: '/category/:id' },
   tags: { path: '/tags' },
-  tag: { path: '/tag/:id', idOf: ({ tag }: ScreenArgs['tag']) => tag.id },
+  tag: { path: '/tag/:id' },
   featured: { path: '/featured' },
   latest: { path: '/latest' },
   recommended: { path: '/recommended' },
@@ -53,11 +56,12 @@ export const screenPaths: { readonly [N in ScreenName]: PathEntry<N> } = {
 /** The home screen's pages, by their index in the bottom bar (explore, videos, categories, account, search). */
 export const HOME_PAGE_PATHS: readonly string[] = ['/', '/videos', '/categories', '/account', '/search'];
 
-/** The path of a screen built from these arguments; undefined for a screen without one or a record without id. */
+/** The path of a screen built from these arguments; undefined for a screen without one. */
 export function pathOfScreen<N extends ScreenName>(name: N, ...args: ArgsOf<N>): string | undefined {
-  const entry: PathEntry<N> = screenPaths[name];
-  if (entry.path === undefined) return undefined;
-  return fillPath(entry.path, entry.idOf?.(...args));
+  const path = screenPaths[name].path;
+  if (path === undefined) return undefined;
+  const [first] = args;
+  return fillPath(path, typeof first === 'object' && first !== null && 'id' in first ? first.id : undefined);
 }
 
 /** What an address names: a page of the home screen, or a screen over it (with the record id its path carries). */

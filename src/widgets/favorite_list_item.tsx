@@ -3,9 +3,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, Vi
 
 import { isRtl } from '../lang_utils/translation';
 import type { PostDataModel } from '../models/post_model';
-import { openScreen } from '../state/screen_requests';
 import { cairo, themedStyles, useLayoutTextScale, usePalette, useStyles, useTextScale } from '../theme';
 import { clip, TITLE_MAX } from '../utils/clip';
+import { openPost, useListKey } from './list_key';
 import { PostPicture } from './post_picture';
 import { cardTitleSize, markedCardHeight } from './card_sizes';
 import { usePostMarks } from '../state/use_post_marks';
@@ -27,6 +27,7 @@ type Props = {
 export function FavoriteListItem({ post, busy, onFavorite, onSaved }: Props): ReactElement {
   const window = useWindowDimensions();
   const styles = useStyles(stylesFor);
+  const listKey = useListKey();
   const palette = usePalette();
   const titleSize = cardTitleSize(useTextScale());
   const layoutScale = useLayoutTextScale();
@@ -42,7 +43,7 @@ export function FavoriteListItem({ post, busy, onFavorite, onSaved }: Props): Re
         <ViewsPill post={post} />
       </View>
       <Pressable
-        onPress={() => openScreen('post', { post })}
+        onPress={() => openPost(post, listKey)}
         accessibilityRole="button"
         accessibilityLabel={clip(post.title, TITLE_MAX)}
         style={styles.open}

@@ -3,9 +3,9 @@ import { Pressable, Text, View } from 'react-native';
 
 import { isRtl } from '../lang_utils/translation';
 import type { PostDataModel } from '../models/post_model';
-import { openScreen } from '../state/screen_requests';
 import { cairo, themedStyles, useStyles, useTextScale } from '../theme';
 import { clip, TITLE_MAX } from '../utils/clip';
+import { openPost, useListKey } from './list_key';
 import { PostPicture } from './post_picture';
 
 export const HORIZONTAL_ITEM_WIDTH = 200;
@@ -13,6 +13,7 @@ export const HORIZONTAL_ITEM_WIDTH = 200;
 /** The small card of the breaking-news strip: the picture with the title over its lower edge. */
 export function HorizontalNewItem({ post }: { post: PostDataModel }): ReactElement {
   const styles = useStyles(stylesFor);
+  const listKey = useListKey();
   const scale = useTextScale();
   // Over the picture the strip grows upwards, so a larger title needs no taller card.
   const titleSize = { fontSize: 15 * scale, lineHeight: Math.ceil(22 * scale) };
@@ -20,7 +21,7 @@ export function HorizontalNewItem({ post }: { post: PostDataModel }): ReactEleme
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={clip(post.title, TITLE_MAX)}
-      onPress={() => openScreen('post', { post })}
+      onPress={() => openPost(post, listKey)}
       style={styles.card}
       testID="breaking-item"
     >

@@ -2,6 +2,7 @@ import React, { createContext, useContext, useEffect, type ReactElement, type Re
 
 import type { PostDataModel } from '../models/post_model';
 import { listOrder } from '../state/list_order';
+import { openScreen } from '../state/screen_requests';
 
 const ListKeyContext = createContext<string | undefined>(undefined);
 
@@ -30,4 +31,13 @@ export function ListKeyScope({
 /** The key of the list a card is in; undefined for a card drawn on its own. */
 export function useListKey(): string | undefined {
   return useContext(ListKeyContext);
+}
+
+/**
+ * A card's tap: the post by its id, with the list it is in and the card's record to draw until the post's own
+ * arrives. A record without an id names no post and opens nothing.
+ */
+export function openPost(post: PostDataModel, listKey: string | undefined): void {
+  if (post.id === undefined) return;
+  void openScreen('post', { id: post.id, listKey, draft: post });
 }

@@ -5,11 +5,11 @@ import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { isRtl } from '../lang_utils/translation';
 import type { PostDataModel } from '../models/post_model';
 import { postState } from '../state/post_state';
-import { openScreen } from '../state/screen_requests';
 import { usePostMarks, usePostViews } from '../state/use_post_marks';
 import { cairo, themedStyles, useLayoutTextScale, usePalette, useStyles, useTextScale } from '../theme';
 import { clip, TITLE_MAX } from '../utils/clip';
 import { CommonFunctions } from '../utils/common_functions';
+import { openPost, useListKey } from './list_key';
 import { PostPicture } from './post_picture';
 import { cardTitleSize, feedCardHeight } from './card_sizes';
 import { CardMarksContext } from './card_marks';
@@ -40,6 +40,7 @@ export function ViewsPill({ post }: { post: PostDataModel }): ReactElement {
 function PostListItemView({ post, index }: { post: PostDataModel; index: number }): ReactElement {
   const window = useWindowDimensions();
   const styles = useStyles(stylesFor);
+  const listKey = useListKey();
   const palette = usePalette();
   const titleSize = cardTitleSize(useTextScale());
   const layoutScale = useLayoutTextScale();
@@ -47,7 +48,7 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
   const actions = useContext(CardMarksContext);
   const marks = usePostMarks(post.id);
   const open = (): void => {
-    openScreen('post', { post });
+    openPost(post, listKey);
     postState.countView(post.id);
   };
   // Nothing interactive inside another: the marks and the badge sit beside the card's button, not in it. The

@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { isRtl } from '../lang_utils/translation';
 import { postPicture, type PostDataModel } from '../models/post_model';
-import { openScreen } from '../state/screen_requests';
 import { cairo, themedStyles, useLayoutTextScale, usePalette, useStyles, useTextScale } from '../theme';
 import { clip, TITLE_MAX } from '../utils/clip';
+import { openPost, useListKey } from './list_key';
 import { cardTitleSize, searchCardHeight } from './card_sizes';
 import { isVideoPost, PlayBadge } from './play_badge';
 import { pictureA11y } from './picture_a11y';
@@ -17,6 +17,7 @@ import { PostCategoryWidget } from './post_category_widget';
 export function SearchPostItem({ post }: { post: PostDataModel; index: number }): ReactElement {
   const window = useWindowDimensions();
   const styles = useStyles(stylesFor);
+  const listKey = useListKey();
   const palette = usePalette();
   const titleSize = cardTitleSize(useTextScale());
   const layoutScale = useLayoutTextScale();
@@ -29,7 +30,7 @@ export function SearchPostItem({ post }: { post: PostDataModel; index: number })
         style={styles.upper}
         accessibilityRole="imagebutton"
         accessibilityLabel={clip(post.title, TITLE_MAX)}
-        onPress={() => openScreen('post', { post })}
+        onPress={() => openPost(post, listKey)}
       >
         {picture !== '' && !failed ? (
           <Image

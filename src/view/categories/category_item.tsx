@@ -23,7 +23,7 @@ export function CategoryItem({ category }: { category: CategoryDataModel }): Rea
     <NameTile
       name={category.name ?? ''}
       testID="category-item"
-      onPress={() => openScreen('category', { category })}
+      onPress={() => category.id !== undefined && void openScreen('category', { id: category.id, draft: category })}
     />
   );
 }

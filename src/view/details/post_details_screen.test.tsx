@@ -52,7 +52,7 @@ function post(fields: Partial<PostDataModel> = {}): PostDataModel {
 }
 
 async function open(shown: PostDataModel): Promise<void> {
-  const screen = new PostDetailsScreen(shown);
+  const screen = new PostDetailsScreen({ id: shown.id ?? 0, draft: shown });
   render(screen.render());
   await act(() => http.settle());
   // Tags and the comment form come a frame after the post.

@@ -25,7 +25,9 @@ import { TagData } from '../../models/tags_model';
 import { useController, useObservable } from '../../state/bound';
 import { Navigator, Screen } from '../../state/navigator';
 import { registry } from '../../state/registry';
-import { openScreen } from '../../state/screen_requests';
+import { postState } from '../../state/post_state';
+import { openScreen, type ScreenArgs } from '../../state/screen_requests';
+import { usePostSeen } from '../../state/use_post_marks';
 import { articleColors, cairo, theme, themedStyles, usePalette, useStyles, useTextScale } from '../../theme';
 import { CommonFunctions } from '../../utils/common_functions';
 import { saveAndShare } from '../../share/save_and_share';
@@ -37,7 +39,7 @@ import { Form } from '../../state/form/form_state';
 import { ArticleBody } from '../../widgets/html_body_lazy';
 import { BodyScrollProvider, useBodyScrollTracker } from '../../widgets/html_body_scroll';
 import { SavedCopyNotice } from '../../widgets/saved_copy_notice';
-import { TryAgain } from '../../widgets/status_views';
+import { PlatformSpinner, TryAgain } from '../../widgets/status_views';
 import { CommentWidget } from './components/comment_widget';
 import { readingTimeOf } from './reading_time';
 
@@ -51,29 +53,71 @@ export function pictureAddressOf(post: PostDataModel): string | undefined {
 
 /** A post's tag opens its tag's posts, as a tap on it in the tag list does. */
 function openTag(tag: Tags): void {
-  openScreen('tag', { tag: new TagData({ id: tag.id, name: tag.name, slug: tag.slug }) });
+  if (tag.id === undefined) return;
+  void openScreen('tag', { id: tag.id, draft: new TagData({ id: tag.id, name: tag.name, slug: tag.slug }) });
 }
 
-/** One post in full, with its comments and the comment form. */
+/**
+ * One post in full, with its comments and the comment form, opened by the post's id. It draws the latest record
+ * the app has of the post: a card's own record (or one seen in a list) until the post's saved copy or answer
+ * arrives; with neither, the opener waits for the record before the screen is shown.
+ */
 export class PostDetailsScreen extends Screen {
   readonly controller: DetailsController;
+  readonly postId: number;
+  /** The list the post was opened from, if any. */
+  readonly listKey: string | undefined;
+  /** Where in the post the reader is taken, if anywhere. */
+  readonly passage: number | undefined;
+  private readonly firstDraw: PostDataModel | undefined;
 
-  constructor(readonly post: PostDataModel) {
+  constructor({ id, listKey, draft, passage }: ScreenArgs['post']) {
     super();
+    this.postId = id;
+    this.listKey = listKey;
+    this.passage = passage;
     // Post screens opened one after another from the same screen share one (see its registration).
     this.controller = registry.obtain(DetailsController, this);
-    if (post.id !== undefined) {
-      void this.controller.getPostData(post.id);
-      void this.controller.getComments(post.id);
-    }
+    this.firstDraw = draft ?? postState.seen(id);
+    this.controller.openPost(id);
+    if (this.firstDraw === undefined) this.arrival = this.controller.postArrival(id);
+  }
+
+  /** The record the screen draws now. */
+  get post(): PostDataModel | undefined {
+    return postState.seen(this.postId) ?? this.firstDraw;
   }
 
   protected build(): ReactElement {
-    return <PostDetailsView post={this.post} />;
+    return <PostDetailsView postId={this.postId} firstDraw={this.firstDraw} />;
   }
 }
 
-function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
+function PostDetailsView({ postId, firstDraw }: { postId: number; firstDraw: PostDataModel | undefined }): ReactElement {
+  const seen = usePostSeen(postId);
+  // The store forgets at a change of reader: the screen keeps drawing what it last drew.
+  const drawn = useRef(firstDraw);
+  if (seen !== undefined) drawn.current = seen;
+  const post = seen ?? drawn.current;
+  if (post === undefined) return <PostMissing postId={postId} />;
+  return <PostView post={post} postId={postId} />;
+}
+
+/** No record to draw (it could not be fetched): the bar, and a spinner or "try again". */
+function PostMissing({ postId }: { postId: number }): ReactElement {
+  const styles = useStyles(stylesFor);
+  const controller = useController(DetailsController);
+  return (
+    <View style={styles.screen} testID="post-details-screen">
+      <TitleBar categoryName={undefined} onShare={undefined} />
+      <View style={styles.missing}>
+        {controller.postLoadingFor(postId) ? <PlatformSpinner /> : <TryAgain onPress={() => controller.retryPost(postId)} />}
+      </View>
+    </View>
+  );
+}
+
+function PostView({ post, postId }: { post: PostDataModel; postId: number }): ReactElement {
   const styles = useStyles(stylesFor);
   const palette = usePalette();
   const scale = useTextScale();
@@ -97,7 +141,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
   return (
     <View ref={screenRef} style={styles.screen} testID="post-details-screen">
       <TitleBar categoryName={categoryName} onShare={share} />
-      <SavedCopyNotice savedAt={controller.commentsSavedAt} onRetry={() => controller.retryComments()} />
+      <SavedCopyNotice savedAt={controller.savedAtFor(postId)} onRetry={() => controller.retryPost(postId)} />
       <Form state={controller.formKey}>
         <CommentsList
           controller={controller}
@@ -198,7 +242,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
   );
 }
 
-function TitleBar({ categoryName, onShare }: { categoryName: string | undefined; onShare: () => void }): ReactElement {
+function TitleBar({ categoryName, onShare }: { categoryName: string | undefined; onShare: (() => void) | undefined }): ReactElement {
   const styles = useStyles(stylesFor);
   const palette = usePalette();
   const insets = useSafeAreaInsets();
@@ -224,9 +268,13 @@ function TitleBar({ categoryName, onShare }: { categoryName: string | undefined;
           />
         )}
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel={tr('share')} hitSlop={8} onPress={onShare} style={styles.barButton}>
-        <MaterialIcons name="share" size={24} color={palette.onBrand} />
-      </Pressable>
+      {onShare !== undefined ? (
+        <Pressable accessibilityRole="button" accessibilityLabel={tr('share')} hitSlop={8} onPress={onShare} style={styles.barButton}>
+          <MaterialIcons name="share" size={24} color={palette.onBrand} />
+        </Pressable>
+      ) : (
+        <View style={styles.barButton} />
+      )}
       <View style={styles.barEndGap} />
     </View>
   );
@@ -353,6 +401,7 @@ const stylesFor = themedStyles((p) => ({
   tagsRow: { flexDirection: 'row', paddingVertical: 4 },
   tag: { ...theme.textTheme.bodyText1, color: p.text, fontSize: 14 },
   commentsSpinner: { padding: 28, alignItems: 'center' },
+  missing: { flex: 1, justifyContent: 'center' },
   sendSpinner: { alignItems: 'center', paddingVertical: 4 },
   beTheFirst: { ...theme.textTheme.bodyText2, color: p.text, fontSize: 14, textAlign: 'center', paddingVertical: 28 },
 }));

@@ -50,7 +50,7 @@ test('a tag opened over the grid shares its controller: the grid spins while the
   expect(screen.getAllByTestId('tag-item')).toHaveLength(2);
 
   const answer = http.defer('GET', BY_TAG_1);
-  const posts = new TagPostsScreen(new TagData({ id: 1, name: 'harbour' }));
+  const posts = new TagPostsScreen({ id: 1, draft: new TagData({ id: 1, name: 'harbour' }) });
   expect(posts.controller).toBe(tags.controller);
   view.rerender(
     <View>
@@ -89,7 +89,7 @@ test.each([
     render(new TagsScreen().render());
   } else {
     http.on('GET', BY_TAG_1, { success: true, message: 'ok', data: [] });
-    render(new TagPostsScreen(new TagData({ id: 1, name: 'harbour' })).render());
+    render(new TagPostsScreen({ id: 1, draft: new TagData({ id: 1, name: 'harbour' }) }).render());
   }
   await settle();
   expect(screen.getByText(text)).toBeTruthy();

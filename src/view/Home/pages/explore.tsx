@@ -9,6 +9,7 @@ import { useController } from '../../../state/bound';
 import { APP_TITLE } from '../../../state/navigator';
 import { cairo, themedStyles, usePalette, useStyles } from '../../../theme';
 import { HorizontalNewItem } from '../../../widgets/horizontal_new_item';
+import { ListKeyScope } from '../../../widgets/list_key';
 import { PostList } from '../../../widgets/post_list';
 import { PostListItem } from '../../../widgets/post_list_item';
 import { SavedCopyNotice } from '../../../widgets/saved_copy_notice';
@@ -41,18 +42,21 @@ function BreakingStrip({ home }: { home: HomeController }): ReactElement {
     );
   }
   if (home.breakingNewsFailed) return <TryAgain onPress={() => void home.getBreakingNews()} />;
+  const posts = home.breakingNews ?? [];
   return (
-    <FlatList
-      horizontal
-      data={home.breakingNews ?? []}
-      keyExtractor={(post, index) => `${post.id ?? 'none'}-${index}`}
-      renderItem={({ item }) => <HorizontalNewItem post={item} />}
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.strip}
-      initialNumToRender={3}
-      windowSize={3}
-      testID="breaking-strip"
-    />
+    <ListKeyScope listKey="featured/breaking_news" posts={posts}>
+      <FlatList
+        horizontal
+        data={posts}
+        keyExtractor={(post, index) => `${post.id ?? 'none'}-${index}`}
+        renderItem={({ item }) => <HorizontalNewItem post={item} />}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.strip}
+        initialNumToRender={3}
+        windowSize={3}
+        testID="breaking-strip"
+      />
+    </ListKeyScope>
   );
 }
 

@@ -58,7 +58,7 @@ test('a fresh videos page sends one video request, shows the spinner until the a
 
 test('bound to the controller a category screen built, the page asks for the videos instead of showing the category', async () => {
   http.on('GET', '/api/user/posts/posts_by_category_id/4', postsAnswer('Sport story'));
-  new CategoryPostsScreen(new CategoryDataModel({ id: 4, name: 'Sport' }));
+  new CategoryPostsScreen({ id: 4, draft: new CategoryDataModel({ id: 4, name: 'Sport' }) });
   await settle();
   http.clearRequests();
 
