@@ -184,9 +184,9 @@ describe('a reader with an account', () => {
     await page.getByTestId('drawer-backdrop').click({ position: { x: 390, y: 430 } });
     await page.getByTestId('home-drawer').waitFor({ state: 'detached' });
 
-    // A feed heart now opens the account page and sends nothing.
+    // A feed heart now opens the account page and sends nothing; signed out, the app knows no marks.
     const before = sent.length;
-    await page.getByTestId('post-card').first().getByRole('button', { name: 'Add to favourites', exact: true }).click();
+    await page.getByTestId('post-card').first().getByRole('button', { name: 'Favourite', exact: true }).click();
     await page.getByTestId('home-page-3').getByTestId('login-view').waitFor();
     expect(sent.slice(before).filter((line) => line.includes('toggle'))).toEqual([]);
     await screenshot(page, 'accounts-heart-signed-out');

@@ -72,12 +72,13 @@ async function fixtures(): Promise<{ post: Json; tabs: [string, string] }> {
   return { post: posts.data[0], tabs: [categories[0].name, categories[1].name] };
 }
 
-/** Answers every feed list with one post carrying the body it is given. */
+/** Answers every feed list with one post carrying the body it is given, and that post's own answer with it too. */
 async function feedWith(page: Page, template: Json, body: () => { title: string; html: string }): Promise<void> {
-  await page.route(/\/api\/user\/posts(\/posts_by_category_id\/\d+)?$/, async (route: Route) => {
+  await page.route(/\/api\/user\/posts(\/posts_by_category_id\/\d+|\/\d+)?$/, async (route: Route) => {
     const { title, html } = body();
     const post = { ...template, title, content: html, summary: '' };
-    await route.fulfill({ json: { success: true, data: { data: [post] }, message: '' } });
+    const onePost = /\/posts\/\d+$/.test(new URL(route.request().url()).pathname) && !route.request().url().includes('posts_by_category_id');
+    await route.fulfill({ json: { success: true, data: onePost ? post : { data: [post] }, message: '' } });
   });
 }
 

@@ -36,7 +36,7 @@ async function signIn(page: Page, reader: { email: string; password: string }): 
 }
 
 describe("a reader's marks on the feed", () => {
-  it('a heart tapped is filled and named "Remove from favourites", still after a reload, and neutral once signed out', async () => {
+  it('signed out the heart has a plain name; signed in, a heart tapped is named "Remove from favourites", still after a reload', async () => {
     const reader = await newReader();
     const { context, page } = await openPage(browser);
     await openApp(page);
