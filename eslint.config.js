@@ -41,6 +41,9 @@ module.exports = defineConfig([
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Animated values and gesture handlers live in refs read during render, the usual React Native pattern.
       'react-hooks/refs': 'off',
+      // A declared record is a value and a type of one name (`const X = record(...)`, `type X = ...`); the
+      // compiler itself refuses a real redeclaration.
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
   {

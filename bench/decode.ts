@@ -1,5 +1,5 @@
 // Decoding a 5,000-post answer: JSON.parse alone against JSON.parse followed by PostsResponseModel.fromJson,
-// on the same text, in one run. Goal: total / parse <= 2.0 (the readers add at most the time of JSON.parse).
+// on the same text, in one run. Goal: total / parse <= 1.3 (the readers add at most a third of JSON.parse).
 //
 //   npx tsx bench/decode.ts            (or: npm run bench:decode)
 //
@@ -58,7 +58,7 @@ function measure(label: string, text: string): number {
 
 const site = measure('site-like posts', answer(PARAGRAPH.repeat(6)));
 const short = measure('one-line bodies', answer('<p>Short.</p>'));
-const goal = 2.0;
+const goal = 1.3;
 console.log(site <= goal ? `goal met: ratio ${site.toFixed(2)} <= ${goal}` : `goal missed: ratio ${site.toFixed(2)} > ${goal}`);
 if (short > goal) console.log(`note: with one-line bodies the ratio is ${short.toFixed(2)}`);
 process.exitCode = site <= goal ? 0 : 1;

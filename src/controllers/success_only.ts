@@ -1,18 +1,14 @@
+import type { Verdict } from '../models/record';
 import type { ApiResult } from '../onlineDatabase/api';
 import type { Fetched } from '../state/list_request';
 import { log } from '../logging/log';
-
-interface Envelope {
-  success: boolean | undefined;
-  message?: string | undefined;
-}
 
 /**
  * For the lists that take only an answer saying "success": true. An answer that reads but does not say so is a
  * refusal with the site's message, or, with `unsaid: 'unreadable'`, fails like an answer that cannot be read.
  * A request that cannot be built (an id no path can carry) fails like one that got no answer.
  */
-export async function successOnly<T extends Envelope>(
+export async function successOnly<T extends Verdict>(
   name: string,
   send: () => Promise<ApiResult<T>>,
   unsaid: 'refused' | 'unreadable' = 'refused',

@@ -1,127 +1,39 @@
-import {
-  orNull,
-  readBool,
-  readInt,
-  readList,
-  readObject,
-  readText,
-  writeList,
-  type JsonObject,
-  type RecordFields,
-} from './json_reader';
+import { PERSON_FIELDS } from './post_model';
+import { bool, int, list, object, record, text } from './record';
 
 /** The writer of a comment; the same fields as a post's author, kept as a record of its own. */
-class User {
-  id: number | undefined = undefined;
-  username: string | undefined = undefined;
-  slug: string | undefined = undefined;
-  photo: string | undefined = undefined;
+const CommentUser = record('CommentUser', PERSON_FIELDS);
+export type CommentUser = InstanceType<typeof CommentUser>;
 
-  constructor(fields?: RecordFields<User>) {
-    if (fields) Object.assign(this, fields);
-  }
+/**
+ * One comment. The writer spells "commentableId" and "isApproved" in camel case, unlike the reader's keys, and
+ * puts them after the writer: a written comment does not read back with those two fields.
+ */
+export const CommentInfo = record(
+  'CommentInfo',
+  {
+    id: int('id'),
+    // Text on this wire, not numbers.
+    commentableId: text('commentable_id'),
+    isApproved: bool('is_approved'),
+    userId: text('user_id'),
+    user: object('user', CommentUser),
+    comment: text('comment'),
+    createdAt: text('created_at'),
+  },
+  {
+    writes: ['id', 'userId', 'user', ['commentableId', 'commentableId'], ['isApproved', 'isApproved'], 'comment', 'createdAt'],
+  },
+);
+export type CommentInfo = InstanceType<typeof CommentInfo>;
 
-  static fromJson(json: JsonObject): User {
-    const record = new User();
-    record.id = readInt(json, 'id');
-    record.username = readText(json, 'username');
-    record.slug = readText(json, 'slug');
-    record.photo = readText(json, 'photo');
-    return record;
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: orNull(this.id),
-      username: orNull(this.username),
-      slug: orNull(this.slug),
-      photo: orNull(this.photo),
-    };
-  }
-}
-
-/** Type of `CommentInfo.user`; the record itself stays inside this file. */
-export type CommentUser = User;
-
-/** One comment. */
-export class CommentInfo {
-  id: number | undefined = undefined;
-  commentableId: string | undefined = undefined;
-  isApproved: boolean | undefined = undefined;
-  userId: string | undefined = undefined;
-  user: User | undefined = undefined;
-  comment: string | undefined = undefined;
-  createdAt: string | undefined = undefined;
-
-  constructor(fields?: RecordFields<CommentInfo>) {
-    if (fields) Object.assign(this, fields);
-  }
-
-  static fromJson(json: JsonObject): CommentInfo {
-    const record = new CommentInfo();
-    record.id = readInt(json, 'id');
-    record.commentableId = readText(json, 'commentable_id');
-    record.isApproved = readBool(json, 'is_approved');
-    record.userId = readText(json, 'user_id');
-    record.user = readObject(json, 'user', User.fromJson);
-    record.comment = readText(json, 'comment');
-    record.createdAt = readText(json, 'created_at');
-    return record;
-  }
-
-  // "commentableId" and "isApproved" are camel case here, unlike the reader's keys: a written comment does not
-  // read back with those two fields.
-  toJson(): JsonObject {
-    const json: JsonObject = { id: orNull(this.id), user_id: orNull(this.userId) };
-    if (this.user !== undefined) json.user = this.user.toJson();
-    json.commentableId = orNull(this.commentableId);
-    json.isApproved = orNull(this.isApproved);
-    json.comment = orNull(this.comment);
-    json.created_at = orNull(this.createdAt);
-    return json;
-  }
-}
-
-/** The payload of the comments answer; the comments sit at "data" inside "data". */
-export class CommentsData {
-  data: CommentInfo[] | undefined = undefined;
-
-  constructor(fields?: RecordFields<CommentsData>) {
-    if (fields) Object.assign(this, fields);
-  }
-
-  static fromJson(json: JsonObject): CommentsData {
-    const record = new CommentsData();
-    record.data = readList(json, 'data', CommentInfo.fromJson);
-    return record;
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = {};
-    if (this.data !== undefined) json.data = writeList(this.data);
-    return json;
-  }
-}
+/** The payload of the comments answer; the comments sit at "data" inside "data". No other key is read. */
+export const CommentsData = record('CommentsData', { data: list('data', CommentInfo) });
+export type CommentsData = InstanceType<typeof CommentsData>;
 
 /** The comments of a post; this answer has no "message". */
-export class CommentsResponseModel {
-  success: boolean | undefined = undefined;
-  data: CommentsData | undefined = undefined;
-
-  constructor(fields?: RecordFields<CommentsResponseModel>) {
-    if (fields) Object.assign(this, fields);
-  }
-
-  static fromJson(json: JsonObject): CommentsResponseModel {
-    const record = new CommentsResponseModel();
-    record.success = readBool(json, 'success');
-    record.data = readObject(json, 'data', CommentsData.fromJson);
-    return record;
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = { success: orNull(this.success) };
-    if (this.data !== undefined) json.data = this.data.toJson();
-    return json;
-  }
-}
+export const CommentsResponseModel = record('CommentsResponseModel', {
+  success: bool('success'),
+  data: object('data', CommentsData),
+});
+export type CommentsResponseModel = InstanceType<typeof CommentsResponseModel>;

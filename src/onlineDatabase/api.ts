@@ -7,6 +7,7 @@ import { CommentsResponseModel } from '../models/comments_model';
 import { ContactUsModel } from '../models/contactus_model';
 import { AddToFavoritesModel } from '../models/favorites_model';
 import type { JsonObject } from '../models/json_reader';
+import type { Verdict } from '../models/record';
 import { LoginModel } from '../models/login_model';
 import { SendCommentResponse } from '../models/post_comment_response';
 import { PostAnswerModel } from '../models/post_answer_model';
@@ -63,12 +64,6 @@ export interface Caller {
   token?: string;
 }
 
-/** What every record with the site's answer envelope has. */
-interface Envelope {
-  success: boolean | undefined;
-  message?: string | undefined;
-}
-
 /** A readable one-line account of a failure, for log lines and test messages. */
 export function describeFailure(failure: ApiFailure): string {
   switch (failure.kind) {
@@ -87,7 +82,7 @@ export function describeFailure(failure: ApiFailure): string {
 type Request = { method: HttpMethod; path: string; headers: HeaderSet; fields?: FormFields };
 
 /** Sends and decodes; a record whose "success" is false becomes a refusal. */
-function call<T extends Envelope>(request: Request, fromJson: (json: JsonObject) => T): Promise<ApiResult<T>> {
+function call<T extends Verdict>(request: Request, fromJson: (json: JsonObject) => T): Promise<ApiResult<T>> {
   return exchange(request, fromJson, (record) => record.success === false, (record) => record.message ?? '');
 }
 
