@@ -46,7 +46,7 @@ lint: deps
 	npx eslint . --max-warnings=0
 
 unit: deps
-	npx jest --selectProjects app server
+	npx jest --selectProjects app tools server
 
 # Bundling for the phones catches a native-only import or a missing native fallback here, not on a phone.
 native-bundles: deps

@@ -2,28 +2,11 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
-// The app's layers, top first: an import may only name a layer below its own file's layer.
-// view -> widgets -> controllers -> share, push -> onlineDatabase, cache
-//   -> state, platform, utils, lang_utils, logging, theme, config -> models
-const layer = (name) => ({
-  regex: `^(\\.\\./)+(src/)?${name}(/|$)|^@/${name}(/|$)`,
-  message: `imports run downward only: this layer may not import ${name}/ (see README, "How the code is laid out")`,
-});
-const above = {
-  widgets: [layer('view')],
-  controllers: [layer('view'), layer('widgets')],
-  services: [layer('view'), layer('widgets'), layer('controllers')],
-  client: [layer('view'), layer('widgets'), layer('controllers'), layer('share'), layer('push')],
-  base: [
-    layer('view'), layer('widgets'), layer('controllers'), layer('share'), layer('push'),
-    layer('onlineDatabase'), layer('cache'),
-  ],
-};
-const restrict = (files, patterns) => ({
-  files,
-  ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
-  rules: { 'no-restricted-imports': ['error', { patterns }] },
-});
+// The app's own rules (eslint_rules/): the floors of src/ in their fixed order, bottom first (core, config, logging,
+// lang_utils, models, platform, utils, theme, state, onlineDatabase, cache, share, push, controllers, widgets,
+// view, then the root), no circle of imports (type-only imports counted), and what screens and widgets show:
+// texts from the text tables, colours from the palettes.
+const local = require('./eslint_rules');
 
 module.exports = defineConfig([
   expoConfig,
@@ -48,21 +31,24 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+    plugins: { local },
+    rules: { 'local/floors': 'error', 'local/no-cycle': 'error' },
   },
-  restrict(['src/widgets/**'], above.widgets),
-  restrict(['src/controllers/**'], above.controllers),
-  // Sharing downloads through the client; push reads its records with the client's JSON reader.
-  restrict(['src/share/**', 'src/push/**'], above.services),
-  restrict(['src/onlineDatabase/**', 'src/models/**', 'src/cache/**'], above.client),
-  restrict(
-    ['src/state/**', 'src/platform/**', 'src/utils/**', 'src/lang_utils/**', 'src/logging/**', 'src/theme.ts', 'src/config.ts'],
-    above.base,
-  ),
   {
-    // Node-side code: the back end, the browser tests, benchmarks and build scripts.
-    files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**'],
+    // What a reader sees: texts from the tables, colours from the palettes.
+    files: ['src/view/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    plugins: { local },
+    rules: { 'local/texts-from-tables': 'error', 'local/colours-from-palettes': 'error' },
+  },
+  {
+    // Node-side code: the back end, the browser tests, benchmarks, build scripts and our lint rules.
+    files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', 'eslint_rules/**'],
     languageOptions: { globals: { ...globals.node } },
     rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    files: ['eslint_rules/**/*.test.js'],
+    languageOptions: { globals: { ...globals.jest } },
   },
 ]);

@@ -14,6 +14,12 @@ module.exports = {
       ],
     },
     {
+      // The app's own lint rules.
+      displayName: 'tools',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/eslint_rules/**/*.test.js'],
+    },
+    {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],

@@ -4,7 +4,6 @@ import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configError } from './config';
-import { registrations } from '@/controllers/registrations';
 import { appText, currentLocale, isRtl, LocalizationService } from './lang_utils/translation';
 import { hideBootSplash } from './platform/boot_splash';
 import { loadFonts } from './platform/fonts';
@@ -13,17 +12,13 @@ import { RootDirection } from './platform/root_direction';
 import { useObservable } from './state/bound';
 import { NavigatorHost } from './state/navigator';
 import { OverlayHost } from './state/overlay';
-import { registry } from './state/registry';
 import { PageScheme } from './platform/page_scheme';
 import { loadReadingChoice, themedStyles, usePalette, useStyles } from './theme';
 import { LANGUAGE_KEY, PreferencesServices } from './utils/preferences_services';
 import { log } from './logging/log';
-import { installScreens, screenFor } from './state/screen_requests';
-import type { Screen } from './state/navigator';
-import { screenBuilder } from '@/view/screens';
-import { openPath, rebuildAt } from '@/view/screens_open';
-import { installAddressOpener, installAddressRebuilder, requestAddress } from './state/address';
-import { listenForLinks } from './platform/deep_links';
+import { screenFor } from './state/screen_requests';
+import { installApp } from './install_app';
+import type { ScreenObject } from './core/screen';
 import { feedMarks } from '@/view/Home/home_screen';
 import { CardMarksContext } from '@/widgets/card_marks';
 import { ErrorBoundary } from '@/widgets/error_boundary';
@@ -64,17 +59,8 @@ export async function main(): Promise<void> {
   setFirebase().catch((error: unknown) => log.warn('start-up: push set-up failed', error));
 }
 
-let bound = false;
-
-function setUpOnce(): Screen {
-  if (!bound) {
-    bound = true;
-    registry.register(registrations);
-    installScreens(screenBuilder);
-    installAddressOpener(openPath);
-    installAddressRebuilder(rebuildAt);
-    listenForLinks(requestAddress);
-  }
+function firstScreen(): ScreenObject {
+  installApp();
   return screenFor('splash');
 }
 
@@ -90,7 +76,7 @@ export function MyApp(): ReactElement {
   const locale = useObservable(currentLocale);
   const [first] = useState(() => {
     startLocale();
-    return setUpOnce();
+    return firstScreen();
   });
   const rtl = isRtl(locale);
   const palette = usePalette();
@@ -98,7 +84,7 @@ export function MyApp(): ReactElement {
     <SafeAreaProvider>
       {/* Screens with a brand bar at the top mount their own light one over this. */}
       <StatusBar style={palette.statusBar} />
-      <PageScheme palette={palette} />
+      <PageScheme colours={{ scheme: palette.scheme, background: palette.background, bar: palette.brand }} />
       <RootDirection rtl={rtl}>
         <CardMarksContext.Provider value={feedMarks}>
           <NavigatorHost first={first} direction={rtl ? 'rtl' : 'ltr'} screenFrame={inBoundary} />

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, useColorScheme, useWindowDimensions, type TextStyle, type ViewStyle } from 'react-native';
 
-import { Observable } from './state/observable';
+import { Observable } from './core/observable';
 import { PreferencesServices, TEXT_SIZE_KEY, THEME_KEY } from './utils/preferences_services';
 
 export const colors = {

@@ -4,10 +4,10 @@ import type { LoginModel } from '../models/login_model';
 import type { RegisterResponseModel } from '../models/register_response_model';
 import { logOut, register, signIn } from '../onlineDatabase/api';
 import { Controller } from '../state/controller';
-import { Observable } from '../state/observable';
+import { Observable } from '../core/observable';
 import { registry } from '../state/registry';
 import { colors } from '../theme';
-import { CommonFunctions } from '../utils/common_functions';
+import { CommonFunctions } from '../state/common_functions';
 import {
   EMAIL_KEY,
   IS_LOGIN_KEY,

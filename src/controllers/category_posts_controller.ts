@@ -6,10 +6,10 @@ import { getAllPosts, getCategories, getCategoryPosts, getPostsByType, type ApiR
 import { languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
 import { ListRequest } from '../state/list_request';
-import type { Arrival } from '../state/navigator';
+import type { Arrival } from '../core/screen';
 import { rememberPosts } from '../state/post_state';
 import { colors } from '../theme';
-import { CommonFunctions } from '../utils/common_functions';
+import { CommonFunctions } from '../state/common_functions';
 import { log } from '../logging/log';
 import { categoryIdOf } from './home_controller';
 

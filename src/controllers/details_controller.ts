@@ -7,11 +7,11 @@ import { addComment, getComments, getPost, type ApiResult, type Caller } from '.
 import { languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
 import { ListRequest, type Fetched } from '../state/list_request';
-import type { Arrival } from '../state/navigator';
-import { Observable } from '../state/observable';
+import type { Arrival } from '../core/screen';
+import { Observable } from '../core/observable';
 import { rememberPosts } from '../state/post_state';
 import { colors } from '../theme';
-import { CommonFunctions } from '../utils/common_functions';
+import { CommonFunctions } from '../state/common_functions';
 import { EMAIL_KEY, IS_LOGIN_KEY, NAME_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
 import { log } from '../logging/log';
 import { FormState } from '../state/form/form_state';

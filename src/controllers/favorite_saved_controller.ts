@@ -8,7 +8,7 @@ import { Controller } from '../state/controller';
 import { ListRequest, type Fetched } from '../state/list_request';
 import { postState } from '../state/post_state';
 import { colors } from '../theme';
-import { CommonFunctions } from '../utils/common_functions';
+import { CommonFunctions } from '../state/common_functions';
 import { IS_LOGIN_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
 import { log } from '../logging/log';
 import { en } from '../lang_utils/translation_table';

@@ -16,10 +16,10 @@ import { createConnectivity, type Connectivity, type ConnectivityResult } from '
 import { Controller } from '../state/controller';
 import { askAgainAfterReconnect, ListRequest, type Fetched } from '../state/list_request';
 import { Navigator } from '../state/navigator';
-import { Observable } from '../state/observable';
+import { Observable } from '../core/observable';
 import { rememberPosts } from '../state/post_state';
 import { colors } from '../theme';
-import { CommonFunctions } from '../utils/common_functions';
+import { CommonFunctions } from '../state/common_functions';
 import { IS_LOGIN_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
 import { log } from '../logging/log';
 import { endSession } from './auth_controller';

@@ -4,7 +4,7 @@ import type { PostDataModel } from '../models/post_model';
 import type { ApiResult, Mark } from '../onlineDatabase/api';
 import { showLoadingOverlay } from '../state/overlay';
 import { colors } from '../theme';
-import { CommonFunctions } from '../utils/common_functions';
+import { CommonFunctions } from '../state/common_functions';
 import { log } from '../logging/log';
 import { endSession } from './auth_controller';
 import type { Controller } from '../state/controller';

@@ -5,7 +5,7 @@ import { Controller } from '../state/controller';
 import { ListRequest } from '../state/list_request';
 import { Navigator } from '../state/navigator';
 import { colors } from '../theme';
-import { CommonFunctions } from '../utils/common_functions';
+import { CommonFunctions } from '../state/common_functions';
 import { log } from '../logging/log';
 import { FormState } from '../state/form/form_state';
 

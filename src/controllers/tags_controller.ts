@@ -6,10 +6,10 @@ import { getTagPosts, getTags } from '../onlineDatabase/api';
 import { languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
 import { ListRequest } from '../state/list_request';
-import type { Arrival } from '../state/navigator';
+import type { Arrival } from '../core/screen';
 import { rememberPosts } from '../state/post_state';
 import { colors } from '../theme';
-import { CommonFunctions } from '../utils/common_functions';
+import { CommonFunctions } from '../state/common_functions';
 import { log } from '../logging/log';
 import { successOnly } from './success_only';
 

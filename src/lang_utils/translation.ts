@@ -1,4 +1,4 @@
-import { Observable } from '../state/observable';
+import { Observable } from '../core/observable';
 import { ar, en, siteArOnly, siteTables, type OwnTextKey } from './translation_table';
 
 export type Locale = { readonly languageCode: 'en' | 'ar'; readonly countryCode: string };

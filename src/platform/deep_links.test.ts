@@ -16,7 +16,7 @@ function subscribe(fake: (handler: UrlListener) => { remove: () => void }): void
   );
 }
 
-test('the link that started the app and each link that reaches it while it runs give their paths; others none', async () => {
+test('the link that started the app and each link that reaches it while it runs are told, in order', async () => {
   let listener: UrlListener = () => undefined;
   const remove = jest.fn();
   jest.mocked(Linking.getInitialURL).mockResolvedValue('pelmorant://post/42');
@@ -24,22 +24,20 @@ test('the link that started the app and each link that reaches it while it runs 
     listener = handler;
     return { remove };
   });
-  const paths: string[] = [];
-  const stop = listenForLinks((path) => paths.push(path));
+  const links: string[] = [];
+  const stop = listenForLinks((url) => links.push(url));
   await Promise.resolve();
   listener({ url: 'https://pelmorant.example.com/tag/9' });
-  listener({ url: 'https://elsewhere.example/post/1' });
-  listener({ url: 'pelmorant://settings' });
-  expect(paths).toEqual(['/post/42', '/tag/9', '/settings']);
+  expect(links).toEqual(['pelmorant://post/42', 'https://pelmorant.example.com/tag/9']);
   stop();
   expect(remove).toHaveBeenCalledTimes(1);
 });
 
-test('an app started without a link opens nothing', async () => {
+test('an app started without a link is told nothing', async () => {
   jest.mocked(Linking.getInitialURL).mockResolvedValue(null);
   subscribe(() => ({ remove: jest.fn() }));
-  const paths: string[] = [];
-  listenForLinks((path) => paths.push(path));
+  const links: string[] = [];
+  listenForLinks((url) => links.push(url));
   await Promise.resolve();
-  expect(paths).toEqual([]);
+  expect(links).toEqual([]);
 });

@@ -3,7 +3,7 @@ import type { View } from 'react-native';
 import { appText } from '../lang_utils/translation';
 import { log } from '../logging/log';
 import { colors } from '../theme';
-import { CommonFunctions } from '../utils/common_functions';
+import { CommonFunctions } from '../state/common_functions';
 import { sharePicture, type ShareAnchor } from './share';
 
 /**

@@ -1,4 +1,4 @@
-import type { Screen } from './navigator';
+import type { ScreenObject } from '../core/screen';
 
 // Addresses of screens: readable paths such as `/post/42`, the same on the web, under the app's scheme and on the
 // site's https host. The screens module says which path belongs to which screen; this holds the rules for reading
@@ -110,7 +110,7 @@ export function homeShown(): () => void {
   };
 }
 
-type Rebuilder = (path: string) => Promise<Screen | undefined>;
+type Rebuilder = (path: string) => Promise<ScreenObject | undefined>;
 let rebuilder: Rebuilder | undefined;
 
 /** Installed once at start-up: builds the screen at an address again, for a history entry whose screen has gone. */
@@ -118,7 +118,7 @@ export function installAddressRebuilder(rebuild: Rebuilder | undefined): void {
   rebuilder = rebuild;
 }
 
-export function rebuildAtAddress(path: string): Promise<Screen | undefined> {
+export function rebuildAtAddress(path: string): Promise<ScreenObject | undefined> {
   return rebuilder === undefined ? Promise.resolve(undefined) : rebuilder(path);
 }
 

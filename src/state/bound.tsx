@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
 
 import type { Controller } from './controller';
-import type { Observable } from './observable';
+import type { Observable } from '../core/observable';
 import { registry, type Ctor } from './registry';
 
 /**

@@ -14,27 +14,20 @@ import React, { useEffect, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 import { Freeze } from 'react-freeze';
 
+import type { Arrival, ScreenObject } from '../core/screen';
 import { normalisePath, rebuildAtAddress, requestAddress } from './address';
 import { registry } from './registry';
 
 let nextScreenNumber = 1;
 
-/** What a screen opened by id found: something to show, nothing under that id, or no way to ask. */
-export type Arrival = 'shown' | 'unknown' | 'unreachable';
-
 /**
  * A screen object: its constructor runs before the push (obtaining controllers with `registry.obtain(Type,
  * this)`, starting fetches), then the object renders as the screen.
  */
-export abstract class Screen {
+export abstract class Screen implements ScreenObject {
   readonly id: string = `s${nextScreenNumber++}`;
   readonly kind = 'screen' as const;
-  /** Its web path (`/post/42`), set by the screens module; a screen without one shows the path under it. */
   address: string | undefined = undefined;
-  /**
-   * Set by a screen opened by id with nothing to draw yet: it settles once the screen has its record (its saved
-   * copy or the answer) or knows there is none. The opener pushes the screen only then.
-   */
   arrival: Promise<Arrival> | undefined = undefined;
 
   /** The screen's content; what it registered ends when this goes away. */
@@ -56,15 +49,13 @@ const ROUTE = 'screen';
 export const navigationRef = createNavigationContainerRef<Params>();
 const Stack = createNativeStackNavigator<Params>();
 
-const screens = new Map<string, Screen>();
+const screens = new Map<string, ScreenObject>();
 let stack: string[] = [];
 let pending: (() => void)[] = [];
 
 function topId(): string | undefined {
   return stack[stack.length - 1];
 }
-
-registry.topScreen = topId;
 
 /** Screens that left the stack end the controllers they own. */
 function removeScreens(ids: readonly string[]): void {
@@ -90,7 +81,7 @@ function dispatch(action: () => void): void {
 }
 
 export const Navigator = {
-  push(screen: Screen): void {
+  push(screen: ScreenObject): void {
     screens.set(screen.id, screen);
     stack = [...stack, screen.id];
     dispatch(() => navigationRef.dispatch(StackActions.push(ROUTE, { id: screen.id })));
@@ -103,7 +94,7 @@ export const Navigator = {
       if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
     });
   },
-  replaceAll(screen: Screen): void {
+  replaceAll(screen: ScreenObject): void {
     removeScreens([...stack]);
     screens.set(screen.id, screen);
     stack = [screen.id];
@@ -115,7 +106,7 @@ export const Navigator = {
    * A screen's address changed while it stays (the home screen's page): on the web the browser's address follows,
    * replacing the entry rather than adding one.
    */
-  readdress(screen: Screen, address: string): void {
+  readdress(screen: ScreenObject, address: string): void {
     if (screen.address === address) return;
     screen.address = address;
     if (Platform.OS !== 'web') return;
@@ -124,7 +115,7 @@ export const Navigator = {
       if (route !== undefined) navigationRef.dispatch({ ...CommonActions.setParams({ address }), source: route.key });
     });
   },
-  top(): Screen | undefined {
+  top(): ScreenObject | undefined {
     const id = topId();
     return id === undefined ? undefined : screens.get(id);
   },
@@ -206,7 +197,7 @@ function stateOf(ids: readonly string[]): PartialState<NavigationState> {
  * through the stack and an address can be reloaded or linked to. Opening one starts the app as usual at `first`
  * (the splash); the screen it names opens over home afterwards.
  */
-function linkingFor(first: Screen): LinkingOptions<Params> | undefined {
+function linkingFor(first: ScreenObject): LinkingOptions<Params> | undefined {
   if (Platform.OS !== 'web') return undefined;
   let started = false;
   return {
@@ -263,7 +254,7 @@ export function useScreenVisibility(handlers: { onHidden?: () => void; onShownAg
 
 export const APP_TITLE = 'Pelmorant Magazine';
 
-type StackProps = { first: Screen; direction: 'ltr' | 'rtl'; screenFrame?: ScreenFrame };
+type StackProps = { first: ScreenObject; direction: 'ltr' | 'rtl'; screenFrame?: ScreenFrame };
 
 /** The app's one stack. `first` is shown alone at start. */
 export function NavigatorHost({ first, direction, screenFrame = asItIs }: StackProps): ReactElement {

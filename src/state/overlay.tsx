@@ -3,7 +3,7 @@ import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-nativ
 
 import { cairo, textOn, usePalette } from '../theme';
 import { useObservable } from './bound';
-import { Observable } from './observable';
+import { Observable } from '../core/observable';
 
 /** How long a toast stays up. */
 export const TOAST_MS = 2000;

@@ -1,7 +1,8 @@
 import { appText } from '../lang_utils/translation';
 import { log } from '../logging/log';
 import { colors } from '../theme';
-import { Navigator, type Arrival, type Screen } from './navigator';
+import type { Arrival, ScreenObject } from '../core/screen';
+import { Navigator } from './navigator';
 import { showLoadingOverlay, showToastMessage } from './overlay';
 import { registry } from './registry';
 
@@ -27,7 +28,7 @@ export type ImmediateScreenName = keyof ImmediateScreens & ScreenName;
 export type ArgsOf<N extends ScreenName> = ScreenArgs[N] extends undefined ? [] : [ScreenArgs[N]];
 
 /** Makes a screen from its arguments: its constructor runs in this call. */
-export type BuildScreen<N extends ScreenName> = (...args: ArgsOf<N>) => Screen;
+export type BuildScreen<N extends ScreenName> = (...args: ArgsOf<N>) => ScreenObject;
 
 /** The screens module's lookup: a screen's builder, or the promise of it while the screen's code loads. */
 export type ScreenBuilders = <N extends ScreenName>(name: N) => BuildScreen<N> | Promise<BuildScreen<N>>;
@@ -37,7 +38,7 @@ export const LOADING_LAYER_AFTER_MS = 300;
 
 let builders: ScreenBuilders | undefined;
 // The open that waits for its screen's code, if any.
-let waiting: Promise<Screen | undefined> | undefined;
+let waiting: Promise<ScreenObject | undefined> | undefined;
 // Every request takes the next number; a screen whose code arrives after a later request is not placed, so a
 // restart (a language change) is never covered by a screen asked for before it.
 let latest = 0;
@@ -61,7 +62,7 @@ export function preloadScreen(name: ScreenName): void {
 }
 
 /** Builds a screen of the first download by name: its constructor runs now (obtaining controllers, starting fetches). */
-export function screenFor<N extends ImmediateScreenName>(name: N, ...args: ArgsOf<N>): Screen {
+export function screenFor<N extends ImmediateScreenName>(name: N, ...args: ArgsOf<N>): ScreenObject {
   const build = builderFor(name);
   if (typeof build !== 'function') throw new Error(`${name} loads on first use: open it with openScreen`);
   return build(...args);
@@ -73,7 +74,7 @@ export function sayNothingThere(why: Exclude<Arrival, 'shown'>): void {
 }
 
 /** A screen built but never placed: what it registered ends with it. */
-function discard(screen: Screen): void {
+function discard(screen: ScreenObject): void {
   registry.screenRemoved(screen.id);
 }
 
@@ -82,7 +83,7 @@ function discard(screen: Screen): void {
  * screen joins the stack: at once when its code is there and it has something to draw, else as soon as the code
  * has arrived and the screen has its record. A screen whose record is not there names nothing: a toast says so.
  */
-function place<N extends ScreenName>(name: N, args: ArgsOf<N>, put: (screen: Screen) => void): Promise<Screen | undefined> {
+function place<N extends ScreenName>(name: N, args: ArgsOf<N>, put: (screen: ScreenObject) => void): Promise<ScreenObject | undefined> {
   const request = ++latest;
   const build = builderFor(name);
   const built = typeof build === 'function' ? build(...args) : undefined;
@@ -128,7 +129,7 @@ function place<N extends ScreenName>(name: N, args: ArgsOf<N>, put: (screen: Scr
   return pending;
 }
 
-type Outcome = { screen: Screen | undefined; arrival: Arrival };
+type Outcome = { screen: ScreenObject | undefined; arrival: Arrival };
 
 /** The screen built once its code is there (unless `stillWanted` says no more), and what it found. */
 async function whenArrived<N extends ScreenName>(
@@ -142,7 +143,7 @@ async function whenArrived<N extends ScreenName>(
   return arrivalOf(ready(...args));
 }
 
-async function arrivalOf(screen: Screen): Promise<Outcome> {
+async function arrivalOf(screen: ScreenObject): Promise<Outcome> {
   return { screen, arrival: screen.arrival === undefined ? 'shown' : await screen.arrival };
 }
 
@@ -150,7 +151,7 @@ async function arrivalOf(screen: Screen): Promise<Outcome> {
  * A screen built again, off the stack (a history entry whose screen has gone), once it has something to draw;
  * undefined, with the toast, when it names nothing now.
  */
-export async function rebuildScreen<N extends ScreenName>(name: N, ...args: ArgsOf<N>): Promise<Screen | undefined> {
+export async function rebuildScreen<N extends ScreenName>(name: N, ...args: ArgsOf<N>): Promise<ScreenObject | undefined> {
   const { screen, arrival } = await whenArrived(name, args);
   if (screen === undefined) return undefined;
   if (arrival === 'shown') return screen;
@@ -164,12 +165,12 @@ export async function rebuildScreen<N extends ScreenName>(name: N, ...args: Args
  * failed to load or a later request replaced it). While one screen's code loads, further opens are dropped:
  * a reader tapping again on a slow line gets one screen, not two.
  */
-export function openScreen<N extends ScreenName>(name: N, ...args: ArgsOf<N>): Promise<Screen | undefined> {
+export function openScreen<N extends ScreenName>(name: N, ...args: ArgsOf<N>): Promise<ScreenObject | undefined> {
   if (waiting !== undefined) return waiting.then(() => undefined);
   return place(name, args, (screen) => Navigator.push(screen));
 }
 
 /** Builds the named screen and makes it the whole stack; it supersedes an open still waiting for its code. */
-export function restartWith<N extends ScreenName>(name: N, ...args: ArgsOf<N>): Promise<Screen | undefined> {
+export function restartWith<N extends ScreenName>(name: N, ...args: ArgsOf<N>): Promise<ScreenObject | undefined> {
   return place(name, args, (screen) => Navigator.replaceAll(screen));
 }

@@ -1,5 +1,5 @@
 import { tr } from '../lang_utils/translation';
-import type { Screen } from '../state/navigator';
+import type { ScreenObject } from '../core/screen';
 import type { ArgsOf, BuildScreen, ImmediateScreenName, ScreenName } from '../state/screen_requests';
 import { HomeScreen } from './Home/home_screen';
 import { NoInternetScreen } from './Home/no_internet_screen';
@@ -48,7 +48,7 @@ function featuredPosts(title: 'featured_news' | 'latest_news' | 'recommended_new
 }
 
 // One screen's builder, its argument types erased: the table above ties each name to its own.
-type AnyBuild = (...args: never[]) => Screen;
+type AnyBuild = (...args: never[]) => ScreenObject;
 type AnyEntry = { readonly build?: AnyBuild; readonly load?: () => Promise<AnyBuild> };
 
 const loaded = new Map<ScreenName, AnyBuild>();
@@ -56,7 +56,7 @@ const loading = new Map<ScreenName, Promise<AnyBuild>>();
 
 /** The builder that also gives the screen its address, from the same arguments. */
 function addressed(name: ScreenName, build: AnyBuild): AnyBuild {
-  const withAddress = (...args: never[]): Screen => {
+  const withAddress = (...args: never[]): ScreenObject => {
     const screen = build(...args);
     screen.address = pathOfScreen(name, ...(args as unknown as ArgsOf<typeof name>));
     return screen;

@@ -1,7 +1,7 @@
 import { ACCOUNT_PAGE, HomeController } from '../controllers/home_controller';
 import { log } from '../logging/log';
 import { registry } from '../state/registry';
-import type { Screen } from '../state/navigator';
+import type { ScreenObject } from '../core/screen';
 import { openScreen, rebuildScreen, sayNothingThere, type ArgsOf, type ScreenName } from '../state/screen_requests';
 import { IS_LOGIN_KEY, PreferencesServices } from '../utils/preferences_services';
 import { routeOfPath, type Route } from './screens_paths';
@@ -10,9 +10,9 @@ import { routeOfPath, type Route } from './screens_paths';
 // id, and its own controller finds what the id names (its saved copy first).
 
 /** How a screen is placed: pushed over home, or built again for a history entry. */
-type Place = <N extends ScreenName>(name: N, ...args: ArgsOf<N>) => Promise<Screen | undefined>;
+type Place = <N extends ScreenName>(name: N, ...args: ArgsOf<N>) => Promise<ScreenObject | undefined>;
 
-type Opening = { screen: (place: Place) => Promise<Screen | undefined> } | { page: number } | { missing: true };
+type Opening = { screen: (place: Place) => Promise<ScreenObject | undefined> } | { page: number } | { missing: true };
 
 function openingOf(route: Route | undefined): Opening {
   if (route === undefined) return { missing: true };
@@ -50,7 +50,7 @@ export function openPath(path: string): void {
 }
 
 /** The screen at `path` built again (a history entry whose screen has gone); nothing for another kind of address. */
-export async function rebuildAt(path: string): Promise<Screen | undefined> {
+export async function rebuildAt(path: string): Promise<ScreenObject | undefined> {
   try {
     const opening = openingOf(routeOfPath(path));
     if ('screen' in opening) return await opening.screen(rebuildScreen);

@@ -8,7 +8,7 @@ import { postState } from '../state/post_state';
 import { usePostMarks, usePostViews } from '../state/use_post_marks';
 import { cairo, themedStyles, useLayoutTextScale, usePalette, useStyles, useTextScale } from '../theme';
 import { clip, TITLE_MAX } from '../utils/clip';
-import { CommonFunctions } from '../utils/common_functions';
+import { CommonFunctions } from '../state/common_functions';
 import { openPost, useListKey } from './list_key';
 import { PostPicture } from './post_picture';
 import { cardTitleSize, feedCardHeight } from './card_sizes';

@@ -1,6 +1,6 @@
 import type { TextInput } from 'react-native';
 
-import { Observable } from '../../state/observable';
+import { Observable } from '../../core/observable';
 
 /** The text of one field, readable and clearable by the screen that owns it; fields re-render when it changes. */
 export class TextEditingController extends Observable<string> {

@@ -6,7 +6,7 @@ import { HomeController } from '../../controllers/home_controller';
 import { useController } from '../../state/bound';
 import { Navigator, Screen } from '../../state/navigator';
 import { cairo, colors, theme, themedStyles, usePalette, useStyles } from '../../theme';
-import { CommonFunctions } from '../../utils/common_functions';
+import { CommonFunctions } from '../../state/common_functions';
 import { log } from '../../logging/log';
 import { CustomRaisedButton } from '../../widgets/form/custom_raised_button';
 import { tr } from '../../lang_utils/translation';

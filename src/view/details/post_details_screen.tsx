@@ -29,7 +29,7 @@ import { postState } from '../../state/post_state';
 import { openScreen, type ScreenArgs } from '../../state/screen_requests';
 import { usePostSeen } from '../../state/use_post_marks';
 import { articleColors, cairo, theme, themedStyles, usePalette, useStyles, useTextScale } from '../../theme';
-import { CommonFunctions } from '../../utils/common_functions';
+import { CommonFunctions } from '../../state/common_functions';
 import { saveAndShare } from '../../share/save_and_share';
 import { useAfterFirstPaint } from '../../widgets/after_first_paint';
 import { pictureA11y } from '../../widgets/picture_a11y';

@@ -10,7 +10,7 @@ import { Navigator, NavigatorHost, Screen } from '../../state/navigator';
 import { currentToast, OverlayHost } from '../../state/overlay';
 import { registry } from '../../state/registry';
 import { colors, readingChoice } from '../../theme';
-import { CommonFunctions } from '../../utils/common_functions';
+import { CommonFunctions } from '../../state/common_functions';
 import { LANGUAGE_KEY, PreferencesServices, TEXT_SIZE_KEY, THEME_KEY } from '../../utils/preferences_services';
 import { SettingsScreen } from './settings_screen';
 import { socialIcon } from './social_links';

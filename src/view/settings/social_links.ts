@@ -8,7 +8,7 @@ import telegram from '../../../assets/images/social/telegram.png';
 import twitter from '../../../assets/images/social/twitter.png';
 import vk from '../../../assets/images/social/vk.png';
 import type { SettingsData } from '../../models/settings';
-import { CommonFunctions } from '../../utils/common_functions';
+import { CommonFunctions } from '../../state/common_functions';
 import { log } from '../../logging/log';
 
 /** The networks of the settings screen, in the order of its rows. */

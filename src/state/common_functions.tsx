@@ -1,7 +1,7 @@
 // React Native's opener: on the web it opens the address in a new page (expo-linking's would replace the app).
 import { Linking } from 'react-native';
 
-import { showToastMessage } from '../state/overlay';
+import { showToastMessage } from './overlay';
 import { colors } from '../theme';
 import { log } from '../logging/log';
 import { tr } from '../lang_utils/translation';

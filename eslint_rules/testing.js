@@ -1,0 +1,33 @@
+// Running the app's rules the way the lint does, for their tests.
+const fs = require('fs');
+const path = require('path');
+const { Linter } = require('eslint');
+const tsParser = require('@typescript-eslint/parser');
+
+const local = require('./index');
+
+const SRC = path.join(__dirname, '..', 'src');
+
+/** The messages of one rule of ours on `code`, as `line: message`. */
+function messagesOf(rule, code, { filename = path.join(SRC, 'view', 'x.tsx'), options = [] } = {}) {
+  // Files anywhere (a test's own tree under the system's temporary folder) match the config.
+  const linter = new Linter({ configType: 'flat', cwd: path.parse(filename).root });
+  const config = {
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parser: tsParser, parserOptions: { ecmaFeatures: { jsx: true } } },
+    plugins: { local },
+    rules: { [`local/${rule}`]: ['error', ...options] },
+  };
+  return linter.verify(code, config, { filename }).map((message) => `${message.line}: ${message.message}`);
+}
+
+/** Every source file of the app under `dir`, tests left out. */
+function sourceFiles(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(full);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+module.exports = { SRC, messagesOf, sourceFiles };

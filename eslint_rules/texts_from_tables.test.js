@@ -1,0 +1,31 @@
+const fs = require('fs');
+const path = require('path');
+
+const { SRC, messagesOf, sourceFiles } = require('./testing');
+
+// Every text a reader sees comes from the text tables; the rule reads the screens and widgets for literals.
+const FOLDERS = ['view', 'widgets'];
+const text = (literal) => `a text a reader sees belongs in the text tables: "${literal}"`;
+
+describe('visible texts', () => {
+  it('finds no literal in JSX text or an accessibility label of any screen or widget', () => {
+    const files = FOLDERS.flatMap((folder) => sourceFiles(path.join(SRC, folder)));
+    expect(files.length).toBeGreaterThan(20);
+    const found = files.flatMap((file) =>
+      messagesOf('texts-from-tables', fs.readFileSync(file, 'utf8'), { filename: file }).map((line) => `${path.relative(SRC, file)}:${line}`),
+    );
+    expect(found).toEqual([]);
+  });
+
+  it.each([
+    ['JSX text', '<Text>Hello</Text>', [`1: ${text('Hello')}`]],
+    ['a label', '<Pressable accessibilityLabel="Back" />', [`1: ${text('Back')}`]],
+    ['a label in braces', "<Pressable accessibilityLabel={'Back'} />", [`1: ${text('Back')}`]],
+    ['a fixed English text outside the table', "const t = 'No tags founded!';", [`1: ${text('No tags founded!')}`]],
+    ['a fixed English text opening a template', 'const t = `Could not launch ${url}`;', [`1: ${text('Could not launch')}`]],
+    ['a looked-up text', "<Text>{tr('home')}</Text>", []],
+    ['punctuation and numbers only', '<Text>{count} · 3</Text>', []],
+  ])('catches %s', (_case, code, expected) => {
+    expect(messagesOf('texts-from-tables', code)).toEqual(expected);
+  });
+});
