@@ -157,9 +157,10 @@ describe('one post and its comments', () => {
     const post = PostDataModel.fromJson(data);
     expect(post.id).toBe(first.id);
     expect(post.pageViews).toBe((first.pageViews ?? 0) + 1);
-    // The lists are served from a cache; the view must show there at once.
-    const again = postsOf((await server.get('/api/user/posts')).json).find((p) => p.id === first.id);
-    expect(again?.pageViews).toBe(post.pageViews);
+    // The lists are served from a cache; the view must show there once its batch is written (every second).
+    const listed = async () => postsOf((await server.get('/api/user/posts')).json).find((p) => p.id === first.id)?.pageViews;
+    for (let waited = 0; waited < 3000 && (await listed()) !== post.pageViews; waited += 100) await new Promise((done) => setTimeout(done, 100));
+    expect(await listed()).toBe(post.pageViews);
   });
 
   test('comments decode; a guest is served the approved ones only, and the count shows them', async () => {
@@ -281,14 +282,16 @@ describe('pictures and video pages', () => {
     expect(missing.json.success).toBe(false);
   });
 
-  test.each(['/media/images/posts/..%2F..%2Fetc.png', '/media/images/other/1.png', '/media/images/posts/99999.png'])(
-    'an unknown picture %s is a JSON 404',
-    async (path) => {
-      const answer = await server.get(path);
-      expect(answer.status).toBe(404);
-      expect(answer.json).toEqual({ success: false, message: expect.any(String) });
-    },
-  );
+  // An escaped "/" is refused before routing, a picture that is not there is not found.
+  test.each([
+    ['/media/images/posts/..%2F..%2Fetc.png', 400],
+    ['/media/images/other/1.png', 404],
+    ['/media/images/posts/99999.png', 404],
+  ])('an unknown picture %s is a JSON %i', async (path, status) => {
+    const answer = await server.get(path);
+    expect(answer.status).toBe(status);
+    expect(answer.json).toEqual({ success: false, message: expect.any(String) });
+  });
 });
 
 describe('browser access', () => {

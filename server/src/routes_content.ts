@@ -12,9 +12,11 @@ import {
   refuse,
   requiredText,
   bearerToken,
+  clientAddress,
   userOfToken,
 } from './http';
 import { text } from './messages';
+import { checkedName } from './name_rules';
 import {
   type CategoryRow,
   type CommentRow,
@@ -116,11 +118,14 @@ export function registerContentRoutes(app: FastifyInstance, ctx: Context): void 
   app.get('/api/user/posts/:postId', async (request, reply) => {
     const lang = languageOf(request);
     const id = postOrRefuse(ctx, request, lang);
-    // Opening a post is what counts as a view.
-    ctx.db.prepare('UPDATE posts SET page_views = page_views + 1 WHERE id = ?').run(id);
+    // Opening a post is what counts as a view: once per reader's address and hour, written in batches.
+    ctx.views.open(clientAddress(request), id);
     const post = onePost(ctx, id);
     if (!post) throw refuse(404, 'postNotFound', lang);
-    return ok(reply, text('post', lang), post);
+    // The answer counts the views not yet written; the lists show them once they are.
+    const waiting = ctx.views.pendingFor(id);
+    const views = post.page_views;
+    return ok(reply, text('post', lang), typeof views === 'number' && waiting > 0 ? { ...post, page_views: views + waiting } : post);
   });
 
   app.get('/api/user/posts/comments/:postId', async (request, reply) => {
@@ -153,8 +158,11 @@ export function registerContentRoutes(app: FastifyInstance, ctx: Context): void 
     const rawId = field(request, 'post_id')?.trim();
     const postId = pathId(rawId === '' ? undefined : rawId, 'badPostId', lang);
     const comment = requiredText(request, 'comment', LIMITS.comment, lang);
-    const name = (field(request, 'name') ?? '').trim();
     const email = (field(request, 'email') ?? '').trim();
+    // A guest's name is shown with the comment: the rules of user names hold for it too.
+    const given = user ? undefined : checkedName(field(request, 'name') ?? '');
+    if (given !== undefined && 'problem' in given && given.problem === 'notAllowed') throw refuse(422, 'nameNotAllowed', lang);
+    const name = given !== undefined && 'name' in given ? given.name : '';
     if ([...name].length > LIMITS.name.max) throw refuse(422, 'nameTooLong', lang);
     if ([...email].length > LIMITS.email.max) throw refuse(422, 'emailTooLong', lang);
     if (!user && email !== '' && !emailOk(email)) throw refuse(422, 'emailInvalid', lang);

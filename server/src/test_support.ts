@@ -78,3 +78,48 @@ export async function signIn(server: TestServer, email = DEMO.email, password = 
 }
 
 export const bearer = (token: string): Record<string, string> => ({ Authorization: `Bearer ${token}` });
+
+export type EventStream = {
+  headers: Headers;
+  /** The next message's data. */
+  next: () => Promise<string>;
+  /** Resolves once all the stream has carried (comment lines too) matches `pattern`. */
+  until: (pattern: RegExp) => Promise<void>;
+  /** Resolves when the server ends the stream. */
+  ended: () => Promise<void>;
+  close: () => void;
+};
+
+export async function openStream(url: string, origin?: string): Promise<EventStream> {
+  const controller = new AbortController();
+  const response = await fetch(url, { signal: controller.signal, headers: origin === undefined ? {} : { Origin: origin } });
+  if (!/^text\/event-stream/.test(response.headers.get('content-type') ?? '')) throw new Error(`not a stream: HTTP ${response.status}`);
+  const reader = response.body?.getReader();
+  if (!reader) throw new Error('no stream');
+  let all = '';
+  let unread = '';
+  const read = async (): Promise<boolean> => {
+    const { value, done } = await reader.read();
+    const text = done ? '' : new TextDecoder().decode(value);
+    all += text;
+    unread += text;
+    return !done;
+  };
+  const next = async (): Promise<string> => {
+    for (;;) {
+      const frame = /^data: (.*)$/m.exec(unread);
+      if (frame) {
+        unread = unread.slice(unread.indexOf(frame[0]) + frame[0].length);
+        return frame[1];
+      }
+      if (!(await read())) throw new Error('stream ended');
+    }
+  };
+  const until = async (pattern: RegExp): Promise<void> => {
+    while (!pattern.test(all)) if (!(await read())) throw new Error(`stream ended before ${pattern}`);
+  };
+  const ended = async (): Promise<void> => {
+    while (await read());
+  };
+  return { headers: response.headers, next, until, ended, close: () => controller.abort() };
+}
