@@ -173,7 +173,8 @@ export async function buildApp(
       const canonical = canonicalPath(request.url ?? '');
       if (canonical !== undefined) return canonical;
       badPaths.add(request);
-      return request.url ?? '/';
+      // Kept close to what came (for the log) but with no escape left for the router to trip over.
+      return (request.url ?? '/').replace(/%/g, '%25');
     },
     forceCloseConnections: true,
     // A client that sends its headers or body slowly, or never finishes, must not hold a connection.

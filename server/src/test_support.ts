@@ -1,6 +1,7 @@
 // Shared by the server's tests: a real server on a free port with a fresh database, and small HTTP helpers
 // that hand back the parsed answer as the app's JSON object type.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -67,6 +68,31 @@ export async function startTestServer(options: ServerOptions = {}, dir?: string)
       if (dir === undefined) rmSync(folder, { recursive: true, force: true });
     },
   };
+}
+
+export type Raw = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
+
+/** One request with no automatic decoding, optionally from another loopback address. */
+export function raw(
+  server: TestServer,
+  path: string,
+  options: { method?: string; headers?: Record<string, string>; form?: Record<string, string>; from?: string } = {},
+): Promise<Raw> {
+  const body = options.form ? new URLSearchParams(options.form).toString() : undefined;
+  const headers = { ...(body === undefined ? {} : { 'Content-Type': 'application/x-www-form-urlencoded' }), ...options.headers };
+  return new Promise((resolve, reject) => {
+    // The path goes out as written: a URL would resolve its dot segments first.
+    const request = httpRequest(
+      { host: '127.0.0.1', port: server.port, path, method: options.method ?? (body === undefined ? 'GET' : 'POST'), headers, localAddress: options.from },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
 }
 
 export async function signIn(server: TestServer, email = DEMO.email, password = DEMO.password): Promise<string> {
