@@ -142,15 +142,14 @@ describe('post views', () => {
       views.open('a', 1);
       now = 1000;
       views.open('a', 1);
-      expect(views.pendingFor(1)).toBe(2);
+      views.flush();
+      expect(counts()).toEqual([{ id: 1, page_views: 2 }, { id: 2, page_views: 0 }]);
       // Four pairs with room for three: the oldest is forgotten and counts again.
       for (const address of ['b', 'c', 'd']) views.open(address, 2);
       views.open('a', 1);
-      expect(views.pendingFor(1)).toBe(3);
-      expect(counts()).toEqual([{ id: 1, page_views: 0 }, { id: 2, page_views: 0 }]);
+      views.flush();
       views.flush();
       expect(counts()).toEqual([{ id: 1, page_views: 3 }, { id: 2, page_views: 3 }]);
-      expect(views.pendingFor(1)).toBe(0);
     } finally {
       views.close();
       db.close();

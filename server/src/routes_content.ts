@@ -68,14 +68,18 @@ export function emailOk(email: string): boolean {
   return at > 0 && at < email.length - 1 && !/\s/.test(email);
 }
 
-function postOrRefuse(ctx: Context, request: FastifyRequest, lang: LangId): number {
-  const id = pathId(paramOf(request, 'postId'), 'badPostId', lang);
-  const exists = ctx.db.prepare<[number], { id: number }>('SELECT id FROM posts WHERE id = ?').get(id);
-  if (!exists) throw refuse(404, 'postNotFound', lang);
-  return id;
+/** The post id of the path, when that post exists; prepared once, as post opens are the most frequent request. */
+function postFinder(ctx: Context): (request: FastifyRequest, lang: LangId) => number {
+  const exists = ctx.db.prepare<[number], { id: number }>('SELECT id FROM posts WHERE id = ?');
+  return (request, lang) => {
+    const id = pathId(paramOf(request, 'postId'), 'badPostId', lang);
+    if (!exists.get(id)) throw refuse(404, 'postNotFound', lang);
+    return id;
+  };
 }
 
 export function registerContentRoutes(app: FastifyInstance, ctx: Context): void {
+  const postOrRefuse = postFinder(ctx);
   const list = (where: string, params: (string | number)[]): JsonObject =>
     postsData(postRecords(ctx.db, ctx.publicUrl(), postRows(ctx, where, params)));
   const envelope = (message: string, data: JsonObject | JsonObject[]): JsonObject => ({ success: true, data, message });
@@ -117,20 +121,20 @@ export function registerContentRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.get('/api/user/posts/:postId', async (request, reply) => {
     const lang = languageOf(request);
-    const id = postOrRefuse(ctx, request, lang);
-    // Opening a post is what counts as a view: once per reader's address and hour, written in batches.
+    const id = postOrRefuse(request, lang);
+    // Opening a post is what counts as a view: once per reader's address and hour, written in batches. Until
+    // a batch changes the data the answer comes from the cache, so a flood of opens costs little.
     ctx.views.open(clientAddress(request), id);
-    const post = onePost(ctx, id);
-    if (!post) throw refuse(404, 'postNotFound', lang);
-    // The answer counts the views not yet written; the lists show them once they are.
-    const waiting = ctx.views.pendingFor(id);
-    const views = post.page_views;
-    return ok(reply, text('post', lang), typeof views === 'number' && waiting > 0 ? { ...post, page_views: views + waiting } : post);
+    return cached(ctx, reply, `post|${id}|${lang}`, () => {
+      const post = onePost(ctx, id);
+      if (!post) throw refuse(404, 'postNotFound', lang);
+      return { success: true, data: post, message: text('post', lang) };
+    });
   });
 
   app.get('/api/user/posts/comments/:postId', async (request, reply) => {
     const lang = languageOf(request);
-    const id = postOrRefuse(ctx, request, lang);
+    const id = postOrRefuse(request, lang);
     // Approved comments for everyone; a signed-in reader also gets their own that wait for review, still
     // marked as such. A token that no longer signs in just reads as a guest.
     const token = bearerToken(request);

@@ -52,11 +52,6 @@ export class ViewCounter {
     this.pending.set(postId, (this.pending.get(postId) ?? 0) + 1);
   }
 
-  /** Views of `postId` counted and not yet written. */
-  pendingFor(postId: number): number {
-    return this.pending.get(postId) ?? 0;
-  }
-
   /** Writes the views counted since the last write. */
   flush(): void {
     if (this.pending.size === 0) return;
