@@ -387,7 +387,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   publicUrl ??= url;
   // Only this machine's user reads the token: the file is theirs alone, and goes when the server stops.
   const tokenFile = pushTokenPath(dbPath, port);
-  if (pushToken !== undefined) writeFileSync(tokenFile, pushToken, { mode: 0o600 });
+  if (pushToken !== undefined) {
+    // A file left by a server that died keeps its own permissions: made anew, never written through.
+    rmSync(tokenFile, { force: true });
+    writeFileSync(tokenFile, pushToken, { mode: 0o600, flag: 'wx' });
+  }
   let closed: Promise<void> | undefined;
   return {
     url,
