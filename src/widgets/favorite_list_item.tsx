@@ -1,11 +1,12 @@
 import React, { useState, type ReactElement } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { isRtl } from '../lang_utils/translation';
 import type { PostDataModel } from '../models/post_model';
 import { cairo, themedStyles, useLayoutTextScale, usePalette, useStyles, useTextScale } from '../theme';
 import { clip, TITLE_MAX } from '../utils/clip';
 import { openPost, useListKey } from './list_key';
+import { SiteText } from './site_text';
 import { PostPicture } from './post_picture';
 import { cardTitleSize, markedCardHeight } from './card_sizes';
 import { usePostMarks } from '../state/use_post_marks';
@@ -57,9 +58,9 @@ export function FavoriteListItem({ post, busy, onFavorite, onSaved }: Props): Re
           ) : null}
         </View>
         <View style={styles.lower} onLayout={(event) => setLowerHeight(event.nativeEvent.layout.height)}>
-          <Text style={[styles.title, titleSize, { textAlign: isRtl() ? 'right' : 'left' }]} numberOfLines={2}>
-            {clip(post.title, TITLE_MAX)}
-          </Text>
+          <SiteText style={[styles.title, titleSize, { textAlign: isRtl() ? 'right' : 'left' }]} numberOfLines={2}>
+            {clip(post.title, TITLE_MAX) ?? ''}
+          </SiteText>
         </View>
       </Pressable>
       {post.category !== undefined ? (

@@ -10,6 +10,7 @@ import { cairo, themedStyles, useLayoutTextScale, usePalette, useStyles, useText
 import { clip, TITLE_MAX } from '../utils/clip';
 import { CommonFunctions } from '../state/common_functions';
 import { openPost, useListKey } from './list_key';
+import { SiteText } from './site_text';
 import { PostPicture } from './post_picture';
 import { cardTitleSize, feedCardHeight } from './card_sizes';
 import { CardMarksContext } from './card_marks';
@@ -70,9 +71,9 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
           <PostPicture post={post} testID="post-card-image" />
         </View>
         <View style={styles.lower}>
-          <Text style={[styles.title, titleSize, { textAlign: align }]} numberOfLines={2} testID="post-card-title">
-            {clip(post.title, TITLE_MAX)}
-          </Text>
+          <SiteText style={[styles.title, titleSize, { textAlign: align }]} numberOfLines={2} testID="post-card-title">
+            {clip(post.title, TITLE_MAX) ?? ''}
+          </SiteText>
           {/* Room for the date row, which lies over this space outside the button. */}
           <View style={styles.dateSpace} />
         </View>

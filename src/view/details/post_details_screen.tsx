@@ -39,6 +39,7 @@ import { Form } from '../../state/form/form_state';
 import { ArticleBody } from '../../widgets/html_body_lazy';
 import { BodyScrollProvider, useBodyScrollTracker } from '../../widgets/html_body_scroll';
 import { SavedCopyNotice } from '../../widgets/saved_copy_notice';
+import { SiteText } from '../../widgets/site_text';
 import { PlatformSpinner, TryAgain } from '../../widgets/status_views';
 import { CommentWidget } from './components/comment_widget';
 import { readingTimeOf } from './reading_time';
@@ -124,7 +125,7 @@ function PostView({ post, postId }: { post: PostDataModel; postId: number }): Re
   const bodyColors = useMemo(() => articleColors(palette), [palette]);
   const controller = useController(DetailsController);
   const { height } = useWindowDimensions();
-  const screenRef = useRef<View>(null);
+  const screenRef = useRef<React.ComponentRef<typeof View>>(null);
   const gap = height * 0.02;
 
   const label = useMemo(() => readingTimeOf(post.content, post.summary), [post.content, post.summary]);
@@ -160,13 +161,13 @@ function PostView({ post, postId }: { post: PostDataModel; postId: number }): Re
                 />
               ) : null}
               <View style={styles.divider} />
-              <Text
+              <SiteText
                 style={[styles.title, { fontSize: 18 * scale, lineHeight: Math.ceil(28 * scale), textAlign: isRtl() ? 'right' : 'left' }]}
                 accessibilityRole="header"
                 testID="post-title"
               >
                 {post.title ?? ''}
-              </Text>
+              </SiteText>
               <View style={styles.row}>
                 {categoryName !== undefined && categoryName !== '' ? (
                   <Text style={[styles.category, styles.dateGap]}>{`${categoryName}.`}</Text>
@@ -177,7 +178,7 @@ function PostView({ post, postId }: { post: PostDataModel; postId: number }): Re
                 {post.user !== undefined ? (
                   <Text style={styles.byLine} numberOfLines={1}>
                     <Text style={styles.by}>{tr('by')}</Text>
-                    {` ${post.user.username ?? ''}`}
+                    <SiteText nested>{` ${post.user.username ?? ''}`}</SiteText>
                   </Text>
                 ) : null}
                 <View style={styles.flex} />
@@ -234,7 +235,7 @@ function PostView({ post, postId }: { post: PostDataModel; postId: number }): Re
               />
               <View style={{ height: gap }} />
             </>
-            ) : null
+            ) : undefined
           }
         />
       </Form>
@@ -294,7 +295,7 @@ function CommentsList({
 }: {
   controller: DetailsController;
   header: ReactElement;
-  footer: ReactElement | null;
+  footer: ReactElement | undefined;
   contentContainerStyle: StyleProp<ViewStyle>;
 }): ReactElement {
   const ready = !controller.commentsLoading && !controller.commentsFailed;
