@@ -22,7 +22,7 @@ describe('visible texts', () => {
     ['a label', '<Pressable accessibilityLabel="Back" />', [`1: ${text('Back')}`]],
     ['a label in braces', "<Pressable accessibilityLabel={'Back'} />", [`1: ${text('Back')}`]],
     ['a fixed English text outside the table', "const t = 'No tags founded!';", [`1: ${text('No tags founded!')}`]],
-    ['a fixed English text opening a template', 'const t = `Could not launch ${url}`;', [`1: ${text('Could not launch')}`]],
+    ['a fixed English text opening a template', 'const t = `No tags founded!${suffix}`;', [`1: ${text('No tags founded!')}`]],
     ['a looked-up text', "<Text>{tr('home')}</Text>", []],
     ['punctuation and numbers only', '<Text>{count} · 3</Text>', []],
   ])('catches %s', (_case, code, expected) => {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { currentLocale } from './lang_utils/translation';
+import { currentLanguage } from './lang_utils/translation';
 import { Root, startOnce } from './main';
 import { resetNavigatorForTests } from './state/navigator';
 import { registry, resetRegistryForTests } from './state/registry';
@@ -43,7 +43,7 @@ describe('start-up', () => {
       await startOnce();
     });
     expect(lines).toContain('start-up: preferences init failed: disk unavailable');
-    expect(currentLocale.value).toEqual({ languageCode: 'en', countryCode: 'US' });
+    expect(currentLanguage.value?.locale).toBe('en');
     expect(screen.getByTestId('splash-spinner')).toBeTruthy();
     // The splash controller is the first controller built, by the first screen.
     expect(registry.isBuilt(SplashController)).toBe(true);

@@ -4,7 +4,8 @@ import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configError } from './config';
-import { appText, currentLocale, isRtl, LocalizationService } from './lang_utils/translation';
+import { ENGLISH } from './core/language';
+import { currentLanguage, isRtl, tr } from './lang_utils/translation';
 import { hideBootSplash } from './platform/boot_splash';
 import { loadFonts } from './platform/fonts';
 import { initPushService, setFirebase } from './push/push_service';
@@ -14,7 +15,7 @@ import { NavigatorHost } from './state/navigator';
 import { OverlayHost } from './state/overlay';
 import { PageScheme } from './platform/page_scheme';
 import { loadReadingChoice, themedStyles, usePalette, useStyles } from './theme';
-import { LANGUAGE_KEY, PreferencesServices } from './utils/preferences_services';
+import { PreferencesServices, savedLanguage } from './utils/preferences_services';
 import { log } from './logging/log';
 import { screenFor } from './state/screen_requests';
 import { installApp } from './install_app';
@@ -36,6 +37,8 @@ const started = new Promise<StartState>((resolve) => {
  */
 export async function main(): Promise<void> {
   if (configError !== undefined) {
+    // Nothing is loaded yet: the note says so in English.
+    currentLanguage.value = ENGLISH;
     markStarted({ status: 'failed', message: configError });
     return;
   }
@@ -64,21 +67,20 @@ function firstScreen(): ScreenObject {
   return screenFor('splash');
 }
 
-function startLocale(): void {
-  const language = PreferencesServices.getString(LANGUAGE_KEY, 'English');
-  log.debug(`start-up: language ${language === 'English' ? 'English' : 'other'}`);
-  // An unknown saved name would leave no locale at all; start in English instead.
-  LocalizationService.changeLocale(language);
-  if (currentLocale.value === undefined) LocalizationService.changeLocale('English');
+/** The saved language (English when none is saved) is the interface language from the first frame. */
+function startLanguage(): void {
+  const language = savedLanguage();
+  log.debug(`start-up: language ${language.locale}`);
+  currentLanguage.value = language;
 }
 
 export function MyApp(): ReactElement {
-  const locale = useObservable(currentLocale);
+  const language = useObservable(currentLanguage);
   const [first] = useState(() => {
-    startLocale();
+    startLanguage();
     return firstScreen();
   });
-  const rtl = isRtl(locale);
+  const rtl = isRtl(language);
   const palette = usePalette();
   return (
     <SafeAreaProvider>
@@ -102,7 +104,7 @@ function StartError({ message }: { message: string }): ReactElement {
   const styles = useStyles(stylesFor);
   return (
     <View style={styles.error} testID="start-error">
-      <Text style={styles.errorTitle}>{appText('start_error')}</Text>
+      <Text style={styles.errorTitle}>{tr('start_error')}</Text>
       <Text style={styles.errorText}>{message}</Text>
     </View>
   );

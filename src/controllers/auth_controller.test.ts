@@ -12,7 +12,7 @@ import {
   PreferencesServices,
   TOKEN_KEY,
 } from '../utils/preferences_services';
-import { AuthController, LOGIN_SUCCESS_TEXT } from './auth_controller';
+import { AuthController } from './auth_controller';
 import { FavoriteAndSavedController } from './favorite_saved_controller';
 import {
   captureConsole,
@@ -74,7 +74,7 @@ describe('signIn', () => {
       [NAME_KEY, 'Mona'],
       [EMAIL_KEY, 'mona@example.com'],
     ]);
-    expect(shownToast()).toEqual({ message: LOGIN_SUCCESS_TEXT, color: colors.greenAccent });
+    expect(shownToast()).toEqual({ message: appTextsEn.login_success, color: colors.greenAccent });
     expect(controller.loading).toBe(false);
     expect(await storedToken()).toBe(TOKEN);
     const [request] = http.requests;

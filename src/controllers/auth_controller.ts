@@ -1,5 +1,5 @@
 import { dropReaderEntries } from '../cache/saved_copies';
-import { appText } from '../lang_utils/translation';
+import { tr } from '../lang_utils/translation';
 import type { LoginModel } from '../models/login_model';
 import type { RegisterResponseModel } from '../models/register_response_model';
 import { logOut, register, signIn } from '../onlineDatabase/api';
@@ -19,9 +19,6 @@ import { log } from '../logging/log';
 import { FormState } from '../state/form/form_state';
 import { FavoriteAndSavedController } from './favorite_saved_controller';
 import { fillReaderMarks, forgetReaderMarks } from './reader_marks';
-import { en } from '../lang_utils/translation_table';
-
-export const LOGIN_SUCCESS_TEXT: string = en.login_success;
 
 /** Drops the lists of whoever was signed in, so the next reader never sees them. */
 function forgetReaderLists(): void {
@@ -109,12 +106,12 @@ export class AuthController extends Controller {
     if (model.success !== true || token === undefined || token === '' || user === undefined) {
       // An answer that cannot start a session is treated like no answer: nothing is stored.
       log.debug('sign in: unusable answer');
-      void CommonFunctions.showToast(appText('server_unreachable'), colors.redAccent);
+      void CommonFunctions.showToast(tr('server_unreachable'), colors.redAccent);
       return;
     }
     // Signed in: the form's e-mail has served its purpose; the next reader of this device starts empty.
     this.loginEmail = undefined;
-    await CommonFunctions.showToast(LOGIN_SUCCESS_TEXT, colors.greenAccent);
+    await CommonFunctions.showToast(tr('login_success'), colors.greenAccent);
     forgetReaderLists();
     forgetReaderMarks();
     await dropReaderEntries();
@@ -148,7 +145,7 @@ export class AuthController extends Controller {
       void CommonFunctions.showToast(model.message ?? '', colors.redAccent);
     } else {
       log.debug('sign up: answer without "success"');
-      void CommonFunctions.showToast(appText('server_unreachable'), colors.redAccent);
+      void CommonFunctions.showToast(tr('server_unreachable'), colors.redAccent);
     }
   }
 
@@ -174,6 +171,6 @@ export class AuthController extends Controller {
   private _unanswered(label: string): void {
     log.debug(label);
     this.updateLoading(false);
-    void CommonFunctions.showToast(appText('server_unreachable'), colors.redAccent);
+    void CommonFunctions.showToast(tr('server_unreachable'), colors.redAccent);
   }
 }

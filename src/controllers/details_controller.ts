@@ -1,5 +1,5 @@
 import { savedCopies } from '../cache/saved_copies';
-import { appText } from '../lang_utils/translation';
+import { tr } from '../lang_utils/translation';
 import { CommentsResponseModel, type CommentInfo } from '../models/comments_model';
 import { PostAnswerModel } from '../models/post_answer_model';
 import type { PostDataModel } from '../models/post_model';
@@ -208,7 +208,7 @@ export class DetailsController extends Controller {
   private _commentNotSent(cause: unknown): void {
     log.debug('comment: not sent', cause);
     this.sendCommentLoading.value = false;
-    void CommonFunctions.showToast(appText('server_unreachable'), colors.redAccent);
+    void CommonFunctions.showToast(tr('server_unreachable'), colors.redAccent);
   }
 
   private _caller(): Caller {

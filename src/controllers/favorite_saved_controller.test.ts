@@ -4,7 +4,8 @@ import type { HttpFake } from '../onlineDatabase/testing/http_fake';
 import { colors } from '../theme';
 import { PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
 import { endSession } from './auth_controller';
-import { FavoriteAndSavedController, TOKEN_EXPIRED_TEXT } from './favorite_saved_controller';
+import { en } from '../lang_utils/translation_table';
+import { FavoriteAndSavedController } from './favorite_saved_controller';
 import { captureConsole, closeCase, freshSession, shownToast, signedInAs } from '../testing/account_fixture';
 
 const FAVORITES = '/api/user/account/posts/favorite';
@@ -187,7 +188,7 @@ describe('list-card toggles', () => {
     const controller = await withLists();
     arrange(http);
     await controller.addToFavorite(posts(1)[0], 0);
-    expect(shownToast()).toEqual({ message: TOKEN_EXPIRED_TEXT, color: colors.redAccent });
+    expect(shownToast()).toEqual({ message: en.token_expired, color: colors.redAccent });
     expect(controller.itemLoading).toBe(false);
     expect(ids(controller.favList)).toEqual([1, 2, 3]);
   });

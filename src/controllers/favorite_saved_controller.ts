@@ -1,4 +1,5 @@
 import { postsCopies } from '../cache/saved_copies';
+import { tr } from '../lang_utils/translation';
 import type { AddToFavoritesModel } from '../models/favorites_model';
 import type { PostDataModel } from '../models/post_model';
 import type { PostsResponseModel } from '../models/posts_model';
@@ -11,10 +12,7 @@ import { colors } from '../theme';
 import { CommonFunctions } from '../state/common_functions';
 import { IS_LOGIN_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
 import { log } from '../logging/log';
-import { en } from '../lang_utils/translation_table';
 import { sendToggle } from './reader_marks';
-
-export const TOKEN_EXPIRED_TEXT: string = en.token_expired;
 
 /** The reader's favourite and saved posts, shared by both list screens, and the toggles of their cards. */
 export class FavoriteAndSavedController extends Controller {
@@ -128,7 +126,7 @@ export class FavoriteAndSavedController extends Controller {
   tapFavorite(post: PostDataModel, index: number): void {
     log.debug(`list card: heart tapped on post ${String(post.id)}`);
     if (PreferencesServices.getBool(IS_LOGIN_KEY)) void this.addToFavorite(post, index);
-    else void CommonFunctions.showToast(TOKEN_EXPIRED_TEXT, colors.redAccent);
+    else void CommonFunctions.showToast(tr('token_expired'), colors.redAccent);
   }
 
   /** A list card's bookmark, like the heart. */
@@ -136,7 +134,7 @@ export class FavoriteAndSavedController extends Controller {
     const signedIn = PreferencesServices.getBool(IS_LOGIN_KEY);
     log.debug(`list card: bookmark tapped on post ${String(post.id)}, signed in: ${String(signedIn)}`);
     if (signedIn) void this.addToSaved(post, index);
-    else void CommonFunctions.showToast(TOKEN_EXPIRED_TEXT, colors.redAccent);
+    else void CommonFunctions.showToast(tr('token_expired'), colors.redAccent);
   }
 
   addToFavorite(post: PostDataModel, index: number): Promise<void> {
@@ -177,7 +175,7 @@ export class FavoriteAndSavedController extends Controller {
     }
     if (result === undefined) {
       // A post without an id cannot be addressed.
-      void CommonFunctions.showToast(TOKEN_EXPIRED_TEXT, colors.redAccent);
+      void CommonFunctions.showToast(tr('token_expired'), colors.redAccent);
     } else if (result.ok && result.value.success === true) {
       void CommonFunctions.showToast(result.value.message ?? '', colors.greenAccent);
     } else if (result.ok) {
@@ -185,7 +183,7 @@ export class FavoriteAndSavedController extends Controller {
     } else if (result.failure.kind === 'refused') {
       void CommonFunctions.showToast(result.failure.message, colors.redAccent);
     } else {
-      void CommonFunctions.showToast(TOKEN_EXPIRED_TEXT, colors.redAccent);
+      void CommonFunctions.showToast(tr('token_expired'), colors.redAccent);
     }
     this.updateItemLoading(false);
   }

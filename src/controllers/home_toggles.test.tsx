@@ -14,7 +14,6 @@ import { usePostMarks } from '../state/use_post_marks';
 import { FavoriteIcon } from '../widgets/favorite_icon';
 import { SavedIcon } from '../widgets/saved_icon';
 import { ACCOUNT_PAGE, HomeController } from './home_controller';
-import { LOGIN_AGAIN_TEXT } from './home_toggles';
 import { captureConsole, closeCase, freshSession, shownToast, signedInAs, storedToken } from '../testing/account_fixture';
 
 const quietNetwork: Connectivity = {
@@ -85,8 +84,8 @@ describe('a signed-in reader tapping a feed card mark', () => {
   it.each([
     ['a refusal', { json: { success: false, message: 'Unauthenticated.' } }, 'Unauthenticated.'],
     ['no connection', { fail: 'Network request failed' }, appTextsEn.server_unreachable],
-    ['a body that is not JSON', { text: '<html>502</html>' }, LOGIN_AGAIN_TEXT],
-    ['a post of the wrong shape', { json: { success: true, data: { id: 'five' } } as JsonObject }, LOGIN_AGAIN_TEXT],
+    ['a body that is not JSON', { text: '<html>502</html>' }, appTextsEn.login_again],
+    ['a post of the wrong shape', { json: { success: true, data: { id: 'five' } } as JsonObject }, appTextsEn.login_again],
   ])('after %s the overlay closes and the toast is red', async (_case, reply, message) => {
     http.once('GET', MARKS[0][2], reply);
     renderCard();
@@ -126,7 +125,7 @@ describe('a signed-in reader tapping a feed card mark', () => {
 
     expect(http.requests).toEqual([]);
     expect(isLoadingOverlayShown()).toBe(false);
-    expect(shownToast()).toEqual({ message: LOGIN_AGAIN_TEXT, color: colors.redAccent });
+    expect(shownToast()).toEqual({ message: appTextsEn.login_again, color: colors.redAccent });
     expect(PreferencesServices.getBool(IS_LOGIN_KEY)).toBe(false);
     expect(PreferencesServices.getString(TOKEN_KEY)).toBe('');
     expect(await storedToken()).toBeUndefined();

@@ -1,4 +1,4 @@
-import { appText } from '../lang_utils/translation';
+import { tr } from '../lang_utils/translation';
 import type { AddToFavoritesModel } from '../models/favorites_model';
 import type { PostDataModel } from '../models/post_model';
 import type { ApiResult, Mark } from '../onlineDatabase/api';
@@ -9,9 +9,6 @@ import { log } from '../logging/log';
 import { endSession } from './auth_controller';
 import type { Controller } from '../state/controller';
 import { sendToggle } from './reader_marks';
-import { en } from '../lang_utils/translation_table';
-
-export const LOGIN_AGAIN_TEXT: string = en.login_again;
 
 /**
  * A heart or bookmark tap on a feed card by a signed-in reader: flips the mark on the back end behind the
@@ -36,7 +33,7 @@ export async function toggleFromFeed(
   closeOverlay();
   if (result === undefined) {
     // No request could be built for this card: taken as a lost session.
-    void CommonFunctions.showToast(LOGIN_AGAIN_TEXT, colors.redAccent);
+    void CommonFunctions.showToast(tr('login_again'), colors.redAccent);
     await endSession();
     home.update();
     return;
@@ -48,9 +45,9 @@ export async function toggleFromFeed(
     void CommonFunctions.showToast(result.failure.message, colors.redAccent);
   } else if (result.failure.kind === 'transport') {
     // The back end cannot be reached: nothing says the session is gone, so the reader stays signed in.
-    void CommonFunctions.showToast(appText('server_unreachable'), colors.redAccent);
+    void CommonFunctions.showToast(tr('server_unreachable'), colors.redAccent);
   } else {
     // An answer that cannot be read.
-    void CommonFunctions.showToast(LOGIN_AGAIN_TEXT, colors.redAccent);
+    void CommonFunctions.showToast(tr('login_again'), colors.redAccent);
   }
 }

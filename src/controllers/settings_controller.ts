@@ -1,4 +1,4 @@
-import { appText } from '../lang_utils/translation';
+import { tr } from '../lang_utils/translation';
 import type { SettingsModel } from '../models/settings';
 import { getSocialLinks, sendContact } from '../onlineDatabase/api';
 import { Controller } from '../state/controller';
@@ -66,7 +66,7 @@ export class SettingsController extends Controller {
     log.debug(`contact: ${answer === undefined ? 'no usable answer' : 'answered'}`);
     this.updateContactLoading(false);
     if (answer === undefined) {
-      void CommonFunctions.showToast(appText('server_unreachable'), colors.redAccent);
+      void CommonFunctions.showToast(tr('server_unreachable'), colors.redAccent);
       return;
     }
     if (answer.success === true) {

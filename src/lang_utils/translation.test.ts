@@ -1,7 +1,8 @@
-import { currentLocale, LocalizationService, lookup } from './translation';
+import { ARABIC, ENGLISH } from '../core/language';
+import { currentLanguage, LocalizationService, lookup, tr } from './translation';
 
-const EN = LocalizationService.locales[0];
-const AR = LocalizationService.locales[1];
+const EN = ENGLISH;
+const AR = ARABIC;
 
 describe('translation lookup', () => {
   it.each([
@@ -31,9 +32,28 @@ describe('translation lookup', () => {
   });
 });
 
+describe('texts with values', () => {
+  afterEach(() => {
+    currentLanguage.value = undefined;
+  });
+
+  it.each([
+    [EN, 'reading_min_read', { n: 3 }, '3 min read'],
+    [AR, 'reading_min_read', { n: 3 }, '3 min read'],
+    [EN, 'offline_copy_minutes', { n: 5 }, 'Offline: showing a copy saved 5 min ago'],
+    [AR, 'offline_copy_minutes', { n: 5 }, 'غير متصل: تُعرض نسخة محفوظة قبل 5 دقيقة'],
+    [EN, 'could_not_launch', { url: 'https://x.example' }, 'Could not launch https://x.example'],
+    [EN, 'could_not_launch', {}, 'Could not launch {url}'],
+    [EN, 'home', { n: 1 }, 'Home'],
+  ] as const)('%j: %s with %j reads %j', (language, key, values, expected) => {
+    currentLanguage.value = language;
+    expect(tr(key, values)).toBe(expected);
+  });
+});
+
 describe('locale from language', () => {
   afterEach(() => {
-    currentLocale.value = undefined;
+    currentLanguage.value = undefined;
   });
 
   it.each([
@@ -47,6 +67,6 @@ describe('locale from language', () => {
     expect(LocalizationService.getLocaleFromLanguage('Deutsch')).toBeUndefined();
     LocalizationService.changeLocale('العربية');
     LocalizationService.changeLocale('Deutsch');
-    expect(currentLocale.value).toBe(AR);
+    expect(currentLanguage.value).toBe(AR);
   });
 });

@@ -149,13 +149,13 @@ const fixedEnglish = {
   login_success: 'Login success',
   login_again: 'you should login again.',
   token_expired: 'token expire, you should login again.',
-  // Followed by the address that nothing opens.
-  could_not_launch: 'Could not launch ',
+  // {url}: the address that nothing opens.
+  could_not_launch: 'Could not launch {url}',
   site_name: 'Pelmorant Blogs',
   invalid_email: 'Please enter a valid email',
   reading_under_a_minute: 'less than a minute',
-  // After the number of minutes.
-  reading_min_read: ' min read',
+  // {n}: the whole number of minutes.
+  reading_min_read: '{n} min read',
 } as const;
 
 // ---- Our own texts, for states the site has no words for (failed loads, retry, start-up, accessibility).
@@ -242,7 +242,3 @@ export const ar: { [K in keyof typeof en]: string } = { ...siteAr, ...fixedEngli
 /** The site's own tables, as the site's localisation service holds them. */
 export const siteTables = { en: siteEn, ar: { ...siteAr, ...siteArOnly } } as const;
 
-/** Our own keys: looked up in English while no locale is set yet (the start-up error). */
-export type OwnTextKey = keyof typeof oursEn;
-
-export const fixedEnglishTexts: readonly string[] = Object.values(fixedEnglish);

@@ -4,7 +4,8 @@
 
 import { apiBaseUrl } from '../config';
 import { DecodeError, isJsonObject, jsonKind, type JsonObject } from '../models/json_reader';
-import { LANGUAGE_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
+import { siteNumberOf } from '../core/language';
+import { PreferencesServices, savedLanguage, TOKEN_KEY } from '../utils/preferences_services';
 
 export type { JsonArray, JsonObject, JsonPrimitive, JsonValue } from '../models/json_reader';
 
@@ -77,9 +78,9 @@ function checkPath(path: string): void {
   }
 }
 
-/** "1" when the saved interface language is exactly "English" (also when none is saved), else "2". */
+/** The site's number of the saved interface language: "1" English (also when none is saved), "2" Arabic. */
 export function languageNumber(): '1' | '2' {
-  return PreferencesServices.getString(LANGUAGE_KEY, 'English') === 'English' ? '1' : '2';
+  return siteNumberOf(savedLanguage());
 }
 
 /** The language header set, from the saved language at the moment of the call. */

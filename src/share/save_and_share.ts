@@ -1,7 +1,7 @@
 import type { ComponentRef } from 'react';
 import type { View } from 'react-native';
 
-import { appText } from '../lang_utils/translation';
+import { tr } from '../lang_utils/translation';
 import { log } from '../logging/log';
 import { colors } from '../theme';
 import { CommonFunctions } from '../state/common_functions';
@@ -24,7 +24,7 @@ export async function saveAndShare(
     return true;
   } catch (error) {
     log.debug('share: not shared', error);
-    void CommonFunctions.showToast(appText('share_failed'), colors.toastGrey);
+    void CommonFunctions.showToast(tr('share_failed'), colors.toastGrey);
     return false;
   }
 }

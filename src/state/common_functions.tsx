@@ -75,7 +75,7 @@ export class CommonFunctions {
 
   /** The grey toast of an address nothing opens; returns its text. */
   static showCannotLaunch(url: string): string {
-    const message = `${tr('could_not_launch')}${url}`;
+    const message = tr('could_not_launch', { url });
     void CommonFunctions.showToast(message, colors.grey);
     return message;
   }

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { ARABIC, ENGLISH, languageNamed, type Language } from '../core/language';
 import { readToken, writeToken } from '../platform/secure_token';
 import { log } from '../logging/log';
 
@@ -144,4 +145,12 @@ export class PreferencesServices {
     PreferencesServices._loading = undefined;
     PreferencesServices._writes = Promise.resolve();
   }
+}
+
+/**
+ * The interface language the reader chose; English when none is saved. Only the language dialog writes the name;
+ * any name but "English" reads as Arabic, as the site's language header has always taken it.
+ */
+export function savedLanguage(): Language {
+  return languageNamed(PreferencesServices.getString(LANGUAGE_KEY, ENGLISH.name)) ?? ARABIC;
 }

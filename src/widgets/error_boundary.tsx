@@ -1,7 +1,7 @@
 import React, { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appText } from '../lang_utils/translation';
+import { tr } from '../lang_utils/translation';
 import { usePalette } from '../theme';
 import { reportRenderFailure } from '../logging/report';
 import { TryAgain } from './status_views';
@@ -32,7 +32,7 @@ export class ErrorBoundary extends Component<Props, State> {
     if (this.state.failed) {
       return (
         <FailedPage>
-          <TryAgain message={appText('something_went_wrong')} onPress={this.retry} />
+          <TryAgain message={tr('something_went_wrong')} onPress={this.retry} />
         </FailedPage>
       );
     }

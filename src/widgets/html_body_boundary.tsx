@@ -1,7 +1,7 @@
 import React, { Component, type ReactElement, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { appText } from '../lang_utils/translation';
+import { tr } from '../lang_utils/translation';
 import { cairo, themedStyles, useStyles } from '../theme';
 import { log } from '../logging/log';
 
@@ -35,9 +35,9 @@ function FailedNote({ onRetry }: { onRetry: () => void }): ReactElement {
   const styles = useStyles(stylesFor);
   return (
     <View style={styles.note} testID="html-body-failed">
-      <Text style={styles.text}>{appText('article_failed')}</Text>
+      <Text style={styles.text}>{tr('article_failed')}</Text>
       <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8}>
-        <Text style={styles.retry}>{appText('try_again')}</Text>
+        <Text style={styles.retry}>{tr('try_again')}</Text>
       </Pressable>
     </View>
   );

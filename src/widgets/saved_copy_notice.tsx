@@ -2,15 +2,15 @@ import React, { type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { savedAge } from '../cache/saved_age';
-import { appText } from '../lang_utils/translation';
+import { tr } from '../lang_utils/translation';
 import { cairo, themedStyles, useStyles } from '../theme';
 
 /** "Offline: showing a copy saved 5 min ago", in the current language. */
 export function savedCopyText(savedAt: number, now: number = Date.now()): string {
   const age = savedAge(savedAt, now);
-  if (age.unit === 'just_now') return appText('offline_copy_just_now');
+  if (age.unit === 'just_now') return tr('offline_copy_just_now');
   const key = age.unit === 'minutes' ? 'offline_copy_minutes' : age.unit === 'hours' ? 'offline_copy_hours' : 'offline_copy_days';
-  return appText(key).replace('{n}', String(age.count));
+  return tr(key, { n: age.count });
 }
 
 /**
@@ -26,7 +26,7 @@ export function SavedCopyNotice({ savedAt, onRetry }: { savedAt: number | undefi
         {savedCopyText(savedAt)}
       </Text>
       <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8} style={styles.button} testID="saved-copy-retry">
-        <Text style={styles.buttonText}>{appText('try_again')}</Text>
+        <Text style={styles.buttonText}>{tr('try_again')}</Text>
       </Pressable>
     </View>
   );

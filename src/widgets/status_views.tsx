@@ -1,7 +1,7 @@
 import React, { type ReactElement } from 'react';
 import { ActivityIndicator, Platform, Pressable, Text, View } from 'react-native';
 
-import { appText, tr, type TranslationKey } from '../lang_utils/translation';
+import { tr, type TranslationKey } from '../lang_utils/translation';
 import { cairo, themedStyles, usePalette, useStyles } from '../theme';
 
 /** The platform's spinner: a circular one on Android, the activity indicator elsewhere. */
@@ -9,7 +9,7 @@ export function PlatformSpinner({ size = 30, testID = 'spinner' }: { size?: numb
   const styles = useStyles(stylesFor);
   const palette = usePalette();
   return (
-    <View style={styles.centre} testID={testID} accessibilityRole="progressbar" accessibilityLabel={appText('loading')}>
+    <View style={styles.centre} testID={testID} accessibilityRole="progressbar" accessibilityLabel={tr('loading')}>
       <ActivityIndicator size={Platform.OS === 'android' ? size : 'small'} color={palette.accent} />
     </View>
   );
@@ -20,9 +20,9 @@ export function TryAgain({ onPress, message }: { onPress: () => void; message?: 
   const styles = useStyles(stylesFor);
   return (
     <View style={styles.centre} testID="try-again">
-      <Text style={styles.message}>{message ?? appText('load_failed')}</Text>
+      <Text style={styles.message}>{message ?? tr('load_failed')}</Text>
       <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
-        <Text style={styles.buttonText}>{appText('try_again')}</Text>
+        <Text style={styles.buttonText}>{tr('try_again')}</Text>
       </Pressable>
     </View>
   );

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { HomeController } from '../../controllers/home_controller';
-import { currentLocale } from '../../lang_utils/translation';
+import { currentLanguage } from '../../lang_utils/translation';
 import type { JsonObject } from '../../models/json_reader';
 import { type HttpFake } from '../../onlineDatabase/testing/http_fake';
 import type { Connectivity, ConnectivityResult } from '../../platform/connectivity';
@@ -178,7 +178,7 @@ describe('drawer', () => {
       await http.settle();
     });
     expect(PreferencesServices.getString(LANGUAGE_KEY)).toBe('العربية');
-    expect(currentLocale.value?.languageCode).toBe('ar');
+    expect(currentLanguage.value?.locale).toBe('ar');
     expect(Navigator.top()).toBeInstanceOf(SplashScreen);
     expect(Navigator.ids()).toHaveLength(1);
     expect(registry.isBuilt(HomeController)).toBe(false);

@@ -1,4 +1,4 @@
-import { en } from '../../lang_utils/translation_table';
+import { tr } from '../../lang_utils/translation';
 
 const WORDS_PER_MINUTE = 200;
 
@@ -25,7 +25,7 @@ export function readingTime(text: string): string | undefined {
   const words = countWords(text);
   if (words === 0) return undefined;
   const minutes = Math.round(Number((words / WORDS_PER_MINUTE).toFixed(2)));
-  return minutes < 1 ? en.reading_under_a_minute : `${minutes}${en.reading_min_read}`;
+  return minutes < 1 ? tr('reading_under_a_minute') : tr('reading_min_read', { n: minutes });
 }
 
 /** The text the estimate is made from: the body, or the summary when the body is empty. */

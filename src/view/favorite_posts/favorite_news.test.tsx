@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { TOKEN_EXPIRED_TEXT } from '../../controllers/favorite_saved_controller';
 import {
   captureConsole,
   closeCase,
@@ -13,7 +12,7 @@ import type { HttpFake } from '../../onlineDatabase/testing/http_fake';
 import { colors } from '../../theme';
 import { IS_LOGIN_KEY, PreferencesServices } from '../../utils/preferences_services';
 import { FavoriteNews } from './favorite_news';
-import { NO_NEWS_TEXT } from './marked_posts_view';
+import { en } from '../../lang_utils/translation_table';
 import { SavedPosts } from './saved_posts';
 
 const FAVORITES = '/api/user/account/posts/favorite';
@@ -66,7 +65,7 @@ describe('the favourites screen', () => {
     await signedInAs('tok-list');
     http.on('GET', FAVORITES, answer());
     await open(new FavoriteNews());
-    expect(screen.getByText(NO_NEWS_TEXT)).toBeTruthy();
+    expect(screen.getByText(en.no_news_founded)).toBeTruthy();
   });
 
   it('drops the card whose heart is answered "Deleted from Favorite", and keeps it for other wording', async () => {
@@ -105,7 +104,7 @@ describe('the favourites screen', () => {
 
     // The saved list was never read: the bookmark's mark is not known.
     fireEvent.press(within(cards()[0]).getByLabelText('Bookmark'));
-    expect(shownToast()).toEqual({ message: TOKEN_EXPIRED_TEXT, color: colors.redAccent });
+    expect(shownToast()).toEqual({ message: en.token_expired, color: colors.redAccent });
     expect(http.requests).toEqual([]);
   });
 });
@@ -130,6 +129,6 @@ describe('the saved screen', () => {
     http.on('GET', SAVED, { success: false, message: 'Unauthenticated.' });
     await open(new SavedPosts());
     expect(shownToast()).toEqual({ message: 'Unauthenticated.', color: colors.redAccent });
-    expect(screen.getByText(NO_NEWS_TEXT)).toBeTruthy();
+    expect(screen.getByText(en.no_news_founded)).toBeTruthy();
   });
 });

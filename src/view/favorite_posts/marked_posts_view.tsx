@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FavoriteAndSavedController } from '../../controllers/favorite_saved_controller';
 import { isRtl, tr } from '../../lang_utils/translation';
-import { en } from '../../lang_utils/translation_table';
 import type { PostDataModel } from '../../models/post_model';
 import { useController } from '../../state/bound';
 import { Navigator } from '../../state/navigator';
@@ -14,9 +13,6 @@ import { cairo, themedStyles, usePalette, useStyles } from '../../theme';
 import { FavoriteListItem } from '../../widgets/favorite_list_item';
 import { markedCardRow } from '../../widgets/post_list_common';
 import { PostsBody, postsList } from '../../widgets/posts_body';
-
-/** The same words in every language. */
-export const NO_NEWS_TEXT: string = en.no_news_founded;
 
 type Mark = 'favorite' | 'saved';
 
@@ -51,7 +47,7 @@ export function MarkedPostsView({ mark }: { mark: Mark }): ReactElement {
             () => (favorite ? controller.getMyFavorite() : controller.getMySavedPosts()),
             favorite ? controller.favSavedAt : controller.savedSavedAt,
           )}
-          emptyText={NO_NEWS_TEXT}
+          emptyText={tr('no_news_founded')}
           renderItem={renderItem}
           itemHeight={markedCardRow}
           contentContainerStyle={styles.list}

@@ -10,7 +10,7 @@ import { currentToast, OverlayHost } from '../../state/overlay';
 import { registry } from '../../state/registry';
 import { colors } from '../../theme';
 
-import { INVALID_EMAIL_MESSAGE } from '../../widgets/form';
+import { en } from '../../lang_utils/translation_table';
 import { ContactUsScreen } from './contact_us_screen';
 import { freshApp } from '../../testing/fresh_app';
 
@@ -83,7 +83,7 @@ describe('the contact form checks its fields when send is pressed', () => {
       case: 'an e-mail without "@" in English is refused',
       language: 'English' as const,
       texts: ['Ann', 'abc', 'hello'],
-      shown: [INVALID_EMAIL_MESSAGE],
+      shown: [en.invalid_email],
       sent: false,
     },
     {
@@ -114,7 +114,7 @@ describe('the contact form checks its fields when send is pressed', () => {
     await send();
 
     for (const message of shown) expect(screen.getByText(message)).toBeOnTheScreen();
-    expect(screen.queryByText(INVALID_EMAIL_MESSAGE) !== null).toBe(shown.includes(INVALID_EMAIL_MESSAGE));
+    expect(screen.queryByText(en.invalid_email) !== null).toBe(shown.includes(en.invalid_email));
     const posts = http.requestsTo('POST', CONTACT);
     expect(posts).toHaveLength(sent ? 1 : 0);
     if (sent) {

@@ -3,7 +3,7 @@ import React, { type ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { SettingsController } from '../../controllers/settings_controller';
-import { appText, LocalizationService, tr } from '../../lang_utils/translation';
+import { LocalizationService, tr } from '../../lang_utils/translation';
 import type { JsonObject } from '../../models/json_reader';
 import { type HttpFake } from '../../onlineDatabase/testing/http_fake';
 import { Navigator, NavigatorHost, Screen } from '../../state/navigator';
@@ -107,7 +107,7 @@ describe('the rows', () => {
 
     expect(screen.queryByTestId('spinner')).toBeNull();
     expect(screen.getByTestId('try-again')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText(appText('try_again')));
+    fireEvent.press(screen.getByText(tr('try_again')));
     await act(() => http.settle());
     expect(rowTitles()).toEqual(['Facebook', 'Telegram']);
   });

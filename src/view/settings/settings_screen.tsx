@@ -8,7 +8,8 @@ import { tr } from '../../lang_utils/translation';
 import { useController } from '../../state/bound';
 import { Screen } from '../../state/navigator';
 import { cairo, themedStyles, usePalette, useStyles } from '../../theme';
-import { LANGUAGE_KEY, PreferencesServices } from '../../utils/preferences_services';
+import { ENGLISH } from '../../core/language';
+import { savedLanguage } from '../../utils/preferences_services';
 import { AppBar } from '../../widgets/app_bar';
 import { PlatformSpinner, TryAgain } from '../../widgets/status_views';
 import { ReadingSection } from './reading_section';
@@ -20,7 +21,7 @@ import { openSocialLink, socialRows, type SocialRow } from './social_links';
  */
 export class SettingsScreen extends Screen {
   // Decided once, when the screen is made: a language change while it is shown does not flip it.
-  private readonly english = PreferencesServices.getString(LANGUAGE_KEY, 'English') === 'English';
+  private readonly english = savedLanguage() === ENGLISH;
 
   protected build(): ReactElement {
     return <SettingsPage english={this.english} />;

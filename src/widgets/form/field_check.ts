@@ -1,15 +1,14 @@
-import { en } from '../../lang_utils/translation_table';
-
-/** Shown when a field labelled "Email" holds text without an "@"; a fixed English text, never translated. */
-export const INVALID_EMAIL_MESSAGE: string = en.invalid_email;
+import { ENGLISH } from '../../core/language';
+import { lookup, tr } from '../../lang_utils/translation';
 
 /**
  * The check every form field runs when its form validates: empty text gives `requiredMessage`; a field whose
- * label is exactly "Email" (the English label only) needs an "@" somewhere; anything else is valid.
- * Spaces count as text. Returns the message to show, or undefined when the field is valid.
+ * label is exactly "Email" (the English label only) needs an "@" somewhere, else the fixed English "Please enter
+ * a valid email"; anything else is valid. Spaces count as text. Returns the message to show, or undefined when
+ * the field is valid.
  */
 export function fieldCheck(text: string, label: string, requiredMessage: string): string | undefined {
   if (text === '') return requiredMessage;
-  if (label === en.email && !text.includes('@')) return INVALID_EMAIL_MESSAGE;
+  if (label === lookup('email', ENGLISH) && !text.includes('@')) return tr('invalid_email');
   return undefined;
 }

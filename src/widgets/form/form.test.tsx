@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { ar, en } from '../../lang_utils/translation_table';
 import { nbAppTextFieldWidget } from './form_builders';
 import { CustomTextFormField } from './custom_text_form_field';
-import { fieldCheck, INVALID_EMAIL_MESSAGE } from './field_check';
+import { fieldCheck } from './field_check';
 import { Form, FormState } from '../../state/form/form_state';
 import { FocusNode, TextEditingController } from '../../state/form/text_editing_controller';
 
@@ -14,7 +14,7 @@ describe('fieldCheck', () => {
   test.each([
     // [label, text, message]
     ['empty field labelled "Email" asks for text, not for an e-mail', en.email, '', REQUIRED],
-    ['English e-mail label without "@"', en.email, 'reader.example.com', INVALID_EMAIL_MESSAGE],
+    ['English e-mail label without "@"', en.email, 'reader.example.com', en.invalid_email],
     ['"@" first', en.email, '@example.com', undefined],
     ['"@" last', en.email, 'reader@', undefined],
     ['Arabic e-mail label makes no e-mail check', ar.email, 'reader.example.com', undefined],
@@ -52,7 +52,7 @@ describe('a form of fields', () => {
     });
     expect(valid).toBe(false);
     expect(screen.getByText('comment is required')).toBeTruthy();
-    expect(screen.getByText(INVALID_EMAIL_MESSAGE)).toBeTruthy();
+    expect(screen.getByText(en.invalid_email)).toBeTruthy();
 
     fireEvent.changeText(screen.getByLabelText('comment'), 'first!');
     fireEvent.changeText(screen.getByLabelText('Enter your email'), 'reader@example.com');
@@ -62,7 +62,7 @@ describe('a form of fields', () => {
     });
     expect(valid).toBe(true);
     expect(screen.queryByText('comment is required')).toBeNull();
-    expect(screen.queryByText(INVALID_EMAIL_MESSAGE)).toBeNull();
+    expect(screen.queryByText(en.invalid_email)).toBeNull();
 
     form.save();
     expect(saved).toEqual(['comment:first!']);

@@ -21,7 +21,7 @@
 export { CustomRaisedButton } from './custom_raised_button';
 export { CustomText, type TextAlignment } from './custom_text';
 export { CustomTextFormField, type FieldKeyboard } from './custom_text_form_field';
-export { fieldCheck, INVALID_EMAIL_MESSAGE } from './field_check';
+export { fieldCheck } from './field_check';
 export { Form, FormState, useFormField, useFormState, type FormFieldHandle } from '../../state/form/form_state';
 export { nbAppButtonWidget, nbAppTextFieldWidget } from './form_builders';
 export { NbAppButton, NbAppTextField, type NbAppButtonProps, type NbAppTextFieldProps, type TextFieldKind } from './nb_app_widgets';

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { appText, isRtl } from '../../../lang_utils/translation';
+import { isRtl, tr } from '../../../lang_utils/translation';
 import type { CategoryDataModel } from '../../../models/category';
 import { cairo, themedStyles, usePalette, useStyles } from '../../../theme';
 import { centredTabOffset } from './tab_scroll';
@@ -35,10 +35,10 @@ export function CategoryTabs({ categories, selected, onSelect, failed, onRetry }
     return (
       <View style={[styles.bar, styles.failedRow]} testID="categories-failed">
         <Text style={styles.failedText} numberOfLines={1}>
-          {appText('load_failed')}
+          {tr('load_failed')}
         </Text>
         <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8} style={styles.retry}>
-          <Text style={styles.retryText}>{appText('try_again')}</Text>
+          <Text style={styles.retryText}>{tr('try_again')}</Text>
         </Pressable>
       </View>
     );

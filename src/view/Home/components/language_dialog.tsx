@@ -1,7 +1,8 @@
 import React, { useState, type ReactElement } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
-import { LocalizationService, tr } from '../../../lang_utils/translation';
+import { LANGUAGES, type Language } from '../../../core/language';
+import { currentLanguage, tr } from '../../../lang_utils/translation';
 import { restartWith } from '../../../state/screen_requests';
 import { cairo, themedStyles, useStyles } from '../../../theme';
 import { LANGUAGE_KEY, PreferencesServices } from '../../../utils/preferences_services';
@@ -11,10 +12,10 @@ import { log } from '../../../logging/log';
  * Stores the language, switches the interface to it at once and starts again at the splash, so the new home
  * screen loads everything in that language.
  */
-export async function chooseLanguage(language: string): Promise<void> {
+export async function chooseLanguage(language: Language): Promise<void> {
   log.debug('language chosen');
-  await PreferencesServices.setString(LANGUAGE_KEY, language);
-  LocalizationService.changeLocale(language);
+  await PreferencesServices.setString(LANGUAGE_KEY, language.name);
+  currentLanguage.value = language;
   // Let the interface redraw in the new direction while the home controller is still alive, then close it with
   // the home screen: a redraw of a closed home screen would have no controller to show.
   await new Promise((resolve) => setTimeout(resolve, 0));
@@ -25,7 +26,7 @@ export async function chooseLanguage(language: string): Promise<void> {
 export function LanguageDialog({ visible, onClose }: { visible: boolean; onClose: () => void }): ReactElement {
   const styles = useStyles(stylesFor);
   const [busy, setBusy] = useState(false);
-  const choose = async (language: string): Promise<void> => {
+  const choose = async (language: Language): Promise<void> => {
     if (busy) return;
     setBusy(true);
     try {
@@ -45,8 +46,8 @@ export function LanguageDialog({ visible, onClose }: { visible: boolean; onClose
           <Text style={styles.title} accessibilityRole="header">
             {tr('choose_your_language')}
           </Text>
-          {LocalizationService.langs.map((language, index) => (
-            <View key={language}>
+          {LANGUAGES.map((language, index) => (
+            <View key={language.name}>
               {index > 0 ? <View style={styles.divider} /> : null}
               <Pressable
                 accessibilityRole="button"
@@ -54,7 +55,7 @@ export function LanguageDialog({ visible, onClose }: { visible: boolean; onClose
                 style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
                 testID="language-option"
               >
-                <Text style={styles.language}>{language}</Text>
+                <Text style={styles.language}>{language.name}</Text>
               </Pressable>
             </View>
           ))}

@@ -3,7 +3,7 @@ import React, { useCallback, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CATEGORIES_PAGE, HomeController, type ExploreMemory } from '../../../controllers/home_controller';
-import { appText, isRtl, tr } from '../../../lang_utils/translation';
+import { isRtl, tr } from '../../../lang_utils/translation';
 import type { PostDataModel } from '../../../models/post_model';
 import { useController } from '../../../state/bound';
 import { APP_TITLE } from '../../../state/navigator';
@@ -136,7 +136,7 @@ export function Explore(): ReactElement {
         <View style={styles.toolbar}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={appText('menu')}
+            accessibilityLabel={tr('menu')}
             onPress={() => home.scaffoldKey.openDrawer()}
             hitSlop={10}
             style={styles.toolbarButton}
