@@ -13,7 +13,7 @@ export PATH := $(PROJECT_NODE_BIN):$(PATH)
 export npm_config_nodedir := $(abspath $(PROJECT_NODE_BIN)/..)
 endif
 
-.PHONY: start test deps chromium typecheck lint unit native-bundles native-projects e2e reset-data bench
+.PHONY: start test deps chromium typecheck lint knip unit native-bundles native-projects e2e reset-data bench
 
 # npm packages, installed again whenever the lock file changes.
 # The marker names the Node major, so a switch of Node rebuilds the native addons (better-sqlite3).
@@ -27,7 +27,7 @@ node_modules/.installed-node$(NODE_MAJOR): package.json package-lock.json
 start: deps
 	APP_PORT=$(APP_PORT) API_PORT=$(API_PORT) node scripts/start.mjs
 
-test: deps chromium typecheck lint unit native-bundles native-projects e2e
+test: deps chromium typecheck lint knip unit native-bundles native-projects e2e
 
 # Debian's Chromium for the browser tests: installed when absent and we are root.
 chromium:
@@ -46,6 +46,10 @@ typecheck: deps
 
 lint: deps
 	npx eslint . --max-warnings=0
+
+# No unused file, export or dependency (knip.json says where the entries are).
+knip: deps
+	npx knip
 
 unit: deps
 	npx jest --selectProjects app app-web tools server

@@ -36,17 +36,15 @@ describe('start-up', () => {
     await context.close();
   });
 
-  it('does not return to the splash on the back action from home', async () => {
+  it('does not return to the splash on the back action from home: back leaves the app for the page before it', async () => {
     const { context, page } = await openPage(browser);
     await openApp(page);
-    const before = page.url();
-    await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(500);
-    if (page.url() !== 'about:blank' && page.url().startsWith(appUrl())) {
-      // Still in the app: it must not be the splash.
-      expect(await page.getByTestId('splash-spinner').count()).toBe(0);
-    }
-    expect(before.startsWith(appUrl())).toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/');
+    // The splash kept no history entry of its own: the entry before home is the blank page the app was opened from.
+    await page.goBack();
+    await page.waitForURL('about:blank');
+    expect(page.url()).toBe('about:blank');
+    expect(await page.getByTestId('splash-spinner').count()).toBe(0);
     await context.close();
   });
 });

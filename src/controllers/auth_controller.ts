@@ -98,7 +98,7 @@ export class AuthController extends Controller {
     this._answered();
     this.updateLoading(false);
     if (model.success === false) {
-      void CommonFunctions.showToast(model.message ?? '', colors.redAccent);
+      CommonFunctions.showToast(model.message ?? '', colors.redAccent);
       return;
     }
     const token = model.data?.accessToken;
@@ -106,12 +106,12 @@ export class AuthController extends Controller {
     if (model.success !== true || token === undefined || token === '' || user === undefined) {
       // An answer that cannot start a session is treated like no answer: nothing is stored.
       log.debug('sign in: unusable answer');
-      void CommonFunctions.showToast(tr('server_unreachable'), colors.redAccent);
+      CommonFunctions.showToast(tr('server_unreachable'), colors.redAccent);
       return;
     }
     // Signed in: the form's e-mail has served its purpose; the next reader of this device starts empty.
     this.loginEmail = undefined;
-    await CommonFunctions.showToast(tr('login_success'), colors.greenAccent);
+    CommonFunctions.showToast(tr('login_success'), colors.greenAccent);
     forgetReaderLists();
     forgetReaderMarks();
     await dropReaderEntries();
@@ -137,15 +137,15 @@ export class AuthController extends Controller {
     if (model.success === true) {
       this.username = undefined;
       this.signEmail = undefined;
-      void CommonFunctions.showToast(model.message ?? '', colors.greenAccent);
+      CommonFunctions.showToast(model.message ?? '', colors.greenAccent);
       this.update();
       // Registering does not sign in: the reader signs in next.
       this.isLoginPageChange(true);
     } else if (model.success === false) {
-      void CommonFunctions.showToast(model.message ?? '', colors.redAccent);
+      CommonFunctions.showToast(model.message ?? '', colors.redAccent);
     } else {
       log.debug('sign up: answer without "success"');
-      void CommonFunctions.showToast(tr('server_unreachable'), colors.redAccent);
+      CommonFunctions.showToast(tr('server_unreachable'), colors.redAccent);
     }
   }
 
@@ -159,9 +159,9 @@ export class AuthController extends Controller {
     this.logOutLoading.value = false;
     await endSession();
     if (result.ok && result.value.success === true) {
-      await CommonFunctions.showToast(result.value.message ?? '', colors.toastGrey);
+      CommonFunctions.showToast(result.value.message ?? '', colors.toastGrey);
     } else if (result.ok) log.debug('sign-out: answer without "success", signed out on this device');
-    else if (result.failure.kind === 'refused') void CommonFunctions.showToast(result.failure.message, colors.toastGrey);
+    else if (result.failure.kind === 'refused') CommonFunctions.showToast(result.failure.message, colors.toastGrey);
     else log.debug('sign-out: no usable answer, signed out on this device');
     this.update();
     this.isLoginPageChange(true);
@@ -171,6 +171,6 @@ export class AuthController extends Controller {
   private _unanswered(label: string): void {
     log.debug(label);
     this.updateLoading(false);
-    void CommonFunctions.showToast(tr('server_unreachable'), colors.redAccent);
+    CommonFunctions.showToast(tr('server_unreachable'), colors.redAccent);
   }
 }

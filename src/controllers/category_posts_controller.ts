@@ -3,7 +3,7 @@ import { CategoriesResponseModel, type CategoryDataModel } from '../models/categ
 import type { PostDataModel } from '../models/post_model';
 import type { PostsResponseModel } from '../models/posts_model';
 import { getAllPosts, getCategories, getCategoryPosts, getPostsByType, type ApiResult } from '../onlineDatabase/api';
-import { languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
+import { languageNumber } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
 import { ListRequest } from '../state/list_request';
 import type { Arrival } from '../core/screen';
@@ -26,13 +26,12 @@ function sameSource(a: CategoryPostsSource, b: CategoryPostsSource): boolean {
  * the latest request is applied: an older answer that arrives late never replaces the list a screen asked for.
  */
 export class CategoryPostsController extends Controller {
-  readonly headers: HeaderSet = languageHeaders();
   private readonly _language = languageNumber();
   /** A refused answer keeps the list only when it is this same list; never another category's posts. */
   readonly list = new ListRequest<PostDataModel, PostsResponseModel, CategoryPostsSource>(this, {
     items: (answer) => answer.data?.data ?? [],
     onRefused: 'keep_same',
-    notifyRefused: (message) => void CommonFunctions.showToast(message, colors.red),
+    notifyRefused: (message) => CommonFunctions.showToast(message, colors.red),
     sameKey: sameSource,
     startsLoading: true,
     shown: rememberPosts,

@@ -4,7 +4,7 @@ import { CommentsResponseModel, type CommentInfo } from '../models/comments_mode
 import { PostAnswerModel } from '../models/post_answer_model';
 import type { PostDataModel } from '../models/post_model';
 import { addComment, getComments, getPost, type ApiResult, type Caller } from '../onlineDatabase/api';
-import { languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
+import { languageNumber } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
 import { ListRequest, type Fetched } from '../state/list_request';
 import type { Arrival } from '../core/screen';
@@ -27,8 +27,6 @@ export class DetailsController extends Controller {
   commentMessage: string | undefined = undefined;
   readonly formKey = new FormState();
   readonly sendCommentLoading = new Observable(false);
-  /** Taken once: a later language change does not reach this controller's reads. */
-  readonly headers: HeaderSet = languageHeaders();
   private readonly _language = languageNumber();
 
   /**
@@ -169,14 +167,14 @@ export class DetailsController extends Controller {
     const name = signedIn ? PreferencesServices.getString(NAME_KEY, '') : '';
     const email = signedIn ? PreferencesServices.getString(EMAIL_KEY, '') : '';
     const token = signedIn ? PreferencesServices.getString(TOKEN_KEY, '') : '';
-    void this.postComment(comment, String(postId), name, email, token);
+    this.postComment(comment, String(postId), name, email, token);
   }
 
   /**
    * Sends a comment; the answer arrives later and is reported in a toast. A taken comment reloads the list, so an
    * approved one shows at once and a pending one stays hidden, as the back end marks it.
    */
-  postComment(comment: string, postId: string, name: string, email: string, token: string): Promise<void> {
+  postComment(comment: string, postId: string, name: string, email: string, token: string): void {
     log.debug(`comment on post ${postId}: sending`);
     this.sendCommentLoading.value = true;
     // Built now: the language and token of this moment.
@@ -190,7 +188,7 @@ export class DetailsController extends Controller {
         this.sendCommentLoading.value = false;
         // A refusal is reported on the same green as a success; only a success clears the field.
         if (model.message !== undefined && model.message !== '') {
-          void CommonFunctions.showToast(model.message, colors.greenAccent);
+          CommonFunctions.showToast(model.message, colors.greenAccent);
         }
         if (model.success === true) {
           this.commentEditingController.clear();
@@ -201,14 +199,13 @@ export class DetailsController extends Controller {
       },
       (error: unknown) => this._commentNotSent(error),
     );
-    return Promise.resolve();
   }
 
   /** No readable answer: the button comes back and the typed text stays. */
   private _commentNotSent(cause: unknown): void {
     log.debug('comment: not sent', cause);
     this.sendCommentLoading.value = false;
-    void CommonFunctions.showToast(tr('server_unreachable'), colors.redAccent);
+    CommonFunctions.showToast(tr('server_unreachable'), colors.redAccent);
   }
 
   private _caller(): Caller {

@@ -4,7 +4,7 @@ import type { AddToFavoritesModel } from '../models/favorites_model';
 import type { PostDataModel } from '../models/post_model';
 import type { PostsResponseModel } from '../models/posts_model';
 import { getMyPosts, type ApiResult, type Caller, type Mark } from '../onlineDatabase/api';
-import { bearerHeaders, languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
+import { languageNumber } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
 import { ListRequest, type Fetched } from '../state/list_request';
 import { postState } from '../state/post_state';
@@ -21,7 +21,6 @@ export class FavoriteAndSavedController extends Controller {
   favLoading = true;
   itemLoading = false;
 
-  private readonly _languageHeaders = languageHeaders();
   private readonly _language = languageNumber();
   // Only the latest fetch of a list may fill it; forgetting the lists also drops fetches still in flight.
   // A refusal keeps the list: silently for the favourites, with the site's message for the saved posts.
@@ -35,7 +34,7 @@ export class FavoriteAndSavedController extends Controller {
   private readonly _saved = new ListRequest<PostDataModel, PostsResponseModel, Mark>(this, {
     items: (answer) => answer.data?.data ?? [],
     saved: postsCopies<Mark>(this._language, () => ({ kind: 'saved' })),
-    notifyRefused: (message) => void CommonFunctions.showToast(message, colors.redAccent),
+    notifyRefused: (message) => CommonFunctions.showToast(message, colors.redAccent),
     shown: (posts) => postState.setMarkedList('saved', posts),
   });
   private _unsubscribe: (() => void) | undefined;
@@ -81,11 +80,6 @@ export class FavoriteAndSavedController extends Controller {
   /** The token the lists were fetched with: another token means another reader (or none). */
   private _listsToken: string | undefined = undefined;
 
-  /** The token is read when a request goes out, so a later sign-in or sign-out is always honoured. */
-  get headers(): HeaderSet {
-    return { ...this._languageHeaders, ...bearerHeaders() };
-  }
-
   updateFavLoading(value: boolean): void {
     this.favLoading = value;
     this.update();
@@ -126,7 +120,7 @@ export class FavoriteAndSavedController extends Controller {
   tapFavorite(post: PostDataModel, index: number): void {
     log.debug(`list card: heart tapped on post ${String(post.id)}`);
     if (PreferencesServices.getBool(IS_LOGIN_KEY)) void this.addToFavorite(post, index);
-    else void CommonFunctions.showToast(tr('token_expired'), colors.redAccent);
+    else CommonFunctions.showToast(tr('token_expired'), colors.redAccent);
   }
 
   /** A list card's bookmark, like the heart. */
@@ -134,7 +128,7 @@ export class FavoriteAndSavedController extends Controller {
     const signedIn = PreferencesServices.getBool(IS_LOGIN_KEY);
     log.debug(`list card: bookmark tapped on post ${String(post.id)}, signed in: ${String(signedIn)}`);
     if (signedIn) void this.addToSaved(post, index);
-    else void CommonFunctions.showToast(tr('token_expired'), colors.redAccent);
+    else CommonFunctions.showToast(tr('token_expired'), colors.redAccent);
   }
 
   addToFavorite(post: PostDataModel, index: number): Promise<void> {
@@ -175,15 +169,15 @@ export class FavoriteAndSavedController extends Controller {
     }
     if (result === undefined) {
       // A post without an id cannot be addressed.
-      void CommonFunctions.showToast(tr('token_expired'), colors.redAccent);
+      CommonFunctions.showToast(tr('token_expired'), colors.redAccent);
     } else if (result.ok && result.value.success === true) {
-      void CommonFunctions.showToast(result.value.message ?? '', colors.greenAccent);
+      CommonFunctions.showToast(result.value.message ?? '', colors.greenAccent);
     } else if (result.ok) {
-      void CommonFunctions.showToast(result.value.message ?? '', colors.redAccent);
+      CommonFunctions.showToast(result.value.message ?? '', colors.redAccent);
     } else if (result.failure.kind === 'refused') {
-      void CommonFunctions.showToast(result.failure.message, colors.redAccent);
+      CommonFunctions.showToast(result.failure.message, colors.redAccent);
     } else {
-      void CommonFunctions.showToast(tr('token_expired'), colors.redAccent);
+      CommonFunctions.showToast(tr('token_expired'), colors.redAccent);
     }
     this.updateItemLoading(false);
   }

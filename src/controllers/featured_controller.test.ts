@@ -1,4 +1,6 @@
-import { tr } from '../lang_utils/translation';
+import { act, render, screen as rendered } from '@testing-library/react-native';
+
+import { LocalizationService, tr } from '../lang_utils/translation';
 import { type HttpFake } from '../onlineDatabase/testing/http_fake';
 
 import { registry } from '../state/registry';
@@ -35,7 +37,7 @@ const titles = (controller: FeaturedController) => controller.featuredPosts.map(
 
 test('the first opening of the recommended list shows it although the featured answer arrives last', async () => {
   const initial = http.defer('GET', FEATURED);
-  const screen = new FeaturedPosts(tr('recommended_news'));
+  const screen = new FeaturedPosts('recommended');
   await http.settle();
   expect(titles(screen.controller)).toEqual(['recommended']);
 
@@ -46,35 +48,35 @@ test('the first opening of the recommended list shows it although the featured a
 });
 
 test.each([
-  ['featured_news', FEATURED],
-  ['latest_news', FEATURED],
-  ['recommended_news', RECOMMENDED],
-] as const)('"%s" asks for %s', async (key, path) => {
+  ['featured', FEATURED],
+  ['latest', FEATURED],
+  ['recommended', RECOMMENDED],
+] as const)('"%s" asks for %s', async (kind, path) => {
   const controller = registry.find(FeaturedController);
   await http.settle();
   http.clearRequests();
-  controller.title = tr(key);
-  controller.getPostsData();
-  await http.settle();
+  await controller.openList(kind);
   expect(http.requests.map((request) => request.path)).toEqual([path]);
 });
 
-test('a title that names no list starts no fetch and keeps the list', async () => {
-  const controller = registry.find(FeaturedController);
+test('a list is chosen by its name whatever the interface language, and titled in that language', async () => {
+  LocalizationService.changeLocale('العربية');
+  registry.find(FeaturedController);
   await http.settle();
   http.clearRequests();
-  controller.title = 'Something else';
-  controller.getPostsData();
-  await http.settle();
-  expect(http.requests).toEqual([]);
-  expect(titles(controller)).toEqual(['featured']);
+  const screen = new FeaturedPosts('latest');
+  render(screen.render());
+  await act(() => http.settle());
+  expect(http.requests.map((request) => request.path)).toEqual([FEATURED]);
+  expect(screen.controller.listKey).toBe('latest');
+  expect(rendered.getByText(tr('latest_news'))).toBeTruthy();
 });
 
 test('a second opening empties the list and shows the spinner until its answer', async () => {
-  new FeaturedPosts(tr('featured_news'));
+  new FeaturedPosts('featured');
   await http.settle();
   const later = http.defer('GET', RECOMMENDED);
-  const screen = new FeaturedPosts(tr('recommended_news'));
+  const screen = new FeaturedPosts('recommended');
   expect(screen.controller.featuredPosts).toEqual([]);
   expect(screen.controller.isLoading).toBe(true);
   later.respond(postsAnswer(false, 'shown anyway'));
@@ -86,9 +88,7 @@ test('a failed fetch or an answer without posts clears the spinner and try again
   const controller = registry.find(FeaturedController);
   await http.settle();
   http.onFailure('GET', RECOMMENDED);
-  controller.title = tr('recommended_news');
-  controller.getPostsData();
-  await http.settle();
+  await controller.openList('recommended');
   expect(controller.isLoading).toBe(false);
   expect(controller.failure).toBe('');
 

@@ -1,28 +1,30 @@
 import { postsCopies } from '../cache/saved_copies';
-import { tr } from '../lang_utils/translation';
 import type { PostsResponseModel } from '../models/posts_model';
 import type { PostDataModel } from '../models/post_model';
 import { getFeaturedPosts, getRecommendedPosts, type ApiResult, type Caller } from '../onlineDatabase/api';
-import { languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
+import { languageNumber } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
+import type { ListKey } from '../state/list_order';
 import { ListRequest } from '../state/list_request';
 import { rememberPosts } from '../state/post_state';
 import { log } from '../logging/log';
 
-type ListFetch = { name: 'featured' | 'latest' | 'recommended'; send: (caller: Caller) => Promise<ApiResult<PostsResponseModel>> };
+/** The three lists, by name. */
+export type FeaturedKind = 'featured' | 'latest' | 'recommended';
+
+type ListFetch = { name: FeaturedKind; send: (caller: Caller) => Promise<ApiResult<PostsResponseModel>> };
 
 const FEATURED: ListFetch = { name: 'featured', send: getFeaturedPosts };
 // The latest list is filled from the featured endpoint.
 const LATEST: ListFetch = { name: 'latest', send: getFeaturedPosts };
 const RECOMMENDED: ListFetch = { name: 'recommended', send: getRecommendedPosts };
+const LISTS: Record<FeaturedKind, ListFetch> = { featured: FEATURED, latest: LATEST, recommended: RECOMMENDED };
 
 /**
  * The featured, latest and recommended lists, one at a time. Only the latest fetch's answer is applied, so the
  * featured fetch that initialisation starts never replaces the list a screen chose afterwards.
  */
 export class FeaturedController extends Controller {
-  title: string | undefined = undefined;
-  readonly headers: HeaderSet = languageHeaders();
   private readonly _language = languageNumber();
   // The answer's "success" is not looked at: a post list is shown whatever it says.
   readonly list = new ListRequest<PostDataModel, PostsResponseModel, ListFetch>(this, {
@@ -43,7 +45,7 @@ export class FeaturedController extends Controller {
   }
 
   /** The key of the list shown (see state/list_order.ts). */
-  get listKey(): string {
+  get listKey(): ListKey {
     const name = this.list.requestedKey?.name ?? 'featured';
     return name === 'featured' ? 'featured/featured_posts' : name;
   }
@@ -57,35 +59,18 @@ export class FeaturedController extends Controller {
     return this.list.failure?.message;
   }
 
-  /** Starts the fetch that matches `title`; a title that names none of the three lists starts nothing. */
-  getPostsData(): void {
-    const fetch = this._fetchForTitle();
-    if (fetch === undefined) return;
-    void this._fetch(fetch, true);
+  /** A screen opens one of the lists: it is emptied and fetched anew. */
+  openList(kind: FeaturedKind): Promise<void> {
+    return this._fetch(LISTS[kind], true);
   }
 
   getFeaturedPosts(): Promise<void> {
     return this._fetch(FEATURED);
   }
 
-  getLatestPosts(): Promise<void> {
-    return this._fetch(LATEST);
-  }
-
-  getRecommendedPosts(): Promise<void> {
-    return this._fetch(RECOMMENDED);
-  }
-
   /** Repeats the latest fetch (the screen's "try again"). */
   retry(): Promise<void> {
     return this.list.retry();
-  }
-
-  private _fetchForTitle(): ListFetch | undefined {
-    if (this.title === tr('featured_news')) return FEATURED;
-    if (this.title === tr('latest_news')) return LATEST;
-    if (this.title === tr('recommended_news')) return RECOMMENDED;
-    return undefined;
   }
 
   private async _fetch(list: ListFetch, empty = false): Promise<void> {

@@ -10,8 +10,13 @@ import { setLogSink } from '../logging/log';
 import { IS_LOGIN_KEY, LANGUAGE_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
 import { HomeScreen } from '../view/Home/home_screen';
 import { NoInternetScreen, tryAgainFromNoInternet } from '../view/Home/no_internet_screen';
-import { ACCOUNT_PAGE, BREAKING_NEWS_PATH, CATEGORIES_PATH, HomeController, POSTS_PATH, ScrollController } from './home_controller';
+import { endpoints } from '../onlineDatabase/endpoints';
+import { ACCOUNT_PAGE, HomeController, ScrollController } from './home_controller';
 import { freshApp } from '../testing/fresh_app';
+
+const POSTS_PATH = endpoints.posts;
+const BREAKING_NEWS_PATH = endpoints.breakingNews;
+const CATEGORIES_PATH = endpoints.categories;
 
 const byCategory = (id: number): string => `/api/user/posts/posts_by_category_id/${id}`;
 const LOGOUT = '/api/user/auth/logout';

@@ -11,7 +11,7 @@ import {
   logOut,
   type Caller,
 } from '../onlineDatabase/api';
-import { languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
+import { languageNumber } from '../onlineDatabase/request';
 import { createConnectivity, type Connectivity, type ConnectivityResult } from '../platform/connectivity';
 import { Controller } from '../state/controller';
 import { askAgainAfterReconnect, ListRequest, type Fetched } from '../state/list_request';
@@ -25,18 +25,12 @@ import { log } from '../logging/log';
 import { endSession } from './auth_controller';
 import { toggleFromFeed } from './home_toggles';
 import { fillReaderMarks } from './reader_marks';
-import { endpoints } from '../onlineDatabase/endpoints';
 import { screenFor } from '../state/screen_requests';
 import { successOnly } from './success_only';
 
-export const POSTS_PATH = endpoints.posts;
-export const BREAKING_NEWS_PATH = endpoints.breakingNews;
-export const CATEGORIES_PATH = endpoints.categories;
-export const POSTS_BY_CATEGORY_PATH = endpoints.postsByCategory;
 
 /** Home page indices. */
 export const EXPLORE_PAGE = 0;
-export const VIDEOS_PAGE = 1;
 export const CATEGORIES_PAGE = 2;
 export const ACCOUNT_PAGE = 3;
 export const SEARCH_PAGE = 4;
@@ -112,8 +106,6 @@ export class HomeController extends Controller {
   readonly scaffoldKey = new DrawerKey();
   readonly scrollController = new ScrollController();
   readonly exploreMemory = new ExploreMemory();
-  /** Fixed at creation: a language change builds a new controller. */
-  readonly headers: HeaderSet = languageHeaders();
   private readonly caller: Caller = { language: languageNumber() };
   logOutLoading = false;
   connectionStatus: ConnectionStatus = 'unknown';
@@ -193,10 +185,6 @@ export class HomeController extends Controller {
 
   /** The tab bar keeps its own selection; the views are only told. */
   updateCurCategoryIndex(_index: number): void {
-    this.update();
-  }
-
-  updateCatsLoading(_value: boolean): void {
     this.update();
   }
 
@@ -342,9 +330,9 @@ export class HomeController extends Controller {
     this.updateLogOutLoading(false);
     await endSession();
     if (result.ok && result.value.success === true) {
-      void CommonFunctions.showToast(result.value.message ?? tr('logOut_success'), colors.toastGrey);
+      CommonFunctions.showToast(result.value.message ?? tr('logOut_success'), colors.toastGrey);
     } else if (!result.ok && result.failure.kind === 'refused') {
-      if (result.failure.message !== '') void CommonFunctions.showToast(result.failure.message, colors.toastGrey);
+      if (result.failure.message !== '') CommonFunctions.showToast(result.failure.message, colors.toastGrey);
     } else {
       log.debug('drawer sign-out: no usable answer, signed out on this device');
       this.changeCurrentScreen(ACCOUNT_PAGE);
@@ -353,26 +341,26 @@ export class HomeController extends Controller {
   }
 
   /** A feed card's heart: flips the mark for a signed-in reader; otherwise opens the account page, sending nothing. */
-  tapFavorite(post: PostDataModel, index: number): void {
+  tapFavorite(post: PostDataModel): void {
     log.debug(`feed card: heart tapped on post ${String(post.id)}`);
-    if (PreferencesServices.getBool(IS_LOGIN_KEY)) void this.addToFavorite(post, index);
+    if (PreferencesServices.getBool(IS_LOGIN_KEY)) void this.addToFavorite(post);
     else this.changeCurrentScreen(ACCOUNT_PAGE);
   }
 
   /** A feed card's bookmark, like the heart. */
-  tapSaved(post: PostDataModel, index: number): void {
+  tapSaved(post: PostDataModel): void {
     const signedIn = PreferencesServices.getBool(IS_LOGIN_KEY);
     log.debug(`feed card: bookmark tapped on post ${String(post.id)}, signed in: ${String(signedIn)}`);
-    if (signedIn) void this.addToSaved(post, index);
+    if (signedIn) void this.addToSaved(post);
     else this.changeCurrentScreen(ACCOUNT_PAGE);
   }
 
-  addToFavorite(post: PostDataModel, index: number): Promise<void> {
-    return toggleFromFeed(this, 'favorite', post, index);
+  addToFavorite(post: PostDataModel): Promise<void> {
+    return toggleFromFeed(this, 'favorite', post);
   }
 
-  addToSaved(post: PostDataModel, index: number): Promise<void> {
-    return toggleFromFeed(this, 'saved', post, index);
+  addToSaved(post: PostDataModel): Promise<void> {
+    return toggleFromFeed(this, 'saved', post);
   }
 
   private async loadFeed(source: FeedSource, refreshing: boolean): Promise<void> {

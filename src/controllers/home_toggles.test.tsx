@@ -46,8 +46,8 @@ function CardMarks({ post }: { post: PostDataModel }): React.ReactElement {
   const marks = usePostMarks(post.id);
   return (
     <>
-      <FavoriteIcon marked={marks.favorite} onPress={() => home.tapFavorite(post, 0)} />
-      <SavedIcon marked={marks.saved} onPress={() => home.tapSaved(post, 0)} />
+      <FavoriteIcon marked={marks.favorite} onPress={() => home.tapFavorite(post)} />
+      <SavedIcon marked={marks.saved} onPress={() => home.tapSaved(post)} />
     </>
   );
 }

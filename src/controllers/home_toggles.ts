@@ -18,7 +18,6 @@ export async function toggleFromFeed(
   home: Controller,
   kind: Mark,
   post: PostDataModel,
-  _index: number,
 ): Promise<void> {
   log.debug(`feed card: ${kind} tapped`);
   const closeOverlay = showLoadingOverlay();
@@ -33,21 +32,21 @@ export async function toggleFromFeed(
   closeOverlay();
   if (result === undefined) {
     // No request could be built for this card: taken as a lost session.
-    void CommonFunctions.showToast(tr('login_again'), colors.redAccent);
+    CommonFunctions.showToast(tr('login_again'), colors.redAccent);
     await endSession();
     home.update();
     return;
   }
   if (result.ok) {
     const model = result.value;
-    void CommonFunctions.showToast(model.message ?? '', model.success === true ? colors.greenAccent : colors.redAccent);
+    CommonFunctions.showToast(model.message ?? '', model.success === true ? colors.greenAccent : colors.redAccent);
   } else if (result.failure.kind === 'refused') {
-    void CommonFunctions.showToast(result.failure.message, colors.redAccent);
+    CommonFunctions.showToast(result.failure.message, colors.redAccent);
   } else if (result.failure.kind === 'transport') {
     // The back end cannot be reached: nothing says the session is gone, so the reader stays signed in.
-    void CommonFunctions.showToast(tr('server_unreachable'), colors.redAccent);
+    CommonFunctions.showToast(tr('server_unreachable'), colors.redAccent);
   } else {
     // An answer that cannot be read.
-    void CommonFunctions.showToast(tr('login_again'), colors.redAccent);
+    CommonFunctions.showToast(tr('login_again'), colors.redAccent);
   }
 }

@@ -66,15 +66,15 @@ export class SettingsController extends Controller {
     log.debug(`contact: ${answer === undefined ? 'no usable answer' : 'answered'}`);
     this.updateContactLoading(false);
     if (answer === undefined) {
-      void CommonFunctions.showToast(tr('server_unreachable'), colors.redAccent);
+      CommonFunctions.showToast(tr('server_unreachable'), colors.redAccent);
       return;
     }
     if (answer.success === true) {
-      void CommonFunctions.showToast(answer.message ?? '', colors.greenAccent);
+      CommonFunctions.showToast(answer.message ?? '', colors.greenAccent);
       // The reader may have left the form while the message was on its way; then there is nothing to close.
       if (!this.isClosed) Navigator.pop();
       return;
     }
-    void CommonFunctions.showToast(answer.message ?? '', colors.redAccent);
+    CommonFunctions.showToast(answer.message ?? '', colors.redAccent);
   }
 }

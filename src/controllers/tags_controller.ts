@@ -3,7 +3,7 @@ import { TagPostsModel } from '../models/tag_posts_model';
 import { TagsModel, type TagData } from '../models/tags_model';
 import type { PostDataModel } from '../models/post_model';
 import { getTagPosts, getTags } from '../onlineDatabase/api';
-import { languageHeaders, languageNumber, type HeaderSet } from '../onlineDatabase/request';
+import { languageNumber } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
 import { ListRequest } from '../state/list_request';
 import type { Arrival } from '../core/screen';
@@ -19,14 +19,13 @@ import { successOnly } from './success_only';
  */
 export class TagsController extends Controller {
   tagsLoading = true;
-  readonly headers: HeaderSet = languageHeaders();
   private readonly _language = languageNumber();
   private _inFlight = 0;
   // Only "success": true fills the grid; a refusal keeps the tags it held, with the site's message.
   private readonly _tags = new ListRequest<TagData, TagsModel, 'grid'>(this, {
     items: (answer) => answer.data ?? [],
     onRefused: 'keep',
-    notifyRefused: (message) => void CommonFunctions.showToast(message, colors.redAccent),
+    notifyRefused: (message) => CommonFunctions.showToast(message, colors.redAccent),
     saved: savedCopies<TagsModel, 'grid'>({
       subject: () => ({ kind: 'tags' }),
       language: this._language,
@@ -39,7 +38,7 @@ export class TagsController extends Controller {
     items: (answer) => answer.data ?? [],
     onRefused: 'keep_same',
     shown: rememberPosts,
-    notifyRefused: (message) => void CommonFunctions.showToast(message, colors.red),
+    notifyRefused: (message) => CommonFunctions.showToast(message, colors.red),
     saved: savedCopies<TagPostsModel, number>({
       subject: (tagId) => ({ kind: 'tag_posts', tagId }),
       language: this._language,

@@ -4,7 +4,6 @@
 
 export type JsonPrimitive = string | number | boolean | null;
 export type JsonValue = JsonPrimitive | JsonValue[] | JsonObject;
-export type JsonArray = JsonValue[];
 export type JsonObject = { [key: string]: JsonValue };
 
 export class DecodeError extends Error {

@@ -23,7 +23,7 @@ import {
   apiPath,
   bearerHeaders,
   decodeAnswer,
-  languageNumber,
+  languageHeaders,
   parseAnswer,
   sendRequest,
   type FormFields,
@@ -47,8 +47,6 @@ export type ApiFailure =
   | { kind: 'not_json'; request: string; reason: string }
   | { kind: 'decoding'; request: string; field: string; reason: string }
   | { kind: 'refused'; request: string; message: string };
-
-export type ApiFailureKind = ApiFailure['kind'];
 
 /**
  * The decoded record, or a failure. A refusal still carries its decoded `answer`, for the screens whose lists
@@ -135,7 +133,7 @@ function reasonOf(error: ApiError): string {
 }
 
 function language(caller: Caller): HeaderSet {
-  return { 'Accept-Language': caller.language ?? languageNumber() };
+  return languageHeaders(caller.language);
 }
 
 function languageAndBearer(caller: Caller): HeaderSet {

@@ -11,16 +11,22 @@ import {
   encodeForm,
   download,
   MAX_ANSWER_BYTES,
-  getJson,
-  languageAndBearerHeaders,
   languageHeaders,
-  postForm,
+  parseAnswer,
   REQUEST_TIME_LIMIT_MS,
   resetHttpTransport,
+  sendRequest,
   setHttpTransport,
+  type FormFields,
+  type HeaderSet,
   type HttpRequest,
 } from './request';
 import { installHttpFake, type HttpFake } from './testing/http_fake';
+
+// An exchange and its parsed answer, the two steps every endpoint takes.
+const getJson = async (path: string) => parseAnswer(await sendRequest('GET', path, {}));
+const postForm = async (path: string, headers: HeaderSet, fields: FormFields = []) =>
+  parseAnswer(await sendRequest('POST', path, headers, fields));
 
 async function savePreferences(values: { language?: string; token?: string }): Promise<void> {
   PreferencesServices._resetForTests();
@@ -75,7 +81,6 @@ describe('header sets', () => {
     await PreferencesServices.setString(TOKEN_KEY, 'tok-1');
     expect(bearerHeaders()).toEqual({ Authorization: 'Bearer tok-1' });
     expect(bearerHeaders('')).toEqual({ Authorization: 'Bearer ' });
-    expect(Object.keys(languageAndBearerHeaders('x'))).toEqual(['Accept-Language', 'Authorization']);
   });
 });
 
@@ -95,11 +100,11 @@ describe('addresses', () => {
 
   it('sends to apiBaseUrl + path and refuses anything outside the back end', async () => {
     http.on('GET', '/api/user/posts', { success: true });
-    await getJson('/api/user/posts', {});
+    await getJson('/api/user/posts');
     expect(http.requests[0].url).toBe(`${apiBaseUrl}/api/user/posts`);
-    await expect(getJson('/api/user/posts?page=2', {})).rejects.toThrow(RangeError);
-    await expect(getJson('/api/user/../admin', {})).rejects.toThrow(RangeError);
-    await expect(getJson('https://elsewhere.example/api/user/posts', {})).rejects.toThrow(RangeError);
+    await expect(getJson('/api/user/posts?page=2')).rejects.toThrow(RangeError);
+    await expect(getJson('/api/user/../admin')).rejects.toThrow(RangeError);
+    await expect(getJson('https://elsewhere.example/api/user/posts')).rejects.toThrow(RangeError);
     expect(http.requests).toHaveLength(1);
   });
 });
@@ -136,7 +141,7 @@ describe('form bodies', () => {
 describe('answers', () => {
   it('hands over the body text and the object, whatever the status', async () => {
     http.on('GET', '/api/user/posts', { success: false, message: 'Server error' }, 500);
-    const answer = await getJson('/api/user/posts', {});
+    const answer = await getJson('/api/user/posts');
     expect(answer).toEqual({
       method: 'GET',
       path: '/api/user/posts',
@@ -151,7 +156,7 @@ describe('answers', () => {
       headers: { 'content-type': 'application/json' },
       bytes: new TextEncoder().encode('{"message":"تمت الإضافة"}'),
     });
-    expect((await getJson('/api/user/tags', {})).json).toEqual({ message: 'تمت الإضافة' });
+    expect((await getJson('/api/user/tags')).json).toEqual({ message: 'تمت الإضافة' });
   });
 
   it('honours a charset the answer names', async () => {
@@ -159,7 +164,7 @@ describe('answers', () => {
       headers: { 'Content-Type': 'application/json; charset=ISO-8859-1' },
       bytes: new Uint8Array([0x7b, 0x22, 0x77, 0x22, 0x3a, 0x22, 0x63, 0x61, 0x66, 0xe9, 0x22, 0x7d]),
     });
-    expect((await getJson('/api/user/tags', {})).json).toEqual({ w: 'café' });
+    expect((await getJson('/api/user/tags')).json).toEqual({ w: 'café' });
   });
 
   it.each([
@@ -170,7 +175,7 @@ describe('answers', () => {
     ['JSON null', 'null', 'not_object'],
   ])('fails on %s', async (_what, body, kind) => {
     http.onText('GET', '/api/user/posts', body);
-    const error = await failureOf(getJson('/api/user/posts', {}));
+    const error = await failureOf(getJson('/api/user/posts'));
     expect({ kind: error.kind, path: error.path }).toEqual({ kind, path: '/api/user/posts' });
   });
 
@@ -199,7 +204,7 @@ describe('transport failures', () => {
       return new Promise(() => {});
     });
     let outcome: ApiError | undefined;
-    void failureOf(getJson('/api/user/posts', {})).then((error) => {
+    void failureOf(getJson('/api/user/posts')).then((error) => {
       outcome = error;
     });
     await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
@@ -224,7 +229,7 @@ describe('transport failures', () => {
 
   it('refuses an answer body over the size limit as a transport failure', async () => {
     http.onReply('GET', '/api/user/posts', { bytes: new Uint8Array(MAX_ANSWER_BYTES + 1) });
-    const failure = await failureOf(getJson('/api/user/posts', {}));
+    const failure = await failureOf(getJson('/api/user/posts'));
     expect([failure.kind, failure.message]).toEqual([
       'transport',
       'GET /api/user/posts: the answer is larger than 20 MB',
@@ -239,7 +244,7 @@ describe('decodeAnswer', () => {
       success: true,
       data: { data: [post('1'), post('2'), post('3'), post(9876543)] },
     });
-    const answer = await getJson('/api/user/posts', {});
+    const answer = await getJson('/api/user/posts');
     let error: unknown;
     try {
       decodeAnswer(answer, PostsResponseModel.fromJson);
@@ -282,6 +287,6 @@ describe('the fetch transport', () => {
     const body = new ReadableStream<Uint8Array>({ pull: () => undefined });
     global.fetch = async () =>
       new Response(body, { status: 200, headers: { 'Content-Length': String(MAX_ANSWER_BYTES + 1) } });
-    expect((await failureOf(getJson('/api/user/posts', {}))).kind).toBe('transport');
+    expect((await failureOf(getJson('/api/user/posts'))).kind).toBe('transport');
   });
 });

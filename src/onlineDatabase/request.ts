@@ -7,7 +7,7 @@ import { DecodeError, isJsonObject, jsonKind, type JsonObject } from '../models/
 import { siteNumberOf } from '../core/language';
 import { PreferencesServices, savedLanguage, TOKEN_KEY } from '../utils/preferences_services';
 
-export type { JsonArray, JsonObject, JsonPrimitive, JsonValue } from '../models/json_reader';
+export type { JsonObject } from '../models/json_reader';
 
 /** No request may hang forever; running out of time counts as a transport failure. */
 export const REQUEST_TIME_LIMIT_MS = 20_000;
@@ -83,19 +83,14 @@ export function languageNumber(): '1' | '2' {
   return siteNumberOf(savedLanguage());
 }
 
-/** The language header set, from the saved language at the moment of the call. */
-export function languageHeaders(): HeaderSet {
-  return { 'Accept-Language': languageNumber() };
+/** The language header set: the given site number, or the saved language's at the moment of the call. */
+export function languageHeaders(language: '1' | '2' = languageNumber()): HeaderSet {
+  return { 'Accept-Language': language };
 }
 
 /** The bearer header set; without a token argument, the saved token. An empty token still gives "Bearer ". */
 export function bearerHeaders(token: string = PreferencesServices.getString(TOKEN_KEY, '')): HeaderSet {
   return { Authorization: `Bearer ${token}` };
-}
-
-/** Both sets, language first. */
-export function languageAndBearerHeaders(token?: string): HeaderSet {
-  return { ...languageHeaders(), ...bearerHeaders(token) };
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -265,14 +260,6 @@ export function parseAnswer(raw: RawAnswer): ApiAnswer {
     });
   }
   return { ...raw, json: value };
-}
-
-export async function getJson(path: string, headers: HeaderSet): Promise<ApiAnswer> {
-  return parseAnswer(await sendRequest('GET', path, headers));
-}
-
-export async function postForm(path: string, headers: HeaderSet, fields: FormFields = []): Promise<ApiAnswer> {
-  return parseAnswer(await sendRequest('POST', path, headers, fields));
 }
 
 /** Addresses taken from answers are fetched only when they are web addresses: never a local file. */

@@ -24,7 +24,7 @@ export async function saveAndShare(
     return true;
   } catch (error) {
     log.debug('share: not shared', error);
-    void CommonFunctions.showToast(tr('share_failed'), colors.toastGrey);
+    CommonFunctions.showToast(tr('share_failed'), colors.toastGrey);
     return false;
   }
 }

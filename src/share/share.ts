@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { log } from '../logging/log';
 import { fetchPicture, SHARE_FILE_NAME, SHARE_SUBJECT, shareText, type SharePictureRequest } from './share_common';
 
-export { postWebAddress, SHARE_SUBJECT, shareText, type ShareAnchor, type SharePictureRequest } from './share_common';
+export { postWebAddress, type ShareAnchor, type SharePictureRequest } from './share_common';
 
 type ShareModule = typeof import('react-native-share').default;
 

@@ -3,7 +3,8 @@ import Share from 'react-native-share';
 
 import { LocalizationService } from '../lang_utils/translation';
 import { saveAndShare } from '../share/save_and_share';
-import { postWebAddress, shareText } from '../share/share';
+import { postWebAddress } from '../share/share';
+import { shareText } from '../share/share_common';
 import { currentToast, resetOverlayForTests } from '../state/overlay';
 import { colors } from '../theme';
 import { CommonFunctions } from './common_functions';

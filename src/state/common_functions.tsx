@@ -50,9 +50,9 @@ export function parseDisplayDate(text: string): CalendarDate | undefined {
 
 /** Small operations shared by many screens. */
 export class CommonFunctions {
-  /** The app's one toast. Callers do not wait for it. */
-  static showToast(message: string, color: string): Promise<boolean> {
-    return showToastMessage(message, color);
+  /** The app's one toast: shown at once, gone by itself. */
+  static showToast(message: string, color: string): void {
+    showToastMessage(message, color);
   }
 
   /**
@@ -76,7 +76,7 @@ export class CommonFunctions {
   /** The grey toast of an address nothing opens; returns its text. */
   static showCannotLaunch(url: string): string {
     const message = tr('could_not_launch', { url });
-    void CommonFunctions.showToast(message, colors.grey);
+    CommonFunctions.showToast(message, colors.grey);
     return message;
   }
 

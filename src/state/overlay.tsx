@@ -19,14 +19,13 @@ let toastNumber = 0;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
 /** Shows one toast at the bottom of the screen; a newer toast replaces an older one. */
-export function showToastMessage(message: string, color: string): Promise<boolean> {
+export function showToastMessage(message: string, color: string): void {
   const id = ++toastNumber;
   toast.value = { id, message, color };
   if (toastTimer !== undefined) clearTimeout(toastTimer);
   toastTimer = setTimeout(() => {
     if (toast.value?.id === id) toast.value = undefined;
   }, TOAST_MS);
-  return Promise.resolve(true);
 }
 
 export function currentToast(): { message: string; color: string } | undefined {

@@ -70,7 +70,7 @@ export function screenFor<N extends ImmediateScreenName>(name: N, ...args: ArgsO
 
 /** The toast of an address (or id) that names nothing, or that could not be asked for. */
 export function sayNothingThere(why: Exclude<Arrival, 'shown'>): void {
-  void showToastMessage(tr(why === 'unknown' ? 'address_not_found' : 'address_load_failed'), colors.toastGrey);
+  showToastMessage(tr(why === 'unknown' ? 'address_not_found' : 'address_load_failed'), colors.toastGrey);
 }
 
 /** A screen built but never placed: what it registered ends with it. */
@@ -120,7 +120,7 @@ function place<N extends ScreenName>(name: N, args: ArgsOf<N>, put: (screen: Scr
       return outcome.screen;
     },
     (error: unknown) => {
-      if (settle()) void showToastMessage(tr('load_failed'), colors.redAccent);
+      if (settle()) showToastMessage(tr('load_failed'), colors.redAccent);
       log.warn(`screens: the code of ${name} did not load`, error);
       return undefined;
     },

@@ -1,4 +1,3 @@
-import { tr } from '../lang_utils/translation';
 import type { ScreenObject } from '../core/screen';
 import type { ArgsOf, BuildScreen, ImmediateScreenName, ScreenName } from '../state/screen_requests';
 import { HomeScreen } from './Home/home_screen';
@@ -32,10 +31,10 @@ export const screens: { readonly [N in ScreenName]: Entry<N> } = {
   category: { load: () => import('./categories/category_posts_screen').then((m) => (args) => new m.CategoryPostsScreen(args)) },
   tags: { load: () => import('./tags/tags_screen').then((m) => () => new m.TagsScreen()) },
   tag: { load: () => import('./tags/tag_posts_screen').then((m) => (args) => new m.TagPostsScreen(args)) },
-  // The three lists share one screen, chosen by its translated title.
-  featured: { load: () => featuredPosts('featured_news') },
-  latest: { load: () => featuredPosts('latest_news') },
-  recommended: { load: () => featuredPosts('recommended_news') },
+  // The three lists share one screen.
+  featured: { load: () => featuredPosts('featured') },
+  latest: { load: () => featuredPosts('latest') },
+  recommended: { load: () => featuredPosts('recommended') },
   favorites: { load: () => import('./favorite_posts/favorite_news').then((m) => () => new m.FavoriteNews()) },
   saved: { load: () => import('./favorite_posts/saved_posts').then((m) => () => new m.SavedPosts()) },
   settings: { load: () => import('./settings/settings_screen').then((m) => () => new m.SettingsScreen()) },
@@ -43,8 +42,8 @@ export const screens: { readonly [N in ScreenName]: Entry<N> } = {
   forgotPassword: { load: () => import('./Auth/forget_password_screen').then((m) => () => new m.ForgetPasswordScreen()) },
 };
 
-function featuredPosts(title: 'featured_news' | 'latest_news' | 'recommended_news'): Promise<BuildScreen<'featured'>> {
-  return import('./featured_posts/featured_posts').then((m) => () => new m.FeaturedPosts(tr(title)));
+function featuredPosts(kind: 'featured' | 'latest' | 'recommended'): Promise<BuildScreen<'featured'>> {
+  return import('./featured_posts/featured_posts').then((m) => () => new m.FeaturedPosts(kind));
 }
 
 // One screen's builder, its argument types erased: the table above ties each name to its own.

@@ -4,8 +4,8 @@ import type { PostDataModel } from '../models/post_model';
 
 /** What a feed card's heart and bookmark do; the app provides it above the stack, so cards in any list share it. */
 export type CardMarks = {
-  favorite(post: PostDataModel, index: number): void;
-  saved(post: PostDataModel, index: number): void;
+  favorite(post: PostDataModel): void;
+  saved(post: PostDataModel): void;
 };
 
 /** Without a provider (a card rendered alone) the marks do nothing. */

@@ -29,5 +29,3 @@ export function searchCardHeight(window: Window, textScale: number): number {
   return window.height * 0.52 + titleGrowth(textScale);
 }
 
-/** The favourites and saved card (FavoriteListItem). */
-export const markedCardHeight = feedCardHeight;

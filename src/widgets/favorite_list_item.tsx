@@ -8,7 +8,7 @@ import { clip, TITLE_MAX } from '../utils/clip';
 import { openPost, useListKey } from './list_key';
 import { SiteText } from './site_text';
 import { PostPicture } from './post_picture';
-import { cardTitleSize, markedCardHeight } from './card_sizes';
+import { cardTitleSize, feedCardHeight } from './card_sizes';
 import { usePostMarks } from '../state/use_post_marks';
 import { FavoriteIcon } from './favorite_icon';
 import { SavedIcon } from './saved_icon';
@@ -37,7 +37,7 @@ export function FavoriteListItem({ post, busy, onFavorite, onSaved }: Props): Re
   const [lowerHeight, setLowerHeight] = useState(0);
   // As on the feed card: the marks and the badge lie beside the card's button, never inside it.
   return (
-    <View style={[styles.card, { height: markedCardHeight(window, layoutScale) }]} testID="favorite-card">
+    <View style={[styles.card, { height: feedCardHeight(window, layoutScale) }]} testID="favorite-card">
       <View style={styles.pills}>
         <FavoriteIcon marked={marks.favorite} busy={marks.pendingFavorite} onPress={onFavorite} />
         <SavedIcon marked={marks.saved} busy={marks.pendingSaved} onPress={onSaved} />

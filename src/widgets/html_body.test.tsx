@@ -1,14 +1,35 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Linking, Text as NativeText, View } from 'react-native';
+import { Linking, ScrollView, Text as NativeText, View, type ScrollViewProps } from 'react-native';
 import { Document, Element, Text, TRenderEngine, type Node } from '@native-html/render';
 
 import { en as appTextsEn } from '../lang_utils/translation_table';
 import { HtmlBody } from './html_body';
 import { cleanDocument, splitBlocks } from './html_body_blocks';
 import { HtmlBodyBoundary } from './html_body_boundary';
-import { BodyScrollView } from './html_body_scroll';
+import { BodyScrollProvider, useBodyScrollTracker } from './html_body_scroll';
 import { webSource } from './html_body_source';
+
+/** A page that tells the bodies inside it how far the reader has scrolled, as the post screen's list does. */
+function BodyScrollView({ onScroll, onLayout, ...props }: ScrollViewProps): React.ReactElement {
+  const tracker = useBodyScrollTracker();
+  return (
+    <BodyScrollProvider value={tracker.scroll}>
+      <ScrollView
+        {...props}
+        onScroll={(event) => {
+          tracker.onScroll(event);
+          onScroll?.(event);
+        }}
+        onLayout={(event) => {
+          tracker.onLayout(event);
+          onLayout?.(event);
+        }}
+        scrollEventThrottle={32}
+      />
+    </BodyScrollProvider>
+  );
+}
 
 describe('embed addresses', () => {
   test.each([

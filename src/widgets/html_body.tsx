@@ -216,7 +216,6 @@ export function HtmlBody({
 /** Nothing to prepare on phones: the renderer has no set-up worth doing ahead. */
 export function warmUp(): void {}
 
-export default HtmlBody;
 
 const EMPTY = {};
 const NONE: never[] = [];

@@ -145,4 +145,3 @@ const WARM_UP_BODY =
   '<h2>a</h2><p>a <a href="https://example.org/">b</a> <b>c</b></p><ul><li>d</li></ul>' +
   '<img src="https://example.org/e.png" alt="e"><table><tr><td>f</td></tr></table>';
 
-export default HtmlBody;

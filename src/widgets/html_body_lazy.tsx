@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { HtmlBodyBoundary } from './html_body_boundary';
 import type { HtmlBodyProps } from './html_body_style';
 
-type BodyModule = { default: ComponentType<HtmlBodyProps>; warmUp: () => void };
+type BodyModule = { HtmlBody: ComponentType<HtmlBodyProps>; warmUp: () => void };
 
 let loading: Promise<BodyModule> | undefined;
 let loaded: ComponentType<HtmlBodyProps> | undefined;
@@ -14,7 +14,7 @@ let loaded: ComponentType<HtmlBodyProps> | undefined;
 function loadBody(): Promise<BodyModule> {
   loading ??= import('./html_body').then(
     (module) => {
-      loaded = module.default;
+      loaded = module.HtmlBody;
       return module;
     },
     (error: unknown) => {
@@ -36,12 +36,14 @@ export function preloadArticleBody(): void {
   );
 }
 
+const lazyBody = (): ComponentType<HtmlBodyProps> => lazy(() => loadBody().then((module) => ({ default: module.HtmlBody })));
+
 /** A post's HTML body, loaded on first use; a body that fails shows a note instead of blanking the post. */
 export function ArticleBody(props: HtmlBodyProps): ReactElement {
   // Once loaded, later posts draw the body at once instead of suspending for a frame.
-  const [Body, setBody] = useState(() => loaded ?? lazy(loadBody));
+  const [Body, setBody] = useState(() => loaded ?? lazyBody());
   return (
-    <HtmlBodyBoundary onRetry={() => setBody(() => loaded ?? lazy(loadBody))}>
+    <HtmlBodyBoundary onRetry={() => setBody(() => loaded ?? lazyBody())}>
       <Suspense fallback={<View style={styles.placeholder} testID="html-body-loading" />}>
         <Body {...props} />
       </Suspense>

@@ -1,5 +1,5 @@
-import React, { createContext, useContext, useMemo, useRef, type ReactElement } from 'react';
-import { ScrollView, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewProps } from 'react-native';
+import { createContext, useContext, useMemo, useRef } from 'react';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 export type ScrollPlace = { offset: number; viewport: number };
 
@@ -8,7 +8,7 @@ export type BodyScroll = { place(): ScrollPlace; subscribe(listener: () => void)
 
 const BodyScrollContext = createContext<BodyScroll | undefined>(undefined);
 
-/** The page's scroll position, when the body sits in a BodyScrollView. */
+/** The page's scroll position, when the body sits in a page that tracks it (`useBodyScrollTracker`). */
 export function useBodyScroll(): BodyScroll | undefined {
   return useContext(BodyScrollContext);
 }
@@ -47,24 +47,3 @@ export function useBodyScrollTracker(): {
 }
 
 export const BodyScrollProvider = BodyScrollContext.Provider;
-
-/** A ScrollView that tells the bodies inside it how far the reader has scrolled. */
-export function BodyScrollView({ onScroll, onLayout, scrollEventThrottle = 32, ...props }: ScrollViewProps): ReactElement {
-  const tracker = useBodyScrollTracker();
-  return (
-    <BodyScrollProvider value={tracker.scroll}>
-      <ScrollView
-        {...props}
-        onScroll={(event) => {
-          tracker.onScroll(event);
-          onScroll?.(event);
-        }}
-        onLayout={(event) => {
-          tracker.onLayout(event);
-          onLayout?.(event);
-        }}
-        scrollEventThrottle={scrollEventThrottle}
-      />
-    </BodyScrollProvider>
-  );
-}

@@ -1,7 +1,7 @@
 import React, { createContext, useContext, useEffect, type ReactElement, type ReactNode } from 'react';
 
 import type { PostDataModel } from '../models/post_model';
-import { listOrder } from '../state/list_order';
+import { listOrder, type ListKey } from '../state/list_order';
 import { openScreen } from '../state/screen_requests';
 
 const ListKeyContext = createContext<string | undefined>(undefined);
@@ -15,7 +15,7 @@ export function ListKeyScope({
   posts,
   children,
 }: {
-  listKey: string;
+  listKey: ListKey;
   posts: readonly PostDataModel[];
   children: ReactNode;
 }): ReactElement {

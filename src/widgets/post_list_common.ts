@@ -2,7 +2,8 @@ import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { PostDataModel } from '../models/post_model';
-import { feedCardHeight, markedCardHeight, searchCardHeight } from './card_sizes';
+import type { ListKey } from '../state/list_order';
+import { feedCardHeight, searchCardHeight } from './card_sizes';
 
 /**
  * The height of one row (card and the space around it) for a window and a text scale (1 = the usual size).
@@ -17,13 +18,13 @@ export type RowHeight = (window: { width: number; height: number }, textScale: n
 export const feedCardRow: RowHeight = (window, textScale) => feedCardHeight(window, textScale) + 12;
 /** The search result (SearchPostItem): 6 above and below. */
 export const searchCardRow: RowHeight = (window, textScale) => searchCardHeight(window, textScale) + 12;
-/** The favourites and saved card (FavoriteListItem): 8 above and below. */
-export const markedCardRow: RowHeight = (window, textScale) => markedCardHeight(window, textScale) + 16;
+/** The favourites and saved card (FavoriteListItem): as high as a feed card, 8 above and below. */
+export const markedCardRow: RowHeight = (window, textScale) => feedCardHeight(window, textScale) + 16;
 
 export type PostListProps = {
   posts: readonly PostDataModel[];
-  /** Which list this is (`home/0`, `category/3`, `search/<words>`...; see state/list_order.ts). */
-  listKey: string;
+  /** Which list this is (`home/0`, `category/3`, `search/<words>`...). */
+  listKey: ListKey;
   renderItem: (post: PostDataModel, index: number) => ReactElement;
   /** The row of the cards `renderItem` draws; the feed card's unless given. */
   itemHeight?: RowHeight;

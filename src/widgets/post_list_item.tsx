@@ -38,7 +38,7 @@ export function ViewsPill({ post }: { post: PostDataModel }): ReactElement {
  * The large card of the feed: half a screen high, the picture with badge, heart, bookmark and views over it, the
  * title and date below. Opening the post counts one more view until the site's next count of it arrives.
  */
-function PostListItemView({ post, index }: { post: PostDataModel; index: number }): ReactElement {
+function PostListItemView({ post }: { post: PostDataModel }): ReactElement {
   const window = useWindowDimensions();
   const styles = useStyles(stylesFor);
   const listKey = useListKey();
@@ -61,8 +61,8 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
           {post.category !== undefined ? <PostCategoryWidget name={post.category.name ?? ''} /> : null}
         </View>
         <View style={styles.topEnd}>
-          <FavoriteIcon marked={marks.favorite} busy={marks.pendingFavorite} onPress={() => actions?.favorite(post, index)} />
-          <SavedIcon marked={marks.saved} busy={marks.pendingSaved} onPress={() => actions?.saved(post, index)} />
+          <FavoriteIcon marked={marks.favorite} busy={marks.pendingFavorite} onPress={() => actions?.favorite(post)} />
+          <SavedIcon marked={marks.saved} busy={marks.pendingSaved} onPress={() => actions?.saved(post)} />
           <ViewsPill post={post} />
         </View>
       </View>
@@ -88,7 +88,7 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
   );
 }
 
-// Cards are rebuilt only when their post or position changes, not on every notification of the controller.
+// Cards are rebuilt only when their post changes, not on every notification of the controller.
 export const PostListItem = memo(PostListItemView);
 
 const stylesFor = themedStyles((p) => ({

@@ -2,6 +2,7 @@ import React, { type ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { PostDataModel } from '../models/post_model';
+import type { ListKey } from '../state/list_order';
 import type { ListStatus } from '../state/list_request';
 import { SavedCopyNotice } from './saved_copy_notice';
 import { EmptyText, PlatformSpinner, TryAgain } from './status_views';
@@ -37,7 +38,7 @@ export function postsList(
 type Props = {
   list: PostsList;
   /** Which list this is (see state/list_order.ts). */
-  listKey: string;
+  listKey: ListKey;
   /** Shown when there are no posts; without it an empty list is an empty page. */
   emptyText?: string;
   /** The card of one post; the usual post card unless given. */
@@ -49,7 +50,7 @@ type Props = {
   testID?: string;
 };
 
-const renderCard = (post: PostDataModel, index: number): ReactElement => <PostListItem post={post} index={index} />;
+const renderCard = (post: PostDataModel): ReactElement => <PostListItem post={post} />;
 
 /** The body of a list screen: a spinner, "try again", the empty text, or the cards. */
 export function PostsBody({

@@ -15,7 +15,7 @@ import { pictureA11y } from './picture_a11y';
 import { PostCategoryWidget } from './post_category_widget';
 
 /** A search result: picture with the category badge, title below. Only the picture opens the post. */
-export function SearchPostItem({ post }: { post: PostDataModel; index: number }): ReactElement {
+export function SearchPostItem({ post }: { post: PostDataModel }): ReactElement {
   const window = useWindowDimensions();
   const styles = useStyles(stylesFor);
   const listKey = useListKey();

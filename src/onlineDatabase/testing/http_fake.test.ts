@@ -1,5 +1,9 @@
-import { ApiError, getJson, postForm } from '../request';
+import { ApiError, parseAnswer, sendRequest, type FormFields, type HeaderSet } from '../request';
 import { installHttpFake, type HttpFake } from './http_fake';
+
+const getJson = async (path: string, headers: HeaderSet) => parseAnswer(await sendRequest('GET', path, headers));
+const postForm = async (path: string, headers: HeaderSet, fields: FormFields = []) =>
+  parseAnswer(await sendRequest('POST', path, headers, fields));
 
 let http: HttpFake;
 

@@ -41,12 +41,6 @@ export function Form({ state, children }: { state: FormState; children: ReactNod
   return <FormContext.Provider value={state}>{children}</FormContext.Provider>;
 }
 
-/** A form state that lives as long as the component that made it. */
-export function useFormState(): FormState {
-  const [state] = useState(() => new FormState());
-  return state;
-}
-
 /**
  * Registers a field with the enclosing form (if any). `check` returns the message to show or undefined;
  * the returned message is what the field shows under itself since the last validation.

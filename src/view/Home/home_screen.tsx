@@ -62,8 +62,8 @@ function HomeView({ screen }: { screen: Screen }): ReactElement {
 
 /** A feed card's heart and bookmark, on whichever screen the card is: they act through the home controller. */
 export const feedMarks: CardMarks = {
-  favorite: (post, index) => registry.built(HomeController)?.tapFavorite(post, index),
-  saved: (post, index) => registry.built(HomeController)?.tapSaved(post, index),
+  favorite: (post) => registry.built(HomeController)?.tapFavorite(post),
+  saved: (post) => registry.built(HomeController)?.tapSaved(post),
 };
 
 export class HomeScreen extends Screen {

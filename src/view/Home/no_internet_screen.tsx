@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { HomeController } from '../../controllers/home_controller';
 import { useController } from '../../state/bound';
 import { Navigator, Screen } from '../../state/navigator';
-import { cairo, colors, theme, themedStyles, usePalette, useStyles } from '../../theme';
+import { cairo, colors, themedStyles, usePalette, useStyles } from '../../theme';
 import { CommonFunctions } from '../../state/common_functions';
 import { log } from '../../logging/log';
 import { CustomRaisedButton } from '../../widgets/form/custom_raised_button';
@@ -16,7 +16,7 @@ export function tryAgainFromNoInternet(home: HomeController): void {
   switch (home.connectionStatus) {
     case 'none':
       log.debug('connection: offline');
-      void CommonFunctions.showToast(tr('no_internet_toast'), colors.toastGrey);
+      CommonFunctions.showToast(tr('no_internet_toast'), colors.toastGrey);
       break;
     case 'mobile':
       log.debug('connection: mobile');
@@ -62,7 +62,7 @@ export class NoInternetScreen extends Screen {
 const stylesFor = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: p.background },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { ...theme.textTheme.bodyText1, color: p.text, fontSize: 18, textAlign: 'center', ...cairo(800) },
-  text: { ...theme.textTheme.bodyText1, color: p.text, fontSize: 15, textAlign: 'center', marginTop: 6, marginBottom: 22 },
+  title: { ...cairo(), color: p.text, fontSize: 18, textAlign: 'center', ...cairo(800) },
+  text: { ...cairo(), color: p.text, fontSize: 15, textAlign: 'center', marginTop: 6, marginBottom: 22 },
   button: { minWidth: 180 },
 }));

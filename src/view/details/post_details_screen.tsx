@@ -28,7 +28,7 @@ import { registry } from '../../state/registry';
 import { postState } from '../../state/post_state';
 import { openScreen, type ScreenArgs } from '../../state/screen_requests';
 import { usePostSeen } from '../../state/use_post_marks';
-import { articleColors, cairo, theme, themedStyles, usePalette, useStyles, useTextScale } from '../../theme';
+import { articleColors, cairo, themedStyles, usePalette, useStyles, useTextScale } from '../../theme';
 import { CommonFunctions } from '../../state/common_functions';
 import { saveAndShare } from '../../share/save_and_share';
 import { useAfterFirstPaint } from '../../widgets/after_first_paint';
@@ -389,20 +389,20 @@ const stylesFor = themedStyles((p) => ({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   category: { fontSize: 16, color: p.accent, ...cairo(700) },
   dateGap: { marginEnd: 16 },
-  date: { ...theme.textTheme.bodyText2, fontSize: 16, color: p.textMuted },
-  byLine: { ...theme.textTheme.bodyText1, color: p.text, fontSize: 14, flexShrink: 1 },
+  date: { ...cairo(), fontSize: 16, color: p.textMuted },
+  byLine: { ...cairo(), color: p.text, fontSize: 14, flexShrink: 1 },
   by: { fontSize: 16, color: p.accent, ...cairo(700) },
   flex: { flex: 1, minWidth: 8 },
   meta: { flexDirection: 'row', alignItems: 'center' },
   metaGap: { marginStart: 10 },
-  metaText: { ...theme.textTheme.bodyText1, color: p.text, fontSize: 14, marginStart: 2 },
-  summary: { ...theme.textTheme.bodyText2, color: p.text, marginTop: 10 },
+  metaText: { ...cairo(), color: p.text, fontSize: 14, marginStart: 2 },
+  summary: { ...cairo(), color: p.text, marginTop: 10 },
   html: { marginTop: 10 },
-  tagsLabel: { ...theme.textTheme.bodyText1, color: p.text, fontSize: 16, marginTop: 12, alignSelf: 'stretch', ...cairo(700) },
+  tagsLabel: { ...cairo(), color: p.text, fontSize: 16, marginTop: 12, alignSelf: 'stretch', ...cairo(700) },
   tagsRow: { flexDirection: 'row', paddingVertical: 4 },
-  tag: { ...theme.textTheme.bodyText1, color: p.text, fontSize: 14 },
+  tag: { ...cairo(), color: p.text, fontSize: 14 },
   commentsSpinner: { padding: 28, alignItems: 'center' },
   missing: { flex: 1, justifyContent: 'center' },
   sendSpinner: { alignItems: 'center', paddingVertical: 4 },
-  beTheFirst: { ...theme.textTheme.bodyText2, color: p.text, fontSize: 14, textAlign: 'center', paddingVertical: 28 },
+  beTheFirst: { ...cairo(), color: p.text, fontSize: 14, textAlign: 'center', paddingVertical: 28 },
 }));

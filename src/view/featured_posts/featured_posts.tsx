@@ -2,7 +2,8 @@ import React, { type ReactElement } from 'react';
 import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FeaturedController } from '../../controllers/featured_controller';
+import { FeaturedController, type FeaturedKind } from '../../controllers/featured_controller';
+import { tr } from '../../lang_utils/translation';
 import { useController } from '../../state/bound';
 import { Screen } from '../../state/navigator';
 import { registry } from '../../state/registry';
@@ -10,45 +11,36 @@ import { themedStyles, useStyles } from '../../theme';
 import { PostsBody } from '../../widgets/posts_body';
 import { AppBar } from '../../widgets/app_bar';
 
+const TITLES = { featured: 'featured_news', latest: 'latest_news', recommended: 'recommended_news' } as const;
+
 /**
- * The featured, latest or recommended list, chosen by its translated title. The controller stays registered
- * after the screen goes: a later opening sets a new title, empties the list and fetches again.
+ * The featured, latest or recommended list, by its name. The controller stays registered after the screen goes:
+ * a later opening empties the list and fetches again.
  */
 export class FeaturedPosts extends Screen {
   readonly controller: FeaturedController;
 
-  constructor(readonly title: string) {
+  constructor(readonly list: FeaturedKind) {
     super();
     this.controller = registry.obtain(FeaturedController, this);
-    this.controller.title = title;
-    this.controller.getPostsData();
+    void this.controller.openList(list);
   }
 
   protected build(): ReactElement {
-    return <FeaturedView title={this.title} />;
+    return <FeaturedView kind={this.list} />;
   }
 }
 
-function FeaturedView({ title }: { title: string }): ReactElement {
-  const styles = useStyles(stylesFor);
-  return (
-    <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']} testID="featured-posts-screen">
-      <AppBar tone="brand" title={title} />
-      <FeaturedBody />
-    </SafeAreaView>
-  );
-}
-
-function FeaturedBody(): ReactElement {
+function FeaturedView({ kind }: { kind: FeaturedKind }): ReactElement {
   const styles = useStyles(stylesFor);
   const controller = useController(FeaturedController);
   return (
-    <View style={styles.body}>
-      <PostsBody
-        list={controller.list}
-        listKey={controller.listKey}
-      />
-    </View>
+    <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']} testID="featured-posts-screen">
+      <AppBar tone="brand" title={tr(TITLES[kind])} />
+      <View style={styles.body}>
+        <PostsBody list={controller.list} listKey={controller.listKey} />
+      </View>
+    </SafeAreaView>
   );
 }
 

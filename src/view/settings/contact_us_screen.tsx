@@ -9,7 +9,9 @@ import { useController } from '../../state/bound';
 import { Screen } from '../../state/navigator';
 import { cairo, themedStyles, usePalette, useStyles } from '../../theme';
 import { AppBar } from '../../widgets/app_bar';
-import { CustomRaisedButton, CustomTextFormField, Form, type FieldKeyboard } from '../../widgets/form';
+import { Form } from '../../state/form/form_state';
+import { CustomRaisedButton } from '../../widgets/form/custom_raised_button';
+import { CustomTextFormField, type FieldKeyboard } from '../../widgets/form/custom_text_form_field';
 
 /** The contact form: name, e-mail and message go to the site. */
 export class ContactUsScreen extends Screen {

@@ -1,7 +1,9 @@
 import React, { type ReactElement } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { theme } from '../../theme';
+import { cairo } from '../../theme';
+
+const BODY_TEXT = cairo();
 
 export type TextAlignment = 'start' | 'center' | 'end';
 
@@ -23,7 +25,7 @@ export function CustomText({ text, textColor, fontSize, alignment, backgroundCol
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[theme.textTheme.bodyText1, styles.text, { color: textColor, fontSize }]}
+        style={[BODY_TEXT, styles.text, { color: textColor, fontSize }]}
       >
         {text}
       </Text>

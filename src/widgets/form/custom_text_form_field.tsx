@@ -3,7 +3,7 @@ import { Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 
 
 import { isRtl } from '../../lang_utils/translation';
 import { useObservable } from '../../state/bound';
-import { cairo, theme, themedStyles, useStyles } from '../../theme';
+import { cairo, themedStyles, useStyles } from '../../theme';
 import { fieldCheck } from './field_check';
 import { useFormField } from '../../state/form/form_state';
 import { TextEditingController } from '../../state/form/text_editing_controller';
@@ -29,8 +29,9 @@ type Props = {
   testID?: string;
 };
 
-const PAD_H = theme.inputDecorationTheme.contentPadding.horizontal;
-const PAD_V = theme.inputDecorationTheme.contentPadding.vertical;
+// The field's box: its padding inside and its rounded border.
+const PAD_H = 13;
+const PAD_V = 12;
 const LINE = 24;
 
 /** A labelled, outlined text field with its own emptiness and e-mail checks, run when its form validates. */
@@ -101,7 +102,8 @@ const stylesFor = themedStyles((p) => ({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    ...theme.inputDecorationTheme.border,
+    borderWidth: 1,
+    borderRadius: 20,
     paddingHorizontal: PAD_H,
     paddingVertical: PAD_V,
     borderColor: p.divider,

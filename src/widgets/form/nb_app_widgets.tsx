@@ -3,7 +3,7 @@ import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-nat
 
 import { isRtl } from '../../lang_utils/translation';
 import { useObservable } from '../../state/bound';
-import { cairo, theme, themedStyles, usePalette, useStyles } from '../../theme';
+import { cairo, themedStyles, usePalette, useStyles } from '../../theme';
 import { fieldCheck } from './field_check';
 import { useFormField } from '../../state/form/form_state';
 import type { FocusNode, TextEditingController } from '../../state/form/text_editing_controller';
@@ -110,7 +110,7 @@ const stylesFor = themedStyles((p) => ({
     fontSize: 14,
     minHeight: 44,
     outlineWidth: 0,
-    ...theme.textTheme.bodyText2,
+    ...cairo(),
     color: p.text,
   },
   error: { color: p.error, fontSize: 14, marginTop: 4, marginHorizontal: 16, ...cairo() },

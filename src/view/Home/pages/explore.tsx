@@ -110,7 +110,7 @@ export function Explore(): ReactElement {
     [home, tab],
   );
   const renderItem = useCallback(
-    (post: PostDataModel, index: number) => <PostListItem post={post} index={index} />,
+    (post: PostDataModel) => <PostListItem post={post} />,
     [],
   );
 

@@ -85,7 +85,7 @@ function ChipRow({ controller }: Part): ReactElement {
   return <View style={styles.chips}>{content}</View>;
 }
 
-const renderResult = (post: PostDataModel, index: number): ReactElement => <SearchPostItem post={post} index={index} />;
+const renderResult = (post: PostDataModel): ReactElement => <SearchPostItem post={post} />;
 
 function Results({ controller }: Part): ReactElement {
   const styles = useStyles(stylesFor);

@@ -2,7 +2,7 @@ import React, { type ReactElement } from 'react';
 import { Image, View } from 'react-native';
 
 import type { CommentInfo } from '../../../models/comments_model';
-import { theme, themedStyles, type Palette } from '../../../theme';
+import { cairo, themedStyles, type Palette } from '../../../theme';
 import { clip, COMMENT_MAX, TITLE_MAX } from '../../../utils/clip';
 import { SiteText } from '../../../widgets/site_text';
 
@@ -47,6 +47,6 @@ const stylesFor = themedStyles((p) => ({
   },
   avatarImage: { width: AVATAR, height: AVATAR },
   texts: { flex: 1, marginHorizontal: 8, justifyContent: 'center', alignItems: 'flex-start' },
-  name: { ...theme.textTheme.bodyText1, color: p.text, fontSize: 16, textAlign: 'auto' },
-  comment: { ...theme.textTheme.bodyText2, color: p.text, marginTop: 4, textAlign: 'auto' },
+  name: { ...cairo(), color: p.text, fontSize: 16, textAlign: 'auto' },
+  comment: { ...cairo(), color: p.text, marginTop: 4, textAlign: 'auto' },
 }));
