@@ -1,20 +1,11 @@
-const fs = require('fs');
-const path = require('path');
-
-const { SRC, messagesOf, sourceFiles } = require('./testing');
+const { findingsInScreensAndWidgets, messagesOf } = require('./testing');
 
 // Screens and widgets take every colour from the palettes in theme.ts, so both schemes reach every view.
-const FOLDERS = ['view', 'widgets'];
 const colour = (text) => `a colour belongs in the palettes of theme.ts: "${text}"`;
 
 describe('colours from the palettes', () => {
   it('finds no colour literal in any screen or widget', () => {
-    const files = FOLDERS.flatMap((folder) => sourceFiles(path.join(SRC, folder)));
-    expect(files.length).toBeGreaterThan(20);
-    const found = files.flatMap((file) =>
-      messagesOf('colours-from-palettes', fs.readFileSync(file, 'utf8'), { filename: file }).map((line) => `${path.relative(SRC, file)}:${line}`),
-    );
-    expect(found).toEqual([]);
+    expect(findingsInScreensAndWidgets('colours-from-palettes')).toEqual([]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // The app's floors, bottom first. An import runs only to a lower floor or within its own; type-only imports count.
 const path = require('path');
 
-const { SRC, isTestFile, resolveImport } = require('./source_imports');
+const { SRC, importVisitors, isTestFile, resolveImport } = require('./source_imports');
 
 const FLOORS = [
   'core',
@@ -65,12 +65,7 @@ module.exports = {
           return;
         }
       };
-      return {
-        ImportDeclaration: (node) => check(node, node.source.value),
-        ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
-        ExportAllDeclaration: (node) => check(node, node.source.value),
-        ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value),
-      };
+      return importVisitors(check);
     },
   },
 };

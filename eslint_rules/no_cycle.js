@@ -1,7 +1,7 @@
 // No circle of imports among the app's own files, type-only imports and `import()` included.
 const path = require('path');
 
-const { SRC, importsOf, isTestFile, resolveImport } = require('./source_imports');
+const { SRC, importVisitors, importsOf, isTestFile, resolveImport } = require('./source_imports');
 
 /** A path of imports from `start` back to `goal`, or undefined. */
 function pathBack(start, goal, root) {
@@ -41,12 +41,7 @@ module.exports = {
           return;
         }
       };
-      return {
-        ImportDeclaration: (node) => check(node, node.source.value),
-        ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
-        ExportAllDeclaration: (node) => check(node, node.source.value),
-        ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value),
-      };
+      return importVisitors(check);
     },
   },
 };

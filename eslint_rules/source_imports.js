@@ -51,4 +51,14 @@ function isTestFile(file) {
   return /\.test\.tsx?$/.test(file) || file.split(path.sep).includes('testing');
 }
 
-module.exports = { SRC, importsOf, isTestFile, resolveImport };
+/** The nodes of a file that import something (type-only, re-exports and `import()` included), each told to `check`. */
+function importVisitors(check) {
+  return {
+    ImportDeclaration: (node) => check(node, node.source.value),
+    ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
+    ExportAllDeclaration: (node) => check(node, node.source.value),
+    ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value),
+  };
+}
+
+module.exports = { SRC, importVisitors, importsOf, isTestFile, resolveImport };

@@ -30,4 +30,13 @@ function sourceFiles(dir) {
   });
 }
 
-module.exports = { SRC, messagesOf, sourceFiles };
+/** What a rule finds in every screen and widget, as `file:line: message`. */
+function findingsInScreensAndWidgets(rule) {
+  const files = ['view', 'widgets'].flatMap((folder) => sourceFiles(path.join(SRC, folder)));
+  if (files.length < 20) throw new Error(`only ${files.length} files read`);
+  return files.flatMap((file) =>
+    messagesOf(rule, fs.readFileSync(file, 'utf8'), { filename: file }).map((line) => `${path.relative(SRC, file)}:${line}`),
+  );
+}
+
+module.exports = { findingsInScreensAndWidgets, messagesOf };

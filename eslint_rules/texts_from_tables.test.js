@@ -1,20 +1,11 @@
-const fs = require('fs');
-const path = require('path');
-
-const { SRC, messagesOf, sourceFiles } = require('./testing');
+const { findingsInScreensAndWidgets, messagesOf } = require('./testing');
 
 // Every text a reader sees comes from the text tables; the rule reads the screens and widgets for literals.
-const FOLDERS = ['view', 'widgets'];
 const text = (literal) => `a text a reader sees belongs in the text tables: "${literal}"`;
 
 describe('visible texts', () => {
   it('finds no literal in JSX text or an accessibility label of any screen or widget', () => {
-    const files = FOLDERS.flatMap((folder) => sourceFiles(path.join(SRC, folder)));
-    expect(files.length).toBeGreaterThan(20);
-    const found = files.flatMap((file) =>
-      messagesOf('texts-from-tables', fs.readFileSync(file, 'utf8'), { filename: file }).map((line) => `${path.relative(SRC, file)}:${line}`),
-    );
-    expect(found).toEqual([]);
+    expect(findingsInScreensAndWidgets('texts-from-tables')).toEqual([]);
   });
 
   it.each([

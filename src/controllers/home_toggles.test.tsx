@@ -11,8 +11,7 @@ import { registry } from '../state/registry';
 import { colors } from '../theme';
 import { IS_LOGIN_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
 import { usePostMarks } from '../state/use_post_marks';
-import { FavoriteIcon } from '../widgets/favorite_icon';
-import { SavedIcon } from '../widgets/saved_icon';
+import { FavoriteIcon, SavedIcon } from '../widgets/favorite_icon';
 import { ACCOUNT_PAGE, HomeController } from './home_controller';
 import { captureConsole, closeCase, freshSession, shownToast, signedInAs, storedToken } from '../testing/account_fixture';
 

@@ -4,13 +4,22 @@ import { restartWith } from '../state/screen_requests';
 export const SPLASH_MS = 4000;
 
 export class SplashController extends Controller {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
   override onInit(): void {
-    void this.startTimer();
+    this.startTimer();
     super.onInit();
   }
 
-  // The timer is deliberately not cancelled on close: the hand-over happens once per splash.
-  async startTimer(): Promise<void> {
-    setTimeout(() => restartWith('home'), SPLASH_MS);
+  /** The hand-over to home, once per splash. */
+  startTimer(): void {
+    this.timer = setTimeout(() => restartWith('home'), SPLASH_MS);
+  }
+
+  // The splash goes only through its hand-over, after the timer; a splash gone before it (a test that drew it,
+  // a view torn down) must not hand over to a home nobody waits for.
+  override onClose(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    super.onClose();
   }
 }

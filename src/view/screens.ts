@@ -1,9 +1,41 @@
+import type { CategoryDataModel } from '../models/category';
+import type { PostDataModel } from '../models/post_model';
+import type { TagData } from '../models/tags_model';
 import type { ScreenObject } from '../core/screen';
-import type { ArgsOf, BuildScreen, ImmediateScreenName, ScreenName } from '../state/screen_requests';
-import { HomeScreen } from './Home/home_screen';
+import { fillPath, matchPath, normalisePath } from '../state/address';
+import type { ArgsOf, BuildScreen, ImmediateScreenName, ScreenArgs, ScreenName } from '../state/screen_requests';
+import { HOME_PAGE_PATHS, HomeScreen } from './Home/home_screen';
 import { NoInternetScreen } from './Home/no_internet_screen';
 import { SplashScreen } from './splash/splash_screen';
-import { pathOfScreen } from './screens_paths';
+
+// The screens module: every screen the app opens, by name, with the arguments it is built from, its address and
+// how it is built. Code below the views asks for a screen by name (`openScreen('post', { id: 42 })`); this is the
+// one place that knows the screens.
+
+declare module '../state/screen_requests' {
+  interface ScreenArgs {
+    splash: undefined;
+    home: undefined;
+    noInternet: undefined;
+    /**
+     * `listKey`: the list it was opened from (state/list_order.ts); `draft`: the record a card already has, drawn
+     * until the post's own arrives; `passage`: where in the post the reader is taken.
+     */
+    post: { id: number; listKey?: string; draft?: PostDataModel; passage?: number };
+    /** `draft`: the record a tile already has, for the name in the title bar. */
+    category: { id: number; draft?: CategoryDataModel };
+    tags: undefined;
+    tag: { id: number; draft?: TagData };
+    featured: undefined;
+    latest: undefined;
+    recommended: undefined;
+    favorites: undefined;
+    saved: undefined;
+    settings: undefined;
+    contact: undefined;
+    forgotPassword: undefined;
+  }
+}
 
 declare module '../state/screen_requests' {
   // The splash and the feed: what the first download carries.
@@ -14,33 +46,87 @@ declare module '../state/screen_requests' {
   }
 }
 
-type Entry<N extends ScreenName> = N extends ImmediateScreenName
+type Entry<N extends ScreenName> = {
+  /** The web path and, under the app's scheme and host, the deep link; `:id` is the screen's `id` argument. */
+  readonly path: string | undefined;
+  /** Only for a signed-in reader: an address of it opens the account page for anyone else, as the drawer does. */
+  readonly signedIn?: true;
+} & (N extends ImmediateScreenName
   ? { readonly build: BuildScreen<N> }
   : {
       /** The screen's code is split off from the first download (a chunk of its own on the web): loaded on first use. */
       readonly load: () => Promise<BuildScreen<N>>;
-    };
+    });
 
-/** Every screen the app opens, by name, and how it is built; its address is in `screenPaths`. */
+/** Every screen: its address and how it is built. The splash and the no-internet screen are never linked to. */
 export const screens: { readonly [N in ScreenName]: Entry<N> } = {
-  // The splash has no address of its own: every address starts the app at it.
-  splash: { build: () => new SplashScreen() },
-  home: { build: () => new HomeScreen() },
-  noInternet: { build: () => new NoInternetScreen() },
-  post: { load: () => import('./details/post_details_screen').then((m) => (args) => new m.PostDetailsScreen(args)) },
-  category: { load: () => import('./categories/category_posts_screen').then((m) => (args) => new m.CategoryPostsScreen(args)) },
-  tags: { load: () => import('./tags/tags_screen').then((m) => () => new m.TagsScreen()) },
-  tag: { load: () => import('./tags/tag_posts_screen').then((m) => (args) => new m.TagPostsScreen(args)) },
+  // Every address starts the app at the splash; the screen it names opens over home afterwards.
+  splash: { path: undefined, build: () => new SplashScreen() },
+  home: { path: '/', build: () => new HomeScreen() },
+  noInternet: { path: undefined, build: () => new NoInternetScreen() },
+  post: { path: '/post/:id', load: () => import('./details/post_details_screen').then((m) => (args) => new m.PostDetailsScreen(args)) },
+  category: {
+    path: '/category/:id',
+    load: () => import('./categories/category_posts_screen').then((m) => (args) => new m.CategoryPostsScreen(args)),
+  },
+  tags: { path: '/tags', load: () => import('./tags/tags_screen').then((m) => () => new m.TagsScreen()) },
+  tag: { path: '/tag/:id', load: () => import('./tags/tag_posts_screen').then((m) => (args) => new m.TagPostsScreen(args)) },
   // The three lists share one screen.
-  featured: { load: () => featuredPosts('featured') },
-  latest: { load: () => featuredPosts('latest') },
-  recommended: { load: () => featuredPosts('recommended') },
-  favorites: { load: () => import('./favorite_posts/favorite_news').then((m) => () => new m.FavoriteNews()) },
-  saved: { load: () => import('./favorite_posts/saved_posts').then((m) => () => new m.SavedPosts()) },
-  settings: { load: () => import('./settings/settings_screen').then((m) => () => new m.SettingsScreen()) },
-  contact: { load: () => import('./settings/contact_us_screen').then((m) => () => new m.ContactUsScreen()) },
-  forgotPassword: { load: () => import('./Auth/forget_password_screen').then((m) => () => new m.ForgetPasswordScreen()) },
+  featured: { path: '/featured', load: () => featuredPosts('featured') },
+  latest: { path: '/latest', load: () => featuredPosts('latest') },
+  recommended: { path: '/recommended', load: () => featuredPosts('recommended') },
+  favorites: { path: '/favorites', signedIn: true, load: () => import('./favorite_posts/favorite_news').then((m) => () => new m.FavoriteNews()) },
+  saved: { path: '/saved', signedIn: true, load: () => import('./favorite_posts/saved_posts').then((m) => () => new m.SavedPosts()) },
+  settings: { path: '/settings', load: () => import('./settings/settings_screen').then((m) => () => new m.SettingsScreen()) },
+  contact: { path: '/contact', load: () => import('./settings/contact_us_screen').then((m) => () => new m.ContactUsScreen()) },
+  forgotPassword: {
+    path: '/forgot-password',
+    load: () => import('./Auth/forget_password_screen').then((m) => () => new m.ForgetPasswordScreen()),
+  },
 };
+
+// ---- Addresses
+
+/** The path of a screen built from these arguments; undefined for a screen without one. */
+export function pathOfScreen<N extends ScreenName>(name: N, ...args: ArgsOf<N>): string | undefined {
+  const path = screens[name].path;
+  if (path === undefined) return undefined;
+  const [first] = args;
+  return fillPath(path, typeof first === 'object' && first !== null && 'id' in first ? first.id : undefined);
+}
+
+/** The screens an address can name over home. */
+type LinkedName = Exclude<ScreenName, 'home' | 'splash' | 'noInternet'>;
+
+/** The screens built from an id (their address carries it). */
+export type IdScreenName = { [N in ScreenName]: ScreenArgs[N] extends { id: number } ? N : never }[ScreenName];
+
+/** Whether a screen is built from an id, as its address says. */
+export function isIdScreen(name: ScreenName): name is IdScreenName {
+  return screens[name].path?.includes(':id') === true;
+}
+
+/** What an address names: a page of the home screen, or a screen over it (with the record id its path carries). */
+export type Route = { kind: 'home'; page: number } | { kind: 'screen'; name: LinkedName; id?: number };
+
+const linkable = (Object.keys(screens) as ScreenName[]).filter(
+  (name): name is LinkedName => name !== 'home' && screens[name].path !== undefined,
+);
+
+/** The screen a path names, or undefined for a path that names nothing. */
+export function routeOfPath(path: string): Route | undefined {
+  const bare = normalisePath(path);
+  const page = HOME_PAGE_PATHS.indexOf(bare);
+  if (page >= 0) return { kind: 'home', page };
+  for (const name of linkable) {
+    const pattern = screens[name].path;
+    const match = pattern === undefined ? undefined : matchPath(pattern, bare);
+    if (match !== undefined) return match.id === undefined ? { kind: 'screen', name } : { kind: 'screen', name, id: match.id };
+  }
+  return undefined;
+}
+
+// ---- Building
 
 function featuredPosts(kind: 'featured' | 'latest' | 'recommended'): Promise<BuildScreen<'featured'>> {
   return import('./featured_posts/featured_posts').then((m) => () => new m.FeaturedPosts(kind));

@@ -4,7 +4,7 @@ import { registry } from '../state/registry';
 import type { ScreenObject } from '../core/screen';
 import { openScreen, rebuildScreen, sayNothingThere, type ArgsOf, type ScreenName } from '../state/screen_requests';
 import { IS_LOGIN_KEY, PreferencesServices } from '../utils/preferences_services';
-import { routeOfPath, type Route } from './screens_paths';
+import { isIdScreen, routeOfPath, screens, type Route } from './screens';
 
 // An address (a link, a reload, a tapped push) takes the road a tap takes: the screen is opened by its name and
 // id, and its own controller finds what the id names (its saved copy first).
@@ -18,19 +18,9 @@ function openingOf(route: Route | undefined): Opening {
   if (route === undefined) return { missing: true };
   if (route.kind === 'home') return { page: route.page };
   const { name, id } = route;
-  switch (name) {
-    case 'post':
-    case 'category':
-    case 'tag':
-      return id === undefined ? { missing: true } : { screen: (place) => place(name, { id }) };
-    case 'favorites':
-    case 'saved':
-      // As from the drawer: a signed-out reader gets the account page with the login form.
-      if (!PreferencesServices.getBool(IS_LOGIN_KEY)) return { page: ACCOUNT_PAGE };
-      return { screen: (place) => place(name) };
-    default:
-      return { screen: (place) => place(name) };
-  }
+  if (screens[name].signedIn === true && !PreferencesServices.getBool(IS_LOGIN_KEY)) return { page: ACCOUNT_PAGE };
+  if (isIdScreen(name)) return id === undefined ? { missing: true } : { screen: (place) => place(name, { id }) };
+  return { screen: (place) => place(name) };
 }
 
 /** Opens what a route names over the home screen (which is up: the caller waited for it). */

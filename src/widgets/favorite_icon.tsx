@@ -37,32 +37,51 @@ export function MarkPill({
   );
 }
 
-/**
- * The name of a mark's button says what a tap does: add when the post does not carry the mark, remove when it
- * does, and a plain name when the app does not know.
- */
-export function markLabel(marked: boolean | undefined, names: { add: TranslationKey; remove: TranslationKey; unknown: TranslationKey }): string {
-  return tr(marked === true ? names.remove : marked === false ? names.add : names.unknown);
-}
+type MarkLook = {
+  radius: number;
+  size: number;
+  icons: { set: 'favorite' | 'bookmark'; unset: 'favorite-border' | 'bookmark-border' };
+  /** The button says what a tap does: add when the post lacks the mark, remove when it has it, a plain name when the app does not know. */
+  names: { add: TranslationKey; remove: TranslationKey; unknown: TranslationKey };
+};
 
-const FAVORITE_NAMES = { add: 'add_to_favorites', remove: 'remove_from_favorites', unknown: 'favorite_mark' } as const;
+const LOOKS: Record<'favorite' | 'saved', MarkLook> = {
+  favorite: {
+    radius: 25,
+    size: 24,
+    icons: { set: 'favorite', unset: 'favorite-border' },
+    names: { add: 'add_to_favorites', remove: 'remove_from_favorites', unknown: 'favorite_mark' },
+  },
+  saved: {
+    radius: 20,
+    size: 18,
+    icons: { set: 'bookmark', unset: 'bookmark-border' },
+    names: { add: 'add_to_saved', remove: 'remove_from_saved', unknown: 'saved_mark' },
+  },
+};
 
-/** A card's heart: filled when the post is one of the reader's favourites, outlined otherwise or when unknown. */
-export function FavoriteIcon({
-  marked,
-  busy,
-  onPress,
-}: {
-  marked: boolean | undefined;
-  busy?: boolean;
-  onPress: () => void;
-}): ReactElement {
+type MarkProps = { marked: boolean | undefined; busy?: boolean; onPress: () => void };
+
+/** A card's heart or bookmark: filled when the post carries the mark, outlined when it does not or the app does not know. */
+export function MarkIcon({ mark, marked, busy, onPress }: MarkProps & { mark: 'favorite' | 'saved' }): ReactElement {
   const palette = usePalette();
+  const look = LOOKS[mark];
+  const name = look.names[marked === true ? 'remove' : marked === false ? 'add' : 'unknown'];
   return (
-    <MarkPill radius={25} label={markLabel(marked, FAVORITE_NAMES)} busy={busy} onPress={onPress}>
-      <MaterialIcons name={marked === true ? 'favorite' : 'favorite-border'} size={24} color={palette.markIcon} />
+    <MarkPill radius={look.radius} label={tr(name)} busy={busy} onPress={onPress}>
+      <MaterialIcons name={marked === true ? look.icons.set : look.icons.unset} size={look.size} color={palette.markIcon} />
     </MarkPill>
   );
+}
+
+/** A card's heart. */
+export function FavoriteIcon(props: MarkProps): ReactElement {
+  return <MarkIcon mark="favorite" {...props} />;
+}
+
+/** A card's bookmark. */
+export function SavedIcon(props: MarkProps): ReactElement {
+  return <MarkIcon mark="saved" {...props} />;
 }
 
 export const MIN_TARGET = 44;

@@ -10,8 +10,7 @@ import { SiteText } from './site_text';
 import { PostPicture } from './post_picture';
 import { cardTitleSize, feedCardHeight } from './card_sizes';
 import { usePostMarks } from '../state/use_post_marks';
-import { FavoriteIcon } from './favorite_icon';
-import { SavedIcon } from './saved_icon';
+import { FavoriteIcon, SavedIcon } from './favorite_icon';
 import { PostCategoryWidget } from './post_category_widget';
 import { ViewsPill } from './post_list_item';
 

@@ -14,9 +14,8 @@ import { SiteText } from './site_text';
 import { PostPicture } from './post_picture';
 import { cardTitleSize, feedCardHeight } from './card_sizes';
 import { CardMarksContext } from './card_marks';
-import { FavoriteIcon } from './favorite_icon';
+import { FavoriteIcon, SavedIcon } from './favorite_icon';
 import { PostCategoryWidget } from './post_category_widget';
-import { SavedIcon } from './saved_icon';
 
 const dates = new CommonFunctions();
 const DATE_ROW_HEIGHT = 22;

@@ -12,7 +12,6 @@ import { homeShown } from '../../state/address';
 import { Navigator, Screen } from '../../state/navigator';
 import { preloadScreen } from '../../state/screen_requests';
 import { afterNextPaint } from '../../utils/after_paint';
-import { HOME_PAGE_PATHS } from '../screens_paths';
 import { themedStyles, useStyles } from '../../theme';
 import { BottomNav } from './components/bottom_nav';
 import { HomeDrawer } from './components/drawer';
@@ -24,6 +23,9 @@ import { splitOff } from '../../widgets/split_off';
 // The account page (the sign-in and registration forms) and the search page load their code on first use.
 const ProfilePage = splitOff('profile-page', () => import('../Auth/profile_screen').then((m) => m.ProfileScreen));
 const SearchPage = splitOff('search-page', () => import('./pages/search_page').then((m) => m.SearchPage));
+
+/** The addresses of the home pages, by their index in the bottom bar (explore, videos, categories, account, search). */
+export const HOME_PAGE_PATHS: readonly string[] = ['/', '/videos', '/categories', '/account', '/search'];
 
 /** The home pages, in the order of the bottom bar (`HomeController.currentScreen` indexes them). */
 export const HOME_PAGES: readonly ComponentType[] = [Explore, VideosPage, CategoryPage, ProfilePage, SearchPage];
