@@ -11,7 +11,7 @@ import { PostPicture } from './post_picture';
 import { cardTitleSize, markedCardHeight } from './card_sizes';
 import { MarkPill } from './favorite_icon';
 import { PostCategoryWidget } from './post_category_widget';
-import { ViewsPill } from './post_list_item';
+import { ViewsPill } from './views_pill';
 
 type Props = {
   post: PostDataModel;
