@@ -1,7 +1,9 @@
 // Start of the web build (Chromium, CPU slowed 4x, 412x915), every figure from the navigation:
 // - the first card: the first task after the frame in which a feed card is on screen (visible, the splash gone),
 //   less the splash's fixed 4,000 ms, against a plain page drawing the same answer's first card
-//   (bench/web/pages/plain_feed.html). Goal: within 2x the plain page + 100 ms.
+//   (bench/web/pages/plain_feed.html). Goal: within 2x the plain page + 100 ms. The splash counts its 4 s from the
+//   page's first paint (the page draws it before any script runs).
+// - the main thread's blocking in the 5 s after the splash (each long task beyond 50 ms). Goal: under 300 ms.
 // - the first frame React draws: the app's splash view against an empty Expo web app's text, exported with the
 //   same flags (bench/empty_app). The page's own HTML splash shows before either, and is not what is timed.
 // Runs interleaved, medians.
@@ -39,6 +41,18 @@ const MARKS = `(() => {
     if (seen.size < 3) requestAnimationFrame(poll);
   }
   requestAnimationFrame(poll);
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+})()`;
+
+// What the main thread is blocked for in the 5 s after the splash has gone, as Lighthouse counts it: every long
+// task's time beyond 50 ms.
+const AFTER_SPLASH_MS = 5_000;
+const BLOCKING = `(() => {
+  const after = window.__longTasks.filter(([start, duration]) => start + duration > window.__cardAt && start < window.__cardAt + ${AFTER_SPLASH_MS});
+  return { blocking: after.reduce((sum, [, duration]) => sum + duration - 50, 0), count: after.length, longest: Math.max(0, ...after.map(([, duration]) => duration)) };
 })()`;
 
 async function main(): Promise<number> {
@@ -48,7 +62,7 @@ async function main(): Promise<number> {
   try {
     exportWeb(join(__dirname, 'empty_app'), join(emptyDir, 'web'), site.apiUrl);
     const empty = await serveFolder(join(emptyDir, 'web'));
-    const runs = { appSplash: [] as number[], emptyText: [] as number[], appCard: [] as number[], plainCard: [] as number[] };
+    const runs = { appSplash: [] as number[], emptyText: [] as number[], appCard: [] as number[], plainCard: [] as number[], blocking: [] as number[], longest: [] as number[] };
     try {
       await interleave(ROUNDS, {
         app: async () => {
@@ -59,6 +73,10 @@ async function main(): Promise<number> {
             await page.waitForFunction('window.__cardAt !== undefined && window.__splashAt !== undefined', undefined, { timeout: 60_000 });
             runs.appSplash.push(Number(await page.evaluate('window.__splashAt')));
             runs.appCard.push(Number(await page.evaluate('window.__cardAt')));
+            await page.waitForTimeout(AFTER_SPLASH_MS);
+            const blocked: unknown = await page.evaluate(BLOCKING);
+            runs.blocking.push(Number(typeof blocked === 'object' && blocked !== null ? Reflect.get(blocked, 'blocking') : NaN));
+            runs.longest.push(Number(typeof blocked === 'object' && blocked !== null ? Reflect.get(blocked, 'longest') : NaN));
           } finally {
             await close();
           }
@@ -102,8 +120,16 @@ async function main(): Promise<number> {
         `(the app's splash was on screen ${fmt(splashShown)} ms)`,
     );
     console.log(`first frame drawn by React: the app's splash ${fmt(appSplash)} ms, an empty Expo web app ${fmt(emptyText)} ms, ratio ${fmt(appSplash / emptyText, 2)}`);
-    const ok = cardLessSplash <= limit;
-    console.log(`${ok ? 'goal met' : 'goal missed'}: first card less the splash within 2x the plain page + 100 ms (${fmt(limit)} ms)`);
+    const blocking = median(runs.blocking);
+    console.log(
+      `main thread blocked in the ${fmt(AFTER_SPLASH_MS)} ms after the splash (long tasks beyond 50 ms): ${fmt(blocking)} ms, ` +
+        `longest task ${fmt(Math.max(...runs.longest))} ms`,
+    );
+    const ok = cardLessSplash <= limit && blocking < 300;
+    console.log(
+      `${ok ? 'goal met' : 'goal missed'}: first card less the splash within 2x the plain page + 100 ms (${fmt(limit)} ms), ` +
+        'under 300 ms blocked after the splash',
+    );
     return ok ? 0 : 1;
   } finally {
     await browser.close();
