@@ -5,6 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configError } from './config';
 import { registrations } from '@/controllers/registrations';
+import { startSessionSync } from '@/controllers/session_sync';
+import { ensureSessionId } from './cache/reader_session';
 import { appText, currentLocale, isRtl, LocalizationService } from './lang_utils/translation';
 import { hideBootSplash } from './platform/boot_splash';
 import { loadFonts } from './platform/fonts';
@@ -55,6 +57,8 @@ export async function main(): Promise<void> {
     log.warn('start-up: preferences init failed', error);
   }
   loadReadingChoice();
+  await ensureSessionId().catch((error: unknown) => log.warn('start-up: session id not stored', error));
+  startSessionSync();
   try {
     await loadFonts();
   } catch (error) {

@@ -1,10 +1,13 @@
+import { newSessionId } from '../cache/reader_session';
 import { dropReaderEntries } from '../cache/saved_copies';
+import { announceSession } from '../platform/session_channel';
 import { appText } from '../lang_utils/translation';
 import type { LoginModel } from '../models/login_model';
 import type { RegisterResponseModel } from '../models/register_response_model';
 import { logOut, register, signIn } from '../onlineDatabase/api';
 import { Controller } from '../state/controller';
 import { Observable } from '../state/observable';
+import { postState } from '../state/post_state';
 import { registry } from '../state/registry';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
@@ -13,6 +16,7 @@ import {
   IS_LOGIN_KEY,
   NAME_KEY,
   PreferencesServices,
+  SESSION_ID_KEY,
   TOKEN_KEY,
 } from '../utils/preferences_services';
 import { log } from '../logging/log';
@@ -25,6 +29,7 @@ export const LOGIN_SUCCESS_TEXT: string = en.login_success;
 /** Drops the lists of whoever was signed in, so the next reader never sees them. */
 function forgetReaderLists(): void {
   registry.built(FavoriteAndSavedController)?.forgetLists();
+  postState.clear();
 }
 
 /**
@@ -36,9 +41,11 @@ export async function endSession(): Promise<void> {
   // Saved copies of the reader's lists go too, before anyone else can sign in or read offline.
   await dropReaderEntries();
   await PreferencesServices.setBool(IS_LOGIN_KEY, false);
+  await PreferencesServices.remove(SESSION_ID_KEY);
   await PreferencesServices.setString(TOKEN_KEY, '');
   await PreferencesServices.remove(NAME_KEY);
   await PreferencesServices.remove(EMAIL_KEY);
+  announceSession();
 }
 
 /** Sign-in, registration and sign-out, and the state of the account forms. */
@@ -119,6 +126,9 @@ export class AuthController extends Controller {
     await PreferencesServices.setString(TOKEN_KEY, token);
     await PreferencesServices.setString(NAME_KEY, user.username ?? '');
     await PreferencesServices.setString(EMAIL_KEY, user.email ?? '');
+    // A new id names this session's offline entries; until it is stored they are kept as the anonymous reader's.
+    await PreferencesServices.setString(SESSION_ID_KEY, newSessionId());
+    announceSession();
     this.update();
   }
 

@@ -64,9 +64,10 @@ export class DetailsController extends Controller {
    * post opened can be read offline.
    */
   getPostData(postId: number): Promise<void> {
+    // The key names the reader of the moment the request goes out: an answer outliving that session is dropped.
+    const key = keyFor({ kind: 'post', postId }, this._language);
     try {
       void getPost(postId, this._caller()).then((result) => {
-        const key = keyFor({ kind: 'post', postId }, this._language);
         if (result.ok && key !== undefined) void answerCache.write(key, JSON.stringify(result.value));
       });
     } catch (error) {
