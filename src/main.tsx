@@ -7,6 +7,7 @@ import { configError } from './config';
 import { registrations } from '@/controllers/registrations';
 import { startSessionSync } from '@/controllers/session_sync';
 import { ensureSessionId } from './cache/reader_session';
+import { startOutbox } from './cache/app_outbox';
 import { appText, currentLocale, isRtl, LocalizationService } from './lang_utils/translation';
 import { hideBootSplash } from './platform/boot_splash';
 import { loadFonts } from './platform/fonts';
@@ -29,6 +30,7 @@ import { listenForLinks } from './platform/deep_links';
 import { feedMarks } from '@/view/Home/home_screen';
 import { CardMarksContext } from '@/widgets/card_marks';
 import { ErrorBoundary } from '@/widgets/error_boundary';
+import { ConfirmDialogHost } from '@/widgets/confirm_dialog';
 
 type StartState = { status: 'starting' } | { status: 'ready' } | { status: 'failed'; message: string };
 
@@ -59,6 +61,7 @@ export async function main(): Promise<void> {
   loadReadingChoice();
   await ensureSessionId().catch((error: unknown) => log.warn('start-up: session id not stored', error));
   startSessionSync();
+  startOutbox();
   try {
     await loadFonts();
   } catch (error) {
@@ -108,6 +111,7 @@ export function MyApp(): ReactElement {
           <NavigatorHost first={first} direction={rtl ? 'rtl' : 'ltr'} screenFrame={inBoundary} />
         </CardMarksContext.Provider>
         <OverlayHost />
+        <ConfirmDialogHost />
       </RootDirection>
     </SafeAreaProvider>
   );

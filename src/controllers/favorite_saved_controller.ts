@@ -1,3 +1,4 @@
+import { outbox } from '../cache/app_outbox';
 import { postsCopies } from '../cache/saved_copies';
 import { type AddToFavoritesModel, DELETED_FROM_FAVORITE, DELETED_FROM_SAVE } from '../models/favorites_model';
 import type { PostDataModel } from '../models/post_model';
@@ -11,6 +12,7 @@ import { CommonFunctions } from '../utils/common_functions';
 import { IS_LOGIN_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
 import { log } from '../logging/log';
 import { en } from '../lang_utils/translation_table';
+import { keepForLater } from './keep_for_later';
 
 export const TOKEN_EXPIRED_TEXT: string = en.token_expired;
 
@@ -166,6 +168,12 @@ export class FavoriteAndSavedController extends Controller {
 
   private async _toggle(mark: Mark, post: PostDataModel, index: number): Promise<void> {
     log.debug(`list card: ${mark} tapped`);
+    // The card draws the heart filled on the favourites list, the bookmark on the saved list.
+    const shown = (mark === 'favorite' ? this._fav : this._saved).items.some((item) => item.id === post.id);
+    if (post.id !== undefined && outbox.hasWaiting) {
+      await keepForLater(mark, post.id, false, shown);
+      return;
+    }
     this.itemLoadingIndex = index;
     this.updateItemLoading(true);
     let result: ApiResult<AddToFavoritesModel>;
@@ -192,6 +200,9 @@ export class FavoriteAndSavedController extends Controller {
       void CommonFunctions.showToast(result.value.message ?? '', colors.redAccent);
     } else if (result.failure.kind === 'refused') {
       void CommonFunctions.showToast(result.failure.message, colors.redAccent);
+    } else if (result.failure.kind === 'transport' && post.id !== undefined) {
+      // Out of reach: kept and sent later; the card shows the new mark, waiting.
+      await keepForLater(mark, post.id, true, shown);
     } else {
       void CommonFunctions.showToast(TOKEN_EXPIRED_TEXT, colors.redAccent);
     }

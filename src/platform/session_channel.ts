@@ -7,3 +7,10 @@ export function announceSession(): void {}
 export function onSessionAnnounced(_listener: () => void): () => void {
   return () => undefined;
 }
+
+/** Tells the other tabs that the outbox changed; a no-op on phones. */
+export function announceOutbox(): void {}
+
+export function onOutboxAnnounced(_listener: () => void): () => void {
+  return () => undefined;
+}

@@ -13,25 +13,45 @@ function openChannel(): BroadcastChannel | undefined {
   return channel;
 }
 
-export function announceSession(): void {
+function announce(topic: 'session' | 'outbox'): void {
   try {
-    openChannel()?.postMessage('session');
+    openChannel()?.postMessage(topic);
   } catch {
-    // A closed channel: the storage event still reaches the other tabs.
+    // A closed channel: for the session, the storage event still reaches the other tabs.
   }
 }
 
+function onTopic(topic: 'session' | 'outbox', listener: () => void): () => void {
+  const own = openChannel();
+  const fromChannel = (event: MessageEvent): void => {
+    if (event.data === topic) listener();
+  };
+  own?.addEventListener('message', fromChannel);
+  return () => own?.removeEventListener('message', fromChannel);
+}
+
+export function announceSession(): void {
+  announce('session');
+}
+
+/** Tells the other tabs that the outbox changed, so they show what waits. */
+export function announceOutbox(): void {
+  announce('outbox');
+}
+
+export function onOutboxAnnounced(listener: () => void): () => void {
+  return onTopic('outbox', listener);
+}
+
 export function onSessionAnnounced(listener: () => void): () => void {
-  const fromChannel = (): void => listener();
+  const stopChannel = onTopic('session', listener);
   const fromStorage = (event: StorageEvent): void => {
     // A null key is a clear() of the whole storage.
     if (event.key === null || SESSION_KEYS.has(event.key)) listener();
   };
-  const own = openChannel();
-  own?.addEventListener('message', fromChannel);
   window.addEventListener('storage', fromStorage);
   return () => {
-    own?.removeEventListener('message', fromChannel);
+    stopChannel();
     window.removeEventListener('storage', fromStorage);
   };
 }

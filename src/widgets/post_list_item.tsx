@@ -14,6 +14,8 @@ import { CardMarksContext } from './card_marks';
 import { FavoriteIcon } from './favorite_icon';
 import { PostCategoryWidget } from './post_category_widget';
 import { SavedIcon } from './saved_icon';
+import { hasPendingMark, WaitingChip } from './waiting_chip';
+import { usePostMarks } from '../state/use_post_marks';
 
 const dates = new CommonFunctions();
 const DATE_ROW_HEIGHT = 22;
@@ -48,6 +50,8 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const align = isRtl() ? 'right' : 'left';
   const marks = useContext(CardMarksContext);
+  // Only marks the reader set show: the site's lists carry no marks of the feed's posts.
+  const known = usePostMarks(post.id);
   const open = (): void => {
     openScreen('post', { post });
     countView(post);
@@ -61,10 +65,13 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
         <View style={styles.topStart} pointerEvents="none">
           {post.category !== undefined ? <PostCategoryWidget name={post.category.name ?? ''} /> : null}
         </View>
-        <View style={styles.topEnd}>
-          <FavoriteIcon onPress={() => marks?.favorite(post, index)} />
-          <SavedIcon onPress={() => marks?.saved(post, index)} />
-          <ViewsPill count={post.pageViews} />
+        <View style={styles.topEndColumn}>
+          <View style={styles.topEnd}>
+            <FavoriteIcon onPress={() => marks?.favorite(post, index)} on={known.favorite === true} pending={known.pendingFavorite === true} />
+            <SavedIcon onPress={() => marks?.saved(post, index)} on={known.saved === true} pending={known.pendingSaved === true} />
+            <ViewsPill count={post.pageViews} />
+          </View>
+          {hasPendingMark(known) ? <WaitingChip /> : null}
         </View>
       </View>
       <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={clip(post.title, TITLE_MAX)} style={styles.open}>
@@ -115,6 +122,7 @@ const stylesFor = themedStyles((p) => ({
   },
   topStart: { flexShrink: 1, flexDirection: 'row' },
   topEnd: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  topEndColumn: { gap: 6 },
   pill: {
     height: 30,
     borderRadius: 15,

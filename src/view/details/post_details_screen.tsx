@@ -39,6 +39,7 @@ import { BodyScrollProvider, useBodyScrollTracker } from '../../widgets/html_bod
 import { SavedCopyNotice } from '../../widgets/saved_copy_notice';
 import { TryAgain } from '../../widgets/status_views';
 import { CommentWidget } from './components/comment_widget';
+import { OutboxComments, PendingMarks } from './components/outbox_notes';
 import { readingTimeOf } from './reading_time';
 
 import logo from '../../../assets/icons/Pelmorant512.png';
@@ -148,6 +149,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
                   <Text style={styles.metaText} testID="comment-count">{` ${commentCount}`}</Text>
                 </View>
               </View>
+              <PendingMarks postId={post.id} />
               {post.summary !== undefined && post.summary !== '' ? (
                 <Text style={[styles.summary, { fontSize: 14 * scale, lineHeight: Math.ceil(24 * scale) }]}>{post.summary}</Text>
               ) : null}
@@ -178,6 +180,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
           footer={
             belowReady ? (
             <>
+              <OutboxComments postId={post.id} />
               <SendArea controller={controller} postId={post.id} />
               <View style={{ height: gap }} />
               <CustomTextFormField
