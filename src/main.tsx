@@ -8,6 +8,9 @@ import { registrations } from '@/controllers/registrations';
 import { startSessionSync } from '@/controllers/session_sync';
 import { ensureSessionId } from './cache/reader_session';
 import { startOutbox } from './cache/app_outbox';
+import { createConnectivity } from './platform/connectivity';
+import { configurePictureCache } from './platform/picture_store';
+import { loadPictureChoice, watchPictureNetwork } from './state/picture_policy';
 import { appText, currentLocale, isRtl, LocalizationService } from './lang_utils/translation';
 import { hideBootSplash } from './platform/boot_splash';
 import { loadFonts } from './platform/fonts';
@@ -59,6 +62,9 @@ export async function main(): Promise<void> {
     log.warn('start-up: preferences init failed', error);
   }
   loadReadingChoice();
+  loadPictureChoice();
+  configurePictureCache();
+  watchPictureNetwork(createConnectivity());
   await ensureSessionId().catch((error: unknown) => log.warn('start-up: session id not stored', error));
   startSessionSync();
   startOutbox();

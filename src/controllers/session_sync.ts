@@ -1,4 +1,5 @@
 import { answerCache } from '../cache/app_cache';
+import { outbox } from '../cache/app_outbox';
 import { currentSessionId } from '../cache/reader_session';
 import { onSessionAnnounced } from '../platform/session_channel';
 import { postState } from '../state/post_state';
@@ -51,6 +52,8 @@ export function followSessionElsewhere(): Promise<void> {
     postState.clear();
     // Queued after this tab's own pending writes, so an answer of the ended session saved just now goes too.
     if (before !== undefined) void answerCache.dropReader(before);
+    // What waits belongs to the session that made it: this tab shows the new reader's (none, signed out).
+    void outbox.reload();
     registry.built(AuthController)?.update();
     registry.built(HomeController)?.update();
     for (const follower of [...followers]) follower();

@@ -3,11 +3,12 @@ import React, { useState, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isRtl } from '../lang_utils/translation';
-import type { PostDataModel } from '../models/post_model';
+import { postPicture, type PostDataModel } from '../models/post_model';
 import { openScreen } from '../state/screen_requests';
 import { cairo, themedStyles, useLayoutTextScale, usePalette, useStyles, useTextScale } from '../theme';
 import { clip, TITLE_MAX } from '../utils/clip';
 import { PostPicture } from './post_picture';
+import { PictureLoadOverlay } from './deferred_picture';
 import { cardTitleSize, markedCardHeight } from './card_sizes';
 import { MarkPill } from './favorite_icon';
 import { PostCategoryWidget } from './post_category_widget';
@@ -77,6 +78,7 @@ export function FavoriteListItem({ post, isFavorite: inFavorites, isSaved: inSav
           </Text>
         </View>
       </Pressable>
+      <PictureLoadOverlay url={postPicture(post)} style={{ top: 0, bottom: lowerHeight }} />
       {post.category !== undefined ? (
         <View style={[styles.badge, { bottom: lowerHeight + 8 }]} pointerEvents="none">
           <PostCategoryWidget name={post.category.name ?? ''} />

@@ -3,12 +3,13 @@ import React, { memo, useContext, useReducer, type ReactElement } from 'react';
 import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { isRtl } from '../lang_utils/translation';
-import type { PostDataModel } from '../models/post_model';
+import { postPicture, type PostDataModel } from '../models/post_model';
 import { openScreen } from '../state/screen_requests';
 import { cairo, themedStyles, useLayoutTextScale, usePalette, useStyles, useTextScale } from '../theme';
 import { clip, TITLE_MAX } from '../utils/clip';
 import { CommonFunctions } from '../utils/common_functions';
 import { PostPicture } from './post_picture';
+import { PictureLoadOverlay } from './deferred_picture';
 import { cardTitleSize, feedCardHeight } from './card_sizes';
 import { CardMarksContext } from './card_marks';
 import { FavoriteIcon } from './favorite_icon';
@@ -86,6 +87,7 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
           <View style={styles.dateSpace} />
         </View>
       </Pressable>
+      <PictureLoadOverlay url={postPicture(post)} style={styles.loadOverlay} />
       <View style={styles.dateRow} pointerEvents="none">
         <Feather name="clock" size={13} color={palette.textMuted} />
         <Text style={[styles.date, { textAlign: align }]} testID="post-card-date">
@@ -123,6 +125,7 @@ const stylesFor = themedStyles((p) => ({
   topStart: { flexShrink: 1, flexDirection: 'row' },
   topEnd: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   topEndColumn: { gap: 6 },
+  loadOverlay: { top: 0, bottom: '30%' },
   pill: {
     height: 30,
     borderRadius: 15,

@@ -39,6 +39,8 @@ import { BodyScrollProvider, useBodyScrollTracker } from '../../widgets/html_bod
 import { SavedCopyNotice } from '../../widgets/saved_copy_notice';
 import { TryAgain } from '../../widgets/status_views';
 import { CommentWidget } from './components/comment_widget';
+import { usePictureLoads } from '../../state/picture_policy';
+import { PictureLoadButton } from '../../widgets/deferred_picture';
 import { OutboxComments, PendingMarks } from './components/outbox_notes';
 import { readingTimeOf } from './reading_time';
 
@@ -87,6 +89,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
   const label = useMemo(() => readingTimeOf(post.content, post.summary), [post.content, post.summary]);
   const belowReady = useAfterFirstPaint();
   const picture = pictureAddressOf(post);
+  const pictureLoads = usePictureLoads(picture);
   const categoryName = post.category?.name;
   const date = new CommonFunctions().getDate(post.createdAt);
   const commentCount = post.commentCount !== undefined && post.commentCount !== '' ? post.commentCount : '0';
@@ -105,7 +108,12 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
           contentContainerStyle={styles.body}
           header={
             <>
-              {picture !== undefined && picture !== '' ? (
+              {picture !== undefined && picture !== '' && !pictureLoads ? (
+                <View style={[styles.picture, styles.deferred]} testID="post-picture-deferred">
+                  <PictureLoadButton url={picture} />
+                </View>
+              ) : null}
+              {picture !== undefined && picture !== '' && pictureLoads ? (
                 <Image
                   source={{ uri: picture }}
                   style={styles.picture}
@@ -337,6 +345,7 @@ const stylesFor = themedStyles((p) => ({
   logo: { width: 160, height: 45 },
   body: { paddingHorizontal: 12, paddingVertical: 8 },
   picture: { width: '100%', height: 240, borderRadius: 5, backgroundColor: p.placeholder },
+  deferred: { alignItems: 'center', justifyContent: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: p.divider, marginVertical: 8 },
   thickDivider: { height: 2, backgroundColor: p.divider, marginVertical: 8 },
   title: { color: p.accent, ...cairo(700) },
