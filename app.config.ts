@@ -61,7 +61,7 @@ const config: ExpoConfig = {
     ],
   },
   web: { themeColor: '#27004E', favicon: './assets/icons/Pelmorant512.png', name: 'Pelmorant Magazine', bundler: 'metro' },
-  plugins: ['@react-native-firebase/app'],
+  plugins: ['@react-native-firebase/app', 'expo-background-task'],
   extra: { apiBaseUrl, storeListingUrl, appLinkHost, ...(siteWebUrl ? { siteWebUrl } : {}) },
 };
 

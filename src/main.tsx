@@ -8,6 +8,8 @@ import { registrations } from '@/controllers/registrations';
 import { startSessionSync } from '@/controllers/session_sync';
 import { ensureSessionId } from './cache/reader_session';
 import { startOutbox } from './cache/app_outbox';
+import { refreshFeedInBackground } from './cache/background_feed';
+import { defineBackgroundRefresh, scheduleBackgroundRefresh } from './platform/background_refresh';
 import { createConnectivity } from './platform/connectivity';
 import { configurePictureCache } from './platform/picture_store';
 import { loadPictureChoice, watchPictureNetwork } from './state/picture_policy';
@@ -34,6 +36,9 @@ import { feedMarks } from '@/view/Home/home_screen';
 import { CardMarksContext } from '@/widgets/card_marks';
 import { ErrorBoundary } from '@/widgets/error_boundary';
 import { ConfirmDialogHost } from '@/widgets/confirm_dialog';
+
+// Defined as the bundle loads: a background launch of the app runs the task without drawing anything.
+defineBackgroundRefresh(() => refreshFeedInBackground());
 
 type StartState = { status: 'starting' } | { status: 'ready' } | { status: 'failed'; message: string };
 
@@ -68,6 +73,7 @@ export async function main(): Promise<void> {
   await ensureSessionId().catch((error: unknown) => log.warn('start-up: session id not stored', error));
   startSessionSync();
   startOutbox();
+  void scheduleBackgroundRefresh();
   try {
     await loadFonts();
   } catch (error) {

@@ -73,7 +73,7 @@ describe('on the web', () => {
       jest.doMock('../platform/save_data', () => jest.requireActual('../platform/save_data.web'));
       const holder = globalThis as { navigator?: object };
       holder.navigator = { ...(holder.navigator ?? {}), connection: { saveData } };
-      const web = require('./picture_policy') as typeof import('./picture_policy');
+      const web = jest.requireActual<typeof import('./picture_policy')>('./picture_policy');
       web.loadPictureChoice();
       expect([web.pictureChoice(), web.PICTURE_CHOICES]).toEqual([choice, ['always', 'tap']]);
     });
