@@ -1,5 +1,5 @@
 const mockDefineTask = jest.fn();
-const mockRegisterTaskAsync = jest.fn(async () => undefined);
+const mockRegisterTaskAsync = jest.fn(async (..._args: unknown[]) => undefined);
 let mockStatus = 2;
 
 jest.mock('expo-task-manager', () => ({
