@@ -195,6 +195,13 @@ export class AnswerCache {
     });
   }
 
+  /** The keys held for a reader tag, the most recently used last. */
+  keysOf(reader: string): Promise<string[]> {
+    return this.run('keysOf', [] as string[], async () =>
+      [...this.entries.values()].filter((meta) => meta.reader === reader).map((meta) => meta.key),
+    );
+  }
+
   /** What the cache holds now, for tests and diagnostics. */
   usage(): Promise<{ entries: number; bytes: number }> {
     return this.run('usage', { entries: 0, bytes: 0 }, async () => ({ entries: this.entries.size, bytes: this.bytes }));
