@@ -11,6 +11,8 @@ export const EMAIL_KEY = '/email-key';
 /** The reading choices: "system" / "light" / "dark", and "small" / "default" / "large" / "largest". */
 export const THEME_KEY = '/theme-key';
 export const TEXT_SIZE_KEY = '/text-size-key';
+/** Set once the reader was asked whether the app may show notifications, whatever the answer. */
+export const NOTIFICATION_PERMISSION_ASKED_KEY = '/notification-permission-asked-key';
 /** A random id per sign-in: names the signed-in reader's offline entries, never shared by two readers. */
 export const SESSION_ID_KEY = '/session-id-key';
 /** Pictures: "always" / "wifi" / "tap"; keep saved posts offline: true / false. */
@@ -27,6 +29,7 @@ const PLAIN_KEYS = [
   EMAIL_KEY,
   THEME_KEY,
   TEXT_SIZE_KEY,
+  NOTIFICATION_PERMISSION_ASKED_KEY,
   SESSION_ID_KEY,
   PICTURES_KEY,
   KEEP_OFFLINE_KEY,

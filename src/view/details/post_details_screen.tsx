@@ -83,7 +83,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
   const bodyColors = useMemo(() => articleColors(palette), [palette]);
   const controller = useController(DetailsController);
   const { height } = useWindowDimensions();
-  const screenRef = useRef<View>(null);
+  const screenRef = useRef<React.ComponentRef<typeof View>>(null);
   const gap = height * 0.02;
 
   const label = useMemo(() => readingTimeOf(post.content, post.summary), [post.content, post.summary]);
@@ -201,7 +201,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
               />
               <View style={{ height: gap }} />
             </>
-            ) : null
+            ) : undefined
           }
         />
       </Form>
@@ -257,7 +257,7 @@ function CommentsList({
 }: {
   controller: DetailsController;
   header: ReactElement;
-  footer: ReactElement | null;
+  footer: ReactElement | undefined;
   contentContainerStyle: StyleProp<ViewStyle>;
 }): ReactElement {
   const ready = !controller.commentsLoading && !controller.commentsFailed;
