@@ -6,11 +6,27 @@ import { withOutboxLock } from '../platform/outbox_lock';
 import { announceOutbox, onOutboxAnnounced } from '../platform/session_channel';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
-import { Outbox, type FlushOutcome } from './outbox';
+import { addComment, getComments, getMyPosts, toggleMark } from '../onlineDatabase/api';
+import { EMAIL_KEY, NAME_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
+import { Outbox, type FlushOutcome, type OutboxSender, type OutboxSession } from './outbox';
+import { currentReaderTag } from './reader_session';
+
+/** The app's own requests. */
+export const appSender: OutboxSender = { toggle: toggleMark, marked: getMyPosts, comment: addComment, comments: getComments };
+
+/** The session of this moment, from the preferences. */
+export const appSession: OutboxSession = {
+  readerTag: currentReaderTag,
+  token: () => PreferencesServices.getString(TOKEN_KEY, ''),
+  name: () => PreferencesServices.getString(NAME_KEY, ''),
+  email: () => PreferencesServices.getString(EMAIL_KEY, ''),
+};
 
 /** The app's one outbox: SQLite on phones, IndexedDB on the web. */
 export const outbox = new Outbox({
   open: () => openOutboxStore(),
+  send: appSender,
+  session: appSession,
   lock: withOutboxLock,
   notifyRefused: (message) => void CommonFunctions.showToast(message !== '' ? message : appText('outbox_refused'), colors.redAccent),
   announce: announceOutbox,

@@ -12,6 +12,7 @@ import { PreferencesServices, SESSION_ID_KEY } from '../utils/preferences_servic
 import { closeCase, freshSession, signedInAs } from '../testing/account_fixture';
 import { MemoryOutboxBackend } from './memory_outbox';
 import { Outbox } from './outbox';
+import { appSender, appSession } from './app_outbox';
 
 const TOGGLE_FAV = (id: number) => `/api/user/posts/toggleFavorite/${id}`;
 const TOGGLE_SAVED = (id: number) => `/api/user/posts/toggleSubscribe/${id}`;
@@ -35,7 +36,7 @@ afterEach(() => closeCase(http));
 
 function makeOutbox(store: OutboxBackend = new MemoryOutboxBackend(), lock = withOutboxLock) {
   const toasts: string[] = [];
-  const box = new Outbox({ open: async () => store, lock, notifyRefused: (message) => void toasts.push(message) });
+  const box = new Outbox({ open: async () => store, send: appSender, session: appSession, lock, notifyRefused: (message) => void toasts.push(message) });
   return { box, store, toasts };
 }
 

@@ -1,21 +1,14 @@
 import { log } from '../logging/log';
 import { DELETED_FROM_FAVORITE, DELETED_FROM_SAVE } from '../models/favorites_model';
-import {
-  addComment,
-  getComments,
-  getMyPosts,
-  toggleMark,
-  type ApiFailure,
-  type ApiResult,
-  type Caller,
-  type Mark,
-} from '../onlineDatabase/api';
+import type { CommentsResponseModel } from '../models/comments_model';
+import type { AddToFavoritesModel } from '../models/favorites_model';
+import type { SendCommentResponse } from '../models/post_comment_response';
+import type { PostsResponseModel } from '../models/posts_model';
+import type { ApiFailure, ApiResult, Caller, Mark, NewComment } from '../onlineDatabase/api';
 import type { OutboxBackend, OutboxRow, OutboxState } from '../platform/outbox_store_types';
 import { Observable } from '../state/observable';
 import { postState, type PostMarks } from '../state/post_state';
-import { EMAIL_KEY, NAME_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
 import { MemoryOutboxBackend } from './memory_outbox';
-import { currentReaderTag } from './reader_session';
 
 // What the reader did while the site could not be reached: favourite and saved toggles and comments, kept in
 // the embedded store per reader (the session's tag), sent in the order they were made once the site answers
@@ -55,8 +48,26 @@ export interface SentComment {
 
 export type FlushOutcome = 'sent' | 'offline' | 'nothing';
 
+/** The requests the outbox sends: the app's endpoint functions. */
+export interface OutboxSender {
+  toggle(mark: Mark, postId: number, caller: Caller): Promise<ApiResult<AddToFavoritesModel>>;
+  marked(mark: Mark, caller: Caller): Promise<ApiResult<PostsResponseModel>>;
+  comment(comment: NewComment, caller: Caller): Promise<ApiResult<SendCommentResponse>>;
+  comments(postId: number, caller: Caller): Promise<ApiResult<CommentsResponseModel>>;
+}
+
+/** The reader of this moment: the tag the rows are kept under, and what a signed-in reader's requests carry. */
+export interface OutboxSession {
+  readerTag(): string;
+  token(): string;
+  name(): string;
+  email(): string;
+}
+
 export interface OutboxOptions {
   open: () => Promise<OutboxBackend>;
+  send: OutboxSender;
+  session: OutboxSession;
   /** Runs one sending at a time, across tabs where the platform has them. */
   lock: <T>(work: () => Promise<T>) => Promise<T>;
   /** A refusal the reader must hear of (red toast); called once per sending, whatever the number refused. */
@@ -134,7 +145,7 @@ export class Outbox {
 
   /** What waits for the reader of this moment, in the order it will be sent. */
   get waiting(): readonly OutboxItem[] {
-    const reader = currentReaderTag();
+    const reader = this.options.session.readerTag();
     return this.items.filter((item) => item.reader === reader);
   }
 
@@ -164,7 +175,7 @@ export class Outbox {
     language: Language,
     options: { unsure?: boolean; shown?: boolean } = {},
   ): Promise<void> {
-    const reader = currentReaderTag();
+    const reader = this.options.session.readerTag();
     const earlier = this.items.find(
       (item) =>
         item.reader === reader &&
@@ -192,13 +203,13 @@ export class Outbox {
 
   /** A comment to keep; it shows under its post as waiting. */
   async comment(postId: number, comment: string, language: Language, options: { unsure?: boolean } = {}): Promise<void> {
-    await this.add(currentReaderTag(), { kind: 'comment', postId, comment, language }, options.unsure === true);
+    await this.add(this.options.session.readerTag(), { kind: 'comment', postId, comment, language }, options.unsure === true);
   }
 
   /** Reads what waits for the reader of this moment from the store (another tab may have changed it). */
   async reload(): Promise<void> {
     const store = await this.ready();
-    const reader = currentReaderTag();
+    const reader = this.options.session.readerTag();
     if (this.shownFor !== undefined && this.shownFor !== reader) this.sent.clear();
     this.shownFor = reader;
     let rows: unknown[];
@@ -232,7 +243,7 @@ export class Outbox {
   }
 
   /** Drops every action of a reader, e.g. when the reader signs out and chooses to discard them. */
-  async discard(reader: string = currentReaderTag()): Promise<void> {
+  async discard(reader: string = this.options.session.readerTag()): Promise<void> {
     for (const item of this.items) if (item.reader === reader && item.action.kind === 'toggle') this.unmark(item.action, true);
     this.items = this.items.filter((item) => item.reader !== reader);
     const store = await this.ready();
@@ -251,20 +262,22 @@ export class Outbox {
 
   private async sendAll(): Promise<FlushOutcome> {
     const store = await this.ready();
-    const reader = currentReaderTag();
+    const reader = this.options.session.readerTag();
     await this.reload();
     const queue = this.items.filter((item) => item.reader === reader);
     if (queue.length === 0) return 'nothing';
     const refusals: string[] = [];
+    // What the site already has, asked once per sending: the reader's lists, and each post's comments.
     const lists = new Map<Mark, Set<number> | 'refused'>();
+    const commentsOf = new Map<number, readonly string[]>();
     let outcome: FlushOutcome = 'sent';
     for (const item of queue) {
       // The session ended while sending: what is left is not this reader's to send.
-      if (currentReaderTag() !== reader) break;
+      if (this.options.session.readerTag() !== reader) break;
       const now = this.now();
       const claimed = await store.claim(item.id, now, now - this.staleMs).catch(() => undefined);
       if (claimed === undefined) continue;
-      const sent = await this.sendOne(item.action, claimed === 'unsure', lists);
+      const sent = await this.sendOne(item.action, claimed === 'unsure', lists, commentsOf);
       if (sent.kind === 'transport') {
         // It may have arrived: the next sending checks before it sends again.
         await store.setState(item.id, 'unsure').catch(() => undefined);
@@ -295,7 +308,12 @@ export class Outbox {
     return outcome;
   }
 
-  private async sendOne(action: OutboxAction, unsure: boolean, lists: Map<Mark, Set<number> | 'refused'>): Promise<Sent> {
+  private async sendOne(
+    action: OutboxAction,
+    unsure: boolean,
+    lists: Map<Mark, Set<number> | 'refused'>,
+    commentsOf: Map<number, readonly string[]>,
+  ): Promise<Sent> {
     const caller = this.caller(action.language);
     if (action.kind === 'toggle') {
       if (unsure) {
@@ -305,7 +323,7 @@ export class Outbox {
         if (marked === 'refused') return { kind: 'refused', message: '' };
         if (marked.has(action.postId) === action.want) return { kind: 'done', marks: { [markKey(action.mark)]: action.want } };
       }
-      const result = await this.safely(() => toggleMark(action.mark, action.postId, caller));
+      const result = await this.safely(() => this.options.send.toggle(action.mark, action.postId, caller));
       if (!result.ok) return failed(result.failure);
       const removed = action.mark === 'favorite' ? DELETED_FROM_FAVORITE : DELETED_FROM_SAVE;
       // The English answer says which way the mark went; otherwise it went the way the reader asked.
@@ -314,16 +332,20 @@ export class Outbox {
     }
     if (unsure && caller.token !== undefined && caller.token !== '') {
       // A signed-in reader's own comments come back with the post's, awaiting review or not.
-      const comments = await this.safely(() => getComments(action.postId, caller));
-      if (!comments.ok && comments.failure.kind === 'transport') return { kind: 'transport' };
-      if (comments.ok && (comments.value.data?.data ?? []).some((comment) => comment.comment === action.comment)) {
-        return { kind: 'done', note: '' };
+      let known = commentsOf.get(action.postId);
+      if (known === undefined) {
+        const comments = await this.safely(() => this.options.send.comments(action.postId, caller));
+        if (!comments.ok && comments.failure.kind === 'transport') return { kind: 'transport' };
+        known = comments.ok ? (comments.value.data?.data ?? []).map((comment) => comment.comment ?? '') : [];
+        commentsOf.set(action.postId, known);
       }
+      if (known.includes(action.comment)) return { kind: 'done', note: '' };
     }
-    const name = caller.token === '' ? '' : PreferencesServices.getString(NAME_KEY, '');
-    const email = caller.token === '' ? '' : PreferencesServices.getString(EMAIL_KEY, '');
+    const { session } = this.options;
+    const name = caller.token === '' ? '' : session.name();
+    const email = caller.token === '' ? '' : session.email();
     const result = await this.safely(() =>
-      addComment({ postId: String(action.postId), comment: action.comment, name, email }, caller),
+      this.options.send.comment({ postId: String(action.postId), comment: action.comment, name, email }, caller),
     );
     if (!result.ok) return failed(result.failure);
     return { kind: 'done', note: result.value.message ?? '' };
@@ -336,7 +358,7 @@ export class Outbox {
   ): Promise<Set<number> | 'refused' | 'transport'> {
     const known = lists.get(mark);
     if (known !== undefined) return known;
-    const result = await this.safely(() => getMyPosts(mark, caller));
+    const result = await this.safely(() => this.options.send.marked(mark, caller));
     if (!result.ok && result.failure.kind === 'transport') return 'transport';
     const ids = result.ok ? new Set((result.value.data?.data ?? []).map((post) => post.id ?? -1)) : ('refused' as const);
     lists.set(mark, ids);
@@ -355,8 +377,8 @@ export class Outbox {
 
   /** The session that made the actions is the live one (only its rows are sent): its token, the action's language. */
   private caller(language: Language): Caller {
-    const signedIn = currentReaderTag() !== 'anonymous';
-    return { language, token: signedIn ? PreferencesServices.getString(TOKEN_KEY, '') : '' };
+    const signedIn = this.options.session.readerTag() !== 'anonymous';
+    return { language, token: signedIn ? this.options.session.token() : '' };
   }
 
   private async add(reader: string, action: OutboxAction, unsure: boolean): Promise<void> {
