@@ -27,12 +27,16 @@ function postsOfAnswer(kind: string, json: JsonObject): PostDataModel[] {
 
 /** Every saved post of this reader and language, each once, the most recently saved copy of each. */
 export async function savedPosts(language: CacheLanguage, cache: AnswerCache = answerCache): Promise<{ posts: PostDataModel[]; savedAt: number }> {
-  const reader = currentReaderTag();
-  const prefix = `v1/${language}/${reader}/`;
-  const keys = (await cache.keysOf(reader)).filter((key) => key.startsWith(prefix)).reverse();
+  // A signed-in reader's own copies first, then what was saved before the sign-in (anyone's to see).
+  const readers = [...new Set([currentReaderTag(), 'anonymous'])];
+  const keys: [string, string, string][] = [];
+  for (const reader of readers) {
+    const prefix = `v1/${language}/${reader}/`;
+    for (const key of (await cache.keysOf(reader)).reverse()) if (key.startsWith(prefix)) keys.push([key, reader, prefix]);
+  }
   const byId = new Map<number, PostDataModel>();
   let savedAt = 0;
-  for (const key of keys) {
+  for (const [key, reader, prefix] of keys) {
     const saved = await cache.read(CacheKey.stored(key, reader));
     if (saved === undefined) continue;
     let json: unknown;

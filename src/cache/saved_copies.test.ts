@@ -68,4 +68,20 @@ describe('saved copies of a list', () => {
     expect(await favourites.read('favorite')).toBeUndefined();
     expect(await cache.usage()).toEqual({ entries: 0, bytes: 0 });
   });
+
+  it('a signed-in reader without a copy of a public list of their own finds the one saved before signing in; never of a reader’s own list', async () => {
+    const { cache } = setUp();
+    const feed = postsCopies<'feed'>('1', () => ({ kind: 'feed' }), cache);
+    const favourites = postsCopies<'favorite'>('1', () => ({ kind: 'favorites' }), cache);
+    feed.keep('feed', answer('saved signed out'));
+    await settle();
+
+    await PreferencesServices.setString(SESSION_ID_KEY, 'e5f6');
+    await PreferencesServices.setBool(IS_LOGIN_KEY, true);
+    expect(titleOf(await feed.read('feed'))).toBe('saved signed out');
+    expect(await favourites.read('favorite')).toBeUndefined();
+    feed.keep('feed', answer('mine'));
+    await settle();
+    expect(titleOf(await feed.read('feed'))).toBe('mine');
+  });
 });

@@ -57,9 +57,16 @@ export function savedCopies<Answer, Key>(options: SavedCopiesOptions<Answer, Key
       if (cacheKey !== undefined) void cache.write(cacheKey, JSON.stringify(options.encode(answer)));
     },
     async read(key) {
-      const cacheKey = keyOf(key);
-      if (cacheKey === undefined) return undefined;
-      const saved = await cache.read(cacheKey);
+      const own = keyOf(key);
+      if (own === undefined) return undefined;
+      let cacheKey = own;
+      let saved = await cache.read(own);
+      const subject = options.subject(key);
+      if (saved === undefined && subject !== undefined && !isReaderSubject(subject) && own.reader !== 'anonymous') {
+        // A list anyone may see, saved before the reader signed in: the same answer a signed-out reader got.
+        cacheKey = CacheKey.of(subject as PublicSubject, options.language, anonymousReader);
+        saved = await cache.read(cacheKey);
+      }
       if (saved === undefined) return undefined;
       const answer = decodeSaved(saved.text, options.decode);
       if (answer === undefined) {
