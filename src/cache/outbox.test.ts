@@ -137,12 +137,16 @@ describe('the outbox', () => {
     expect(sent()).toEqual([`GET ${FAVORITES}`, `GET ${TOGGLE_FAV(4)}`]);
   });
 
-  it('a comment whose answer never came is not posted twice when the site already has it', async () => {
+  it.each([
+    ['the reader’s own, awaiting review', 'Mona', [`GET ${COMMENTS(5)}`]],
+    ['another reader’s of the same words', 'Someone', [`GET ${COMMENTS(5)}`, `POST ${COMMENT}`]],
+  ])('a comment whose answer never came, with %s on the site, is posted only when it is not there', async (_case, author, requests) => {
     const { box } = makeOutbox();
-    http.on('GET', COMMENTS(5), { success: true, data: { data: [{ id: 1, comment: 'first!', is_approved: false }] } });
+    const onSite = { id: 1, comment: 'first!', is_approved: false, user: { id: 3, username: author } };
+    http.on('GET', COMMENTS(5), { success: true, data: { data: [onSite] } }).on('POST', COMMENT, pending);
     await box.comment(5, 'first!', '1', { unsure: true });
     await box.flush();
-    expect(sent()).toEqual([`GET ${COMMENTS(5)}`]);
+    expect(sent()).toEqual(requests);
     expect(box.hasWaiting).toBe(false);
   });
 

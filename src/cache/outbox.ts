@@ -331,15 +331,17 @@ export class Outbox {
       return { kind: 'done', marks: { [markKey(action.mark)]: now } };
     }
     if (unsure && caller.token !== undefined && caller.token !== '') {
-      // A signed-in reader's own comments come back with the post's, awaiting review or not.
+      // A signed-in reader's own comments come back with the post's, awaiting review or not; another reader's
+      // of the same words are not this one.
+      const own = (author: string | undefined, text: string | undefined): string => `${author ?? ''}\n${text ?? ''}`;
       let known = commentsOf.get(action.postId);
       if (known === undefined) {
         const comments = await this.safely(() => this.options.send.comments(action.postId, caller));
         if (!comments.ok && comments.failure.kind === 'transport') return { kind: 'transport' };
-        known = comments.ok ? (comments.value.data?.data ?? []).map((comment) => comment.comment ?? '') : [];
+        known = comments.ok ? (comments.value.data?.data ?? []).map((comment) => own(comment.user?.username, comment.comment)) : [];
         commentsOf.set(action.postId, known);
       }
-      if (known.includes(action.comment)) return { kind: 'done', note: '' };
+      if (known.includes(own(this.options.session.name(), action.comment))) return { kind: 'done', note: '' };
     }
     const { session } = this.options;
     const name = caller.token === '' ? '' : session.name();

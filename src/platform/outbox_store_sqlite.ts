@@ -1,7 +1,12 @@
 import type { SqlDatabase } from './cache_store_sqlite';
 import type { OutboxBackend, OutboxRow, OutboxState } from './outbox_store_types';
 
+// Each claim and removal is a transaction of its own: with the write-ahead log they do not wait for the disk
+// one by one. A power cut may lose the last change; a lost removal only makes a sent row unsure, which is
+// checked against the site before anything is sent again.
 const SCHEMA = `
+PRAGMA journal_mode = WAL;
+PRAGMA synchronous = NORMAL;
 CREATE TABLE IF NOT EXISTS outbox_v1 (
   id TEXT PRIMARY KEY NOT NULL,
   reader TEXT NOT NULL,
