@@ -1,5 +1,4 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -7,6 +6,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server/src/app';
 import { apiUrl, appUrl, launch, openApp, openDrawerEntry, screenshot } from './browser';
+import { freePort } from './global_setup';
 
 // The app was built for the suite's back end (apiUrl). Each case here answers that address from a back end of
 // its own, which the case stops and starts: while it is stopped the app's requests are refused as by a server
@@ -19,18 +19,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 interface OwnBackEnd {
   /** "METHOD /path" of every request that reached the back end, in order. */
@@ -112,6 +100,18 @@ async function phonePage(): Promise<{ context: BrowserContext; page: Page }> {
   return { context, page: await context.newPage() };
 }
 
+/** A case in a phone-sized page whose site is a back end of the case's own; both end with the case. */
+async function withSite(run: (page: Page, site: OwnBackEnd, context: BrowserContext) => Promise<void>): Promise<void> {
+  const { context, page } = await phonePage();
+  const site = await ownBackEnd(context);
+  try {
+    await run(page, site, context);
+  } finally {
+    await context.close();
+    await site.close();
+  }
+}
+
 async function signIn(page: Page, reader: { email: string; password: string }): Promise<void> {
   await page.getByTestId('bottom-nav-3').click();
   const login = page.getByTestId('login-view');
@@ -138,9 +138,7 @@ interface PostsAnswer {
 
 describe('what the reader does offline', () => {
   it('a favourite waits (also after a reload) and is sent once; a set and unset sends nothing; a comment is sent', async () => {
-    const { context, page } = await phonePage();
-    const site = await ownBackEnd(context);
-    try {
+    await withSite(async (page, site) => {
       const reader = await site.reader();
       await openApp(page);
       await signIn(page, reader);
@@ -187,16 +185,11 @@ describe('what the reader does offline', () => {
       };
       expect(comments.data.data.map((comment) => comment.comment)).toEqual(['Written on the train']);
       await screenshot(page, 'outbox-sent');
-    } finally {
-      await context.close();
-      await site.close();
-    }
+    });
   });
 
   it('"Keep for offline" on the saved list; with the whole site unreachable a saved post never opened shows its picture', async () => {
-    const { context, page } = await phonePage();
-    const site = await ownBackEnd(context);
-    try {
+    await withSite(async (page, site) => {
       const reader = await site.reader();
       const posts = (await site.call('/api/user/posts')) as PostsAnswer;
       const kept = posts.data.data[posts.data.data.length - 1];
@@ -231,16 +224,11 @@ describe('what the reader does offline', () => {
       );
       expect(site.received.filter((line) => line.includes('/media/'))).not.toHaveLength(0);
       await screenshot(page, 'outbox-kept-offline-post');
-    } finally {
-      await context.close();
-      await site.close();
-    }
+    });
   });
 
   it('signed out in one tab, the other tab stops showing the reader’s favourites within seconds', async () => {
-    const { context, page } = await phonePage();
-    const site = await ownBackEnd(context);
-    try {
+    await withSite(async (page, site, context) => {
       const reader = await site.reader();
       const posts = (await site.call('/api/user/posts')) as PostsAnswer;
       await site.call(`/api/user/posts/toggleFavorite/${posts.data.data[0].id}`, reader.token);
@@ -258,10 +246,7 @@ describe('what the reader does offline', () => {
       await favourites.getByTestId('favorite-card').first().waitFor({ state: 'detached', timeout: 3_000 });
       expect(Date.now() - start).toBeLessThan(3_000);
       await screenshot(other, 'outbox-other-tab-signed-out');
-    } finally {
-      await context.close();
-      await site.close();
-    }
+    });
   });
 
   it('with data saver on, the feed loads no picture; a tap loads one', async () => {
