@@ -5,6 +5,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configError } from './config';
 import { registrations } from '@/controllers/registrations';
+import { startSessionSync } from '@/controllers/session_sync';
+import { ensureSessionId } from './cache/reader_session';
+import { startOutbox } from './cache/app_outbox';
+import { refreshFeedInBackground } from './cache/background_feed';
+import { defineBackgroundRefresh, scheduleBackgroundRefresh } from './platform/background_refresh';
+import { createConnectivity } from './platform/connectivity';
+import { configurePictureCache } from './platform/picture_store';
+import { loadPictureChoice, watchPictureNetwork } from './state/picture_policy';
 import { appText, currentLocale, isRtl, LocalizationService } from './lang_utils/translation';
 import { hideBootSplash } from './platform/boot_splash';
 import { loadFonts } from './platform/fonts';
@@ -30,6 +38,10 @@ import { ErrorBoundary } from '@/widgets/error_boundary';
 import { SplashCover } from '@/view/splash/splash_screen';
 import { Covered } from './platform/covered';
 import { splashCover } from './state/splash_cover';
+import { ConfirmDialogHost } from '@/widgets/confirm_dialog';
+
+// Defined as the bundle loads: a background launch of the app runs the task without drawing anything.
+defineBackgroundRefresh(() => refreshFeedInBackground());
 
 type StartState = { status: 'starting' } | { status: 'ready' } | { status: 'failed'; message: string };
 
@@ -58,6 +70,13 @@ export async function main(): Promise<void> {
     log.warn('start-up: preferences init failed', error);
   }
   loadReadingChoice();
+  loadPictureChoice();
+  configurePictureCache();
+  watchPictureNetwork(createConnectivity());
+  await ensureSessionId().catch((error: unknown) => log.warn('start-up: session id not stored', error));
+  startSessionSync();
+  startOutbox();
+  void scheduleBackgroundRefresh();
   try {
     await loadFonts();
   } catch (error) {
@@ -112,6 +131,7 @@ export function MyApp(): ReactElement {
           </CardMarksContext.Provider>
         </Covered>
         <OverlayHost />
+        <ConfirmDialogHost />
       </RootDirection>
     </SafeAreaProvider>
   );
@@ -130,9 +150,29 @@ function StartError({ message }: { message: string }): ReactElement {
   );
 }
 
-/** The registered root: nothing is drawn until start-up has finished. */
-export function Root(): ReactElement | null {
-  const [state, setState] = useState<StartState>({ status: 'starting' });
+let starting: Promise<void> | undefined;
+
+/** Start-up runs once, when the root is first drawn. */
+export function startOnce(): Promise<void> {
+  starting ??= main();
+  return starting;
+}
+
+/**
+ * The registered root: nothing is drawn until start-up has finished. A launch without a screen (a push handled in
+ * the background, `isHeadless` on iOS; Android's background task mounts no root at all) starts nothing: the
+ * background handler set while the bundle loads is all it needs.
+ */
+export function Root({ isHeadless = false }: { isHeadless?: boolean }): ReactElement | null {
+  if (isHeadless) return null;
+  return <StartedRoot />;
+}
+
+function StartedRoot(): ReactElement | null {
+  const [state, setState] = useState<StartState>(() => {
+    void startOnce();
+    return { status: 'starting' };
+  });
   useEffect(() => {
     void started.then(setState);
   }, []);

@@ -4,6 +4,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { usePalette } from '../theme';
 import { usePictureLoad, type CachedImageProps } from './cached_image_common';
+import { usePictureLoads } from '../state/picture_policy';
 
 import placeholder from '../../assets/images/placeholder.png';
 
@@ -26,9 +27,11 @@ export function CachedImage({ url, alt, placeholderColor, testID }: CachedImageP
   const palette = usePalette();
   const address = url ?? '';
   const { load, loaded, failed } = usePictureLoad(address);
+  // Under data saver the picture waits for a tap; until then nothing of it is fetched.
+  const loads = usePictureLoads(address);
   return (
     <div style={boxStyle} data-testid={testID}>
-      {address !== '' ? (
+      {address !== '' && loads ? (
         <img
           key={address}
           src={address}
@@ -42,7 +45,10 @@ export function CachedImage({ url, alt, placeholderColor, testID }: CachedImageP
         />
       ) : null}
       {load !== 'loaded' ? (
-        <div style={{ ...fillStyle, backgroundColor: placeholderColor ?? 'transparent' }} data-testid={load === 'failed' ? 'image-error' : 'image-placeholder'}>
+        <div
+          style={{ ...fillStyle, backgroundColor: placeholderColor ?? 'transparent' }}
+          data-testid={!loads && address !== '' ? 'image-deferred' : load === 'failed' ? 'image-error' : 'image-placeholder'}
+        >
           <img src={PLACEHOLDER_URI} alt="" draggable={false} style={placeholderImageStyle} />
           {/* The placeholder picture is shown slightly darkened. */}
           <div style={{ ...fillStyle, backgroundColor: palette.placeholderShade }} />

@@ -3,16 +3,20 @@ import React, { memo, useContext, type ReactElement } from 'react';
 import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { isRtl } from '../lang_utils/translation';
-import type { PostDataModel } from '../models/post_model';
+import { postPicture, type PostDataModel } from '../models/post_model';
 import { cairo, themedStyles, useLayoutTextScale, usePalette, useStyles, useTextScale } from '../theme';
 import { clip, TITLE_MAX } from '../utils/clip';
+import { SiteText } from './site_text';
 import { CommonFunctions } from '../utils/common_functions';
 import { PostPicture } from './post_picture';
+import { PictureLoadOverlay } from './deferred_picture';
 import { cardTitleSize, feedCardHeight } from './card_sizes';
 import { CardMarksContext } from './card_marks';
 import { FavoriteIcon } from './favorite_icon';
 import { PostCategoryWidget } from './post_category_widget';
 import { SavedIcon } from './saved_icon';
+import { hasPendingMark, WaitingChip } from './waiting_chip';
+import { usePostMarks } from '../state/use_post_marks';
 import { useOpenPost } from './post_list_item_common';
 import { ViewsPill } from './views_pill';
 
@@ -32,6 +36,8 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
   const open = useOpenPost(post);
   const align = isRtl() ? 'right' : 'left';
   const marks = useContext(CardMarksContext);
+  // Only marks the reader set show: the site's lists carry no marks of the feed's posts.
+  const known = usePostMarks(post.id);
   // Nothing interactive inside another: the marks and the badge sit beside the card's button, not in it. The
   // order in the tree is the reading order (badge and marks, picture and title, date), mirrored in Arabic.
   return (
@@ -40,10 +46,13 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
         <View style={styles.topStart} pointerEvents="none">
           {post.category !== undefined ? <PostCategoryWidget name={post.category.name ?? ''} /> : null}
         </View>
-        <View style={styles.topEnd}>
-          <FavoriteIcon onPress={() => marks?.favorite(post, index)} />
-          <SavedIcon onPress={() => marks?.saved(post, index)} />
-          <ViewsPill count={post.pageViews} />
+        <View style={styles.topEndColumn}>
+          <View style={styles.topEnd}>
+            <FavoriteIcon onPress={() => marks?.favorite(post, index)} on={known.favorite === true} pending={known.pendingFavorite === true} />
+            <SavedIcon onPress={() => marks?.saved(post, index)} on={known.saved === true} pending={known.pendingSaved === true} />
+            <ViewsPill count={post.pageViews} />
+          </View>
+          {hasPendingMark(known) ? <WaitingChip /> : null}
         </View>
       </View>
       <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={clip(post.title, TITLE_MAX)} style={styles.open}>
@@ -51,13 +60,14 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
           <PostPicture post={post} testID="post-card-image" />
         </View>
         <View style={styles.lower}>
-          <Text style={[styles.title, titleSize, { textAlign: align }]} numberOfLines={2} testID="post-card-title">
-            {clip(post.title, TITLE_MAX)}
-          </Text>
+          <SiteText style={[styles.title, titleSize, { textAlign: align }]} numberOfLines={2} testID="post-card-title">
+            {clip(post.title, TITLE_MAX) ?? ''}
+          </SiteText>
           {/* Room for the date row, which lies over this space outside the button. */}
           <View style={styles.dateSpace} />
         </View>
       </Pressable>
+      <PictureLoadOverlay url={postPicture(post)} style={styles.loadOverlay} />
       <View style={styles.dateRow} pointerEvents="none">
         <Feather name="clock" size={13} color={palette.textMuted} />
         <Text style={[styles.date, { textAlign: align }]} testID="post-card-date">
@@ -94,6 +104,8 @@ const stylesFor = themedStyles((p) => ({
   },
   topStart: { flexShrink: 1, flexDirection: 'row' },
   topEnd: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  topEndColumn: { gap: 6 },
+  loadOverlay: { top: 0, bottom: '30%' },
   lower: { backgroundColor: p.surface, paddingHorizontal: 12, paddingTop: 8, paddingBottom: 10 },
   title: { color: p.text, ...cairo(600) },
   dateSpace: { height: DATE_ROW_HEIGHT + 4 },

@@ -13,6 +13,11 @@ import { FavoriteIcon } from './favorite_icon';
 import { PostPicture } from './post_picture';
 import { useOpenPost } from './post_list_item_common';
 import { SavedIcon } from './saved_icon';
+import { hasPendingMark, WaitingChip } from './waiting_chip';
+import { PictureLoadOverlay } from './deferred_picture';
+import { postPicture } from '../models/post_model';
+import { usePictureLoads } from '../state/picture_policy';
+import { usePostMarks } from '../state/use_post_marks';
 
 export { ViewsPill } from './views_pill';
 
@@ -25,7 +30,8 @@ const SHEET = `
 .pm-card{position:relative;display:flex;flex-direction:column;box-sizing:border-box;margin:6px 10px;border-radius:10px;overflow:hidden}
 .pm-card-top{position:absolute;z-index:1;top:8px;inset-inline:8px;display:flex;flex-direction:row;justify-content:space-between;align-items:flex-start;pointer-events:none}
 .pm-card-top-start{display:flex;flex-direction:row;flex-shrink:1;min-width:0}
-.pm-card-top-end{display:flex;flex-direction:row;align-items:center;gap:6px;pointer-events:auto}
+.pm-card-top-end{display:flex;flex-direction:column;gap:6px;pointer-events:auto}
+.pm-card-marks{display:flex;flex-direction:row;align-items:center;gap:6px}
 .pm-card-open{flex:1 1 0%;display:flex;flex-direction:column;min-height:0;cursor:pointer}
 .pm-card-upper{position:relative;flex:1 1 0%;display:flex;flex-direction:column;min-height:0}
 .pm-card-lower{display:flex;flex-direction:column;padding:8px 12px 10px}
@@ -62,6 +68,7 @@ function Glyph({ code, size, color, style }: { code: string; size: number; color
 const VIEWS = glyph('MaterialIcons', 'visibility');
 const CLOCK = glyph('Feather', 'clock');
 const PILL_GLYPH: CSSProperties = { marginInlineEnd: 4 };
+const LOAD_OVERLAY = { top: 0, bottom: '30%' };
 
 /**
  * The large card of the feed: half a screen high, the picture with badge, heart, bookmark and views over it, the
@@ -75,6 +82,10 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
   const layoutScale = useLayoutTextScale();
   const open = useOpenPost(post);
   const marks = useContext(CardMarksContext);
+  // Only marks the reader set show: the site's lists carry no marks of the feed's posts.
+  const known = usePostMarks(post.id);
+  const picture = postPicture(post);
+  const pictureLoads = usePictureLoads(picture);
   const title = clip(post.title, TITLE_MAX) ?? '';
   const align = isRtl() ? 'right' : 'left';
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
@@ -101,14 +112,17 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
           ) : null}
         </div>
         <div className="pm-card-top-end">
-          <FavoriteIcon onPress={() => marks?.favorite(post, index)} />
-          <SavedIcon onPress={() => marks?.saved(post, index)} />
-          <div className="pm-pill" style={{ backgroundColor: palette.overPicture }} data-testid="views-pill" aria-label={`${post.pageViews ?? 0}`}>
-            <Glyph code={VIEWS} size={18} color={palette.markIcon} style={PILL_GLYPH} />
-            <span className="pm-pill-text" style={{ color: palette.onPicture }}>
-              {post.pageViews ?? 0}
-            </span>
+          <div className="pm-card-marks">
+            <FavoriteIcon onPress={() => marks?.favorite(post, index)} on={known.favorite === true} pending={known.pendingFavorite === true} />
+            <SavedIcon onPress={() => marks?.saved(post, index)} on={known.saved === true} pending={known.pendingSaved === true} />
+            <div className="pm-pill" style={{ backgroundColor: palette.overPicture }} data-testid="views-pill" aria-label={`${post.pageViews ?? 0}`}>
+              <Glyph code={VIEWS} size={18} color={palette.markIcon} style={PILL_GLYPH} />
+              <span className="pm-pill-text" style={{ color: palette.onPicture }}>
+                {post.pageViews ?? 0}
+              </span>
+            </div>
           </div>
+          {hasPendingMark(known) ? <WaitingChip /> : null}
         </div>
       </div>
       <div className="pm-card-open" role="button" tabIndex={0} aria-label={title} onClick={open} onKeyDown={onKeyDown}>
@@ -123,6 +137,8 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
           <div className="pm-card-date-space" />
         </div>
       </div>
+      {/* Under data saver, until the picture is asked for: the button that loads it, beside the card's own. */}
+      {pictureLoads ? null : <PictureLoadOverlay url={picture} style={LOAD_OVERLAY} />}
       <div className="pm-card-date-row">
         <Glyph code={CLOCK} size={13} color={palette.textMuted} />
         <span className="pm-card-date" dir="auto" style={{ color: palette.textMuted, textAlign: align }} data-testid="post-card-date">

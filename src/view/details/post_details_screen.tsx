@@ -37,8 +37,12 @@ import { Form } from '../../state/form/form_state';
 import { ArticleBody } from '../../widgets/html_body_lazy';
 import { BodyScrollProvider, useBodyScrollTracker } from '../../widgets/html_body_scroll';
 import { SavedCopyNotice } from '../../widgets/saved_copy_notice';
+import { SiteText } from '../../widgets/site_text';
 import { TryAgain } from '../../widgets/status_views';
 import { CommentWidget } from './components/comment_widget';
+import { usePictureLoads } from '../../state/picture_policy';
+import { PictureLoadButton } from '../../widgets/deferred_picture';
+import { OutboxComments, PendingMarks } from './components/outbox_notes';
 import { readingTimeOf } from './reading_time';
 
 import logo from '../../../assets/icons/Pelmorant512.png';
@@ -80,12 +84,13 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
   const bodyColors = useMemo(() => articleColors(palette), [palette]);
   const controller = useController(DetailsController);
   const { height } = useWindowDimensions();
-  const screenRef = useRef<View>(null);
+  const screenRef = useRef<React.ComponentRef<typeof View>>(null);
   const gap = height * 0.02;
 
   const label = useMemo(() => readingTimeOf(post.content, post.summary), [post.content, post.summary]);
   const belowReady = useAfterFirstPaint();
   const picture = pictureAddressOf(post);
+  const pictureLoads = usePictureLoads(picture);
   const categoryName = post.category?.name;
   const date = new CommonFunctions().getDate(post.createdAt);
   const commentCount = post.commentCount !== undefined && post.commentCount !== '' ? post.commentCount : '0';
@@ -104,7 +109,12 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
           contentContainerStyle={styles.body}
           header={
             <>
-              {picture !== undefined && picture !== '' ? (
+              {picture !== undefined && picture !== '' && !pictureLoads ? (
+                <View style={[styles.picture, styles.deferred]} testID="post-picture-deferred">
+                  <PictureLoadButton url={picture} />
+                </View>
+              ) : null}
+              {picture !== undefined && picture !== '' && pictureLoads ? (
                 <Image
                   source={{ uri: picture }}
                   style={styles.picture}
@@ -116,13 +126,13 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
                 />
               ) : null}
               <View style={styles.divider} />
-              <Text
+              <SiteText
                 style={[styles.title, { fontSize: 18 * scale, lineHeight: Math.ceil(28 * scale), textAlign: isRtl() ? 'right' : 'left' }]}
                 accessibilityRole="header"
                 testID="post-title"
               >
                 {post.title ?? ''}
-              </Text>
+              </SiteText>
               <View style={styles.row}>
                 {categoryName !== undefined && categoryName !== '' ? (
                   <Text style={[styles.category, styles.dateGap]}>{`${categoryName}.`}</Text>
@@ -133,7 +143,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
                 {post.user !== undefined ? (
                   <Text style={styles.byLine} numberOfLines={1}>
                     <Text style={styles.by}>{tr('by')}</Text>
-                    {` ${post.user.username ?? ''}`}
+                    <SiteText nested>{` ${post.user.username ?? ''}`}</SiteText>
                   </Text>
                 ) : null}
                 <View style={styles.flex} />
@@ -148,6 +158,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
                   <Text style={styles.metaText} testID="comment-count">{` ${commentCount}`}</Text>
                 </View>
               </View>
+              <PendingMarks postId={post.id} />
               {post.summary !== undefined && post.summary !== '' ? (
                 <Text style={[styles.summary, { fontSize: 14 * scale, lineHeight: Math.ceil(24 * scale) }]}>{post.summary}</Text>
               ) : null}
@@ -178,6 +189,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
           footer={
             belowReady ? (
             <>
+              <OutboxComments postId={post.id} />
               <SendArea controller={controller} postId={post.id} />
               <View style={{ height: gap }} />
               <CustomTextFormField
@@ -190,7 +202,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
               />
               <View style={{ height: gap }} />
             </>
-            ) : null
+            ) : undefined
           }
         />
       </Form>
@@ -246,7 +258,7 @@ function CommentsList({
 }: {
   controller: DetailsController;
   header: ReactElement;
-  footer: ReactElement | null;
+  footer: ReactElement | undefined;
   contentContainerStyle: StyleProp<ViewStyle>;
 }): ReactElement {
   const ready = !controller.commentsLoading && !controller.commentsFailed;
@@ -334,6 +346,7 @@ const stylesFor = themedStyles((p) => ({
   logo: { width: 160, height: 45 },
   body: { paddingHorizontal: 12, paddingVertical: 8 },
   picture: { width: '100%', height: 240, borderRadius: 5, backgroundColor: p.placeholder },
+  deferred: { alignItems: 'center', justifyContent: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: p.divider, marginVertical: 8 },
   thickDivider: { height: 2, backgroundColor: p.divider, marginVertical: 8 },
   title: { color: p.accent, ...cairo(700) },
