@@ -24,14 +24,15 @@ describe('start-up', () => {
   });
 
   it('a launch for a background push draws nothing and starts nothing', async () => {
-    const read = jest.spyOn(AsyncStorage, 'multiGet');
+    // The storage is the shared mock of the set-up: count its reads rather than spy on it (restoring a spy on a
+    // mock would wipe its implementation for the cases after this one).
+    const reads = jest.mocked(AsyncStorage.multiGet).mock.calls.length;
     const view = render(<Root isHeadless />);
     await act(async () => undefined);
     expect(view.toJSON()).toBeNull();
-    expect(read).not.toHaveBeenCalled();
+    expect(jest.mocked(AsyncStorage.multiGet).mock.calls).toHaveLength(reads);
     expect(jest.requireMock('./push/push_service').setFirebase).not.toHaveBeenCalled();
     view.unmount();
-    read.mockRestore();
   });
 
   it('starts in English with defaults and a warning when the preferences cannot be loaded', async () => {

@@ -11,7 +11,8 @@ import placeholder from '../../assets/images/placeholder.png';
 /** A packaged picture's address: the bundler hands over a module number (or an address already). */
 function addressOf(source: ImageSourcePropType): string {
   if (typeof source === 'number' || typeof source === 'string') return Asset.fromModule(source).uri;
-  return !Array.isArray(source) && typeof source === 'object' && source !== null ? (source.uri ?? '') : '';
+  const first = Array.isArray(source) ? source[0] : source;
+  return typeof first === 'object' && first !== null && 'uri' in first && typeof first.uri === 'string' ? first.uri : '';
 }
 
 // Resolved once. A plain element rather than the framework's image component: that one measures itself after
