@@ -35,6 +35,9 @@ import { listenForLinks } from './platform/deep_links';
 import { feedMarks } from '@/view/Home/home_screen';
 import { CardMarksContext } from '@/widgets/card_marks';
 import { ErrorBoundary } from '@/widgets/error_boundary';
+import { SplashCover } from '@/view/splash/splash_screen';
+import { Covered } from './platform/covered';
+import { splashCover } from './state/splash_cover';
 import { ConfirmDialogHost } from '@/widgets/confirm_dialog';
 
 // Defined as the bundle loads: a background launch of the app runs the task without drawing anything.
@@ -111,6 +114,7 @@ export function MyApp(): ReactElement {
     startLocale();
     return setUpOnce();
   });
+  const splash = useObservable(splashCover);
   const rtl = isRtl(locale);
   const palette = usePalette();
   return (
@@ -119,9 +123,13 @@ export function MyApp(): ReactElement {
       <StatusBar style={palette.statusBar} />
       <PageScheme palette={palette} />
       <RootDirection rtl={rtl}>
-        <CardMarksContext.Provider value={feedMarks}>
-          <NavigatorHost first={first} direction={rtl ? 'rtl' : 'ltr'} screenFrame={inBoundary} />
-        </CardMarksContext.Provider>
+        {/* First in the tree, so its controller is the first one built; drawn over the stack. */}
+        {splash ? <SplashCover /> : null}
+        <Covered covered={splash}>
+          <CardMarksContext.Provider value={feedMarks}>
+            <NavigatorHost first={first} direction={rtl ? 'rtl' : 'ltr'} screenFrame={inBoundary} />
+          </CardMarksContext.Provider>
+        </Covered>
         <OverlayHost />
         <ConfirmDialogHost />
       </RootDirection>

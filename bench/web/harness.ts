@@ -203,6 +203,23 @@ const SCROLL_FRAMES = `({ rootSelector, pxPerSecond, durationMs }) => new Promis
   requestAnimationFrame(step);
 })`;
 
+/** Long tasks (over 50 ms) the page ran while `during` ran: their durations in ms. */
+export async function longTasksDuring(page: Page, during: () => Promise<unknown>): Promise<number[]> {
+  await page.evaluate(`(() => {
+    window.__longTasks = [];
+    window.__longTaskObserver?.disconnect();
+    window.__longTaskObserver = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+    });
+    window.__longTaskObserver.observe({ type: 'longtask' });
+  })()`);
+  await during();
+  // Entries are delivered after the task that ends them.
+  await page.evaluate('new Promise((resolve) => setTimeout(resolve, 100))');
+  const found: unknown = await page.evaluate('(() => { window.__longTaskObserver.disconnect(); return window.__longTasks; })()');
+  return Array.isArray(found) ? found.map(Number) : [];
+}
+
 /** The JS heap in use after a full collection, in bytes. */
 export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');

@@ -1,5 +1,6 @@
 import { Controller } from '../state/controller';
-import { restartWith } from '../state/screen_requests';
+import { splashTimeLeft } from '../platform/splash_clock';
+import { lowerSplash } from '../state/splash_cover';
 
 export const SPLASH_MS = 4000;
 
@@ -9,8 +10,9 @@ export class SplashController extends Controller {
     super.onInit();
   }
 
-  // The timer is deliberately not cancelled on close: the hand-over happens once per splash.
+  // The timer is deliberately not cancelled on close: the hand-over happens once per splash. The home screen
+  // is already built under the splash; the hand-over lifts the splash off it.
   async startTimer(): Promise<void> {
-    setTimeout(() => restartWith('home'), SPLASH_MS);
+    setTimeout(() => lowerSplash(), splashTimeLeft(SPLASH_MS));
   }
 }

@@ -14,6 +14,7 @@ import { resetAddressesForTests } from '../state/address';
 import { resetNavigatorForTests } from '../state/navigator';
 import { resetOverlayForTests } from '../state/overlay';
 import { resetRegistryForTests } from '../state/registry';
+import { lowerSplash } from '../state/splash_cover';
 import { installScreens } from '../state/screen_requests';
 import { loadReadingChoice } from '../theme';
 import { PreferencesServices } from '../utils/preferences_services';
@@ -29,6 +30,7 @@ export async function freshApp(language: 'English' | 'العربية' = 'English
   resetNavigatorForTests();
   resetAddressesForTests();
   resetOverlayForTests();
+  lowerSplash();
   await AsyncStorage.clear();
   await answerCache.clear();
   // Nothing waits to be sent, and no mark of an earlier case shows.

@@ -3,7 +3,7 @@ import type { Screen } from '../state/navigator';
 import type { ArgsOf, BuildScreen, ImmediateScreenName, ScreenName } from '../state/screen_requests';
 import { HomeScreen } from './Home/home_screen';
 import { NoInternetScreen } from './Home/no_internet_screen';
-import { SplashScreen } from './splash/splash_screen';
+import { raiseSplash } from '../state/splash_cover';
 import { pathOfScreen } from './screens_paths';
 
 declare module '../state/screen_requests' {
@@ -24,8 +24,14 @@ type Entry<N extends ScreenName> = N extends ImmediateScreenName
 
 /** Every screen the app opens, by name, and how it is built; its address is in `screenPaths`. */
 export const screens: { readonly [N in ScreenName]: Entry<N> } = {
-  // The splash has no address of its own: every address starts the app at it.
-  splash: { build: () => new SplashScreen() },
+  // The splash has no address of its own: every address starts the app at it. It is a cover over a new home
+  // screen, which is built, and its requests sent, while the splash shows.
+  splash: {
+    build: () => {
+      raiseSplash();
+      return new HomeScreen();
+    },
+  },
   home: { build: () => new HomeScreen() },
   noInternet: { build: () => new NoInternetScreen() },
   post: { load: () => import('./details/post_details_screen').then((m) => ({ post }) => new m.PostDetailsScreen(post)) },

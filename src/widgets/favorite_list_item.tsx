@@ -13,7 +13,7 @@ import { PictureLoadOverlay } from './deferred_picture';
 import { cardTitleSize, markedCardHeight } from './card_sizes';
 import { MarkPill } from './favorite_icon';
 import { PostCategoryWidget } from './post_category_widget';
-import { ViewsPill } from './post_list_item';
+import { ViewsPill } from './views_pill';
 import { hasPendingMark, markLabel, WaitingChip } from './waiting_chip';
 import { usePostMarks } from '../state/use_post_marks';
 

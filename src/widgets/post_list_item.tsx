@@ -1,10 +1,9 @@
-import { Feather, MaterialIcons } from '../platform/icons';
-import React, { memo, useContext, useReducer, type ReactElement } from 'react';
+import { Feather } from '../platform/icons';
+import React, { memo, useContext, type ReactElement } from 'react';
 import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { isRtl } from '../lang_utils/translation';
 import { postPicture, type PostDataModel } from '../models/post_model';
-import { openScreen } from '../state/screen_requests';
 import { cairo, themedStyles, useLayoutTextScale, usePalette, useStyles, useTextScale } from '../theme';
 import { clip, TITLE_MAX } from '../utils/clip';
 import { SiteText } from './site_text';
@@ -18,26 +17,11 @@ import { PostCategoryWidget } from './post_category_widget';
 import { SavedIcon } from './saved_icon';
 import { hasPendingMark, WaitingChip } from './waiting_chip';
 import { usePostMarks } from '../state/use_post_marks';
+import { useOpenPost } from './post_list_item_common';
+import { ViewsPill } from './views_pill';
 
 const dates = new CommonFunctions();
 const DATE_ROW_HEIGHT = 22;
-
-/** The card counts the visit in the loaded record only; the next fetch brings the back end's count again. */
-function countView(post: PostDataModel): void {
-  post.pageViews = (post.pageViews ?? 0) + 1;
-}
-
-/** The views pill over a card's picture. */
-export function ViewsPill({ count }: { count: number | undefined }): ReactElement {
-  const styles = useStyles(stylesFor);
-  const palette = usePalette();
-  return (
-    <View style={styles.pill} testID="views-pill" accessibilityLabel={`${count ?? 0}`}>
-      <MaterialIcons name="visibility" size={18} color={palette.markIcon} style={styles.pillIcon} />
-      <Text style={styles.pillText}>{count ?? 0}</Text>
-    </View>
-  );
-}
 
 /**
  * The large card of the feed: half a screen high, the picture with badge, heart, bookmark and views over it, the
@@ -49,16 +33,11 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
   const palette = usePalette();
   const titleSize = cardTitleSize(useTextScale());
   const layoutScale = useLayoutTextScale();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const open = useOpenPost(post);
   const align = isRtl() ? 'right' : 'left';
   const marks = useContext(CardMarksContext);
   // Only marks the reader set show: the site's lists carry no marks of the feed's posts.
   const known = usePostMarks(post.id);
-  const open = (): void => {
-    openScreen('post', { post });
-    countView(post);
-    redraw();
-  };
   // Nothing interactive inside another: the marks and the badge sit beside the card's button, not in it. The
   // order in the tree is the reading order (badge and marks, picture and title, date), mirrored in Arabic.
   return (
@@ -127,16 +106,6 @@ const stylesFor = themedStyles((p) => ({
   topEnd: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   topEndColumn: { gap: 6 },
   loadOverlay: { top: 0, bottom: '30%' },
-  pill: {
-    height: 30,
-    borderRadius: 15,
-    paddingHorizontal: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: p.overPicture,
-  },
-  pillIcon: { marginEnd: 4 },
-  pillText: { color: p.onPicture, fontSize: 13, ...cairo(600) },
   lower: { backgroundColor: p.surface, paddingHorizontal: 12, paddingTop: 8, paddingBottom: 10 },
   title: { color: p.text, ...cairo(600) },
   dateSpace: { height: DATE_ROW_HEIGHT + 4 },

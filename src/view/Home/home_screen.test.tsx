@@ -10,7 +10,7 @@ import { resetOverlayForTests } from '../../state/overlay';
 import { registry } from '../../state/registry';
 import { LANGUAGE_KEY, PreferencesServices } from '../../utils/preferences_services';
 import { PostDetailsScreen } from '../details/post_details_screen';
-import { SplashScreen } from '../splash/splash_screen';
+import { splashCover } from '../../state/splash_cover';
 import { HomeScreen } from './home_screen';
 import { freshApp } from '../../testing/fresh_app';
 
@@ -161,8 +161,9 @@ describe('drawer', () => {
     expect(Navigator.ids()).toHaveLength(1);
   });
 
-  test('choosing Arabic stores it, switches the locale and starts again at the splash', async () => {
+  test('choosing Arabic stores it, switches the locale and starts again at the splash over a new home screen', async () => {
     await showHome();
+    const before = Navigator.top();
     fireEvent.press(screen.getByLabelText('Menu'));
     fireEvent.press(screen.getByText('Language'));
     fireEvent.press(within(screen.getByTestId('language-dialog')).getByText('العربية'));
@@ -173,8 +174,11 @@ describe('drawer', () => {
     });
     expect(PreferencesServices.getString(LANGUAGE_KEY)).toBe('العربية');
     expect(currentLocale.value?.languageCode).toBe('ar');
-    expect(Navigator.top()).toBeInstanceOf(SplashScreen);
+    expect(splashCover.value).toBe(true);
+    expect(Navigator.top()).toBeInstanceOf(HomeScreen);
+    expect(Navigator.top()).not.toBe(before);
     expect(Navigator.ids()).toHaveLength(1);
+    // The old home's controller has ended; the new home builds its own, under the splash.
     expect(registry.isBuilt(HomeController)).toBe(false);
   });
 });
