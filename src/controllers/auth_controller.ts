@@ -18,6 +18,7 @@ import {
 import { log } from '../logging/log';
 import { FormState } from '../state/form/form_state';
 import { FavoriteAndSavedController } from './favorite_saved_controller';
+import { ListenController } from './listen_controller';
 import { en } from '../lang_utils/translation_table';
 
 export const LOGIN_SUCCESS_TEXT: string = en.login_success;
@@ -32,6 +33,8 @@ function forgetReaderLists(): void {
  * expired session): the flag goes false and the token, name and e-mail are wiped, so nothing of the reader stays.
  */
 export async function endSession(): Promise<void> {
+  // Nothing of the reader's is read aloud once they have signed out.
+  registry.built(ListenController)?.stop();
   forgetReaderLists();
   // Saved copies of the reader's lists go too, before anyone else can sign in or read offline.
   await dropReaderEntries();
