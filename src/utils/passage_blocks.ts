@@ -130,3 +130,22 @@ function allText<N>(node: N, tree: TreeReader<N>): string {
   }
   return text;
 }
+
+/**
+ * For each wanted block text, the index of the same text among the drawn blocks, in order (undefined when it is
+ * not there). Trees of the same body agree block for block; where two parsers repaired broken markup apart, the
+ * search looks a little ahead instead of giving up on the rest.
+ */
+export function alignBlocks(wanted: readonly string[], drawn: readonly string[], lookAhead = 40): (number | undefined)[] {
+  let cursor = 0;
+  return wanted.map((text) => {
+    const end = Math.min(drawn.length, cursor + lookAhead);
+    for (let i = cursor; i < end; i++) {
+      if (drawn[i] === text) {
+        cursor = i + 1;
+        return i;
+      }
+    }
+    return undefined;
+  });
+}

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { Linking, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import {
   defaultFallbackFonts,
@@ -20,6 +20,7 @@ import { isRtl } from '../lang_utils/translation';
 import { log } from '../logging/log';
 import { blockWeight, cleanDocument, splitBlocks } from './html_body_blocks';
 import { FrameEmbed, VideoEmbed } from './html_body_embed';
+import { markReadingBlocks, READING_RENDERERS, ReadingFrameProvider, readingHighlight } from './html_body_passages';
 import { linkAddress } from './html_body_rules';
 import { useBodyScroll } from './html_body_scroll';
 import { embedBox, videoSource, webSource } from './html_body_source';
@@ -29,6 +30,7 @@ import {
   LIGHT_ARTICLE_COLORS,
   scaledSize,
   type ArticleColors,
+  type BodyReading,
   type HtmlBodyProps,
 } from './html_body_style';
 
@@ -55,6 +57,8 @@ const VideoRenderer: CustomBlockRenderer = ({ tnode }) => {
 };
 
 const RENDERERS = { iframe: IframeRenderer, video: VideoRenderer };
+// While a body is read aloud its blocks can be highlighted and tapped.
+const READING = { ...READING_RENDERERS, ...RENDERERS };
 
 
 /** Opens a body link in the system browser or mail app; other addresses open nothing. */
@@ -111,12 +115,25 @@ function countWithin(weights: number[], from: number, budget: number): number {
  * The body's top-level blocks, laid out a step at a time: the first screen shows as soon as a short body's
  * would, and the rest follows as the reader scrolls towards it (or frame by frame outside a BodyScrollView).
  */
-function LazyBlocks({ html, contentWidth }: { html: string; contentWidth: number }): ReactElement {
+function LazyBlocks({
+  html,
+  contentWidth,
+  reading,
+  root,
+}: {
+  html: string;
+  contentWidth: number;
+  reading: BodyReading | undefined;
+  root: RefObject<View | null>;
+}): ReactElement {
   const engine = useAmbientTRenderEngine();
-  const sources = useMemo(
-    () => splitBlocks(cleanDocument(engine.parseDocument(html))).map((dom) => ({ dom })),
-    [engine, html],
-  );
+  const readBlocks = reading?.blocks;
+  const { sources, sourceOf } = useMemo(() => {
+    const docs = splitBlocks(cleanDocument(engine.parseDocument(html)));
+    // Each block read aloud is marked in the tree, and known by the top-level block that holds it.
+    const held = readBlocks === undefined ? [] : markReadingBlocks(docs, readBlocks);
+    return { sources: docs.map((dom) => ({ dom })), sourceOf: held };
+  }, [engine, html, readBlocks]);
   const weights = useMemo(() => sources.map((source) => blockWeight(source.dom)), [sources]);
   const [count, setCount] = useState(() => countWithin(weights, 0, FIRST_WEIGHT));
   const scroll = useBodyScroll();
@@ -133,6 +150,9 @@ function LazyBlocks({ html, contentWidth }: { html: string; contentWidth: number
   }, [count, sources.length, scroll, windowHeight, weights]);
 
   useEffect(() => scroll?.subscribe(more), [scroll, more]);
+  // The block being read is laid out, however far down it is.
+  const needed = reading?.current === undefined ? undefined : sourceOf[reading.current];
+  const shown = needed === undefined ? count : Math.max(count, needed + 1);
   useEffect(() => {
     const frame = requestAnimationFrame(more);
     return () => cancelAnimationFrame(frame);
@@ -144,8 +164,8 @@ function LazyBlocks({ html, contentWidth }: { html: string; contentWidth: number
   };
 
   return (
-    <View onLayout={onLayout} testID="html-blocks">
-      {sources.slice(0, count).map((source, i) => (
+    <View ref={root} onLayout={onLayout} testID="html-blocks">
+      {sources.slice(0, shown).map((source, i) => (
         <RenderHTMLSource key={i} source={source} contentWidth={contentWidth} />
       ))}
     </View>
@@ -166,8 +186,10 @@ export function HtmlBody({
   colors,
   rtl = isRtl(),
   onOpenLink,
+  reading,
 }: HtmlBodyProps): ReactElement {
   const { width } = useWindowDimensions();
+  const root = useRef<View>(null);
   const size = scaledSize(fontSize, textScale);
   const palette = useMemo(() => ({ ...LIGHT_ARTICLE_COLORS, ...colors }), [colors]);
   const baseStyle = useMemo<MixedStyleDeclaration>(() => {
@@ -190,6 +212,11 @@ export function HtmlBody({
     [onOpenLink],
   );
 
+  const frame = useMemo(
+    () => (reading === undefined ? undefined : { reading, root, highlight: readingHighlight(palette.readingFill, palette.readingEdge, rtl) }),
+    [reading, palette, rtl],
+  );
+
   // React 19 ignores the renderer's defaultProps, so every engine setting it relies on is given here.
   return (
     <TRenderEngineProvider
@@ -208,8 +235,10 @@ export function HtmlBody({
       enableCSSInlineProcessing
       htmlParserOptions={PARSER_OPTIONS}
     >
-      <RenderHTMLConfigProvider renderers={RENDERERS} renderersProps={renderersProps} defaultTextProps={TEXT_PROPS}>
-        <LazyBlocks key={html} html={html} contentWidth={Math.max(1, width - horizontalPadding)} />
+      <RenderHTMLConfigProvider renderers={frame === undefined ? RENDERERS : READING} renderersProps={renderersProps} defaultTextProps={TEXT_PROPS}>
+        <ReadingFrameProvider value={frame}>
+          <LazyBlocks key={html} html={html} contentWidth={Math.max(1, width - horizontalPadding)} reading={reading} root={root} />
+        </ReadingFrameProvider>
       </RenderHTMLConfigProvider>
     </TRenderEngineProvider>
   );

@@ -1,6 +1,7 @@
 import React, { useLayoutEffect, useRef, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
 
 import { isRtl } from '../lang_utils/translation';
+import { readingSheet, useBodyReading } from './html_body_reading.web';
 import { bodyPieces, sanitizeBody } from './html_body_sanitize.web';
 import {
   DEFAULT_BOLD_FONT,
@@ -44,6 +45,7 @@ const SHEET = `
 .${CLASS} :where(th,td){border:1px solid var(--pm-table-border);padding:4px 8px;vertical-align:top}
 .${CLASS} th{background:var(--pm-table-header)}
 .${CLASS} pre{overflow-x:auto;white-space:pre}
+${readingSheet(CLASS)}
 `;
 
 let sheetAdded = false;
@@ -72,9 +74,11 @@ export function HtmlBody({
   colors,
   rtl = isRtl(),
   onOpenLink,
+  reading,
 }: HtmlBodyProps): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
   addSheet();
+  useBodyReading(ref, reading);
 
   // The first screen's worth is sanitized and drawn with the post. The rest is sanitized in short slices after
   // that frame is painted, off the page so the frames between slices have nothing to lay out, and added at once.
@@ -116,6 +120,8 @@ export function HtmlBody({
     '--pm-quote': palette.quote,
     '--pm-table-border': palette.tableBorder,
     '--pm-table-header': palette.tableHeader,
+    '--pm-reading-fill': palette.readingFill,
+    '--pm-reading-edge': palette.readingEdge,
   };
 
   // Only a caller's own opener needs the click; without one the sanitized anchors do it themselves.
