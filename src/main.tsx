@@ -1,6 +1,6 @@
 import React, { type ReactElement, useEffect, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configError } from './config';
@@ -27,6 +27,7 @@ import { listenForLinks } from './platform/deep_links';
 import { feedMarks } from '@/view/Home/home_screen';
 import { CardMarksContext } from '@/widgets/card_marks';
 import { ErrorBoundary } from '@/widgets/error_boundary';
+import { ListenBarHost } from '@/view/listen/listen_bar';
 
 type StartState = { status: 'starting' } | { status: 'ready' } | { status: 'failed'; message: string };
 
@@ -101,8 +102,12 @@ export function MyApp(): ReactElement {
       <PageScheme palette={palette} />
       <RootDirection rtl={rtl}>
         <CardMarksContext.Provider value={feedMarks}>
-          <NavigatorHost first={first} direction={rtl ? 'rtl' : 'ltr'} screenFrame={inBoundary} />
+          <View style={styles.stack}>
+            <NavigatorHost first={first} direction={rtl ? 'rtl' : 'ltr'} screenFrame={inBoundary} />
+          </View>
         </CardMarksContext.Provider>
+        {/* The player stays below every screen while an article is read aloud (home shows it above its own bar). */}
+        <ListenBarHost />
         <OverlayHost />
       </RootDirection>
     </SafeAreaProvider>
@@ -135,6 +140,8 @@ export function Root(): ReactElement | null {
   }
   return <MyApp />;
 }
+
+const styles = StyleSheet.create({ stack: { flex: 1 } });
 
 const stylesFor = themedStyles((p) => ({
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: p.background },

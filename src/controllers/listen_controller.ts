@@ -4,6 +4,7 @@ import { log } from '../logging/log';
 import { baseLanguage, type EngineVoice, type SpeechEngine } from '../platform/speech';
 import { Controller } from '../state/controller';
 import { listOrder } from '../state/list_order';
+import { Observable } from '../state/observable';
 import type { Passage, Reading } from '../utils/passages';
 import { LISTEN_AUTOPLAY_KEY, LISTEN_SPEED_KEY, PreferencesServices } from '../utils/preferences_services';
 
@@ -59,6 +60,8 @@ export class ListenController extends Controller {
   noticePostId: number | undefined = undefined;
   /** The device has no voice at all; undefined until looked up. */
   noVoices: boolean | undefined = undefined;
+  /** Bumped when the reader asks to see the passage being read (the player's title, on its own post). */
+  readonly revealed = new Observable(0);
 
   private _voices: EngineVoice[] = [];
   private _part = 0;
@@ -189,6 +192,11 @@ export class ListenController extends Controller {
   setStopAfterThis(on: boolean): void {
     this.stopAfterThis = on;
     this.update();
+  }
+
+  /** Brings the passage being read back into view on the post screen showing it. */
+  reveal(): void {
+    this.revealed.value += 1;
   }
 
   dismissNotice(): void {

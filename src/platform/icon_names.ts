@@ -29,6 +29,7 @@ export const ICON_NAMES = {
     'arrow-forward-ios',
     'bookmark',
     'bookmark-border',
+    'check',
     'close',
     'comment',
     'error',

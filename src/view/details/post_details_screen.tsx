@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../../platform/icons';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useMemo, useRef, type ReactElement } from 'react';
+import React, { useCallback, useMemo, useRef, type ReactElement, type RefObject } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,6 +12,8 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -39,6 +41,9 @@ import { BodyScrollProvider, useBodyScrollTracker } from '../../widgets/html_bod
 import { SavedCopyNotice } from '../../widgets/saved_copy_notice';
 import { TryAgain } from '../../widgets/status_views';
 import { CommentWidget } from './components/comment_widget';
+import { ListenControl } from '../listen/listen_control';
+import { usePostListening, type Scroller } from '../listen/post_listening';
+import { currentMarker } from '../../platform/current_marker';
 import { readingTimeOf } from './reading_time';
 
 import logo from '../../../assets/icons/Pelmorant512.png';
@@ -79,6 +84,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
   const scale = useTextScale();
   const bodyColors = useMemo(() => articleColors(palette), [palette]);
   const controller = useController(DetailsController);
+  const listening = usePostListening(post.id);
   const { height } = useWindowDimensions();
   const screenRef = useRef<View>(null);
   const gap = height * 0.02;
@@ -101,6 +107,8 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
       <Form state={controller.formKey}>
         <CommentsList
           controller={controller}
+          listRef={listening.listRef}
+          onScroll={listening.onScroll}
           contentContainerStyle={styles.body}
           header={
             <>
@@ -117,8 +125,14 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
               ) : null}
               <View style={styles.divider} />
               <Text
-                style={[styles.title, { fontSize: 18 * scale, lineHeight: Math.ceil(28 * scale), textAlign: isRtl() ? 'right' : 'left' }]}
+                style={[
+                  styles.title,
+                  { fontSize: 18 * scale, lineHeight: Math.ceil(28 * scale), textAlign: isRtl() ? 'right' : 'left' },
+                  listening.titleCurrent && styles.titleReading,
+                ]}
                 accessibilityRole="header"
+                onLayout={listening.onTitleLayout}
+                {...currentMarker(listening.titleCurrent)}
                 testID="post-title"
               >
                 {post.title ?? ''}
@@ -148,12 +162,13 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
                   <Text style={styles.metaText} testID="comment-count">{` ${commentCount}`}</Text>
                 </View>
               </View>
+              <ListenControl post={post} onStart={listening.follow} />
               {post.summary !== undefined && post.summary !== '' ? (
                 <Text style={[styles.summary, { fontSize: 14 * scale, lineHeight: Math.ceil(24 * scale) }]}>{post.summary}</Text>
               ) : null}
               {post.content !== undefined && post.content !== '' ? (
-                <View style={styles.html} testID="post-body">
-                  <ArticleBody html={post.content} textScale={scale} colors={bodyColors} />
+                <View style={styles.html} testID="post-body" onLayout={listening.onBodyLayout}>
+                  <ArticleBody html={post.content} textScale={scale} colors={bodyColors} reading={listening.reading} />
                 </View>
               ) : null}
               {belowReady && post.tags !== undefined ? (
@@ -194,6 +209,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
           }
         />
       </Form>
+      {listening.backToReading}
     </View>
   );
 }
@@ -243,11 +259,15 @@ function CommentsList({
   header,
   footer,
   contentContainerStyle,
+  listRef,
+  onScroll,
 }: {
   controller: DetailsController;
   header: ReactElement;
   footer: ReactElement | null;
   contentContainerStyle: StyleProp<ViewStyle>;
+  listRef: RefObject<Scroller | null>;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }): ReactElement {
   const ready = !controller.commentsLoading && !controller.commentsFailed;
   // Comments awaiting approval take no row at all.
@@ -264,6 +284,9 @@ function CommentsList({
   return (
     <BodyScrollProvider value={tracker.scroll}>
       <FlatList
+        ref={(list) => {
+          listRef.current = list;
+        }}
         data={approved}
         keyExtractor={commentKey}
         renderItem={renderComment}
@@ -274,7 +297,10 @@ function CommentsList({
         contentContainerStyle={contentContainerStyle}
         initialNumToRender={10}
         windowSize={7}
-        onScroll={tracker.onScroll}
+        onScroll={(event) => {
+          tracker.onScroll(event);
+          onScroll(event);
+        }}
         onLayout={tracker.onLayout}
         scrollEventThrottle={32}
         testID="comments"
@@ -337,6 +363,7 @@ const stylesFor = themedStyles((p) => ({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: p.divider, marginVertical: 8 },
   thickDivider: { height: 2, backgroundColor: p.divider, marginVertical: 8 },
   title: { color: p.accent, ...cairo(700) },
+  titleReading: { backgroundColor: p.readingFill, borderRadius: 4, paddingHorizontal: 4 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   category: { fontSize: 16, color: p.accent, ...cairo(700) },
   dateGap: { marginEnd: 16 },
