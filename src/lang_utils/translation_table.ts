@@ -257,7 +257,7 @@ const listenEn = {
   listen_no_voice_ios:
     'No {language} voice on this device: {language} passages are skipped. To add one, open Settings › Accessibility › Spoken Content › Voices › {language}.',
   listen_no_voice_web:
-    "No {language} voice in this browser: {language} passages are skipped. Add a {language} voice in your system's speech settings, then reload the page.",
+    "No {language} voice in this browser: {language} passages are skipped. Add a voice for {language} in your system's speech settings, then reload the page.",
   listen_no_voices_android:
     'Listening needs a speech voice, and this device has none. Open Settings › System › Languages › Text-to-speech output to install one.',
   listen_no_voices_ios:

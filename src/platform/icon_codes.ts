@@ -49,12 +49,13 @@ export const ICON_CODES: Record<string, Record<string, number>> = {
     "share": 57383,
     "skip-next": 57384,
     "skip-previous": 57385,
-    "star-border": 57386,
-    "stop": 57387,
-    "video-collection": 57388,
-    "visibility": 57389
+    "speed": 57386,
+    "star-border": 57387,
+    "stop": 57388,
+    "video-collection": 57389,
+    "visibility": 57390
   },
   "SimpleLineIcons": {
-    "grid": 57390
+    "grid": 57391
   }
 };

@@ -49,6 +49,7 @@ export const ICON_NAMES = {
     'share',
     'skip-next',
     'skip-previous',
+    'speed',
     'star-border',
     'stop',
     'video-collection',

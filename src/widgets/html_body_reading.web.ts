@@ -14,8 +14,9 @@ export const READING_ATTRIBUTE = 'data-pm-reading';
 
 /** The highlight of the block being read, within the body's own sheet (`scope` is the body's class). */
 export function readingSheet(scope: string): string {
+  // Painted inside the block's own box: the body clips what lies outside it, and the text must not move.
   return `.${scope} [${READING_ATTRIBUTE}]{background:var(--pm-reading-fill);border-radius:4px;
-  border-inline-start:4px solid var(--pm-reading-edge);padding-inline-start:6px;margin-inline-start:-10px;scroll-margin:96px}
+  box-shadow:inset 0 -3px 0 var(--pm-reading-edge)}
 .${scope}[data-pm-listening] [data-pm-block]{cursor:pointer}`;
 }
 

@@ -97,16 +97,22 @@ export function PlayerBar(props: PlayerBarProps): ReactElement {
           ? button('pause', appText('listen_pause'), props.onToggle, 'player-toggle')
           : button('play-arrow', appText('listen_resume'), props.onToggle, 'player-toggle')}
         {button(rtl ? 'skip-previous' : 'skip-next', appText('listen_next'), props.onNext, 'player-next')}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={appText('listen_speed')}
-          aria-expanded={choosing}
-          onPress={() => setChoosing((open) => !open)}
-          style={({ pressed }) => [styles.speedButton, pressed && styles.pressed]}
-          testID="player-speed"
-        >
-          <Text style={styles.speedButtonText}>{speedLabel(props.speed)}</Text>
-        </Pressable>
+        {/* The value beside its button, not in it: the button's name is "Speed", the chooser says which is on. */}
+        <View style={styles.speedBox}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={appText('listen_speed')}
+            aria-expanded={choosing}
+            onPress={() => setChoosing((open) => !open)}
+            style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
+            testID="player-speed"
+          >
+            <MaterialIcons name="speed" size={24} color={palette.accent} />
+          </Pressable>
+          <Text style={styles.speedValue} onPress={() => setChoosing((open) => !open)} testID="player-speed-value">
+            {speedLabel(props.speed)}
+          </Text>
+        </View>
         {button('stop', appText('listen_stop'), props.onStop, 'player-stop')}
       </View>
       {props.upNext !== undefined || props.canStopAfter ? (
@@ -149,18 +155,8 @@ const stylesFor = themedStyles((p) => ({
   title: { flex: 1, color: p.text, fontSize: 15, ...cairo(600) },
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
   pressed: { backgroundColor: p.pressed },
-  speedButton: {
-    minWidth: 48,
-    height: 36,
-    marginHorizontal: 2,
-    paddingHorizontal: 6,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: p.divider,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  speedButtonText: { color: p.accent, fontSize: 14, ...cairo(700) },
+  speedBox: { flexDirection: 'row', alignItems: 'center' },
+  speedValue: { minWidth: 34, color: p.accent, fontSize: 13, ...cairo(700) },
   speeds: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingVertical: 4 },
   speedChoice: {
     minWidth: 52,

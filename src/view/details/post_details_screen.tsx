@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../../platform/icons';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useMemo, useRef, type ReactElement, type RefObject } from 'react';
+import React, { useCallback, useMemo, useRef, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -107,7 +107,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
       <Form state={controller.formKey}>
         <CommentsList
           controller={controller}
-          listRef={listening.listRef}
+          attachList={listening.attachList}
           onScroll={listening.onScroll}
           contentContainerStyle={styles.body}
           header={
@@ -259,14 +259,14 @@ function CommentsList({
   header,
   footer,
   contentContainerStyle,
-  listRef,
+  attachList,
   onScroll,
 }: {
   controller: DetailsController;
   header: ReactElement;
   footer: ReactElement | null;
   contentContainerStyle: StyleProp<ViewStyle>;
-  listRef: RefObject<Scroller | null>;
+  attachList: (list: Scroller | null) => void;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }): ReactElement {
   const ready = !controller.commentsLoading && !controller.commentsFailed;
@@ -284,9 +284,7 @@ function CommentsList({
   return (
     <BodyScrollProvider value={tracker.scroll}>
       <FlatList
-        ref={(list) => {
-          listRef.current = list;
-        }}
+        ref={attachList}
         data={approved}
         keyExtractor={commentKey}
         renderItem={renderComment}

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   Pressable,
   Text,
@@ -26,7 +26,8 @@ export type PostListening = {
   reading: BodyReading | undefined;
   /** The title is the passage being read. */
   titleCurrent: boolean;
-  listRef: RefObject<Scroller | null>;
+  /** The post's list, as its ref (a stable one: a new ref each render would be detached during every commit). */
+  attachList: (list: Scroller | null) => void;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onTitleLayout: (event: LayoutChangeEvent) => void;
   onBodyLayout: (event: LayoutChangeEvent) => void;
@@ -54,7 +55,10 @@ const LIST_PADDING = 8;
 export function usePostListening(postId: number | undefined): PostListening {
   const listen = useController(ListenController);
   const current = postId !== undefined && listen.postId === postId ? listen.current : undefined;
-  const listRef = useRef<Scroller>(null);
+  const listRef = useRef<Scroller | null>(null);
+  const attachList = useCallback((list: Scroller | null): void => {
+    listRef.current = list;
+  }, []);
   // Until the first scroll the list fills the screen below its bars.
   const { height } = useWindowDimensions();
   const place = useRef({ offset: 0, viewport: 0 });
@@ -127,7 +131,7 @@ export function usePostListening(postId: number | undefined): PostListening {
   return {
     reading,
     titleCurrent,
-    listRef,
+    attachList,
     onScroll,
     onTitleLayout: (event) => {
       const { y, height } = event.nativeEvent.layout;
