@@ -78,7 +78,6 @@ export function HtmlBody({
 }: HtmlBodyProps): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
   addSheet();
-  useBodyReading(ref, reading);
 
   // The first screen's worth is sanitized and drawn with the post. The rest is sanitized in short slices after
   // that frame is painted, off the page so the frames between slices have nothing to lay out, and added at once.
@@ -109,6 +108,8 @@ export function HtmlBody({
       root.removeAttribute('aria-busy');
     };
   }, [html]);
+  // After the drawing above, so the reading finds the first piece's blocks in the same commit.
+  useBodyReading(ref, reading);
 
   const palette = { ...LIGHT_ARTICLE_COLORS, ...colors };
   const style: BodyStyle = {
