@@ -14,8 +14,9 @@ export type HtmlNode = HtmlText | HtmlElement;
 const VOID = new Set([
   'area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'param', 'source', 'track', 'wbr',
 ]);
-// Their content is text up to their own end tag, whatever it looks like.
-const RAW_TEXT = new Set(['script', 'style', 'textarea', 'title', 'xmp', 'iframe', 'noembed', 'noframes', 'noscript', 'plaintext']);
+// Their content is text up to their own end tag, whatever it looks like. Not noscript: the body is sanitized
+// from a parse without scripting, where a noscript's content is markup (its end tag inside an attribute is not one).
+const RAW_TEXT = new Set(['script', 'style', 'textarea', 'title', 'xmp', 'iframe', 'noembed', 'noframes', 'plaintext']);
 // A start tag of one of these ends an open paragraph, as in a browser.
 const CLOSES_P = new Set([
   'address', 'article', 'aside', 'blockquote', 'details', 'div', 'dl', 'fieldset', 'figcaption', 'figure', 'footer',

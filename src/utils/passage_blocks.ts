@@ -131,17 +131,22 @@ function allText<N>(node: N, tree: TreeReader<N>): string {
   return text;
 }
 
+// Compared without white space: the phones' renderer drops the spaces between inline elements from its tree.
+const squashed = (text: string): string => text.replace(/\s+/g, '');
+
 /**
  * For each wanted block text, the index of the same text among the drawn blocks, in order (undefined when it is
  * not there). Trees of the same body agree block for block; where two parsers repaired broken markup apart, the
  * search looks a little ahead instead of giving up on the rest.
  */
 export function alignBlocks(wanted: readonly string[], drawn: readonly string[], lookAhead = 40): (number | undefined)[] {
+  const keys = drawn.map(squashed);
   let cursor = 0;
   return wanted.map((text) => {
-    const end = Math.min(drawn.length, cursor + lookAhead);
+    const key = squashed(text);
+    const end = Math.min(keys.length, cursor + lookAhead);
     for (let i = cursor; i < end; i++) {
-      if (drawn[i] === text) {
+      if (keys[i] === key) {
         cursor = i + 1;
         return i;
       }

@@ -1,3 +1,4 @@
+import { bodyCorpus } from '../../e2e/body_corpus';
 import { parseHtml } from './html_tokens';
 import { textBlocks } from './passage_blocks';
 import { MAX_PASSAGE_CHARS, readingOf, splitLong, TITLE_BLOCK, tokenTree, type Passage } from './passages';
@@ -145,5 +146,22 @@ describe('long paragraphs', () => {
     expect(pieces.join(' ').replace(/\s+/g, '')).toBe(text.replace(/\s+/g, ''));
     expect(pieces.join('')).not.toContain('\ufffd');
     for (const piece of pieces) expect(piece).not.toMatch(/^[\udc00-\udfff]|[\ud800-\udbff]$/);
+  });
+});
+
+describe('the body corpus of the browser suite', () => {
+  // Every shape of body a post may bring, each with hostile markup that would set window.__ran if it ever ran.
+  const bodies = bodyCorpus('https://media.example');
+
+  test('reads every body without its scripts, styles or addresses, and no passage over the limit', () => {
+    for (const body of bodies) {
+      const { passages } = readingOf(`corpus ${body.name}`, body.html);
+      const said = passages.flatMap((p) => p.parts.map((part) => part.text)).join(' ');
+      expect({ body: body.name, leaked: /__ran|javascript:|onerror|https?:\/\//.test(said) }).toEqual({ body: body.name, leaked: false });
+      if (body.shows !== undefined) expect({ body: body.name, read: said.includes(body.shows) }).toEqual({ body: body.name, read: true });
+      for (const passage of passages) {
+        expect(passage.parts.reduce((sum, part) => sum + part.text.length, 0)).toBeLessThanOrEqual(MAX_PASSAGE_CHARS);
+      }
+    }
   });
 });

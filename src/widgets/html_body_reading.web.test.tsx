@@ -10,6 +10,8 @@ Object.assign(globalThis, { TextEncoder, TextDecoder, IS_REACT_ACT_ENVIRONMENT: 
 globalThis.URL ??= require('node:url').URL;
 
 // eslint-disable-next-line import/first
+import { bodyCorpus } from '../../e2e/body_corpus';
+// eslint-disable-next-line import/first
 import { readingOf } from '../utils/passages';
 // eslint-disable-next-line import/first
 import { HtmlBody } from './html_body.web';
@@ -74,4 +76,16 @@ test('a tap on a block reads from it; a tap on a link in it opens the link inste
   link?.addEventListener('click', (event) => event.preventDefault());
   act(() => link?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })));
   expect(pressed).toEqual([2]);
+});
+
+test('in every body of the corpus, each block the reading goes through is found in the drawn body', async () => {
+  const missing: string[] = [];
+  for (const body of bodyCorpus('https://media.example')) {
+    const blocks = readingOf('', body.html).blocks;
+    await act(async () => root.render(<HtmlBody key={body.name} html={body.html} reading={{ blocks, current: undefined }} />));
+    await act(async () => jest.runAllTimers());
+    const found = host.querySelectorAll('[data-pm-block]').length;
+    if (found !== blocks.length) missing.push(`${body.name}: ${found} of ${blocks.length}`);
+  }
+  expect(missing).toEqual([]);
 });
