@@ -11,6 +11,8 @@ export const EMAIL_KEY = '/email-key';
 /** The reading choices: "system" / "light" / "dark", and "small" / "default" / "large" / "largest". */
 export const THEME_KEY = '/theme-key';
 export const TEXT_SIZE_KEY = '/text-size-key';
+/** Set once the reader was asked whether the app may show notifications, whatever the answer. */
+export const NOTIFICATION_PERMISSION_ASKED_KEY = '/notification-permission-asked-key';
 /** Listening: the speed ("0.75" to "2") and whether a list plays on to its next post ("on" / "off"). */
 export const LISTEN_SPEED_KEY = '/listen-speed-key';
 export const LISTEN_AUTOPLAY_KEY = '/listen-autoplay-key';
@@ -18,7 +20,17 @@ export const LISTEN_AUTOPLAY_KEY = '/listen-autoplay-key';
 type Value = string | boolean;
 type Store = Map<string, Value>;
 
-const PLAIN_KEYS = [LANGUAGE_KEY, IS_LOGIN_KEY, NAME_KEY, EMAIL_KEY, THEME_KEY, TEXT_SIZE_KEY, LISTEN_SPEED_KEY, LISTEN_AUTOPLAY_KEY];
+const PLAIN_KEYS = [
+  LANGUAGE_KEY,
+  IS_LOGIN_KEY,
+  NAME_KEY,
+  EMAIL_KEY,
+  THEME_KEY,
+  TEXT_SIZE_KEY,
+  NOTIFICATION_PERMISSION_ASKED_KEY,
+  LISTEN_SPEED_KEY,
+  LISTEN_AUTOPLAY_KEY,
+];
 
 /**
  * The preferences, loaded once and then read synchronously. Writes update the in-memory copy first, so a

@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { Linking, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import {
-  defaultFallbackFonts,
   defaultHTMLElementModels,
   defaultSystemFonts,
   HTMLContentModel,
@@ -14,7 +13,7 @@ import {
   type MixedStyleDeclaration,
   type MixedStyleRecord,
   type RenderersProps,
-} from 'react-native-render-html';
+} from '@native-html/render';
 
 import { isRtl } from '../lang_utils/translation';
 import { log } from '../logging/log';
@@ -124,7 +123,7 @@ function LazyBlocks({
   html: string;
   contentWidth: number;
   reading: BodyReading | undefined;
-  root: RefObject<View | null>;
+  root: RefObject<React.ComponentRef<typeof View> | null>;
 }): ReactElement {
   const engine = useAmbientTRenderEngine();
   const readBlocks = reading?.blocks;
@@ -189,7 +188,7 @@ export function HtmlBody({
   reading,
 }: HtmlBodyProps): ReactElement {
   const { width } = useWindowDimensions();
-  const root = useRef<View>(null);
+  const root = useRef<React.ComponentRef<typeof View>>(null);
   const size = scaledSize(fontSize, textScale);
   const palette = useMemo(() => ({ ...LIGHT_ARTICLE_COLORS, ...colors }), [colors]);
   const baseStyle = useMemo<MixedStyleDeclaration>(() => {
@@ -217,7 +216,7 @@ export function HtmlBody({
     [reading, palette, rtl],
   );
 
-  // React 19 ignores the renderer's defaultProps, so every engine setting it relies on is given here.
+  // The settings the body's look depends on are given here rather than left to the renderer's defaults.
   return (
     <TRenderEngineProvider
       baseStyle={baseStyle}
@@ -225,7 +224,6 @@ export function HtmlBody({
       classesStyles={EMPTY}
       idsStyles={EMPTY}
       systemFonts={systemFonts}
-      fallbackFonts={defaultFallbackFonts}
       customHTMLElementModels={MODELS}
       // None at parse time: the engine would drop a script's tag but keep its text. The cleaner drops both.
       ignoredDomTags={NONE}

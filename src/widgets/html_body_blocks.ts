@@ -1,6 +1,6 @@
-import { Document, Element, Text, type Node, type NodeWithChildren } from 'react-native-render-html';
+import { Document, Element, Text, type Node } from '@native-html/render';
 
-import { DROPPED_TAGS, MAX_DEPTH, UNWRAPPED_TAGS, isEventAttribute, linkAddress, webSource } from './html_body_rules';
+import { DROPPED_TAGS, MAX_DEPTH, UNWRAPPED_TAGS, isEventAttribute, keptStyle, linkAddress, webSource } from './html_body_rules';
 
 const DROPPED = new Set(DROPPED_TAGS);
 const UNWRAPPED = new Set(UNWRAPPED_TAGS);
@@ -11,7 +11,11 @@ const BLOCKS = new Set([
   'h5', 'h6', 'header', 'hr', 'iframe', 'main', 'nav', 'ol', 'p', 'pre', 'section', 'table', 'ul', 'video',
 ]);
 
-function setChildren(parent: NodeWithChildren, children: Node[]): void {
+// The parser's own node types (a child of a document or element, and what can hold children).
+type ChildNode = Document['children'][number];
+type ParentNode = Document | Element;
+
+function setChildren(parent: ParentNode, children: ChildNode[]): void {
   parent.children = children;
   children.forEach((child, i) => {
     child.parent = parent;
@@ -38,6 +42,10 @@ function fixElement(element: Element): boolean {
   for (const name of Object.keys(element.attribs)) {
     if (isEventAttribute(name) || name === 'srcset' || name === 'srcdoc') delete element.attribs[name];
   }
+  // The browser's rule for inline styles: nothing that leaves the flow or fetches.
+  const style = keptStyle(element.attribs.style);
+  if (style === undefined) delete element.attribs.style;
+  else element.attribs.style = style;
   switch (element.name) {
     case 'a': {
       const address = linkAddress(element.attribs.href);
@@ -55,10 +63,10 @@ function fixElement(element: Element): boolean {
 }
 
 /** One level of children, cleaned; the elements kept come back to be cleaned in turn. */
-function cleanChildren(parent: NodeWithChildren, depth: number): Element[] {
-  const kept: Node[] = [];
+function cleanChildren(parent: ParentNode, depth: number): Element[] {
+  const kept: ChildNode[] = [];
   const next: Element[] = [];
-  const queue = [...parent.children];
+  const queue: ChildNode[] = [...parent.children];
   for (let i = 0; i < queue.length; i++) {
     const node = queue[i];
     if (node instanceof Text) {
@@ -87,7 +95,7 @@ function cleanChildren(parent: NodeWithChildren, depth: number): Element[] {
  * thousands deep.
  */
 export function cleanDocument(doc: Document): Document {
-  const stack: [NodeWithChildren, number][] = [[doc, 1]];
+  const stack: [ParentNode, number][] = [[doc, 1]];
   for (let next = stack.pop(); next !== undefined; next = stack.pop()) {
     const [parent, depth] = next;
     for (const child of cleanChildren(parent, depth)) stack.push([child, depth + 1]);
@@ -95,10 +103,10 @@ export function cleanDocument(doc: Document): Document {
   return doc;
 }
 
-const isBlank = (node: Node): boolean => node instanceof Text && node.data.trim() === '';
+const isBlank = (node: ChildNode): boolean => node instanceof Text && node.data.trim() === '';
 
 /** The one node of a list apart from white space, if there is just one. */
-function soleNode(nodes: readonly Node[]): Node | undefined {
+function soleNode(nodes: readonly ChildNode[]): ChildNode | undefined {
   const kept = nodes.filter((node) => !isBlank(node));
   return kept.length === 1 ? kept[0] : undefined;
 }
@@ -111,7 +119,7 @@ export function splitBlocks(doc: Document): Document[] {
   let top = doc.children;
   for (let only = soleNode(top); only instanceof Element && WRAPPERS.has(only.name); only = soleNode(top)) top = only.children;
   const blocks: Document[] = [];
-  let inline: Node[] = [];
+  let inline: ChildNode[] = [];
   const flush = (): void => {
     // White space between blocks makes no block; between inline elements it keeps their words apart.
     while (inline.length > 0 && isBlank(inline[0])) inline.shift();
@@ -134,7 +142,7 @@ export function splitBlocks(doc: Document): Document[] {
   return blocks;
 }
 
-function block(node: Node): Document {
+function block(node: ChildNode): Document {
   const doc = new Document([]);
   setChildren(doc, [node]);
   return doc;

@@ -1,4 +1,4 @@
-import { TRenderEngine } from 'react-native-render-html';
+import { TRenderEngine } from '@native-html/render';
 
 import { bodyCorpus } from '../../e2e/body_corpus';
 import { readingOf } from '../utils/passages';

@@ -1,6 +1,6 @@
 import React, { createContext, useContext, useEffect, useRef, type ReactElement, type RefObject } from 'react';
 import { View, type ViewStyle } from 'react-native';
-import { Document, Element, Text, type CustomBlockRenderer, type Node } from 'react-native-render-html';
+import { Document, Element, Text, type CustomBlockRenderer, type Node } from '@native-html/render';
 
 import { alignBlocks, textBlocks, type TreeReader } from '../utils/passage_blocks';
 import type { BodyReading } from './html_body_style';
@@ -32,14 +32,14 @@ export function markReadingBlocks(docs: readonly Document[], blocks: readonly st
   });
 }
 
-type ReadingFrame = { reading: BodyReading; root: RefObject<View | null>; highlight: ViewStyle };
+type ReadingFrame = { reading: BodyReading; root: RefObject<React.ComponentRef<typeof View> | null>; highlight: ViewStyle };
 
 export const BodyReadingContext = createContext<ReadingFrame | undefined>(undefined);
 
 /** A block of the body: as the renderer draws it, and while read aloud, highlighted when current and tappable. */
 const ReadingBlock: CustomBlockRenderer = ({ TDefaultRenderer, ...props }) => {
   const frame = useContext(BodyReadingContext);
-  const ref = useRef<View>(null);
+  const ref = useRef<React.ComponentRef<typeof View>>(null);
   const mark = props.tnode.attributes[MARK];
   const index = mark === undefined ? undefined : Number(mark);
   const current = frame !== undefined && index !== undefined && frame.reading.current === index;

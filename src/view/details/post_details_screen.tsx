@@ -39,6 +39,7 @@ import { Form } from '../../state/form/form_state';
 import { ArticleBody } from '../../widgets/html_body_lazy';
 import { BodyScrollProvider, useBodyScrollTracker } from '../../widgets/html_body_scroll';
 import { SavedCopyNotice } from '../../widgets/saved_copy_notice';
+import { SiteText } from '../../widgets/site_text';
 import { TryAgain } from '../../widgets/status_views';
 import { CommentWidget } from './components/comment_widget';
 import { ListenControl } from '../listen/listen_control';
@@ -86,7 +87,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
   const controller = useController(DetailsController);
   const listening = usePostListening(post.id);
   const { height } = useWindowDimensions();
-  const screenRef = useRef<View>(null);
+  const screenRef = useRef<React.ComponentRef<typeof View>>(null);
   const gap = height * 0.02;
 
   const label = useMemo(() => readingTimeOf(post.content, post.summary), [post.content, post.summary]);
@@ -124,7 +125,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
                 />
               ) : null}
               <View style={styles.divider} />
-              <Text
+              <SiteText
                 style={[
                   styles.title,
                   { fontSize: 18 * scale, lineHeight: Math.ceil(28 * scale), textAlign: isRtl() ? 'right' : 'left' },
@@ -136,7 +137,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
                 testID="post-title"
               >
                 {post.title ?? ''}
-              </Text>
+              </SiteText>
               <View style={styles.row}>
                 {categoryName !== undefined && categoryName !== '' ? (
                   <Text style={[styles.category, styles.dateGap]}>{`${categoryName}.`}</Text>
@@ -147,7 +148,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
                 {post.user !== undefined ? (
                   <Text style={styles.byLine} numberOfLines={1}>
                     <Text style={styles.by}>{tr('by')}</Text>
-                    {` ${post.user.username ?? ''}`}
+                    <SiteText nested>{` ${post.user.username ?? ''}`}</SiteText>
                   </Text>
                 ) : null}
                 <View style={styles.flex} />
@@ -205,7 +206,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
               />
               <View style={{ height: gap }} />
             </>
-            ) : null
+            ) : undefined
           }
         />
       </Form>
@@ -264,7 +265,7 @@ function CommentsList({
 }: {
   controller: DetailsController;
   header: ReactElement;
-  footer: ReactElement | null;
+  footer: ReactElement | undefined;
   contentContainerStyle: StyleProp<ViewStyle>;
   attachList: (list: Scroller | null) => void;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
