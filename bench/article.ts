@@ -8,7 +8,7 @@
 import { isRecord, isoTime } from '../server/src/db';
 import { PUBLIC_URL_MARK } from '../server/src/seed';
 import { longArticles, type Article } from './web/articles';
-import { fmt, frameFigures, interleave, launchBrowser, median, openFeed, phonePage, runBench, scrollFrames, startSite, type FrameFigures, type Site } from './web/harness';
+import { fmt, frameFigures, interleave, launchBrowser, median, openFeed, phonePage, runBench, scrollFrames, shownProbe, startSite, type FrameFigures, type Site } from './web/harness';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const SCROLL_PX_PER_S = 1_500;
@@ -54,26 +54,6 @@ async function addArticles(site: Site): Promise<Stored[]> {
   return stored;
 }
 
-// Page-side, as source text: records the tap (pointer down) and the first task after the frame that painted the
-// marker text inside the post screen.
-const SHOWN_PROBE = (marker: string): string => `(() => {
-  const marker = ${JSON.stringify(marker)};
-  window.__shownMs = undefined;
-  let tap = -1;
-  addEventListener('pointerdown', () => { if (tap < 0) tap = performance.now(); }, { capture: true, once: true });
-  function poll() {
-    const screen = document.querySelector('[data-testid="post-details-screen"]');
-    if (tap >= 0 && screen !== null && screen.textContent.includes(marker)) {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => { window.__shownMs = performance.now() - tap; };
-      channel.port2.postMessage(0);
-      return;
-    }
-    requestAnimationFrame(poll);
-  }
-  requestAnimationFrame(poll);
-})()`;
-
 async function main(): Promise<number> {
   const site = await startSite();
   const browser = await launchBrowser();
@@ -92,7 +72,7 @@ async function main(): Promise<number> {
           await openFeed(page, site.appUrl);
           for (const [i, article] of articles.entries()) {
             await page.waitForTimeout(SETTLE_MS);
-            await page.evaluate(SHOWN_PROBE(article.marker));
+            await page.evaluate(shownProbe(article.marker, '[data-testid="post-details-screen"]'));
             await page.locator('[data-testid="post-card"]').filter({ hasText: article.title }).first().click();
             await page.waitForFunction('window.__shownMs !== undefined');
             const shownMs = Number(await page.evaluate('window.__shownMs'));

@@ -10,32 +10,12 @@ import type { Page, Route } from 'playwright-core';
 
 import { bodyCorpus } from '../e2e/body_corpus';
 import { installSpeechStandIn } from '../e2e/speech_stand_in';
-import { fmt, launchBrowser, median, percentile, phonePage, runBench, startSite } from './web/harness';
+import { fmt, launchBrowser, median, percentile, phonePage, runBench, shownProbe, startSite } from './web/harness';
 
 const SETTLE_MS = 400;
 
 type Json = Record<string, unknown>;
 type Run = { drawnMs: number; listenMs: number };
-
-// Page-side, as source text: the tap (pointer down) on the card, then the first task after the frame that painted
-// the marker text in the post's body.
-const DRAWN_PROBE = (marker: string): string => `(() => {
-  const marker = ${JSON.stringify(marker)};
-  window.__drawnMs = undefined;
-  let tap = -1;
-  addEventListener('pointerdown', () => { if (tap < 0) tap = performance.now(); }, { capture: true, once: true });
-  function poll() {
-    const body = document.querySelector('[data-testid="post-details-screen"] [data-testid="html-body"]');
-    if (tap >= 0 && body !== null && body.textContent.includes(marker)) {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => { window.__drawnMs = performance.now() - tap; };
-      channel.port2.postMessage(0);
-      return;
-    }
-    requestAnimationFrame(poll);
-  }
-  requestAnimationFrame(poll);
-})()`;
 
 // The tap on "Listen" and the first utterance the stand-in is handed.
 const LISTEN_PROBE = `(() => {
@@ -81,10 +61,10 @@ async function main(): Promise<number> {
         const card = page.getByTestId('post-card').filter({ hasText: `listen ${body.name}` }).first();
         await card.waitFor();
         await page.waitForTimeout(SETTLE_MS);
-        await page.evaluate(DRAWN_PROBE(body.shows ?? ''));
+        await page.evaluate(shownProbe(body.shows ?? '', '[data-testid="post-details-screen"] [data-testid="html-body"]'));
         await card.click();
-        await page.waitForFunction('window.__drawnMs !== undefined');
-        const drawnMs = Number(await page.evaluate('window.__drawnMs'));
+        await page.waitForFunction('window.__shownMs !== undefined');
+        const drawnMs = Number(await page.evaluate('window.__shownMs'));
         await page.waitForTimeout(SETTLE_MS);
         await page.evaluate(LISTEN_PROBE);
         await page.getByRole('button', { name: 'Listen', exact: true }).click();

@@ -1,21 +1,12 @@
 /**
  * @jest-environment jsdom
  */
-import { TextDecoder, TextEncoder } from 'node:util';
+import { rootPerTest } from '../testing/dom_root';
 import React, { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
-Object.assign(globalThis, { TextEncoder, TextDecoder, IS_REACT_ACT_ENVIRONMENT: true });
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-globalThis.URL ??= require('node:url').URL;
-
-// eslint-disable-next-line import/first
 import { bodyCorpus } from '../../e2e/body_corpus';
-// eslint-disable-next-line import/first
 import { readingOf } from '../utils/passages';
-// eslint-disable-next-line import/first
 import { HtmlBody } from './html_body.web';
-// eslint-disable-next-line import/first
 import type { BodyReading } from './html_body_style';
 
 const HTML =
@@ -24,38 +15,24 @@ const HTML =
   Array.from({ length: 40 }, (_, i) => `<p>Later part ${i} ${'w'.repeat(200)}</p>`).join('');
 const BLOCKS = readingOf('', HTML).blocks;
 
-let host: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  jest.useRealTimers();
-});
+const page = rootPerTest();
 
 // The blocks of later pieces are found when the page reports them added (a mutation observer's microtask).
 async function draw(reading: BodyReading | undefined): Promise<void> {
-  await act(async () => root.render(<HtmlBody html={HTML} reading={reading} />));
+  await act(async () => page.root.render(<HtmlBody html={HTML} reading={reading} />));
 }
 
-const marked = (): string[] => Array.from(host.querySelectorAll('[aria-current="true"]')).map((el) => el.textContent ?? '');
+const marked = (): string[] => Array.from(page.host.querySelectorAll('[aria-current="true"]')).map((el) => el.textContent ?? '');
 
 test('the block being read carries aria-current and the highlight; one at a time, none once the reading ends', async () => {
   await draw({ blocks: BLOCKS, current: 1 });
   expect(marked()).toEqual(['The river rose overnight.']);
-  expect(host.querySelector('[aria-current="true"]')?.hasAttribute('data-pm-reading')).toBe(true);
+  expect(page.host.querySelector('[aria-current="true"]')?.hasAttribute('data-pm-reading')).toBe(true);
   await draw({ blocks: BLOCKS, current: 3 });
   expect(marked()).toEqual(['Schools open']);
   await draw(undefined);
   expect(marked()).toEqual([]);
-  expect(host.querySelector('[data-pm-reading], [data-pm-block]')).toBeNull();
+  expect(page.host.querySelector('[data-pm-reading], [data-pm-block]')).toBeNull();
 });
 
 test('a block drawn in a later piece of a long body is marked once it is there', async () => {
@@ -70,9 +47,9 @@ test('a block drawn in a later piece of a long body is marked once it is there',
 test('a tap on a block reads from it; a tap on a link in it opens the link instead', async () => {
   const pressed: number[] = [];
   await draw({ blocks: BLOCKS, current: 0, onBlockPress: (block) => pressed.push(block) });
-  const item = Array.from(host.querySelectorAll('li')).find((li) => li.textContent === 'Roads closed');
+  const item = Array.from(page.host.querySelectorAll('li')).find((li) => li.textContent === 'Roads closed');
   act(() => item?.dispatchEvent(new MouseEvent('click', { bubbles: true })));
-  const link = host.querySelector('a');
+  const link = page.host.querySelector('a');
   link?.addEventListener('click', (event) => event.preventDefault());
   act(() => link?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })));
   expect(pressed).toEqual([2]);
@@ -82,9 +59,9 @@ test('in every body of the corpus, each block the reading goes through is found 
   const missing: string[] = [];
   for (const body of bodyCorpus('https://media.example')) {
     const blocks = readingOf('', body.html).blocks;
-    await act(async () => root.render(<HtmlBody key={body.name} html={body.html} reading={{ blocks, current: undefined }} />));
+    await act(async () => page.root.render(<HtmlBody key={body.name} html={body.html} reading={{ blocks, current: undefined }} />));
     await act(async () => jest.runAllTimers());
-    const found = host.querySelectorAll('[data-pm-block]').length;
+    const found = page.host.querySelectorAll('[data-pm-block]').length;
     if (found !== blocks.length) missing.push(`${body.name}: ${found} of ${blocks.length}`);
   }
   expect(missing).toEqual([]);
