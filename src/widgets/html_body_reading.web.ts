@@ -33,7 +33,8 @@ export function useBodyReading(ref: RefObject<HTMLDivElement | null>, reading: B
   useLayoutEffect(() => {
     const root = ref.current;
     if (blocks === undefined || root === null) {
-      setElements([]);
+      // A body not read aloud draws once: no new state unless there was a reading to clear.
+      setElements((old) => (old.length === 0 ? old : []));
       return undefined;
     }
     const find = (): void => {
