@@ -13,6 +13,11 @@ export function listenPostOf(post: { id?: number; title?: string; content?: stri
   return { id: post.id, title: post.title ?? '', content: post.content ?? '' };
 }
 
+function seenPost(id: number): PostDataModel | undefined {
+  const seen = postState.seen(id);
+  return seen instanceof PostDataModel ? seen : undefined;
+}
+
 async function fetchPost(id: number): Promise<ListenPost | undefined> {
   const result = await getPost(id);
   if (!result.ok) {
@@ -35,11 +40,11 @@ export function listenSources(): ListenSources {
   return {
     engine: createSpeechEngine(),
     async findPost(id) {
-      const seen = postState.seen(id);
-      if (seen !== undefined && seen.content !== undefined && seen.content !== '') return listenPostOf(seen);
+      const seen = seenPost(id);
+      if (seen?.content !== undefined && seen.content !== '') return listenPostOf(seen);
       return fetchPost(id);
     },
-    knownTitle: (id) => postState.seen(id)?.title,
+    knownTitle: (id) => seenPost(id)?.title,
     // The passages' code loads with the first reading, not with the app.
     readingOf: (title, html, fallback) => import('../utils/passages').then((module) => module.readingOf(title, html, fallback)),
   };

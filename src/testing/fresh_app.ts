@@ -4,6 +4,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { registrations } from '@/controllers/registrations';
 import { answerCache } from '../cache/app_cache';
+import { outbox, outboxRunner } from '../cache/app_outbox';
+import { MemoryOutboxBackend } from '../cache/memory_outbox';
+import { postState } from '../state/post_state';
 import { LocalizationService } from '../lang_utils/translation';
 import { installHttpFake, type HttpFake } from '../onlineDatabase/testing/http_fake';
 import { writeToken } from '../platform/secure_token';
@@ -28,6 +31,10 @@ export async function freshApp(language: 'English' | 'العربية' = 'English
   resetOverlayForTests();
   await AsyncStorage.clear();
   await answerCache.clear();
+  // Nothing waits to be sent, and no mark of an earlier case shows.
+  outboxRunner.stop();
+  outbox._forgetForTests(new MemoryOutboxBackend());
+  postState.clear();
   await writeToken('');
   PreferencesServices._resetForTests();
   await PreferencesServices.init();

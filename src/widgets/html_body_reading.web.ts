@@ -75,8 +75,8 @@ export function useBodyReading(ref: RefObject<HTMLDivElement | null>, reading: B
     if (!listening || root === null) return undefined;
     const onClick = (event: MouseEvent): void => {
       const target = event.target instanceof Element ? event.target : null;
-      // A link still opens; only a tap on the text reads from it.
-      if (target === null || target.closest('a[href]') !== null) return;
+      // A link still opens and a waiting picture still loads; only a tap on the text reads from it.
+      if (target === null || target.closest('a[href], img, video, iframe, [role="button"]') !== null) return;
       const block = target.closest('[data-pm-block]');
       if (block === null || !root.contains(block)) return;
       latest.current?.onBlockPress?.(Number(block.getAttribute('data-pm-block')));
