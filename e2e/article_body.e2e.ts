@@ -1,5 +1,6 @@
 import type { Browser, Page, Route } from 'playwright-core';
 
+import { bodyCorpus } from './body_corpus';
 import { apiUrl, launch, openApp, openPage, screenshot } from './browser';
 import { bodyCorpus } from './body_corpus';
 

@@ -1,5 +1,5 @@
 // Article bodies of real-world shapes, each carrying some hostile markup: the browser suite checks what is drawn,
-// the article benchmark times it.
+// the article benchmark times it and the listening benchmark reads them aloud.
 
 export type Body = { name: string; html: string; shows?: string };
 

@@ -1,6 +1,6 @@
 import React, { type ReactElement, useEffect, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configError } from './config';
@@ -38,6 +38,7 @@ import { ErrorBoundary } from '@/widgets/error_boundary';
 import { SplashCover } from '@/view/splash/splash_screen';
 import { Covered } from './platform/covered';
 import { splashCover } from './state/splash_cover';
+import { ListenBarHost } from '@/view/listen/listen_bar';
 import { ConfirmDialogHost } from '@/widgets/confirm_dialog';
 
 // Defined as the bundle loads: a background launch of the app runs the task without drawing anything.
@@ -127,8 +128,12 @@ export function MyApp(): ReactElement {
         {splash ? <SplashCover /> : null}
         <Covered covered={splash}>
           <CardMarksContext.Provider value={feedMarks}>
-            <NavigatorHost first={first} direction={rtl ? 'rtl' : 'ltr'} screenFrame={inBoundary} />
+            <View style={styles.stack}>
+              <NavigatorHost first={first} direction={rtl ? 'rtl' : 'ltr'} screenFrame={inBoundary} />
+            </View>
           </CardMarksContext.Provider>
+          {/* The player stays below every screen while an article is read aloud (home shows it above its own bar). */}
+          <ListenBarHost />
         </Covered>
         <OverlayHost />
         <ConfirmDialogHost />
@@ -183,6 +188,8 @@ function StartedRoot(): ReactElement | null {
   }
   return <MyApp />;
 }
+
+const styles = StyleSheet.create({ stack: { flex: 1 } });
 
 const stylesFor = themedStyles((p) => ({
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: p.background },

@@ -196,6 +196,9 @@ export type Palette = {
   readonly quote: string;
   readonly tableBorder: string;
   readonly tableHeader: string;
+  /** Behind the passage being read aloud, and the bar at its side; text, links and quotes read on the fill. */
+  readonly readingFill: string;
+  readonly readingEdge: string;
   /** The status bar's icons: dark on a light page, light on a dark one. */
   readonly statusBar: 'dark' | 'light';
 };
@@ -235,6 +238,8 @@ export const lightPalette: Palette = {
   quote: '#5F5F5F',
   tableBorder: colors.grey,
   tableHeader: '#EEEEEE',
+  readingFill: '#FFF1B8',
+  readingEdge: '#B38600',
   statusBar: 'dark',
 };
 
@@ -273,6 +278,8 @@ export const darkPalette: Palette = {
   quote: '#B4ADBE',
   tableBorder: '#5C5566',
   tableHeader: '#2A2631',
+  readingFill: '#3D3314',
+  readingEdge: '#E0B84A',
   statusBar: 'light',
 };
 
@@ -283,6 +290,8 @@ export function articleColors(palette: Palette): {
   quote: string;
   tableBorder: string;
   tableHeader: string;
+  readingFill: string;
+  readingEdge: string;
 } {
   return {
     text: palette.text,
@@ -290,6 +299,8 @@ export function articleColors(palette: Palette): {
     quote: palette.quote,
     tableBorder: palette.tableBorder,
     tableHeader: palette.tableHeader,
+    readingFill: palette.readingFill,
+    readingEdge: palette.readingEdge,
   };
 }
 

@@ -24,6 +24,7 @@ import {
 import { log } from '../logging/log';
 import { FormState } from '../state/form/form_state';
 import { FavoriteAndSavedController } from './favorite_saved_controller';
+import { ListenController } from './listen_controller';
 import { en } from '../lang_utils/translation_table';
 
 export const LOGIN_SUCCESS_TEXT: string = en.login_success;
@@ -39,6 +40,8 @@ function forgetReaderLists(): void {
  * expired session): the flag goes false and the token, name and e-mail are wiped, so nothing of the reader stays.
  */
 export async function endSession(): Promise<void> {
+  // Nothing of the reader's is read aloud once they have signed out.
+  registry.built(ListenController)?.stop();
   // What the reader did offline can never be sent without the session: it goes with it.
   const reader = currentReaderTag();
   forgetReaderLists();

@@ -288,14 +288,85 @@ const oursAr: { [K in keyof typeof oursEn]: string } = {
   search_offline: 'غير متصل: هذه النتائج من نسخك المحفوظة',
 };
 
-export const en = { ...siteEn, ...fixedEnglish, ...oursEn } as const;
+// ---- Listening: the reader that reads articles aloud. {language} is a language's name, {title} a post's title.
+const listenEn = {
+  listen: 'Listen',
+  listen_player: 'Listening',
+  listen_open_post: 'Open the article being read: {title}',
+  listen_pause: 'Pause',
+  listen_resume: 'Resume',
+  listen_stop: 'Stop',
+  listen_next: 'Next passage',
+  listen_previous: 'Previous passage',
+  listen_speed: 'Speed',
+  listen_up_next: 'Up next: {title}',
+  listen_up_next_unknown: 'Up next: the next article of the list',
+  listen_ends_here: 'The reading stops after this article',
+  listen_stop_after: 'Stop after this article',
+  listen_back_to_reading: 'Back to the reading',
+  listen_read_from_here: 'Read aloud from here',
+  listen_autoplay: 'Read the next article of the list',
+  listen_on: 'On',
+  listen_off: 'Off',
+  language_en: 'English',
+  language_ar: 'Arabic',
+  listen_no_voice_android:
+    'No {language} voice on this device: {language} passages are skipped. To add one, open Settings › System › Languages › Text-to-speech output, then install the {language} voice data.',
+  listen_no_voice_ios:
+    'No {language} voice on this device: {language} passages are skipped. To add one, open Settings › Accessibility › Spoken Content › Voices › {language}.',
+  listen_no_voice_web:
+    "No {language} voice in this browser: {language} passages are skipped. Add a voice for {language} in your system's speech settings, then reload the page.",
+  listen_no_voices_android:
+    'Listening needs a speech voice, and this device has none. Open Settings › System › Languages › Text-to-speech output to install one.',
+  listen_no_voices_ios:
+    'Listening needs a speech voice, and this device has none. Open Settings › Accessibility › Spoken Content › Voices to add one.',
+  listen_no_voices_web:
+    "Listening needs a speech voice, and this browser has none. Add one in your system's speech settings or use another browser.",
+} as const;
 
-export const ar: { [K in keyof typeof en]: string } = { ...siteAr, ...fixedEnglish, ...oursAr };
+const listenAr: { [K in keyof typeof listenEn]: string } = {
+  listen: 'استمع',
+  listen_player: 'الاستماع',
+  listen_open_post: 'فتح المقال الجاري قراءته: {title}',
+  listen_pause: 'إيقاف مؤقت',
+  listen_resume: 'متابعة',
+  listen_stop: 'إيقاف',
+  listen_next: 'المقطع التالي',
+  listen_previous: 'المقطع السابق',
+  listen_speed: 'السرعة',
+  listen_up_next: 'التالي: {title}',
+  listen_up_next_unknown: 'التالي: المقال التالي في القائمة',
+  listen_ends_here: 'تتوقف القراءة بعد هذا المقال',
+  listen_stop_after: 'التوقف بعد هذا المقال',
+  listen_back_to_reading: 'العودة إلى موضع القراءة',
+  listen_read_from_here: 'القراءة بصوت عال من هنا',
+  listen_autoplay: 'قراءة المقال التالي في القائمة',
+  listen_on: 'تشغيل',
+  listen_off: 'إيقاف',
+  language_en: 'الإنجليزية',
+  language_ar: 'العربية',
+  listen_no_voice_android:
+    'لا يوجد على هذا الجهاز صوت للغة {language}، لذلك تُتخطى المقاطع المكتوبة بها. لإضافة صوت افتح الإعدادات › النظام › اللغات › تحويل النص إلى كلام، ثم ثبّت بيانات صوت اللغة {language}.',
+  listen_no_voice_ios:
+    'لا يوجد على هذا الجهاز صوت للغة {language}، لذلك تُتخطى المقاطع المكتوبة بها. لإضافة صوت افتح الإعدادات › تسهيلات الاستخدام › المحتوى المنطوق › الأصوات › {language}.',
+  listen_no_voice_web:
+    'لا يوجد في هذا المتصفح صوت للغة {language}، لذلك تُتخطى المقاطع المكتوبة بها. أضف صوتًا لهذه اللغة من إعدادات الكلام في نظامك، ثم أعد تحميل الصفحة.',
+  listen_no_voices_android:
+    'يحتاج الاستماع إلى صوت للقراءة، ولا يوجد أي صوت على هذا الجهاز. افتح الإعدادات › النظام › اللغات › تحويل النص إلى كلام لتثبيت صوت.',
+  listen_no_voices_ios:
+    'يحتاج الاستماع إلى صوت للقراءة، ولا يوجد أي صوت على هذا الجهاز. افتح الإعدادات › تسهيلات الاستخدام › المحتوى المنطوق › الأصوات لإضافة صوت.',
+  listen_no_voices_web:
+    'يحتاج الاستماع إلى صوت للقراءة، ولا يوجد أي صوت في هذا المتصفح. أضف صوتًا من إعدادات الكلام في نظامك أو استخدم متصفحًا آخر.',
+};
+
+export const en = { ...siteEn, ...fixedEnglish, ...oursEn, ...listenEn } as const;
+
+export const ar: { [K in keyof typeof en]: string } = { ...siteAr, ...fixedEnglish, ...oursAr, ...listenAr };
 
 /** The site's own tables, as the site's localisation service holds them. */
 export const siteTables = { en: siteEn, ar: { ...siteAr, ...siteArOnly } } as const;
 
 /** Our own keys: looked up in English while no locale is set yet (the start-up error). */
-export type OwnTextKey = keyof typeof oursEn;
+export type OwnTextKey = keyof typeof oursEn | keyof typeof listenEn;
 
 export const fixedEnglishTexts: readonly string[] = Object.values(fixedEnglish);

@@ -13,6 +13,9 @@ export const THEME_KEY = '/theme-key';
 export const TEXT_SIZE_KEY = '/text-size-key';
 /** Set once the reader was asked whether the app may show notifications, whatever the answer. */
 export const NOTIFICATION_PERMISSION_ASKED_KEY = '/notification-permission-asked-key';
+/** Listening: the speed ("0.75" to "2") and whether a list plays on to its next post ("on" / "off"). */
+export const LISTEN_SPEED_KEY = '/listen-speed-key';
+export const LISTEN_AUTOPLAY_KEY = '/listen-autoplay-key';
 /** A random id per sign-in: names the signed-in reader's offline entries, never shared by two readers. */
 export const SESSION_ID_KEY = '/session-id-key';
 /** Pictures: "always" / "wifi" / "tap"; keep saved posts offline: true / false. */
@@ -30,6 +33,8 @@ const PLAIN_KEYS = [
   THEME_KEY,
   TEXT_SIZE_KEY,
   NOTIFICATION_PERMISSION_ASKED_KEY,
+  LISTEN_SPEED_KEY,
+  LISTEN_AUTOPLAY_KEY,
   SESSION_ID_KEY,
   PICTURES_KEY,
   KEEP_OFFLINE_KEY,

@@ -12,6 +12,8 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -40,6 +42,9 @@ import { SavedCopyNotice } from '../../widgets/saved_copy_notice';
 import { SiteText } from '../../widgets/site_text';
 import { TryAgain } from '../../widgets/status_views';
 import { CommentWidget } from './components/comment_widget';
+import { ListenControl } from '../listen/listen_control';
+import { usePostListening, type Scroller } from '../listen/post_listening';
+import { currentMarker } from '../../platform/current_marker';
 import { usePictureLoads } from '../../state/picture_policy';
 import { PictureLoadButton } from '../../widgets/deferred_picture';
 import { OutboxComments, PendingMarks } from './components/outbox_notes';
@@ -83,6 +88,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
   const scale = useTextScale();
   const bodyColors = useMemo(() => articleColors(palette), [palette]);
   const controller = useController(DetailsController);
+  const listening = usePostListening(post.id);
   const { height } = useWindowDimensions();
   const screenRef = useRef<React.ComponentRef<typeof View>>(null);
   const gap = height * 0.02;
@@ -106,6 +112,8 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
       <Form state={controller.formKey}>
         <CommentsList
           controller={controller}
+          attachList={listening.attachList}
+          onScroll={listening.onScroll}
           contentContainerStyle={styles.body}
           header={
             <>
@@ -127,8 +135,14 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
               ) : null}
               <View style={styles.divider} />
               <SiteText
-                style={[styles.title, { fontSize: 18 * scale, lineHeight: Math.ceil(28 * scale), textAlign: isRtl() ? 'right' : 'left' }]}
+                style={[
+                  styles.title,
+                  { fontSize: 18 * scale, lineHeight: Math.ceil(28 * scale), textAlign: isRtl() ? 'right' : 'left' },
+                  listening.titleCurrent && styles.titleReading,
+                ]}
                 accessibilityRole="header"
+                onLayout={listening.onTitleLayout}
+                {...currentMarker(listening.titleCurrent)}
                 testID="post-title"
               >
                 {post.title ?? ''}
@@ -158,13 +172,14 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
                   <Text style={styles.metaText} testID="comment-count">{` ${commentCount}`}</Text>
                 </View>
               </View>
+              <ListenControl post={post} onStart={listening.follow} />
               <PendingMarks postId={post.id} />
               {post.summary !== undefined && post.summary !== '' ? (
                 <Text style={[styles.summary, { fontSize: 14 * scale, lineHeight: Math.ceil(24 * scale) }]}>{post.summary}</Text>
               ) : null}
               {post.content !== undefined && post.content !== '' ? (
-                <View style={styles.html} testID="post-body">
-                  <ArticleBody html={post.content} textScale={scale} colors={bodyColors} />
+                <View style={styles.html} testID="post-body" onLayout={listening.onBodyLayout}>
+                  <ArticleBody html={post.content} textScale={scale} colors={bodyColors} reading={listening.reading} />
                 </View>
               ) : null}
               {belowReady && post.tags !== undefined ? (
@@ -206,6 +221,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
           }
         />
       </Form>
+      {listening.backToReading}
     </View>
   );
 }
@@ -255,11 +271,15 @@ function CommentsList({
   header,
   footer,
   contentContainerStyle,
+  attachList,
+  onScroll,
 }: {
   controller: DetailsController;
   header: ReactElement;
   footer: ReactElement | undefined;
   contentContainerStyle: StyleProp<ViewStyle>;
+  attachList: (list: Scroller | null) => void;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }): ReactElement {
   const ready = !controller.commentsLoading && !controller.commentsFailed;
   // Comments awaiting approval take no row at all.
@@ -276,6 +296,7 @@ function CommentsList({
   return (
     <BodyScrollProvider value={tracker.scroll}>
       <FlatList
+        ref={attachList}
         data={approved}
         keyExtractor={commentKey}
         renderItem={renderComment}
@@ -286,7 +307,10 @@ function CommentsList({
         contentContainerStyle={contentContainerStyle}
         initialNumToRender={10}
         windowSize={7}
-        onScroll={tracker.onScroll}
+        onScroll={(event) => {
+          tracker.onScroll(event);
+          onScroll(event);
+        }}
         onLayout={tracker.onLayout}
         scrollEventThrottle={32}
         testID="comments"
@@ -350,6 +374,7 @@ const stylesFor = themedStyles((p) => ({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: p.divider, marginVertical: 8 },
   thickDivider: { height: 2, backgroundColor: p.divider, marginVertical: 8 },
   title: { color: p.accent, ...cairo(700) },
+  titleReading: { backgroundColor: p.readingFill, borderRadius: 4, paddingHorizontal: 4 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   category: { fontSize: 16, color: p.accent, ...cairo(700) },
   dateGap: { marginEnd: 16 },

@@ -16,12 +16,17 @@ import {
   type ThemeChoice,
 } from '../../theme';
 import { log } from '../../logging/log';
+import { ListenController } from '../../controllers/listen_controller';
+import { useController } from '../../state/bound';
 
 const THEME_LABELS: Record<ThemeChoice, TranslationKey> = {
   system: 'theme_system',
   light: 'theme_light',
   dark: 'theme_dark',
 };
+
+const AUTOPLAY_CHOICES = ['on', 'off'] as const;
+const AUTOPLAY_LABELS: Record<(typeof AUTOPLAY_CHOICES)[number], TranslationKey> = { on: 'listen_on', off: 'listen_off' };
 
 const SIZE_LABELS: Record<TextSize, TranslationKey> = {
   small: 'text_small',
@@ -44,6 +49,7 @@ export function keep(write: Promise<boolean>): void {
 export function ReadingSection({ children }: { children?: ReactNode }): ReactElement {
   const styles = useStyles(stylesFor);
   const choice = useReadingChoice();
+  const listen = useController(ListenController);
   const align = isRtl() ? 'right' : 'left';
   return (
     <View style={styles.card} testID="reading-section">
@@ -72,6 +78,14 @@ export function ReadingSection({ children }: { children?: ReactNode }): ReactEle
       >
         {tr('text_size_sample')}
       </Text>
+      <Choices
+        label={tr('listen_autoplay')}
+        options={AUTOPLAY_CHOICES}
+        labels={AUTOPLAY_LABELS}
+        selected={listen.autoplay ? 'on' : 'off'}
+        onChoose={(value) => listen.setAutoplay(value === 'on')}
+        testID="autoplay-choice"
+      />
       {children}
     </View>
   );
