@@ -58,9 +58,9 @@ const config: ExpoConfig = {
     supportsTablet: true,
     bundleIdentifier: 'com.pelmorant.magazine',
     ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
-    // Pushes through APNs, also while the app is in the background.
+    // Pushes through APNs, also while the app is in the background; an article read aloud goes on there too.
     entitlements: { 'aps-environment': apsEnvironment },
-    infoPlist: { UIBackgroundModes: ['remote-notification'] },
+    infoPlist: { UIBackgroundModes: ['remote-notification', 'audio'] },
     // Universal links: the site publishes apple-app-site-association (docs/addresses.md).
     associatedDomains: [`applinks:${appLinkHost}`],
   },
@@ -100,6 +100,7 @@ const config: ExpoConfig = {
     // Auto Backup leaves the secure store out: a restored phone starts signed out instead of with a token it cannot read.
     ['expo-secure-store', { configureAndroidBackup: true }],
     ['./plugins/notification_icon', { icon: './assets/icons/notification.png', color: BRAND_COLOR }],
+    'expo-background-task',
   ],
   extra: { apiBaseUrl, storeListingUrl, appLinkHost, ...(siteWebUrl ? { siteWebUrl } : {}) },
 };

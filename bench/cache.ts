@@ -1,29 +1,30 @@
-// Showing a saved 500-post feed: reading it from the answer cache and decoding it, against decoding the same
-// answer text already in memory, in one run. The ratio is what a saved copy costs over a fresh answer once it
-// has arrived.
+// Showing a saved 500-post feed: reading it from the answer cache over the store each platform ships and decoding
+// it, against decoding the same answer text already in memory, in the same run. The ratio is what a saved copy
+// costs over a fresh answer once it has arrived.
 //
-//   npx tsx bench/cache.ts            (or: npm run bench:cache)
+//   npm run bench:cache                  (BENCH_ROUNDS=40 by default)
 //
-// Two stores are measured, both in Node: the cache over its in-memory store (the cost of the cache's own
-// logic), and over SQLite through better-sqlite3 running the very statements the phones run through
-// expo-sqlite (on a phone the text also crosses from native code, which this does not measure). The feed sits
-// among 60 other saved answers, in a file on disk.
+// - web: IndexedDB in Chromium (CPU slowed 4x, as the browser benchmarks), through the web build's own store
+//   (src/platform/cache_store.web.ts), both sides timed in the page;
+// - phones: SQLite, in Node through better-sqlite3 running the very statements the phones run through expo-sqlite
+//   (on a phone the text also crosses from native code, which this does not measure).
+// The feed sits among 60 other saved answers. Each store is also timed opened afresh (a start offline).
 
-import { mkdtempSync, rmSync } from 'node:fs';
+import { build } from 'esbuild';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { AnswerCache } from '../src/cache/answer_cache';
 import { CacheKey, anonymousReader } from '../src/cache/cache_key';
-import { MemoryCacheBackend } from '../src/cache/memory_backend';
 import { PostsResponseModel } from '../src/models/posts_model';
 import { sqliteCacheBackend } from '../src/platform/cache_store_sqlite';
-import type { CacheBackend } from '../src/platform/cache_store_types';
 import { nodeSqlDatabase } from '../src/platform/testing/node_sql_database';
 import { PARAGRAPH, sitePost } from './site_posts';
+import { launchBrowser, median, phonePage, runBench, serveFolder } from './web/harness';
 
 const POSTS = 500;
-const ROUNDS = 40;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 40);
 const OTHER_ANSWERS = 60;
 
 const FEED = JSON.stringify({
@@ -31,59 +32,109 @@ const FEED = JSON.stringify({
   data: { data: Array.from({ length: POSTS }, (_, i) => sitePost(i, PARAGRAPH.repeat(6))), current_page: 1, total: POSTS },
   message: 'ok',
 });
+const OTHERS = Array.from({ length: OTHER_ANSWERS }, (_, i) => JSON.stringify({ data: sitePost(i, PARAGRAPH.repeat(6)) }));
 const KEY = CacheKey.of({ kind: 'feed' }, '1', anonymousReader);
 
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+type Figures = { memoryMs: number[]; cachedMs: number[]; openMs: number[] };
 
 function decode(text: string): number {
   return PostsResponseModel.fromJson(JSON.parse(text)).data?.data?.length ?? 0;
 }
 
-async function filled(backend: CacheBackend): Promise<AnswerCache> {
-  const cache = new AnswerCache({ open: async () => backend, log: { warn: console.warn, debug: () => undefined } });
-  for (let i = 0; i < OTHER_ANSWERS; i++) {
-    await cache.write(CacheKey.of({ kind: 'post', postId: i }, '1', anonymousReader), JSON.stringify({ data: sitePost(i, PARAGRAPH.repeat(6)) }));
-  }
-  await cache.write(KEY, FEED);
-  return cache;
-}
-
-async function measure(label: string, cache: AnswerCache): Promise<number> {
-  let sink = 0;
-  const memory: number[] = [];
-  const cached: number[] = [];
-  for (let round = -5; round < ROUNDS; round++) {
-    // Alternate the order so neither side always runs on a warmer heap.
-    for (const kind of round % 2 === 0 ? ['memory', 'cache'] : ['cache', 'memory']) {
-      const start = performance.now();
-      if (kind === 'memory') sink += decode(FEED);
-      else sink += decode((await cache.read(KEY))?.text ?? '{}');
-      const ms = performance.now() - start;
-      if (round >= 0) (kind === 'memory' ? memory : cached).push(ms);
-    }
-  }
-  if (sink !== (ROUNDS + 5) * 2 * POSTS) throw new Error(`${label}: the cache did not return the feed every time`);
-  const m = median(memory);
-  const c = median(cached);
+function report(label: string, figures: Figures): void {
+  const m = median(figures.memoryMs);
+  const c = median(figures.cachedMs);
+  const o = median(figures.openMs);
   console.log(
-    `${label}: decode from memory ${m.toFixed(2)} ms, read from the cache + decode ${c.toFixed(2)} ms, ` +
-      `ratio ${(c / m).toFixed(2)} (medians of ${ROUNDS} rounds)`,
+    `${label}: decode from memory ${m.toFixed(2)} ms, read from the cache + decode ${c.toFixed(2)} ms, ratio ${(c / m).toFixed(2)}; ` +
+      `store opened afresh + read + decode ${o.toFixed(2)} ms, ratio ${(o / m).toFixed(2)} (medians of ${ROUNDS} rounds)`,
   );
-  return c / m;
 }
 
-async function main(): Promise<void> {
-  console.log(`feed: ${POSTS} posts, ${(Buffer.byteLength(FEED) / 1e6).toFixed(2)} MB of JSON`);
-  await measure('in-memory store', await filled(new MemoryCacheBackend()));
-
+async function sqlite(): Promise<Figures> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-cache-'));
   const db = nodeSqlDatabase(join(dir, 'answer_cache.db'));
   try {
-    await measure('SQLite store (better-sqlite3, file)', await filled(await sqliteCacheBackend(db)));
+    const backend = await sqliteCacheBackend(db);
+    const open = () => new AnswerCache({ open: async () => backend, log: { warn: console.warn, debug: () => undefined } });
+    const cache = open();
+    for (const [i, text] of OTHERS.entries()) await cache.write(CacheKey.of({ kind: 'post', postId: i }, '1', anonymousReader), text);
+    await cache.write(KEY, FEED);
+    const figures: Figures = { memoryMs: [], cachedMs: [], openMs: [] };
+    let sink = 0;
+    for (let round = -3; round < ROUNDS; round++) {
+      for (const kind of round % 2 === 0 ? ['memory', 'cache'] : ['cache', 'memory']) {
+        const start = performance.now();
+        if (kind === 'memory') sink += decode(FEED);
+        else sink += decode((await cache.read(KEY))?.text ?? '{}');
+        const ms = performance.now() - start;
+        if (round >= 0) (kind === 'memory' ? figures.memoryMs : figures.cachedMs).push(ms);
+      }
+      // The bookkeeping read again, as at a start; the statements are the phone's, the file stays open.
+      const start = performance.now();
+      sink += decode((await open().read(KEY))?.text ?? '{}');
+      if (round >= 0) figures.openMs.push(performance.now() - start);
+    }
+    if (sink !== (ROUNDS + 3) * 3 * POSTS) throw new Error('SQLite: the cache did not return the feed every time');
+    return figures;
   } finally {
     db.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-void main();
+async function indexedDb(): Promise<Figures> {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-cache-web-'));
+  const browser = await launchBrowser();
+  try {
+    await build({
+      entryPoints: [join(__dirname, 'web/cache/page_entry.ts')],
+      bundle: true,
+      format: 'iife',
+      target: 'es2022',
+      define: { __DEV__: 'false' },
+      outfile: join(dir, 'cache.js'),
+      logLevel: 'error',
+    });
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><meta charset="utf-8"><title>cache</title><script src="cache.js"></script>');
+    const site = await serveFolder(dir);
+    try {
+      const { page, close } = await phonePage(browser);
+      try {
+        await page.goto(`${site.url}/index.html`);
+        await page.waitForFunction('typeof window.benchCache === "function"');
+        const result: unknown = await page.evaluate(
+          ([feed, others, rounds, posts]) =>
+            (window as unknown as { benchCache: (...args: unknown[]) => Promise<unknown> }).benchCache(feed, others, rounds, posts),
+          [FEED, OTHERS, ROUNDS, POSTS] as const,
+        );
+        return figuresOf(result);
+      } finally {
+        await close();
+      }
+    } finally {
+      await site.close();
+    }
+  } finally {
+    await browser.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function figuresOf(value: unknown): Figures {
+  const list = (name: string): number[] => {
+    const field: unknown = typeof value === 'object' && value !== null ? Reflect.get(value, name) : undefined;
+    if (!Array.isArray(field) || field.length === 0) throw new Error(`the page returned no ${name}`);
+    return field.map(Number);
+  };
+  return { memoryMs: list('memoryMs'), cachedMs: list('cachedMs'), openMs: list('openMs') };
+}
+
+async function main(): Promise<number> {
+  console.log(`feed: ${POSTS} posts, ${(Buffer.byteLength(FEED) / 1e6).toFixed(2)} MB of JSON, among ${OTHER_ANSWERS} other saved answers`);
+  report('web, IndexedDB in Chromium (CPU 4x)', await indexedDb());
+  report('phones, SQLite (better-sqlite3 on a file, the phone store\'s statements)', await sqlite());
+  return 0;
+}
+
+runBench(main);

@@ -1,7 +1,7 @@
 // One keystroke of the search page over 10,000 loaded posts: TitleIndex.match (titles folded once, when the
-// list arrived) against the plain loop a page would write without it (every title folded and searched with `includes`
-// on each keystroke), in one run. Goal: ratio <= 1.5 and under 16 ms per keystroke. For scale it also times an `includes`
-// loop over titles lowered beforehand, the floor of any index of this kind.
+// list arrived) against the best plain loop doing the same work (`includes` over the same folded titles, kept from
+// the list's arrival), in one run. Goal: ratio <= 1.5 and under 16 ms per keystroke. For scale it also times the
+// naive loop that folds every title again on each keystroke.
 //
 //   npx tsx bench/search.ts
 
@@ -38,28 +38,28 @@ function median(values: number[]): number {
 const index = new TitleIndex(posts);
 const lowered = posts.map((post) => foldForSearch(post.title ?? ''));
 
-function baseline(query: string): Titled[] {
+function foldingEveryTime(query: string): Titled[] {
   const needle = foldForSearch(query);
   const found: Titled[] = [];
   for (const post of posts) if (foldForSearch(post.title ?? '').includes(needle)) found.push(post);
   return found;
 }
 
-function preLowered(query: string): Titled[] {
+function plainLoop(query: string): Titled[] {
   const needle = foldForSearch(query);
   const found: Titled[] = [];
   for (let i = 0; i < lowered.length; i++) if (lowered[i].includes(needle)) found.push(posts[i]);
   return found;
 }
 
-type Kind = 'index' | 'baseline' | 'preLowered';
-const run: Record<Kind, (query: string) => Titled[]> = { index: (q) => index.match(q), baseline, preLowered };
-const times: Record<Kind, number[]> = { index: [], baseline: [], preLowered: [] };
+type Kind = 'index' | 'plainLoop' | 'foldingEveryTime';
+const run: Record<Kind, (query: string) => Titled[]> = { index: (q) => index.match(q), plainLoop, foldingEveryTime };
+const times: Record<Kind, number[]> = { index: [], plainLoop: [], foldingEveryTime: [] };
 
 let sink = 0;
 for (let round = -5; round < ROUNDS; round++) {
   // Alternate the order so neither side always runs on a warmer heap.
-  const order: Kind[] = round % 2 === 0 ? ['index', 'baseline', 'preLowered'] : ['preLowered', 'baseline', 'index'];
+  const order: Kind[] = round % 2 === 0 ? ['index', 'plainLoop', 'foldingEveryTime'] : ['foldingEveryTime', 'plainLoop', 'index'];
   for (const kind of order) {
     const start = performance.now();
     for (const query of KEYSTROKES) sink += run[kind](query).length;
@@ -70,18 +70,18 @@ for (let round = -5; round < ROUNDS; round++) {
 
 // The same results, or the comparison means nothing.
 for (const query of KEYSTROKES) {
-  const expected = baseline(query).length;
-  if (index.match(query).length !== expected || preLowered(query).length !== expected) throw new Error(`results differ for "${query}"`);
+  const expected = plainLoop(query).length;
+  if (index.match(query).length !== expected || foldingEveryTime(query).length !== expected) throw new Error(`results differ for "${query}"`);
 }
 
 const ms = median(times.index);
-const base = median(times.baseline);
-const floor = median(times.preLowered);
+const base = median(times.plainLoop);
+const naive = median(times.foldingEveryTime);
 const ratio = ms / base;
 console.log(
   `${POSTS} titles, ${KEYSTROKES.length} keystrokes: TitleIndex.match ${ms.toFixed(2)} ms per keystroke, ` +
-    `plain fold-and-includes loop ${base.toFixed(2)} ms, ratio ${ratio.toFixed(2)} ` +
-    `(includes over titles lowered beforehand: ${floor.toFixed(2)} ms; medians of ${ROUNDS} rounds)`,
+    `plain includes loop over the same folded titles ${base.toFixed(2)} ms, ratio ${ratio.toFixed(2)} ` +
+    `(a loop folding every title on each keystroke: ${naive.toFixed(2)} ms; medians of ${ROUNDS} rounds)`,
 );
 if (sink === -1) console.log(sink);
 const met = ratio <= 1.5 && ms < 16;

@@ -59,8 +59,10 @@ describe('addresses on the web', () => {
     const freshErrors = pageErrors(fresh);
     await fresh.goto(`${appUrl()}/post/${first.id}`);
     await fresh.getByTestId('splash-spinner').waitFor();
-    expect(await fresh.getByTestId('post-details-screen').count()).toBe(0);
+    // Built under the splash, out of sight until it goes.
+    expect(await postScreen(fresh).isVisible()).toBe(false);
     await postScreen(fresh).getByText(first.title, { exact: true }).waitFor();
+    expect(await fresh.getByTestId('splash-spinner').count()).toBe(0);
     expect(pathOf(fresh)).toBe(`/post/${first.id}`);
     await screenshot(fresh, 'address-post-fresh');
 

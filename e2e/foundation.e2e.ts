@@ -13,15 +13,29 @@ afterAll(async () => {
 });
 
 describe('start-up', () => {
-  it('shows the splash for four seconds, then the home screen titled Pelmorant Magazine', async () => {
+  it('shows the splash for four seconds from the first paint, then the home screen titled Pelmorant Magazine', async () => {
     const { context, page } = await openPage(browser);
+    // The first frame with the home screen on screen, on the page's own clock.
+    await page.addInitScript(() => {
+      const poll = (): void => {
+        const home = document.querySelector('[data-testid="home-screen"]');
+        if (home !== null && home.checkVisibility({ checkVisibilityCSS: true })) Reflect.set(window, '__homeAt', performance.now());
+        else requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    });
     await page.goto(appUrl());
     await page.getByTestId('splash-spinner').waitFor();
-    const splashShown = Date.now();
     await screenshot(page, 'splash');
     await page.getByTestId('home-screen').waitFor();
-    expect(Date.now() - splashShown).toBeGreaterThanOrEqual(3_500);
     expect(await page.getByTestId('splash-spinner').count()).toBe(0);
+    // The page draws the splash before any script runs; the app's takes over in the same place, and the four
+    // seconds count from the first of them.
+    const shown = await page.evaluate(() => {
+      const paint = performance.getEntriesByType('paint').find((entry) => entry.name === 'first-contentful-paint');
+      return Number(Reflect.get(window, '__homeAt')) - (paint?.startTime ?? 0);
+    });
+    expect(shown).toBeGreaterThanOrEqual(3_990);
     expect(await page.title()).toBe('Pelmorant Magazine');
     expect(await page.getAttribute('[data-testid="app-root"]', 'dir')).toBe('ltr');
     await context.close();

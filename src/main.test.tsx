@@ -4,10 +4,12 @@ import React from 'react';
 
 import { currentLanguage } from './lang_utils/translation';
 import { Root, startOnce } from './main';
-import { resetNavigatorForTests } from './state/navigator';
 import { registry, resetRegistryForTests } from './state/registry';
 import { SplashController } from './controllers/splash_controller';
 import { setLogSink } from './logging/log';
+import { Navigator, resetNavigatorForTests } from './state/navigator';
+import { freshApp } from './testing/fresh_app';
+import { HomeScreen } from './view/Home/home_screen';
 
 jest.mock('./push/push_service', () => ({
   initPushService: async () => undefined,
@@ -22,14 +24,15 @@ describe('start-up', () => {
   });
 
   it('a launch for a background push draws nothing and starts nothing', async () => {
-    const read = jest.spyOn(AsyncStorage, 'multiGet');
+    // The storage is the shared mock of the set-up: count its reads rather than spy on it (restoring a spy on a
+    // mock would wipe its implementation for the cases after this one).
+    const reads = jest.mocked(AsyncStorage.multiGet).mock.calls.length;
     const view = render(<Root isHeadless />);
     await act(async () => undefined);
     expect(view.toJSON()).toBeNull();
-    expect(read).not.toHaveBeenCalled();
+    expect(jest.mocked(AsyncStorage.multiGet).mock.calls).toHaveLength(reads);
     expect(jest.requireMock('./push/push_service').setFirebase).not.toHaveBeenCalled();
     view.unmount();
-    read.mockRestore();
   });
 
   it('starts in English with defaults and a warning when the preferences cannot be loaded', async () => {
@@ -49,6 +52,42 @@ describe('start-up', () => {
     expect(registry.isBuilt(SplashController)).toBe(true);
     setLogSink(() => undefined);
     view.unmount();
+    jest.useRealTimers();
+  });
+
+  it('builds the home screen under the splash: its requests go out at once, and it shows when the splash goes after 4 s', async () => {
+    const http = await freshApp();
+    const posts = (title: string) => ({ success: true, message: 'ok', data: { data: [{ id: 1, title, photo: '', created_at: '2021-03-05T22:30:00Z' }] } });
+    http.on('GET', '/api/user/posts', posts('A feed post'));
+    http.on('GET', '/api/user/posts/type/breaking_news', posts('A breaking post'));
+    http.on('GET', '/api/user/categories', { success: true, message: 'ok', data: [{ id: 3, name: 'Sports', lang_id: 1, parent_id: 0 }] });
+    jest.useFakeTimers({ doNotFake: ['performance'] });
+    const view = render(<Root />);
+    await act(async () => {
+      await startOnce();
+      await http.settle();
+    });
+    expect(screen.getByTestId('splash-spinner')).toBeTruthy();
+    expect(http.requests.map((request) => request.path)).toEqual(
+      expect.arrayContaining(['/api/user/posts', '/api/user/posts/type/breaking_news', '/api/user/categories']),
+    );
+    // Drawn under the splash, out of reach of screen readers until it goes.
+    expect(screen.queryByText('A feed post')).toBeNull();
+    expect(screen.getByText('A feed post', { includeHiddenElements: true })).toBeTruthy();
+    expect(Navigator.top()).toBeInstanceOf(HomeScreen);
+
+    await act(async () => {
+      jest.advanceTimersByTime(3_999);
+    });
+    expect(screen.getByTestId('splash-spinner')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(screen.queryByTestId('splash-spinner')).toBeNull();
+    expect(screen.getByText('A feed post')).toBeTruthy();
+    expect(Navigator.ids()).toHaveLength(1);
+    view.unmount();
+    http.restore();
     jest.useRealTimers();
   });
 });

@@ -1,10 +1,18 @@
 import React, { type ReactElement, useEffect, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configError } from './config';
 import { ENGLISH } from './core/language';
+import { startSessionSync } from '@/controllers/session_sync';
+import { ensureSessionId } from './cache/reader_session';
+import { startOutbox } from './cache/app_outbox';
+import { refreshFeedInBackground } from './cache/background_feed';
+import { defineBackgroundRefresh, scheduleBackgroundRefresh } from './platform/background_refresh';
+import { createConnectivity } from './platform/connectivity';
+import { configurePictureCache } from './platform/picture_store';
+import { loadPictureChoice, watchPictureNetwork } from './state/picture_policy';
 import { currentLanguage, isRtl, tr } from './lang_utils/translation';
 import { hideBootSplash } from './platform/boot_splash';
 import { loadFonts } from './platform/fonts';
@@ -23,6 +31,14 @@ import type { ScreenObject } from './core/screen';
 import { feedMarks } from '@/view/Home/home_screen';
 import { CardMarksContext } from '@/widgets/card_marks';
 import { ErrorBoundary } from '@/widgets/error_boundary';
+import { SplashCover } from '@/view/splash/splash_screen';
+import { Covered } from './platform/covered';
+import { splashCover } from './state/splash_cover';
+import { ListenBarHost } from '@/view/listen/listen_bar';
+import { ConfirmDialogHost } from '@/widgets/confirm_dialog';
+
+// Defined as the bundle loads: a background launch of the app runs the task without drawing anything.
+defineBackgroundRefresh(() => refreshFeedInBackground());
 
 type StartState = { status: 'starting' } | { status: 'ready' } | { status: 'failed'; message: string };
 
@@ -53,6 +69,13 @@ export async function main(): Promise<void> {
     log.warn('start-up: preferences init failed', error);
   }
   loadReadingChoice();
+  loadPictureChoice();
+  configurePictureCache();
+  watchPictureNetwork(createConnectivity());
+  await ensureSessionId().catch((error: unknown) => log.warn('start-up: session id not stored', error));
+  startSessionSync();
+  startOutbox();
+  void scheduleBackgroundRefresh();
   try {
     await loadFonts();
   } catch (error) {
@@ -80,6 +103,7 @@ export function MyApp(): ReactElement {
     startLanguage();
     return firstScreen();
   });
+  const splash = useObservable(splashCover);
   const rtl = isRtl(language);
   const palette = usePalette();
   return (
@@ -88,10 +112,19 @@ export function MyApp(): ReactElement {
       <StatusBar style={palette.statusBar} />
       <PageScheme colours={{ scheme: palette.scheme, background: palette.background, bar: palette.brand }} />
       <RootDirection rtl={rtl}>
-        <CardMarksContext.Provider value={feedMarks}>
-          <NavigatorHost first={first} direction={rtl ? 'rtl' : 'ltr'} screenFrame={inBoundary} />
-        </CardMarksContext.Provider>
+        {/* First in the tree, so its controller is the first one built; drawn over the stack. */}
+        {splash ? <SplashCover /> : null}
+        <Covered covered={splash}>
+          <CardMarksContext.Provider value={feedMarks}>
+            <View style={styles.stack}>
+              <NavigatorHost first={first} direction={rtl ? 'rtl' : 'ltr'} screenFrame={inBoundary} />
+            </View>
+          </CardMarksContext.Provider>
+          {/* The player stays below every screen while an article is read aloud (home shows it above its own bar). */}
+          <ListenBarHost />
+        </Covered>
         <OverlayHost />
+        <ConfirmDialogHost />
       </RootDirection>
     </SafeAreaProvider>
   );
@@ -143,6 +176,8 @@ function StartedRoot(): ReactElement | null {
   }
   return <MyApp />;
 }
+
+const styles = StyleSheet.create({ stack: { flex: 1 } });
 
 const stylesFor = themedStyles((p) => ({
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: p.background },

@@ -38,11 +38,15 @@ describe('palettes', () => {
     ['quote', 'background'],
     ['text', 'tableHeader'],
     ['noticeText', 'noticeFill'],
+    ['text', 'readingFill'],
+    ['accent', 'readingFill'],
+    ['quote', 'readingFill'],
   ];
   const iconPairs: [keyof Palette, keyof Palette][] = [
     ['accent', 'iconCircle'],
     ['brand', 'searchButton'],
     ['divider', 'surface'],
+    ['readingEdge', 'background'],
   ];
 
   it.each([

@@ -123,6 +123,9 @@ export type Palette = {
   readonly quote: string;
   readonly tableBorder: string;
   readonly tableHeader: string;
+  /** Behind the passage being read aloud, and the bar at its side; text, links and quotes read on the fill. */
+  readonly readingFill: string;
+  readonly readingEdge: string;
   /** The status bar's icons: dark on a light page, light on a dark one. */
   readonly statusBar: 'dark' | 'light';
 };
@@ -162,6 +165,8 @@ export const lightPalette: Palette = {
   quote: '#5F5F5F',
   tableBorder: colors.grey,
   tableHeader: '#EEEEEE',
+  readingFill: '#FFF1B8',
+  readingEdge: '#B38600',
   statusBar: 'dark',
 };
 
@@ -200,6 +205,8 @@ export const darkPalette: Palette = {
   quote: '#B4ADBE',
   tableBorder: '#5C5566',
   tableHeader: '#2A2631',
+  readingFill: '#3D3314',
+  readingEdge: '#E0B84A',
   statusBar: 'light',
 };
 
@@ -210,6 +217,8 @@ export function articleColors(palette: Palette): {
   quote: string;
   tableBorder: string;
   tableHeader: string;
+  readingFill: string;
+  readingEdge: string;
 } {
   return {
     text: palette.text,
@@ -217,6 +226,8 @@ export function articleColors(palette: Palette): {
     quote: palette.quote,
     tableBorder: palette.tableBorder,
     tableHeader: palette.tableHeader,
+    readingFill: palette.readingFill,
+    readingEdge: palette.readingEdge,
   };
 }
 

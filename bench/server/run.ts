@@ -1,15 +1,18 @@
 // Load run of the reference back end, on loopback, in one process: GET /api/user/posts (about 200 KB of JSON)
-// against the same server sending those very bytes from memory on another route. The list is measured as
-// served (answer cache on) and rebuilt on every request (a second server with the cache off), so the ratios
-// show both what a reader gets and what the query and records cost. The three routes take turns in short slices,
-// each round in another order, so that a busy machine slows them alike. Every run must end without errors or
-// non-2xx answers.
+// asked the way a browser asks (Chromium's Accept-Encoding), against a bare Node HTTP server sending those very
+// brotli bytes from memory with the same headers. The list is measured as served (answer cache on: queried,
+// serialised and compressed once) and rebuilt on every request (a second server with the cache off), so the ratios
+// show both what a reader gets and what the query, records and compression cost. The routes take turns in short
+// slices, each round in another order, so that a busy machine slows them alike. Every run must end without errors
+// or non-2xx answers, and every route must send the same bytes.
 //
 //   npm run bench:server                 (5 rounds of 1 s per route, 10 connections)
 //   BENCH_ROUNDS=10 BENCH_SECONDS=2 npm run bench:server
 import autocannon from 'autocannon';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
+import { brotliDecompressSync } from 'node:zlib';
 import { join } from 'node:path';
 
 import { buildApp } from '../../server/src/app';
@@ -17,18 +20,51 @@ import { buildApp } from '../../server/src/app';
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 1);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const CONNECTIONS = 10;
+const GOAL = 0.8;
+// What Chromium sends with a fetch.
+const BROWSER_HEADERS = { 'Accept-Language': '1', 'Accept-Encoding': 'gzip, deflate, br, zstd' };
 
 async function listening(dbPath: string, answerCache: boolean) {
   let url = '';
-  let fixed = Buffer.alloc(0);
   const { app } = await buildApp({ dbPath, publicUrl: () => url, log: false, answerCache });
-  app.get('/bench/fixed', async (_request, reply) => reply.type('application/json; charset=utf-8').send(fixed));
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (typeof address !== 'object' || address === null) throw new Error('no address');
   url = `http://127.0.0.1:${address.port}`;
-  fixed = Buffer.from(await (await fetch(`${url}/api/user/posts`, { headers: { 'Accept-Language': '1' } })).arrayBuffer());
-  return { app, url, size: fixed.length };
+  return { app, url };
+}
+
+/** The answer as a browser gets it: its bytes, still compressed, and the headers that describe them. */
+function asServed(url: string): Promise<{ body: Buffer; encoding: string; vary: string }> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(url, { headers: BROWSER_HEADERS }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({ body: Buffer.concat(chunks), encoding: String(response.headers['content-encoding']), vary: String(response.headers.vary) }),
+      );
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+/** A server with nothing in it but the answer's bytes (given once they are known). */
+async function bareServer() {
+  let answer: { body: Buffer; encoding: string; vary: string } = { body: Buffer.alloc(0), encoding: 'identity', vary: '' };
+  const server = createServer((_request, response) => {
+    response.writeHead(200, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Encoding': answer.encoding,
+      'Content-Length': answer.body.length,
+      Vary: answer.vary,
+    });
+    response.end(answer.body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (typeof address !== 'object' || address === null) throw new Error('no address');
+  return { server, url: `http://127.0.0.1:${address.port}/`, set: (sent: typeof answer) => (answer = sent) };
 }
 
 async function main(): Promise<number> {
@@ -36,20 +72,33 @@ async function main(): Promise<number> {
   const dbPath = join(dir, 'bench.sqlite');
   const served = await listening(dbPath, true);
   const uncached = await listening(dbPath, false);
+  const bare = await bareServer();
   try {
-    console.log(`answer size: ${served.size} bytes; ${ROUNDS} rounds of ${SECONDS} s per route, ${CONNECTIONS} connections, loopback`);
+    const sent = await asServed(`${served.url}/api/user/posts`);
+    // The other server's answer names its own port in the picture addresses: the same size, not the same bytes.
+    const rebuilt = await asServed(`${uncached.url}/api/user/posts`);
+    if (sent.encoding !== 'br' || rebuilt.encoding !== 'br' || brotliDecompressSync(rebuilt.body).length !== brotliDecompressSync(sent.body).length) {
+      console.error(`FAIL: the list is not sent as brotli of one size (cached: ${sent.encoding}, uncached: ${rebuilt.encoding})`);
+      return 1;
+    }
+    bare.set(sent);
+    const plainSize = Buffer.from(await (await fetch(`${served.url}/api/user/posts`, { headers: { 'Accept-Language': '1' } })).arrayBuffer()).length;
+    console.log(
+      `answer: ${plainSize} bytes of JSON, ${sent.body.length} as brotli; Accept-Encoding "${BROWSER_HEADERS['Accept-Encoding']}"; ` +
+        `${ROUNDS} rounds of ${SECONDS} s per route, ${CONNECTIONS} connections, loopback`,
+    );
 
     const load = (url: string, duration: number) =>
       autocannon({
         url,
         connections: CONNECTIONS,
         duration,
-        // The load comes from another thread, so it does not share the server's event loop.
+        // The load comes from another thread, so it does not share the servers' event loop.
         workers: 1,
-        headers: { 'Accept-Language': '1' },
+        headers: BROWSER_HEADERS,
       });
     const routes = [
-      { label: 'fixed body', url: `${served.url}/bench/fixed`, requests: 0, seconds: 0, bad: 0 },
+      { label: 'bare server, same bytes', url: bare.url, requests: 0, seconds: 0, bad: 0 },
       { label: 'posts', url: `${served.url}/api/user/posts`, requests: 0, seconds: 0, bad: 0 },
       { label: 'posts without cache', url: `${uncached.url}/api/user/posts`, requests: 0, seconds: 0, bad: 0 },
     ];
@@ -65,23 +114,29 @@ async function main(): Promise<number> {
         route.bad += result.errors + result.timeouts + result.non2xx;
         rates.set(route.label, result.requests.total / result.duration);
       }
-      const fixed = rates.get('fixed body') ?? 1;
+      const fixed = rates.get(routes[0].label) ?? 1;
       perRound.push([(rates.get('posts') ?? 0) / fixed, (rates.get('posts without cache') ?? 0) / fixed]);
     }
-    const [baseline, posts, rebuilt] = routes.map((route) => route.requests / route.seconds);
+    const [baseline, posts, withoutCache] = routes.map((route) => route.requests / route.seconds);
     const spread = (column: number): string => {
       const values = perRound.map((ratios) => ratios[column]);
       return `rounds ${Math.min(...values).toFixed(2)} to ${Math.max(...values).toFixed(2)}`;
     };
-    console.log(`ratio posts / fixed body (requests per second): ${(posts / baseline).toFixed(2)} (${spread(0)})`);
-    console.log(`ratio posts without cache / fixed body: ${(rebuilt / baseline).toFixed(2)} (${spread(1)})`);
+    console.log(`requests per second: bare server ${baseline.toFixed(0)}, posts ${posts.toFixed(0)}, posts without cache ${withoutCache.toFixed(0)}`);
+    console.log(`ratio posts / bare server: ${(posts / baseline).toFixed(2)} (${spread(0)}; goal >= ${GOAL})`);
+    console.log(`ratio posts without cache / bare server: ${(withoutCache / baseline).toFixed(2)} (${spread(1)})`);
     const bad = routes.reduce((sum, route) => sum + route.bad, 0);
     if (bad > 0) {
       console.error(`FAIL: ${bad} requests failed (${routes.map((route) => `${route.label}: ${route.bad}`).join(', ')})`);
       return 1;
     }
+    if (posts / baseline < GOAL) {
+      console.error(`FAIL: the cached list at ${(posts / baseline).toFixed(2)} of the bare server (goal ${GOAL})`);
+      return 1;
+    }
     return 0;
   } finally {
+    bare.server.close();
     await served.app.close();
     await uncached.app.close();
     rmSync(dir, { recursive: true, force: true });

@@ -1,6 +1,6 @@
-// Three long articles for the article benchmark, written for it (word banks and a fixed seed, nothing taken from
-// elsewhere): a news feature, a long report and an encyclopedia-style entry, 40 to 120 KB each, with headings,
-// lists, tables and pictures. Only markup the body's allow-list keeps, so sanitizing leaves them as they are.
+// Four long articles for the article benchmark, written for it (word banks and a fixed seed, nothing taken from
+// elsewhere): a news feature, a long report, an encyclopedia-style entry and a whole dossier, 40 to 400 KB, with
+// headings, lists, tables and pictures. Only markup the body's allow-list keeps, so sanitizing leaves them as they are.
 
 export type Article = { title: string; summary: string; html: string; /** Text at the top of the body. */ marker: string };
 
@@ -118,7 +118,7 @@ function body(seed: number, bytes: number, pictures: readonly string[], dense: b
   return { html: parts.join('\n'), marker: opening.slice(0, 60) };
 }
 
-/** The three articles; `pictures` are addresses of pictures the back end serves. */
+/** The four articles; `pictures` are addresses of pictures the back end serves. */
 export function longArticles(pictures: readonly string[]): Article[] {
   const make = (title: string, summary: string, seed: number, kb: number, dense: boolean): Article => ({
     title,
@@ -129,5 +129,6 @@ export function longArticles(pictures: readonly string[]): Article[] {
     make('Living with the water: a year on the northern shore', 'A feature on the towns of the estuary.', 11, 42, false),
     make('The estuary report: tides, money and the next twenty years', 'The long report on the flood defences.', 23, 92, false),
     make('Northmere (town): an illustrated entry', 'Geography, history and people of the town.', 37, 110, true),
+    make('The estuary dossier: every meeting, every figure, every voice', 'The whole record of the flood debate.', 41, 400, false),
   ];
 }

@@ -161,6 +161,28 @@ export async function interleave<K extends string>(
 // ---------- in-page probes
 
 /**
+ * Page-side, as source text: records the tap (pointer down) and the first task after the frame that painted
+ * `marker` inside the element of `within`; the time between them lands in `window.__shownMs`.
+ */
+export const shownProbe = (marker: string, within: string): string => `(() => {
+  const marker = ${JSON.stringify(marker)};
+  window.__shownMs = undefined;
+  let tap = -1;
+  addEventListener('pointerdown', () => { if (tap < 0) tap = performance.now(); }, { capture: true, once: true });
+  function poll() {
+    const root = document.querySelector(${JSON.stringify(within)});
+    if (tap >= 0 && root !== null && root.textContent.includes(marker)) {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { window.__shownMs = performance.now() - tap; };
+      channel.port2.postMessage(0);
+      return;
+    }
+    requestAnimationFrame(poll);
+  }
+  requestAnimationFrame(poll);
+})()`;
+
+/**
  * Scrolls the largest scrollable element under `rootSelector` down at a steady speed, one step per frame (the
  * position follows the clock, so a late frame jumps as a fling does), and returns the time between frames.
  */
@@ -202,6 +224,23 @@ const SCROLL_FRAMES = `({ rootSelector, pxPerSecond, durationMs }) => new Promis
   }
   requestAnimationFrame(step);
 })`;
+
+/** Long tasks (over 50 ms) the page ran while `during` ran: their durations in ms. */
+export async function longTasksDuring(page: Page, during: () => Promise<unknown>): Promise<number[]> {
+  await page.evaluate(`(() => {
+    window.__longTasks = [];
+    window.__longTaskObserver?.disconnect();
+    window.__longTaskObserver = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+    });
+    window.__longTaskObserver.observe({ type: 'longtask' });
+  })()`);
+  await during();
+  // Entries are delivered after the task that ends them.
+  await page.evaluate('new Promise((resolve) => setTimeout(resolve, 100))');
+  const found: unknown = await page.evaluate('(() => { window.__longTaskObserver.disconnect(); return window.__longTasks; })()');
+  return Array.isArray(found) ? found.map(Number) : [];
+}
 
 /** The JS heap in use after a full collection, in bytes. */
 export async function heapAfterGc(cdp: CDPSession): Promise<number> {

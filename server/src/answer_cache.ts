@@ -1,13 +1,15 @@
+import { type Encoding, encode } from './compression';
 import type { Db } from './db';
 
 /**
- * Serialised answers of the read-only lists, kept until the database changes. A change is seen through
- * total_changes() for this connection's own writes and PRAGMA data_version for other processes' (the approve
- * command), so no write path has to remember to invalidate anything.
+ * Serialised answers of the read-only lists, kept until the database changes, each in every encoding a client
+ * has asked for (compressed once, on the first such request). A change is seen through total_changes() for this
+ * connection's own writes and PRAGMA data_version for other processes' (the approve command), so no write path
+ * has to remember to invalidate anything.
  */
 export class AnswerCache {
   private stamp = '';
-  private readonly entries = new Map<string, Buffer>();
+  private readonly entries = new Map<string, Map<Encoding, Buffer>>();
   private readonly changes;
   private readonly dataVersion;
 
@@ -19,18 +21,23 @@ export class AnswerCache {
     this.dataVersion = db.prepare<[], { data_version: number }>('PRAGMA data_version');
   }
 
-  /** The answer's bytes: kept encoded, so a hit costs no serialising and no UTF-8 encoding. */
-  answer(key: string, build: () => unknown): Buffer {
-    if (!this.enabled) return Buffer.from(JSON.stringify(build()));
+  /** The answer's bytes in `encoding`: a hit costs no query, no serialising and no compressing. */
+  answer(key: string, encoding: Encoding, build: () => unknown): Buffer {
+    if (!this.enabled) return encode(Buffer.from(JSON.stringify(build())), encoding);
     const stamp = `${this.dataVersion.get()?.data_version}:${this.changes.get()?.n}`;
     if (stamp !== this.stamp) {
       this.entries.clear();
       this.stamp = stamp;
     }
-    let bytes = this.entries.get(key);
+    let forms = this.entries.get(key);
+    if (forms === undefined) {
+      forms = new Map([['identity', Buffer.from(JSON.stringify(build()))]]);
+      this.entries.set(key, forms);
+    }
+    let bytes = forms.get(encoding);
     if (bytes === undefined) {
-      bytes = Buffer.from(JSON.stringify(build()));
-      this.entries.set(key, bytes);
+      bytes = encode(forms.get('identity') ?? Buffer.alloc(0), encoding);
+      forms.set(encoding, bytes);
     }
     return bytes;
   }

@@ -8,6 +8,7 @@ import { type IncomingMessage, STATUS_CODES } from 'node:http';
 import { resolve } from 'node:path';
 
 import { AnswerCache } from './answer_cache';
+import { BROTLI_OPTIONS, ENCODINGS } from './compression';
 import { type Db, getMeta, openDatabase } from './db';
 import { type ConnectionLimits, ConnectionGuard, DEFAULT_CONNECTIONS_PER_ADDRESS, addressKey, connectionCeiling, openFileLimit } from './connections';
 import { type Context, Refusal, bearerToken, clientAddress, field, languageOf, paramOf, parseForm, pathId, refuse } from './http';
@@ -224,7 +225,8 @@ export async function buildApp(
     // Plain http on loopback: a strict-transport rule would only confuse browsers that reach it by name.
     strictTransportSecurity: false,
   });
-  await app.register(compress, { encodings: ['br', 'gzip', 'deflate'] });
+  // The lists bring their own compressed forms from the answer cache (`cached`); this covers every other answer.
+  await app.register(compress, { encodings: [...ENCODINGS], brotliOptions: BROTLI_OPTIONS });
   await app.register(rateLimit, {
     global: false,
     keyGenerator: clientAddress,

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
 import type { AnswerCache } from './answer_cache';
+import { negotiateEncoding, withVary } from './compression';
 import { addressKey } from './connections';
 import type { Db } from './db';
 import { type MessageKey, text } from './messages';
@@ -48,9 +49,17 @@ export function languageOf(request: FastifyRequest): LangId {
   return typeof value === 'string' && value.trim() === '2' ? 2 : 1;
 }
 
-/** A list answer, served from the cache while the data is unchanged; `key` names everything it depends on. */
+/**
+ * A list answer, served from the cache while the data is unchanged, in the encoding the client takes best;
+ * `key` names everything it depends on.
+ */
 export function cached(ctx: Context, reply: FastifyReply, key: string, build: () => JsonObject): FastifyReply {
-  const body = ctx.cache.answer(`${key}|${ctx.publicUrl()}`, build);
+  const encoding = negotiateEncoding(reply.request.headers['accept-encoding']);
+  const body = ctx.cache.answer(`${key}|${ctx.publicUrl()}`, encoding, build);
+  // Every form of the answer says it varies, the plain one too: a shared cache must not hand it to a client
+  // that asked for another encoding, nor a compressed one to a client that cannot read it.
+  reply.header('Vary', withVary(reply.getHeader('Vary'), 'accept-encoding'));
+  if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
   return reply.status(200).type('application/json; charset=utf-8').send(body);
 }
 

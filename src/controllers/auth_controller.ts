@@ -1,5 +1,9 @@
+import { outbox } from '../cache/app_outbox';
+import { currentReaderTag, newSessionId } from '../cache/reader_session';
 import { dropReaderEntries } from '../cache/saved_copies';
+import { announceSession } from '../platform/session_channel';
 import { tr } from '../lang_utils/translation';
+import { askToConfirm } from '../state/confirm';
 import type { LoginModel } from '../models/login_model';
 import type { RegisterResponseModel } from '../models/register_response_model';
 import { logOut, register, signIn } from '../onlineDatabase/api';
@@ -13,16 +17,19 @@ import {
   IS_LOGIN_KEY,
   NAME_KEY,
   PreferencesServices,
+  SESSION_ID_KEY,
   TOKEN_KEY,
 } from '../utils/preferences_services';
 import { log } from '../logging/log';
 import { FormState } from '../state/form/form_state';
 import { FavoriteAndSavedController } from './favorite_saved_controller';
 import { fillReaderMarks, forgetReaderMarks } from './reader_marks';
+import { ListenController } from './listen_controller';
 
 /** Drops the lists of whoever was signed in, so the next reader never sees them. */
 function forgetReaderLists(): void {
   registry.built(FavoriteAndSavedController)?.forgetLists();
+  forgetReaderMarks();
 }
 
 /**
@@ -30,14 +37,38 @@ function forgetReaderLists(): void {
  * expired session): the flag goes false and the token, name and e-mail are wiped, so nothing of the reader stays.
  */
 export async function endSession(): Promise<void> {
+  // Nothing of the reader's is read aloud once they have signed out.
+  registry.built(ListenController)?.stop();
+  // What the reader did offline can never be sent without the session: it goes with it.
+  const reader = currentReaderTag();
   forgetReaderLists();
-  forgetReaderMarks();
+  if (reader !== 'anonymous') await outbox.discard(reader);
   // Saved copies of the reader's lists go too, before anyone else can sign in or read offline.
   await dropReaderEntries();
   await PreferencesServices.setBool(IS_LOGIN_KEY, false);
+  await PreferencesServices.remove(SESSION_ID_KEY);
   await PreferencesServices.setString(TOKEN_KEY, '');
   await PreferencesServices.remove(NAME_KEY);
   await PreferencesServices.remove(EMAIL_KEY);
+  announceSession();
+}
+
+/**
+ * Before a sign-out: with actions of this session still waiting to be sent (`mustConfirmSignOut`), the reader
+ * chooses between discarding them and staying signed in. Resolves true to go on signing out.
+ */
+export function mustConfirmSignOut(): boolean {
+  return outbox.waiting.length > 0 && currentReaderTag() !== 'anonymous';
+}
+
+export function confirmSignOut(): Promise<boolean> {
+  const waiting = outbox.waiting.length;
+  return askToConfirm({
+    title: tr('outbox_discard_title'),
+    text: tr('outbox_discard_text', { n: waiting }),
+    confirm: tr('outbox_discard'),
+    cancel: tr('outbox_keep'),
+  });
 }
 
 /** Sign-in, registration and sign-out, and the state of the account forms. */
@@ -113,12 +144,14 @@ export class AuthController extends Controller {
     this.loginEmail = undefined;
     CommonFunctions.showToast(tr('login_success'), colors.greenAccent);
     forgetReaderLists();
-    forgetReaderMarks();
     await dropReaderEntries();
     await PreferencesServices.setBool(IS_LOGIN_KEY, true);
     await PreferencesServices.setString(TOKEN_KEY, token);
     await PreferencesServices.setString(NAME_KEY, user.username ?? '');
     await PreferencesServices.setString(EMAIL_KEY, user.email ?? '');
+    // A new id names this session's offline entries; until it is stored they are kept as the anonymous reader's.
+    await PreferencesServices.setString(SESSION_ID_KEY, newSessionId());
+    announceSession();
     this.update();
     // The new reader's marks, for every card already on screen.
     void fillReaderMarks();
@@ -154,6 +187,7 @@ export class AuthController extends Controller {
    * included): the answer only chooses the toast.
    */
   async logOut(): Promise<void> {
+    if (mustConfirmSignOut() && !(await confirmSignOut())) return;
     this.logOutLoading.value = true;
     const result = await logOut(PreferencesServices.getString(TOKEN_KEY, ''));
     this.logOutLoading.value = false;

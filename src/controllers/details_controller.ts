@@ -1,3 +1,4 @@
+import { outbox, outboxRunner } from '../cache/app_outbox';
 import { savedCopies } from '../cache/saved_copies';
 import { tr } from '../lang_utils/translation';
 import { CommentsResponseModel, type CommentInfo } from '../models/comments_model';
@@ -176,11 +177,23 @@ export class DetailsController extends Controller {
    */
   postComment(comment: string, postId: string, name: string, email: string, token: string): void {
     log.debug(`comment on post ${postId}: sending`);
+    const id = Number(postId);
+    if (outbox.hasWaiting && Number.isSafeInteger(id)) {
+      // Behind what already waits, so the site gets the reader's actions in order.
+      void this._keepComment(id, comment, false);
+      return;
+    }
     this.sendCommentLoading.value = true;
     // Built now: the language and token of this moment.
     addComment({ postId, comment, name, email }, { token }).then(
       (result) => {
         const model = result.ok ? result.value : result.answer;
+        if (!result.ok && result.failure.kind === 'transport' && Number.isSafeInteger(id)) {
+          // Out of reach: kept and sent later, shown under the post as waiting. It may have arrived all the same.
+          this.sendCommentLoading.value = false;
+          void this._keepComment(id, comment, true);
+          return;
+        }
         if (model === undefined) {
           this._commentNotSent(result.ok ? undefined : result.failure.kind);
           return;
@@ -193,12 +206,18 @@ export class DetailsController extends Controller {
         if (model.success === true) {
           this.commentEditingController.clear();
           this.update();
-          const id = Number(postId);
           if (Number.isSafeInteger(id)) void this.getComments(id, { refresh: true });
         }
       },
       (error: unknown) => this._commentNotSent(error),
     );
+  }
+
+  private async _keepComment(postId: number, comment: string, unsure: boolean): Promise<void> {
+    this.commentEditingController.clear();
+    this.update();
+    await outbox.comment(postId, comment, languageNumber(), { unsure });
+    outboxRunner.kick();
   }
 
   /** No readable answer: the button comes back and the typed text stays. */

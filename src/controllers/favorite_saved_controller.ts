@@ -1,3 +1,5 @@
+import { outbox } from '../cache/app_outbox';
+import { keepPostsOffline } from '../cache/keep_offline';
 import { postsCopies } from '../cache/saved_copies';
 import { tr } from '../lang_utils/translation';
 import type { AddToFavoritesModel } from '../models/favorites_model';
@@ -10,9 +12,12 @@ import { ListRequest, type Fetched } from '../state/list_request';
 import { postState } from '../state/post_state';
 import { colors } from '../theme';
 import { CommonFunctions } from '../state/common_functions';
-import { IS_LOGIN_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
+import { IS_LOGIN_KEY, KEEP_OFFLINE_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
 import { log } from '../logging/log';
+import { keepForLater } from './keep_for_later';
 import { sendToggle } from './reader_marks';
+
+const stillMarked = (mark: boolean | undefined, pending: boolean | undefined): boolean => mark !== false || pending === true;
 
 /** The reader's favourite and saved posts, shared by both list screens, and the toggles of their cards. */
 export class FavoriteAndSavedController extends Controller {
@@ -22,6 +27,11 @@ export class FavoriteAndSavedController extends Controller {
   itemLoading = false;
 
   private readonly _language = languageNumber();
+
+  /** The saved list's "Keep for offline": every saved post shown, fetched whole into the offline store. */
+  keepSavedOffline(): void {
+    void keepPostsOffline(this._saved.items, this._language);
+  }
   // Only the latest fetch of a list may fill it; forgetting the lists also drops fetches still in flight.
   // A refusal keeps the list: silently for the favourites, with the site's message for the saved posts.
   // Copies of a reader's own lists are kept under the session's reader only, and go at every sign-out.
@@ -50,13 +60,16 @@ export class FavoriteAndSavedController extends Controller {
     super.onClose();
   }
 
-  /** The favourites as last fetched, without the posts whose mark has since gone. */
+  /**
+   * The favourites as last fetched, without the posts whose mark has since gone; a removal still waiting to be
+   * sent keeps its card, with the mark outlined and waiting.
+   */
   get favList(): PostDataModel[] {
-    return this._fav.items.filter((post) => postState.marks(post.id).favorite !== false);
+    return this._fav.items.filter((post) => stillMarked(postState.marks(post.id).favorite, postState.marks(post.id).pendingFavorite));
   }
 
   get savedList(): PostDataModel[] {
-    return this._saved.items.filter((post) => postState.marks(post.id).saved !== false);
+    return this._saved.items.filter((post) => stillMarked(postState.marks(post.id).saved, postState.marks(post.id).pendingSaved));
   }
 
 
@@ -104,6 +117,10 @@ export class FavoriteAndSavedController extends Controller {
     this.favLoading = true;
     await this._saved.load('saved', (mark) => this._sendList(mark));
     if (!this._saved.isLoading) this.updateFavLoading(false);
+    // The reader chose to keep saved posts offline: the ones not kept yet are fetched whole.
+    if (this._saved.status === 'ready' && !this._saved.offline && PreferencesServices.getBool(KEEP_OFFLINE_KEY)) {
+      void keepPostsOffline(this._saved.items, this._language, { onlyNew: true });
+    }
     log.debug(`saved posts: ${this._saved.status}, ${this._saved.items.length} posts`);
   }
 
@@ -157,6 +174,12 @@ export class FavoriteAndSavedController extends Controller {
 
   private async _toggle(mark: Mark, post: PostDataModel, index: number): Promise<void> {
     log.debug(`list card: ${mark} tapped`);
+    // The card draws the heart filled on the favourites list, the bookmark on the saved list.
+    const shown = (mark === 'favorite' ? this._fav : this._saved).items.some((item) => item.id === post.id);
+    if (post.id !== undefined && outbox.hasWaiting) {
+      await keepForLater(mark, post.id, false, shown);
+      return;
+    }
     this.itemLoadingIndex = index;
     this.updateItemLoading(true);
     let result: ApiResult<AddToFavoritesModel> | undefined;
@@ -176,6 +199,9 @@ export class FavoriteAndSavedController extends Controller {
       CommonFunctions.showToast(result.value.message ?? '', colors.redAccent);
     } else if (result.failure.kind === 'refused') {
       CommonFunctions.showToast(result.failure.message, colors.redAccent);
+    } else if (result.failure.kind === 'transport' && post.id !== undefined) {
+      // Out of reach: kept and sent later; the card shows the new mark, waiting.
+      await keepForLater(mark, post.id, true, shown);
     } else {
       CommonFunctions.showToast(tr('token_expired'), colors.redAccent);
     }

@@ -10,6 +10,7 @@ import { isLoadingOverlayShown } from '../state/overlay';
 import { registry } from '../state/registry';
 import { colors } from '../theme';
 import { IS_LOGIN_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
+import { outbox } from '../cache/app_outbox';
 import { usePostMarks } from '../state/use_post_marks';
 import { FavoriteIcon, SavedIcon } from '../widgets/favorite_icon';
 import { ACCOUNT_PAGE, HomeController } from './home_controller';
@@ -45,8 +46,8 @@ function CardMarks({ post }: { post: PostDataModel }): React.ReactElement {
   const marks = usePostMarks(post.id);
   return (
     <>
-      <FavoriteIcon marked={marks.favorite} onPress={() => home.tapFavorite(post)} />
-      <SavedIcon marked={marks.saved} onPress={() => home.tapSaved(post)} />
+      <FavoriteIcon marked={marks.favorite} pending={marks.pendingFavorite === true} onPress={() => home.tapFavorite(post)} />
+      <SavedIcon marked={marks.saved} pending={marks.pendingSaved === true} onPress={() => home.tapSaved(post)} />
     </>
   );
 }
@@ -82,7 +83,6 @@ describe('a signed-in reader tapping a feed card mark', () => {
 
   it.each([
     ['a refusal', { json: { success: false, message: 'Unauthenticated.' } }, 'Unauthenticated.'],
-    ['no connection', { fail: 'Network request failed' }, appTextsEn.server_unreachable],
     ['a body that is not JSON', { text: '<html>502</html>' }, appTextsEn.login_again],
     ['a post of the wrong shape', { json: { success: true, data: { id: 'five' } } as JsonObject }, appTextsEn.login_again],
   ])('after %s the overlay closes and the toast is red', async (_case, reply, message) => {
@@ -114,6 +114,25 @@ describe('a signed-in reader tapping a feed card mark', () => {
     await settle();
 
     expect(within(screen.getByLabelText(after)).UNSAFE_queryAllByProps({ name: icon }).length).toBeGreaterThan(0);
+  });
+
+  it('after no connection the overlay closes and the card shows the new mark waiting to send, in its name too', async () => {
+    http.once('GET', MARKS[0][2], { fail: 'Network request failed' });
+    http.onFailure('GET', '/api/user/account/posts/favorite');
+    http.onFailure('GET', MARKS[0][2]);
+    const post = new PostDataModel({ id: 5, title: 'Five' });
+    renderCard(post);
+
+    fireEvent.press(screen.getByLabelText('Favourite'));
+    await settle();
+
+    expect(isLoadingOverlayShown()).toBe(false);
+    expect(shownToast()).toBeUndefined();
+    expect(screen.getByLabelText(appTextsEn.favorite_on_waiting)).toBeTruthy();
+    expect(outbox.waiting.map((item) => item.action)).toEqual([
+      { kind: 'toggle', mark: 'favorite', postId: 5, want: true, before: undefined, language: '1' },
+    ]);
+    expect(PreferencesServices.getBool(IS_LOGIN_KEY)).toBe(true);
   });
 
   it('a card whose post has no id sends nothing and ends the session', async () => {

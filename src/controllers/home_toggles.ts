@@ -1,4 +1,5 @@
 import { tr } from '../lang_utils/translation';
+import { outbox } from '../cache/app_outbox';
 import type { AddToFavoritesModel } from '../models/favorites_model';
 import type { PostDataModel } from '../models/post_model';
 import type { ApiResult, Mark } from '../onlineDatabase/api';
@@ -7,6 +8,7 @@ import { colors } from '../theme';
 import { CommonFunctions } from '../state/common_functions';
 import { log } from '../logging/log';
 import { endSession } from './auth_controller';
+import { keepForLater } from './keep_for_later';
 import type { Controller } from '../state/controller';
 import { sendToggle } from './reader_marks';
 
@@ -20,6 +22,11 @@ export async function toggleFromFeed(
   post: PostDataModel,
 ): Promise<void> {
   log.debug(`feed card: ${kind} tapped`);
+  if (post.id !== undefined && outbox.hasWaiting) {
+    // Behind what already waits, so the site gets the reader's taps in the order they were made.
+    await keepForLater(kind, post.id, false);
+    return;
+  }
   const closeOverlay = showLoadingOverlay();
   // Headers of this moment: the current language and token.
   let result: ApiResult<AddToFavoritesModel> | undefined;
@@ -42,11 +49,13 @@ export async function toggleFromFeed(
     CommonFunctions.showToast(model.message ?? '', model.success === true ? colors.greenAccent : colors.redAccent);
   } else if (result.failure.kind === 'refused') {
     CommonFunctions.showToast(result.failure.message, colors.redAccent);
-  } else if (result.failure.kind === 'transport') {
-    // The back end cannot be reached: nothing says the session is gone, so the reader stays signed in.
-    CommonFunctions.showToast(tr('server_unreachable'), colors.redAccent);
+  } else if (result.failure.kind === 'transport' && post.id !== undefined) {
+    // The back end cannot be reached: the tap is kept and sent later; the card shows it waiting. It may have
+    // arrived all the same, so the outbox checks before it sends.
+    await keepForLater(kind, post.id, true);
   } else {
     // An answer that cannot be read.
     CommonFunctions.showToast(tr('login_again'), colors.redAccent);
   }
 }
+

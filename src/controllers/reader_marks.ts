@@ -11,7 +11,6 @@ import { log } from '../logging/log';
 // and changed by every toggle's answer.
 
 const REMOVED: Record<Mark, string> = { favorite: DELETED_FROM_FAVORITE, saved: DELETED_FROM_SAVE };
-const PENDING = { favorite: 'pendingFavorite', saved: 'pendingSaved' } as const;
 
 /** The session (its token) whose lists filled the store, or is filling it. */
 let filledFor: string | undefined;
@@ -59,9 +58,9 @@ export function forgetReaderMarks(): void {
 }
 
 /**
- * Sends a toggle of a post's mark, pending in the store meanwhile. A good answer sets the mark it reports (the
- * removal texts mean the mark is gone, any other wording that it is set) and the post as the back end now has it.
- * A post without an id cannot be addressed: undefined, nothing sent.
+ * Sends a toggle of a post's mark. A good answer sets the mark it reports in the store (the removal texts mean
+ * the mark is gone, any other wording that it is set), with the post as the back end now has it. A post without
+ * an id cannot be addressed: undefined, nothing sent.
  */
 export async function sendToggle(
   mark: Mark,
@@ -70,19 +69,10 @@ export async function sendToggle(
 ): Promise<ApiResult<AddToFavoritesModel> | undefined> {
   const id = post.id;
   if (id === undefined) return undefined;
-  postState.setMarks(id, { [PENDING[mark]]: true });
-  let result: ApiResult<AddToFavoritesModel>;
-  try {
-    result = await toggleMark(mark, id, caller);
-  } catch (error) {
-    postState.setMarks(id, { [PENDING[mark]]: false });
-    throw error;
-  }
+  const result = await toggleMark(mark, id, caller);
   if (result.ok && result.value.success === true) {
-    postState.setMarks(id, { [mark]: result.value.message !== REMOVED[mark], [PENDING[mark]]: false });
+    postState.setMarks(id, { [mark]: result.value.message !== REMOVED[mark] });
     if (result.value.data !== undefined) postState.remember([result.value.data]);
-  } else {
-    postState.setMarks(id, { [PENDING[mark]]: false });
   }
   return result;
 }

@@ -5,6 +5,8 @@ import { DetailsController } from './details_controller';
 import { FavoriteAndSavedController } from './favorite_saved_controller';
 import { FeaturedController } from './featured_controller';
 import { HomeController } from './home_controller';
+import { ListenController } from './listen_controller';
+import { listenSources } from './listen_sources';
 import { SearchViewController } from './search_view_controller';
 import { SettingsController } from './settings_controller';
 import { SplashController } from './splash_controller';
@@ -33,4 +35,6 @@ export const registrations: readonly Registration[] = [
   { type: FavoriteAndSavedController, make: () => new FavoriteAndSavedController(), lifetime: 'openingScreen' },
   // Ends with the tags screen, so each opening fetches the tags again; a tag's posts screen over it shares it.
   { type: TagsController, make: () => new TagsController(), lifetime: 'registeringScreen' },
+  // The one reader: it goes on reading while the reader moves between screens.
+  { type: ListenController, make: () => new ListenController(listenSources()), lifetime: 'app' },
 ];

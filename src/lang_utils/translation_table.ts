@@ -196,6 +196,37 @@ const oursEn = {
   text_large: 'Large',
   text_largest: 'Largest',
   text_size_sample: 'Headlines and articles read at this size.',
+  // What the reader does offline, kept and sent later; saved posts kept whole; pictures spared.
+  waiting_to_send: 'Waiting to send',
+  favorite_on_waiting: 'In favourites, waiting to send',
+  favorite_off_waiting: 'Out of favourites, waiting to send',
+  saved_on_waiting: 'In saved news, waiting to send',
+  saved_off_waiting: 'Out of saved news, waiting to send',
+  outbox_refused: "Couldn't send a change you made offline.",
+  outbox_discard_title: 'Changes waiting to send',
+  // {n} is the number of changes.
+  outbox_discard_text: '{n} changes made offline have not been sent yet. Signing out discards them.',
+  outbox_discard: 'Discard and sign out',
+  outbox_keep: 'Stay signed in',
+  keep_offline: 'Keep for offline',
+  // {done} and {total} are numbers of posts.
+  keep_offline_progress: 'Keeping {done} of {total} posts…',
+  keep_offline_done: 'Kept for offline: {n} posts',
+  keep_offline_full: 'The offline store is full: {n} posts kept',
+  keep_offline_failed: "Couldn't keep the posts: the site can't be reached.",
+  keep_saved_offline: 'Keep saved posts offline',
+  choice_on: 'On',
+  choice_off: 'Off',
+  offline_store: 'Offline store',
+  // {used} and {cap} are sizes in megabytes.
+  offline_store_used: '{used} MB of {cap} MB used',
+  offline_store_clear: 'Clear',
+  pictures: 'Pictures',
+  pictures_always: 'Always',
+  pictures_wifi: 'On Wi-Fi only',
+  pictures_tap: 'On tap',
+  picture_tap_to_load: 'Tap to load the picture',
+  search_offline: 'Offline: these results come from your saved copies',
 } as const;
 
 const oursAr: { [K in keyof typeof oursEn]: string } = {
@@ -233,11 +264,109 @@ const oursAr: { [K in keyof typeof oursEn]: string } = {
   text_large: 'كبير',
   text_largest: 'الأكبر',
   text_size_sample: 'تظهر العناوين والمقالات بهذا الحجم.',
+  waiting_to_send: 'بانتظار الإرسال',
+  favorite_on_waiting: 'في المفضلة، بانتظار الإرسال',
+  favorite_off_waiting: 'خارج المفضلة، بانتظار الإرسال',
+  saved_on_waiting: 'في المحفوظات، بانتظار الإرسال',
+  saved_off_waiting: 'خارج المحفوظات، بانتظار الإرسال',
+  outbox_refused: 'تعذر إرسال تغيير أجريته دون اتصال.',
+  outbox_discard_title: 'تغييرات بانتظار الإرسال',
+  outbox_discard_text: 'لم تُرسل بعد {n} تغييرات أجريتها دون اتصال. تسجيل الخروج يتجاهلها.',
+  outbox_discard: 'تجاهلها وتسجيل الخروج',
+  outbox_keep: 'البقاء مسجلاً',
+  keep_offline: 'الاحتفاظ للقراءة دون اتصال',
+  keep_offline_progress: 'جارٍ الاحتفاظ بـ {done} من {total} منشورات…',
+  keep_offline_done: 'محفوظة للقراءة دون اتصال: {n} منشورات',
+  keep_offline_full: 'مخزن القراءة دون اتصال ممتلئ: حُفظت {n} منشورات',
+  keep_offline_failed: 'تعذر الاحتفاظ بالمنشورات: لا يمكن الوصول إلى الموقع.',
+  keep_saved_offline: 'الاحتفاظ بالمحفوظات للقراءة دون اتصال',
+  choice_on: 'تشغيل',
+  choice_off: 'إيقاف',
+  offline_store: 'مخزن القراءة دون اتصال',
+  offline_store_used: 'مستخدم {used} ميغابايت من {cap} ميغابايت',
+  offline_store_clear: 'مسح',
+  pictures: 'الصور',
+  pictures_always: 'دائماً',
+  pictures_wifi: 'عبر Wi-Fi فقط',
+  pictures_tap: 'عند النقر',
+  picture_tap_to_load: 'انقر لتحميل الصورة',
+  search_offline: 'غير متصل: هذه النتائج من نسخك المحفوظة',
 };
 
-export const en = { ...siteEn, ...fixedEnglish, ...oursEn } as const;
+// ---- Listening: the reader that reads articles aloud. {language} is a language's name, {title} a post's title.
+const listenEn = {
+  listen: 'Listen',
+  listen_player: 'Listening',
+  listen_open_post: 'Open the article being read: {title}',
+  listen_pause: 'Pause',
+  listen_resume: 'Resume',
+  listen_stop: 'Stop',
+  listen_next: 'Next passage',
+  listen_previous: 'Previous passage',
+  listen_speed: 'Speed',
+  listen_up_next: 'Up next: {title}',
+  listen_up_next_unknown: 'Up next: the next article of the list',
+  listen_ends_here: 'The reading stops after this article',
+  listen_stop_after: 'Stop after this article',
+  listen_back_to_reading: 'Back to the reading',
+  listen_read_from_here: 'Read aloud from here',
+  listen_autoplay: 'Read the next article of the list',
+  listen_on: 'On',
+  listen_off: 'Off',
+  language_en: 'English',
+  language_ar: 'Arabic',
+  listen_no_voice_android:
+    'No {language} voice on this device: {language} passages are skipped. To add one, open Settings › System › Languages › Text-to-speech output, then install the {language} voice data.',
+  listen_no_voice_ios:
+    'No {language} voice on this device: {language} passages are skipped. To add one, open Settings › Accessibility › Spoken Content › Voices › {language}.',
+  listen_no_voice_web:
+    "No {language} voice in this browser: {language} passages are skipped. Add a voice for {language} in your system's speech settings, then reload the page.",
+  listen_no_voices_android:
+    'Listening needs a speech voice, and this device has none. Open Settings › System › Languages › Text-to-speech output to install one.',
+  listen_no_voices_ios:
+    'Listening needs a speech voice, and this device has none. Open Settings › Accessibility › Spoken Content › Voices to add one.',
+  listen_no_voices_web:
+    "Listening needs a speech voice, and this browser has none. Add one in your system's speech settings or use another browser.",
+} as const;
 
-export const ar: { [K in keyof typeof en]: string } = { ...siteAr, ...fixedEnglish, ...oursAr };
+const listenAr: { [K in keyof typeof listenEn]: string } = {
+  listen: 'استمع',
+  listen_player: 'الاستماع',
+  listen_open_post: 'فتح المقال الجاري قراءته: {title}',
+  listen_pause: 'إيقاف مؤقت',
+  listen_resume: 'متابعة',
+  listen_stop: 'إيقاف',
+  listen_next: 'المقطع التالي',
+  listen_previous: 'المقطع السابق',
+  listen_speed: 'السرعة',
+  listen_up_next: 'التالي: {title}',
+  listen_up_next_unknown: 'التالي: المقال التالي في القائمة',
+  listen_ends_here: 'تتوقف القراءة بعد هذا المقال',
+  listen_stop_after: 'التوقف بعد هذا المقال',
+  listen_back_to_reading: 'العودة إلى موضع القراءة',
+  listen_read_from_here: 'القراءة بصوت عال من هنا',
+  listen_autoplay: 'قراءة المقال التالي في القائمة',
+  listen_on: 'تشغيل',
+  listen_off: 'إيقاف',
+  language_en: 'الإنجليزية',
+  language_ar: 'العربية',
+  listen_no_voice_android:
+    'لا يوجد على هذا الجهاز صوت للغة {language}، لذلك تُتخطى المقاطع المكتوبة بها. لإضافة صوت افتح الإعدادات › النظام › اللغات › تحويل النص إلى كلام، ثم ثبّت بيانات صوت اللغة {language}.',
+  listen_no_voice_ios:
+    'لا يوجد على هذا الجهاز صوت للغة {language}، لذلك تُتخطى المقاطع المكتوبة بها. لإضافة صوت افتح الإعدادات › تسهيلات الاستخدام › المحتوى المنطوق › الأصوات › {language}.',
+  listen_no_voice_web:
+    'لا يوجد في هذا المتصفح صوت للغة {language}، لذلك تُتخطى المقاطع المكتوبة بها. أضف صوتًا لهذه اللغة من إعدادات الكلام في نظامك، ثم أعد تحميل الصفحة.',
+  listen_no_voices_android:
+    'يحتاج الاستماع إلى صوت للقراءة، ولا يوجد أي صوت على هذا الجهاز. افتح الإعدادات › النظام › اللغات › تحويل النص إلى كلام لتثبيت صوت.',
+  listen_no_voices_ios:
+    'يحتاج الاستماع إلى صوت للقراءة، ولا يوجد أي صوت على هذا الجهاز. افتح الإعدادات › تسهيلات الاستخدام › المحتوى المنطوق › الأصوات لإضافة صوت.',
+  listen_no_voices_web:
+    'يحتاج الاستماع إلى صوت للقراءة، ولا يوجد أي صوت في هذا المتصفح. أضف صوتًا من إعدادات الكلام في نظامك أو استخدم متصفحًا آخر.',
+};
+
+export const en = { ...siteEn, ...fixedEnglish, ...oursEn, ...listenEn } as const;
+
+export const ar: { [K in keyof typeof en]: string } = { ...siteAr, ...fixedEnglish, ...oursAr, ...listenAr };
 
 /** The site's own tables, as the site's localisation service holds them. */
 export const siteTables = { en: siteEn, ar: { ...siteAr, ...siteArOnly } } as const;

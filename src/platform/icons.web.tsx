@@ -4,7 +4,13 @@ import React, { type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { ICON_CODES } from './icon_codes';
-import type { IconFamily, IconProps } from './icon_names';
+import type { IconFamily, IconName, IconProps } from './icon_names';
+
+/** The glyph of an icon in the subset font, for views drawn as plain elements (`pm-glyph` in their sheet). */
+export function glyph<F extends IconFamily>(family: F, name: IconName<F>): string {
+  const code = ICON_CODES[family][name];
+  return code === undefined ? '' : String.fromCodePoint(code);
+}
 
 function iconSet<F extends IconFamily>(family: F): ComponentType<IconProps<F>> {
   const codes = ICON_CODES[family];

@@ -4,6 +4,7 @@ import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-nativ
 import { cairo, textOn, usePalette } from '../theme';
 import { useObservable } from './bound';
 import { Observable } from '../core/observable';
+import { splashCover } from './splash_cover';
 
 /** How long a toast stays up. */
 export const TOAST_MS = 2000;
@@ -17,15 +18,30 @@ export const bannerSlot = new Observable<ReactElement | undefined>(undefined);
 
 let toastNumber = 0;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
+// A toast raised while the splash covers the app (a link that leads nowhere, a request of the home screen built
+// under it) waits for the splash to go, so it is seen for its whole time.
+let heldToast: Toast | undefined;
+
+function putToast(next: Toast): void {
+  toast.value = next;
+  if (toastTimer !== undefined) clearTimeout(toastTimer);
+  toastTimer = setTimeout(() => {
+    if (toast.value?.id === next.id) toast.value = undefined;
+  }, TOAST_MS);
+}
+
+splashCover.subscribe((covered) => {
+  const held = heldToast;
+  if (covered || held === undefined) return;
+  heldToast = undefined;
+  putToast(held);
+});
 
 /** Shows one toast at the bottom of the screen; a newer toast replaces an older one. */
 export function showToastMessage(message: string, color: string): void {
-  const id = ++toastNumber;
-  toast.value = { id, message, color };
-  if (toastTimer !== undefined) clearTimeout(toastTimer);
-  toastTimer = setTimeout(() => {
-    if (toast.value?.id === id) toast.value = undefined;
-  }, TOAST_MS);
+  const next = { id: ++toastNumber, message, color };
+  if (splashCover.value) heldToast = next;
+  else putToast(next);
 }
 
 export function currentToast(): { message: string; color: string } | undefined {
@@ -72,8 +88,10 @@ function ToastView(): ReactElement | null {
 
 function LoadingLayer(): ReactElement | null {
   const count = useObservable(loadingCount);
+  // Under the splash the reader waits for nothing: a screen whose code loads meanwhile needs no layer.
+  const covered = useObservable(splashCover);
   const palette = usePalette();
-  if (count <= 0) return null;
+  if (count <= 0 || covered) return null;
   return (
     <View style={[styles.loading, { backgroundColor: palette.scrim }]} testID="loading-overlay" accessibilityViewIsModal>
       <ActivityIndicator size="large" color={palette.onBrand} />
@@ -100,6 +118,7 @@ export function OverlayHost(): ReactElement {
 export function resetOverlayForTests(): void {
   if (toastTimer !== undefined) clearTimeout(toastTimer);
   toast.value = undefined;
+  heldToast = undefined;
   loadingCount.value = 0;
   bannerSlot.value = undefined;
 }

@@ -67,6 +67,7 @@ describe('the store of post state', () => {
     const state = new PostState();
     state.remember([post(1)]);
     state.setMarkedList('saved', [post(1)]);
+    state.setMarks(2, { favorite: true });
     state.clear();
     expect([state.seen(1), state.marks(1), state.marks(2)]).toEqual([undefined, {}, {}]);
   });

@@ -4,6 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { registrations } from '@/controllers/registrations';
 import { answerCache } from '../cache/app_cache';
+import { outbox, outboxRunner } from '../cache/app_outbox';
+import { MemoryOutboxBackend } from '../cache/memory_outbox';
 import { LocalizationService } from '../lang_utils/translation';
 import { installHttpFake, type HttpFake } from '../onlineDatabase/testing/http_fake';
 import { writeToken } from '../platform/secure_token';
@@ -13,6 +15,7 @@ import { listOrder } from '../state/list_order';
 import { resetNavigatorForTests } from '../state/navigator';
 import { resetOverlayForTests } from '../state/overlay';
 import { resetRegistryForTests } from '../state/registry';
+import { lowerSplash } from '../state/splash_cover';
 import { installScreens } from '../state/screen_requests';
 import { loadReadingChoice } from '../theme';
 import { PreferencesServices } from '../utils/preferences_services';
@@ -30,8 +33,12 @@ export async function freshApp(language: 'English' | 'العربية' = 'English
   resetOverlayForTests();
   forgetReaderMarks();
   listOrder.clear();
+  lowerSplash();
   await AsyncStorage.clear();
   await answerCache.clear();
+  // Nothing waits to be sent, and no mark of an earlier case shows.
+  outboxRunner.stop();
+  outbox._forgetForTests(new MemoryOutboxBackend());
   await writeToken('');
   PreferencesServices._resetForTests();
   await PreferencesServices.init();

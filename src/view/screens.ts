@@ -6,7 +6,7 @@ import { fillPath, matchPath, normalisePath } from '../state/address';
 import type { ArgsOf, BuildScreen, ImmediateScreenName, ScreenArgs, ScreenName } from '../state/screen_requests';
 import { HOME_PAGE_PATHS, HomeScreen } from './Home/home_screen';
 import { NoInternetScreen } from './Home/no_internet_screen';
-import { SplashScreen } from './splash/splash_screen';
+import { raiseSplash } from '../state/splash_cover';
 
 // The screens module: every screen the app opens, by name, with the arguments it is built from, its address and
 // how it is built. Code below the views asks for a screen by name (`openScreen('post', { id: 42 })`); this is the
@@ -60,8 +60,15 @@ type Entry<N extends ScreenName> = {
 
 /** Every screen: its address and how it is built. The splash and the no-internet screen are never linked to. */
 export const screens: { readonly [N in ScreenName]: Entry<N> } = {
-  // Every address starts the app at the splash; the screen it names opens over home afterwards.
-  splash: { path: undefined, build: () => new SplashScreen() },
+  // Every address starts the app at the splash; the screen it names opens over home afterwards. The splash is a
+  // cover over a new home screen, which is built, and its requests sent, while the splash shows.
+  splash: {
+    path: undefined,
+    build: () => {
+      raiseSplash();
+      return new HomeScreen();
+    },
+  },
   home: { path: '/', build: () => new HomeScreen() },
   noInternet: { path: undefined, build: () => new NoInternetScreen() },
   post: { path: '/post/:id', load: () => import('./details/post_details_screen').then((m) => (args) => new m.PostDetailsScreen(args)) },

@@ -1,23 +1,38 @@
-import React, { type ReactElement } from 'react';
-import { Image as PackagedImage, StyleSheet, View } from 'react-native';
+import { Asset } from 'expo-asset';
+import React, { type CSSProperties, type ReactElement } from 'react';
+import type { ImageSourcePropType } from 'react-native';
 
-import { themedStyles, useStyles } from '../theme';
+import { usePalette } from '../theme';
 import { usePictureLoad, type CachedImageProps } from './cached_image_common';
+import { usePictureLoads } from '../state/picture_policy';
 
 import placeholder from '../../assets/images/placeholder.png';
+
+/** A packaged picture's address: the bundler hands over a module number (or an address already). */
+function addressOf(source: ImageSourcePropType): string {
+  if (typeof source === 'number' || typeof source === 'string') return Asset.fromModule(source).uri;
+  const first = Array.isArray(source) ? source[0] : source;
+  return typeof first === 'object' && first !== null && 'uri' in first && typeof first.uri === 'string' ? first.uri : '';
+}
+
+// Resolved once. A plain element rather than the framework's image component: that one measures itself after
+// every mount, a forced layout per card scrolled into view.
+const PLACEHOLDER_URI = addressOf(placeholder);
 
 /**
  * The web's network picture: the browser's own `<img>`, decoded off the main thread, from the browser's cache
  * when it was seen before, faded in by a CSS transition. While loading, and when it cannot be loaded: the tinted
- * placeholder picture, static. A card scrolled into view costs one element, not a script-driven image component.
+ * placeholder picture, static. A card scrolled into view costs a few plain elements and no framework component.
  */
 export function CachedImage({ url, alt, placeholderColor, testID }: CachedImageProps): ReactElement {
-  const styles = useStyles(stylesFor);
+  const palette = usePalette();
   const address = url ?? '';
   const { load, loaded, failed } = usePictureLoad(address);
+  // Under data saver the picture waits for a tap; until then nothing of it is fetched.
+  const loads = usePictureLoads(address);
   return (
-    <View style={styles.box} testID={testID}>
-      {address !== '' ? (
+    <div style={boxStyle} data-testid={testID}>
+      {address !== '' && loads ? (
         <img
           key={address}
           src={address}
@@ -27,36 +42,46 @@ export function CachedImage({ url, alt, placeholderColor, testID }: CachedImageP
           onLoad={loaded}
           onError={failed}
           data-testid={testID === undefined ? undefined : `${testID}-picture`}
-          style={{ ...pictureStyle, opacity: load === 'loaded' ? 1 : 0 }}
+          style={load === 'loaded' ? pictureStyle : hiddenPictureStyle}
         />
       ) : null}
       {load !== 'loaded' ? (
-        <View
-          style={[styles.placeholder, { backgroundColor: placeholderColor ?? 'transparent' }]}
-          testID={load === 'failed' ? 'image-error' : 'image-placeholder'}
+        <div
+          style={{ ...fillStyle, backgroundColor: placeholderColor ?? 'transparent' }}
+          data-testid={!loads && address !== '' ? 'image-deferred' : load === 'failed' ? 'image-error' : 'image-placeholder'}
         >
-          <PackagedImage source={placeholder} style={styles.placeholderImage} resizeMode="contain" accessibilityLabel="" />
-          <View style={styles.darken} />
-        </View>
+          <img src={PLACEHOLDER_URI} alt="" draggable={false} style={placeholderImageStyle} />
+          {/* The placeholder picture is shown slightly darkened. */}
+          <div style={{ ...fillStyle, backgroundColor: palette.placeholderShade }} />
+        </div>
       ) : null}
-    </View>
+    </div>
   );
 }
 
-const pictureStyle: React.CSSProperties = {
-  position: 'absolute',
-  inset: 0,
+const fillStyle: CSSProperties = { position: 'absolute', inset: 0 };
+
+const boxStyle: CSSProperties = {
+  position: 'relative',
+  display: 'flex',
+  flex: '1 1 0%',
+  alignSelf: 'stretch',
+  minHeight: 0,
+  border: '1px solid transparent',
+  overflow: 'hidden',
+  boxSizing: 'border-box',
+};
+
+const pictureStyle: CSSProperties = {
+  ...fillStyle,
   width: '100%',
   height: '100%',
   // Cropped to fill the box: a stretched photograph is a corrupted one.
   objectFit: 'cover',
   transition: 'opacity 150ms linear',
+  opacity: 1,
 };
 
-const stylesFor = themedStyles((p) => ({
-  box: { flex: 1, alignSelf: 'stretch', borderWidth: 1, borderColor: 'transparent', overflow: 'hidden' },
-  placeholder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  placeholderImage: { ...StyleSheet.absoluteFill, width: undefined, height: undefined },
-  // The placeholder picture is shown slightly darkened.
-  darken: { ...StyleSheet.absoluteFill, backgroundColor: p.placeholderShade },
-}));
+const hiddenPictureStyle: CSSProperties = { ...pictureStyle, opacity: 0 };
+
+const placeholderImageStyle: CSSProperties = { ...fillStyle, width: '100%', height: '100%', objectFit: 'contain' };

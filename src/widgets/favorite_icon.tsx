@@ -2,36 +2,27 @@ import { MaterialIcons } from '../platform/icons';
 import React, { type ReactElement, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { tr, type TranslationKey } from '../lang_utils/translation';
+import { markLabel } from './waiting_chip';
 import { themedStyles, usePalette, useStyles } from '../theme';
 
 /** The dark pill the card marks sit on. Without `onPress` it is only a label (the view count). */
 export function MarkPill({
   radius,
   label,
-  busy = false,
   onPress,
   children,
 }: {
   radius: number;
   label?: string;
-  /** A toggle of this mark is on its way. */
-  busy?: boolean;
   onPress?: () => void;
   children: ReactNode;
 }): ReactElement {
   const styles = useStyles(stylesFor);
-  const style = [styles.pill, { borderRadius: radius }, busy && styles.busy];
+  const style = [styles.pill, { borderRadius: radius }];
   if (onPress === undefined) return <View style={style}>{children}</View>;
   // The pill is 30 high; the button around it is a full 44x44 target that takes no more room in the row.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy }}
-      onPress={onPress}
-      style={styles.target}
-    >
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.target}>
       <View style={style}>{children}</View>
     </Pressable>
   );
@@ -41,34 +32,28 @@ type MarkLook = {
   radius: number;
   size: number;
   icons: { set: 'favorite' | 'bookmark'; unset: 'favorite-border' | 'bookmark-border' };
-  /** The button says what a tap does: add when the post lacks the mark, remove when it has it, a plain name when the app does not know. */
-  names: { add: TranslationKey; remove: TranslationKey; unknown: TranslationKey };
 };
 
 const LOOKS: Record<'favorite' | 'saved', MarkLook> = {
-  favorite: {
-    radius: 25,
-    size: 24,
-    icons: { set: 'favorite', unset: 'favorite-border' },
-    names: { add: 'add_to_favorites', remove: 'remove_from_favorites', unknown: 'favorite_mark' },
-  },
-  saved: {
-    radius: 20,
-    size: 18,
-    icons: { set: 'bookmark', unset: 'bookmark-border' },
-    names: { add: 'add_to_saved', remove: 'remove_from_saved', unknown: 'saved_mark' },
-  },
+  favorite: { radius: 25, size: 24, icons: { set: 'favorite', unset: 'favorite-border' } },
+  saved: { radius: 20, size: 18, icons: { set: 'bookmark', unset: 'bookmark-border' } },
 };
 
-type MarkProps = { marked: boolean | undefined; busy?: boolean; onPress: () => void };
+/**
+ * `marked`: what the app knows (undefined: nothing); `pending`: the reader set it here and it waits to be sent;
+ * `radius`: the pill's corners, where a card rounds them its own way.
+ */
+type MarkProps = { marked: boolean | undefined; pending?: boolean; radius?: number; onPress: () => void };
 
-/** A card's heart or bookmark: filled when the post carries the mark, outlined when it does not or the app does not know. */
-export function MarkIcon({ mark, marked, busy, onPress }: MarkProps & { mark: 'favorite' | 'saved' }): ReactElement {
+/**
+ * A card's heart or bookmark: filled when the post carries the mark, outlined when it does not or the app does
+ * not know; its name says what a tap does, or that the mark waits to be sent.
+ */
+export function MarkIcon({ mark, marked, pending = false, radius, onPress }: MarkProps & { mark: 'favorite' | 'saved' }): ReactElement {
   const palette = usePalette();
   const look = LOOKS[mark];
-  const name = look.names[marked === true ? 'remove' : marked === false ? 'add' : 'unknown'];
   return (
-    <MarkPill radius={look.radius} label={tr(name)} busy={busy} onPress={onPress}>
+    <MarkPill radius={radius ?? look.radius} label={markLabel(mark, marked, pending)} onPress={onPress}>
       <MaterialIcons name={marked === true ? look.icons.set : look.icons.unset} size={look.size} color={palette.markIcon} />
     </MarkPill>
   );
@@ -103,5 +88,4 @@ const stylesFor = themedStyles((p) => ({
     justifyContent: 'center',
     flexDirection: 'row',
   },
-  busy: { opacity: 0.6 },
 }));

@@ -2,17 +2,19 @@ import React, { useState, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { isRtl } from '../lang_utils/translation';
-import type { PostDataModel } from '../models/post_model';
+import { postPicture, type PostDataModel } from '../models/post_model';
 import { cairo, themedStyles, useLayoutTextScale, usePalette, useStyles, useTextScale } from '../theme';
 import { clip, TITLE_MAX } from '../utils/clip';
 import { openPost, useListKey } from './list_key';
 import { SiteText } from './site_text';
 import { PostPicture } from './post_picture';
+import { PictureLoadOverlay } from './deferred_picture';
 import { cardTitleSize, feedCardHeight } from './card_sizes';
-import { usePostMarks } from '../state/use_post_marks';
 import { FavoriteIcon, SavedIcon } from './favorite_icon';
 import { PostCategoryWidget } from './post_category_widget';
-import { ViewsPill } from './post_list_item';
+import { ViewsPill } from './views_pill';
+import { hasPendingMark, WaitingChip } from './waiting_chip';
+import { usePostMarks, usePostViews } from '../state/use_post_marks';
 
 type Props = {
   post: PostDataModel;
@@ -23,25 +25,34 @@ type Props = {
   onSaved: () => void;
 };
 
-/** A card of the favourites or saved list; its heart and bookmark show the post's marks and report taps to the list. */
+/**
+ * A card of the favourites or saved list; its heart and bookmark show the marks the app knows of the post (the
+ * reader's lists, the toggles' answers, what waits to be sent) and report taps to the list.
+ */
 export function FavoriteListItem({ post, busy, onFavorite, onSaved }: Props): ReactElement {
+  const known = usePostMarks(post.id);
+  const views = usePostViews(post);
+  const listKey = useListKey();
   const window = useWindowDimensions();
   const styles = useStyles(stylesFor);
-  const listKey = useListKey();
   const palette = usePalette();
   const titleSize = cardTitleSize(useTextScale());
   const layoutScale = useLayoutTextScale();
-  const marks = usePostMarks(post.id);
 
   const [lowerHeight, setLowerHeight] = useState(0);
   // As on the feed card: the marks and the badge lie beside the card's button, never inside it.
   return (
     <View style={[styles.card, { height: feedCardHeight(window, layoutScale) }]} testID="favorite-card">
       <View style={styles.pills}>
-        <FavoriteIcon marked={marks.favorite} busy={marks.pendingFavorite} onPress={onFavorite} />
-        <SavedIcon marked={marks.saved} busy={marks.pendingSaved} onPress={onSaved} />
-        <ViewsPill post={post} />
+        <FavoriteIcon marked={known.favorite} pending={known.pendingFavorite === true} onPress={onFavorite} />
+        <SavedIcon marked={known.saved} pending={known.pendingSaved === true} radius={25} onPress={onSaved} />
+        <ViewsPill count={views} />
       </View>
+      {hasPendingMark(known) ? (
+        <View style={styles.waiting} pointerEvents="none">
+          <WaitingChip />
+        </View>
+      ) : null}
       <Pressable
         onPress={() => openPost(post, listKey)}
         accessibilityRole="button"
@@ -62,6 +73,7 @@ export function FavoriteListItem({ post, busy, onFavorite, onSaved }: Props): Re
           </SiteText>
         </View>
       </Pressable>
+      <PictureLoadOverlay url={postPicture(post)} style={{ top: 0, bottom: lowerHeight }} />
       {post.category !== undefined ? (
         <View style={[styles.badge, { bottom: lowerHeight + 8 }]} pointerEvents="none">
           <PostCategoryWidget name={post.category.name ?? ''} />
@@ -80,6 +92,7 @@ const stylesFor = themedStyles((p) => ({
   open: { flex: 1 },
   upper: { flex: 1 },
   badge: { position: 'absolute', bottom: 8, start: 8 },
+  waiting: { position: 'absolute', zIndex: 1, top: 50, end: 6 },
   pills: { position: 'absolute', zIndex: 1, top: 10, end: 6, flexDirection: 'row', alignItems: 'center', gap: 10 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   lower: { backgroundColor: p.surface, padding: 10 },

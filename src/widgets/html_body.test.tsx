@@ -120,6 +120,11 @@ describe('cleaning a body for the phones', () => {
     const blocks = splitBlocks(cleaned('<div>\n<h2>A</h2><p>B</p>text <b>c</b>\n<ul><li>d</li></ul></div>'));
     expect(blocks.map((doc) => textOf(doc))).toEqual(['A', 'B', 'text c', 'd']);
   });
+
+  test('the spaces between inline elements outside any block are kept: words never run together', () => {
+    const blocks = splitBlocks(cleaned('words <b>bold</b> <i>it</i> <u>u</u>\n<p>next</p> \n <a href="https://example.org/">a link</a> <b>end</b>'));
+    expect(blocks.map((doc) => textOf(doc))).toEqual(['words bold it u', 'next', 'a link end']);
+  });
 });
 
 describe('the phones body', () => {

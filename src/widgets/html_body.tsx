@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { Linking, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import {
   defaultHTMLElementModels,
@@ -19,6 +19,7 @@ import { isRtl } from '../lang_utils/translation';
 import { log } from '../logging/log';
 import { blockWeight, cleanDocument, splitBlocks } from './html_body_blocks';
 import { FrameEmbed, VideoEmbed } from './html_body_embed';
+import { markReadingBlocks, READING_RENDERERS, ReadingFrameProvider, readingHighlight } from './html_body_passages';
 import { linkAddress } from './html_body_rules';
 import { useBodyScroll } from './html_body_scroll';
 import { embedBox, videoSource, webSource } from './html_body_source';
@@ -28,6 +29,7 @@ import {
   LIGHT_ARTICLE_COLORS,
   scaledSize,
   type ArticleColors,
+  type BodyReading,
   type HtmlBodyProps,
 } from './html_body_style';
 
@@ -54,6 +56,8 @@ const VideoRenderer: CustomBlockRenderer = ({ tnode }) => {
 };
 
 const RENDERERS = { iframe: IframeRenderer, video: VideoRenderer };
+// While a body is read aloud its blocks can be highlighted and tapped.
+const READING = { ...READING_RENDERERS, ...RENDERERS };
 
 
 /** Opens a body link in the system browser or mail app; other addresses open nothing. */
@@ -110,12 +114,25 @@ function countWithin(weights: number[], from: number, budget: number): number {
  * The body's top-level blocks, laid out a step at a time: the first screen shows as soon as a short body's
  * would, and the rest follows as the reader scrolls towards it (or frame by frame outside a BodyScrollView).
  */
-function LazyBlocks({ html, contentWidth }: { html: string; contentWidth: number }): ReactElement {
+function LazyBlocks({
+  html,
+  contentWidth,
+  reading,
+  root,
+}: {
+  html: string;
+  contentWidth: number;
+  reading: BodyReading | undefined;
+  root: RefObject<React.ComponentRef<typeof View> | null>;
+}): ReactElement {
   const engine = useAmbientTRenderEngine();
-  const sources = useMemo(
-    () => splitBlocks(cleanDocument(engine.parseDocument(html))).map((dom) => ({ dom })),
-    [engine, html],
-  );
+  const readBlocks = reading?.blocks;
+  const { sources, sourceOf } = useMemo(() => {
+    const docs = splitBlocks(cleanDocument(engine.parseDocument(html)));
+    // Each block read aloud is marked in the tree, and known by the top-level block that holds it.
+    const held = readBlocks === undefined ? [] : markReadingBlocks(docs, readBlocks);
+    return { sources: docs.map((dom) => ({ dom })), sourceOf: held };
+  }, [engine, html, readBlocks]);
   const weights = useMemo(() => sources.map((source) => blockWeight(source.dom)), [sources]);
   const [count, setCount] = useState(() => countWithin(weights, 0, FIRST_WEIGHT));
   const scroll = useBodyScroll();
@@ -132,6 +149,9 @@ function LazyBlocks({ html, contentWidth }: { html: string; contentWidth: number
   }, [count, sources.length, scroll, windowHeight, weights]);
 
   useEffect(() => scroll?.subscribe(more), [scroll, more]);
+  // The block being read is laid out, however far down it is.
+  const needed = reading?.current === undefined ? undefined : sourceOf[reading.current];
+  const shown = needed === undefined ? count : Math.max(count, needed + 1);
   useEffect(() => {
     const frame = requestAnimationFrame(more);
     return () => cancelAnimationFrame(frame);
@@ -143,8 +163,8 @@ function LazyBlocks({ html, contentWidth }: { html: string; contentWidth: number
   };
 
   return (
-    <View onLayout={onLayout} testID="html-blocks">
-      {sources.slice(0, count).map((source, i) => (
+    <View ref={root} onLayout={onLayout} testID="html-blocks">
+      {sources.slice(0, shown).map((source, i) => (
         <RenderHTMLSource key={i} source={source} contentWidth={contentWidth} />
       ))}
     </View>
@@ -165,8 +185,10 @@ export function HtmlBody({
   colors,
   rtl = isRtl(),
   onOpenLink,
+  reading,
 }: HtmlBodyProps): ReactElement {
   const { width } = useWindowDimensions();
+  const root = useRef<React.ComponentRef<typeof View>>(null);
   const size = scaledSize(fontSize, textScale);
   const palette = useMemo(() => ({ ...LIGHT_ARTICLE_COLORS, ...colors }), [colors]);
   const baseStyle = useMemo<MixedStyleDeclaration>(() => {
@@ -189,6 +211,11 @@ export function HtmlBody({
     [onOpenLink],
   );
 
+  const frame = useMemo(
+    () => (reading === undefined ? undefined : { reading, root, highlight: readingHighlight(palette.readingFill, palette.readingEdge, rtl) }),
+    [reading, palette, rtl],
+  );
+
   // The settings the body's look depends on are given here rather than left to the renderer's defaults.
   return (
     <TRenderEngineProvider
@@ -206,8 +233,10 @@ export function HtmlBody({
       enableCSSInlineProcessing
       htmlParserOptions={PARSER_OPTIONS}
     >
-      <RenderHTMLConfigProvider renderers={RENDERERS} renderersProps={renderersProps} defaultTextProps={TEXT_PROPS}>
-        <LazyBlocks key={html} html={html} contentWidth={Math.max(1, width - horizontalPadding)} />
+      <RenderHTMLConfigProvider renderers={frame === undefined ? RENDERERS : READING} renderersProps={renderersProps} defaultTextProps={TEXT_PROPS}>
+        <ReadingFrameProvider value={frame}>
+          <LazyBlocks key={html} html={html} contentWidth={Math.max(1, width - horizontalPadding)} reading={reading} root={root} />
+        </ReadingFrameProvider>
       </RenderHTMLConfigProvider>
     </TRenderEngineProvider>
   );

@@ -1,7 +1,8 @@
 import React, { useLayoutEffect, useRef, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
 
 import { isRtl } from '../lang_utils/translation';
-import { bodyPieces, sanitizeBody } from './html_body_sanitize.web';
+import { readingSheet, useBodyReading } from './html_body_reading.web';
+import { bodyPieces, revealPicture, sanitizeBody } from './html_body_sanitize.web';
 import {
   DEFAULT_BOLD_FONT,
   DEFAULT_FONT,
@@ -44,6 +45,7 @@ const SHEET = `
 .${CLASS} :where(th,td){border:1px solid var(--pm-table-border);padding:4px 8px;vertical-align:top}
 .${CLASS} th{background:var(--pm-table-header)}
 .${CLASS} pre{overflow-x:auto;white-space:pre}
+${readingSheet(CLASS)}
 `;
 
 let sheetAdded = false;
@@ -72,6 +74,7 @@ export function HtmlBody({
   colors,
   rtl = isRtl(),
   onOpenLink,
+  reading,
 }: HtmlBodyProps): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
   addSheet();
@@ -105,6 +108,8 @@ export function HtmlBody({
       root.removeAttribute('aria-busy');
     };
   }, [html]);
+  // After the drawing above, so the reading finds the first piece's blocks in the same commit.
+  useBodyReading(ref, reading);
 
   const palette = { ...LIGHT_ARTICLE_COLORS, ...colors };
   const style: BodyStyle = {
@@ -116,19 +121,20 @@ export function HtmlBody({
     '--pm-quote': palette.quote,
     '--pm-table-border': palette.tableBorder,
     '--pm-table-header': palette.tableHeader,
+    '--pm-reading-fill': palette.readingFill,
+    '--pm-reading-edge': palette.readingEdge,
   };
 
-  // Only a caller's own opener needs the click; without one the sanitized anchors do it themselves.
-  const onClick =
-    onOpenLink === undefined
-      ? undefined
-      : (event: MouseEvent<HTMLDivElement>) => {
-          const target = event.target instanceof Element ? event.target.closest('a[href]') : null;
-          const href = target?.getAttribute('href');
-          if (href === null || href === undefined) return;
-          event.preventDefault();
-          onOpenLink(href);
-        };
+  // A waiting picture (data saver) loads on a tap; links need the click only for a caller's own opener, else
+  // the sanitized anchors do it themselves.
+  const onClick = (event: MouseEvent<HTMLDivElement>): void => {
+    if (revealPicture(event.target) || onOpenLink === undefined) return;
+    const target = event.target instanceof Element ? event.target.closest('a[href]') : null;
+    const href = target?.getAttribute('href');
+    if (href === null || href === undefined) return;
+    event.preventDefault();
+    onOpenLink(href);
+  };
 
   return <div ref={ref} className={CLASS} dir={rtl ? 'rtl' : 'ltr'} style={style} onClick={onClick} data-testid="html-body" />;
 }

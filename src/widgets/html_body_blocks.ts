@@ -105,18 +105,25 @@ export function cleanDocument(doc: Document): Document {
 
 const isBlank = (node: ChildNode): boolean => node instanceof Text && node.data.trim() === '';
 
+/** The one node of a list apart from white space, if there is just one. */
+function soleNode(nodes: readonly ChildNode[]): ChildNode | undefined {
+  const kept = nodes.filter((node) => !isBlank(node));
+  return kept.length === 1 ? kept[0] : undefined;
+}
+
 /**
  * The top-level blocks of a cleaned body, each as its own document so it can be laid out on its own. Runs of
  * text and inline elements between blocks are kept together in one block.
  */
 export function splitBlocks(doc: Document): Document[] {
-  let top = doc.children.filter((node) => !isBlank(node));
-  for (let only = top[0]; top.length === 1 && only instanceof Element && WRAPPERS.has(only.name); only = top[0]) {
-    top = only.children.filter((node) => !isBlank(node));
-  }
+  let top = doc.children;
+  for (let only = soleNode(top); only instanceof Element && WRAPPERS.has(only.name); only = soleNode(top)) top = only.children;
   const blocks: Document[] = [];
   let inline: ChildNode[] = [];
   const flush = (): void => {
+    // White space between blocks makes no block; between inline elements it keeps their words apart.
+    while (inline.length > 0 && isBlank(inline[0])) inline.shift();
+    while (inline.length > 0 && isBlank(inline[inline.length - 1])) inline.pop();
     if (inline.length === 0) return;
     const run = new Element('div', {});
     setChildren(run, inline);

@@ -1,4 +1,4 @@
-import { cairo, colors } from '../theme';
+import { cairo, colors, lightPalette } from '../theme';
 
 /** The colours of a body; a dark theme passes its own. */
 export type ArticleColors = {
@@ -9,6 +9,9 @@ export type ArticleColors = {
   /** Cell borders, and the background of header cells. */
   tableBorder: string;
   tableHeader: string;
+  /** Behind the passage being read aloud, and its side bar. */
+  readingFill: string;
+  readingEdge: string;
 };
 
 export const LIGHT_ARTICLE_COLORS: ArticleColors = {
@@ -17,6 +20,21 @@ export const LIGHT_ARTICLE_COLORS: ArticleColors = {
   quote: colors.toastGrey,
   tableBorder: colors.grey,
   tableHeader: colors.lightGrey,
+  readingFill: lightPalette.readingFill,
+  readingEdge: lightPalette.readingEdge,
+};
+
+/**
+ * A body being read aloud: the texts of the blocks the reading goes through (in its order), the one being read,
+ * and what a tap on a block does. The body finds those blocks among its own and marks the current one.
+ */
+export type BodyReading = {
+  readonly blocks: readonly string[];
+  /** An index into `blocks`; undefined when the reading is elsewhere (the title). */
+  readonly current: number | undefined;
+  readonly onBlockPress?: (block: number) => void;
+  /** Where the current block is drawn, from the top of the body, each time it changes or moves. */
+  readonly onCurrentPlace?: (place: { top: number; height: number }) => void;
 };
 
 export type HtmlBodyProps = {
@@ -36,6 +54,8 @@ export type HtmlBodyProps = {
   rtl?: boolean;
   /** Opens a link's address; by default the system browser (phones) or a new tab (web). */
   onOpenLink?: (address: string) => void;
+  /** Set while this body is being read aloud. */
+  reading?: BodyReading;
 };
 
 export const DEFAULT_FONT = cairo(400).fontFamily ?? 'Cairo_400Regular';

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type UIEvent } from 'react';
+import React, { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type UIEvent } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { useLayoutTextScale } from '../theme';
@@ -40,7 +40,9 @@ export function PostList({
   // Where the reader was: restored on the first posts and whenever a frozen screen comes back (hidden, the
   // page forgets the scroll position of what it does not lay out).
   const lastTop = useRef(Math.max(0, initialOffset));
-  const [scrollTop, setScrollTop] = useState(lastTop.current);
+  // Drawn again only when another row comes into view, not on every scroll event: between, the browser moves
+  // the rows itself. The rows are taken from `lastTop`, always where the list is.
+  const [, setShownRows] = useState({ first: 0, last: -1 });
   const [viewport, setViewport] = useState(window.height);
   const [listTop, setListTop] = useState(0);
   const endReachedAt = useRef(-1);
@@ -76,20 +78,40 @@ export function PostList({
     return () => observer.disconnect();
   }, [hasPosts]);
 
+  const geometry = useRef({ viewport, listTop, rowHeight, count: posts.length });
+  geometry.current = { viewport, listTop, rowHeight, count: posts.length };
+  const requested = useRef({ first: 0, last: -1 });
+  const frame = useRef<number | undefined>(undefined);
+  useEffect(() => () => {
+    if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+  }, []);
+  // The position is read once a frame, in the frame's own callbacks (as the browser has just laid it out), and
+  // the rows are drawn again only when another row comes into view.
   const onScroll = useCallback(
     (event: UIEvent<HTMLDivElement>) => {
       const node = event.currentTarget;
-      // A hidden list (its screen covered) is reset to the top by the page: that is not where the reader left it.
-      if (node.offsetParent === null && node.getClientRects().length === 0) return;
-      const top = node.scrollTop;
-      lastTop.current = top;
-      setScrollTop(top);
-      onScrollOffset?.(top);
+      if (frame.current !== undefined) return;
+      frame.current = requestAnimationFrame(() => {
+        frame.current = undefined;
+        const top = node.scrollTop;
+        // A hidden list (its screen covered) is reset to the top by the page: that is not where the reader left
+        // it. Only a move to the very top can be that, and only then is the layout read.
+        if (top === 0 && node.offsetParent === null && node.getClientRects().length === 0) return;
+        lastTop.current = top;
+        const { viewport: height, listTop: start, rowHeight: row, count } = geometry.current;
+        const next = visibleRows(top, height, start, row, count, OVERSCAN);
+        if (next.first !== requested.current.first || next.last !== requested.current.last) {
+          requested.current = next;
+          // New rows are built in slices between frames; the rows drawn ahead cover the scroll meanwhile.
+          startTransition(() => setShownRows(next));
+        }
+        onScrollOffset?.(top);
+      });
     },
     [onScrollOffset],
   );
 
-  const { first, last } = visibleRows(scrollTop, viewport, listTop, rowHeight, posts.length, OVERSCAN);
+  const { first, last } = visibleRows(lastTop.current, viewport, listTop, rowHeight, posts.length, OVERSCAN);
   const nearEnd = hasPosts && last >= posts.length - 1 - END_ROWS;
   useEffect(() => {
     // Once per length: the next page answers with a longer list.

@@ -1,37 +1,26 @@
-import { Feather, MaterialIcons } from '../platform/icons';
+import { Feather } from '../platform/icons';
 import React, { memo, useContext, type ReactElement } from 'react';
 import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { isRtl } from '../lang_utils/translation';
-import type { PostDataModel } from '../models/post_model';
-import { postState } from '../state/post_state';
-import { usePostMarks, usePostViews } from '../state/use_post_marks';
+import { postPicture, type PostDataModel } from '../models/post_model';
 import { cairo, themedStyles, useLayoutTextScale, usePalette, useStyles, useTextScale } from '../theme';
 import { clip, TITLE_MAX } from '../utils/clip';
-import { CommonFunctions } from '../state/common_functions';
-import { openPost, useListKey } from './list_key';
 import { SiteText } from './site_text';
+import { CommonFunctions } from '../state/common_functions';
 import { PostPicture } from './post_picture';
+import { PictureLoadOverlay } from './deferred_picture';
 import { cardTitleSize, feedCardHeight } from './card_sizes';
 import { CardMarksContext } from './card_marks';
 import { FavoriteIcon, SavedIcon } from './favorite_icon';
 import { PostCategoryWidget } from './post_category_widget';
+import { hasPendingMark, WaitingChip } from './waiting_chip';
+import { usePostMarks, usePostViews } from '../state/use_post_marks';
+import { useOpenPost } from './post_list_item_common';
+import { ViewsPill } from './views_pill';
 
 const dates = new CommonFunctions();
 const DATE_ROW_HEIGHT = 22;
-
-/** The views pill over a card's picture. */
-export function ViewsPill({ post }: { post: PostDataModel }): ReactElement {
-  const styles = useStyles(stylesFor);
-  const palette = usePalette();
-  const count = usePostViews(post);
-  return (
-    <View style={styles.pill} testID="views-pill" accessibilityLabel={`${count}`}>
-      <MaterialIcons name="visibility" size={18} color={palette.markIcon} style={styles.pillIcon} />
-      <Text style={styles.pillText}>{count}</Text>
-    </View>
-  );
-}
 
 /**
  * The large card of the feed: half a screen high, the picture with badge, heart, bookmark and views over it, the
@@ -40,17 +29,15 @@ export function ViewsPill({ post }: { post: PostDataModel }): ReactElement {
 function PostListItemView({ post }: { post: PostDataModel }): ReactElement {
   const window = useWindowDimensions();
   const styles = useStyles(stylesFor);
-  const listKey = useListKey();
   const palette = usePalette();
   const titleSize = cardTitleSize(useTextScale());
   const layoutScale = useLayoutTextScale();
+  const open = useOpenPost(post);
   const align = isRtl() ? 'right' : 'left';
-  const actions = useContext(CardMarksContext);
-  const marks = usePostMarks(post.id);
-  const open = (): void => {
-    openPost(post, listKey);
-    postState.countView(post.id);
-  };
+  const marks = useContext(CardMarksContext);
+  // The marks the app knows of the post: the reader's lists, the toggles' answers, what waits to be sent.
+  const known = usePostMarks(post.id);
+  const views = usePostViews(post);
   // Nothing interactive inside another: the marks and the badge sit beside the card's button, not in it. The
   // order in the tree is the reading order (badge and marks, picture and title, date), mirrored in Arabic.
   return (
@@ -59,10 +46,13 @@ function PostListItemView({ post }: { post: PostDataModel }): ReactElement {
         <View style={styles.topStart} pointerEvents="none">
           {post.category !== undefined ? <PostCategoryWidget name={post.category.name ?? ''} /> : null}
         </View>
-        <View style={styles.topEnd}>
-          <FavoriteIcon marked={marks.favorite} busy={marks.pendingFavorite} onPress={() => actions?.favorite(post)} />
-          <SavedIcon marked={marks.saved} busy={marks.pendingSaved} onPress={() => actions?.saved(post)} />
-          <ViewsPill post={post} />
+        <View style={styles.topEndColumn}>
+          <View style={styles.topEnd}>
+            <FavoriteIcon onPress={() => marks?.favorite(post)} marked={known.favorite} pending={known.pendingFavorite === true} />
+            <SavedIcon onPress={() => marks?.saved(post)} marked={known.saved} pending={known.pendingSaved === true} />
+            <ViewsPill count={views} />
+          </View>
+          {hasPendingMark(known) ? <WaitingChip /> : null}
         </View>
       </View>
       <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={clip(post.title, TITLE_MAX)} style={styles.open}>
@@ -77,6 +67,7 @@ function PostListItemView({ post }: { post: PostDataModel }): ReactElement {
           <View style={styles.dateSpace} />
         </View>
       </Pressable>
+      <PictureLoadOverlay url={postPicture(post)} style={styles.loadOverlay} />
       <View style={styles.dateRow} pointerEvents="none">
         <Feather name="clock" size={13} color={palette.textMuted} />
         <Text style={[styles.date, { textAlign: align }]} testID="post-card-date">
@@ -87,7 +78,7 @@ function PostListItemView({ post }: { post: PostDataModel }): ReactElement {
   );
 }
 
-// Cards are rebuilt only when their post changes, not on every notification of the controller.
+// Cards are rebuilt only when their post or position changes, not on every notification of the controller.
 export const PostListItem = memo(PostListItemView);
 
 const stylesFor = themedStyles((p) => ({
@@ -113,16 +104,8 @@ const stylesFor = themedStyles((p) => ({
   },
   topStart: { flexShrink: 1, flexDirection: 'row' },
   topEnd: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  pill: {
-    height: 30,
-    borderRadius: 15,
-    paddingHorizontal: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: p.overPicture,
-  },
-  pillIcon: { marginEnd: 4 },
-  pillText: { color: p.onPicture, fontSize: 13, ...cairo(600) },
+  topEndColumn: { gap: 6 },
+  loadOverlay: { top: 0, bottom: '30%' },
   lower: { backgroundColor: p.surface, paddingHorizontal: 12, paddingTop: 8, paddingBottom: 10 },
   title: { color: p.text, ...cairo(600) },
   dateSpace: { height: DATE_ROW_HEIGHT + 4 },

@@ -1,20 +1,29 @@
 // The script of plain_article.html, in a file of its own so a Content Security Policy of 'self' scripts lets it run.
 'use strict';
-// Milliseconds from setting the HTML to the first task after the frame that painted it.
-window.showBody = (html) => new Promise((resolve) => {
-  const start = performance.now();
-  document.getElementById('body').innerHTML = html;
-  requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve(performance.now() - start);
-    channel.port2.postMessage(0);
-  });
+const feed = document.getElementById('feed');
+const card = document.getElementById('card');
+const scroller = document.getElementById('scroller');
+const title = document.getElementById('title');
+const body = document.getElementById('body');
+let post = { title: '', html: '' };
+
+// Back to the card, the last post emptied; resolves once that is painted.
+window.setPost = (next) => new Promise((resolve) => {
+  post = next;
+  body.replaceChildren();
+  scroller.hidden = true;
+  feed.hidden = false;
+  card.textContent = post.title;
+  requestAnimationFrame(() => setTimeout(resolve, 0));
 });
 
-// Every node of the drawn body, text nodes included.
-window.bodyNodes = () => {
-  const walker = document.createTreeWalker(document.getElementById('body'));
-  let count = 0;
-  while (walker.nextNode()) count++;
-  return count;
-};
+card.addEventListener('click', () => {
+  feed.hidden = true;
+  scroller.hidden = false;
+  scroller.scrollTop = 0;
+  title.textContent = post.title;
+  body.innerHTML = post.html;
+});
+
+// The drawn height of the body, in screens.
+window.bodyScreens = () => body.getBoundingClientRect().height / window.innerHeight;

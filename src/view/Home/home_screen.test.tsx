@@ -10,7 +10,7 @@ import { resetOverlayForTests } from '../../state/overlay';
 import { registry, resetRegistryForTests } from '../../state/registry';
 import { LANGUAGE_KEY, PreferencesServices } from '../../utils/preferences_services';
 import { PostDetailsScreen } from '../details/post_details_screen';
-import { SplashScreen } from '../splash/splash_screen';
+import { splashCover } from '../../state/splash_cover';
 import { feedMarks, HomeScreen } from './home_screen';
 import { freshApp } from '../../testing/fresh_app';
 import { signedInAs } from '../../testing/account_fixture';
@@ -167,8 +167,9 @@ describe('drawer', () => {
     expect(Navigator.ids()).toHaveLength(1);
   });
 
-  test('choosing Arabic stores it, switches the locale and starts again at the splash', async () => {
+  test('choosing Arabic stores it, switches the locale and starts again at the splash over a new home screen', async () => {
     await showHome();
+    const before = Navigator.top();
     fireEvent.press(screen.getByLabelText('Menu'));
     fireEvent.press(screen.getByText('Language'));
     fireEvent.press(within(screen.getByTestId('language-dialog')).getByText('العربية'));
@@ -179,8 +180,11 @@ describe('drawer', () => {
     });
     expect(PreferencesServices.getString(LANGUAGE_KEY)).toBe('العربية');
     expect(currentLanguage.value?.locale).toBe('ar');
-    expect(Navigator.top()).toBeInstanceOf(SplashScreen);
+    expect(splashCover.value).toBe(true);
+    expect(Navigator.top()).toBeInstanceOf(HomeScreen);
+    expect(Navigator.top()).not.toBe(before);
     expect(Navigator.ids()).toHaveLength(1);
+    // The old home's controller has ended; the new home builds its own, under the splash.
     expect(registry.isBuilt(HomeController)).toBe(false);
   });
 });

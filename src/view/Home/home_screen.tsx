@@ -19,6 +19,7 @@ import { CategoryPage } from './pages/category_page';
 import { Explore } from './pages/explore';
 import { VideosPage } from './pages/videos_page';
 import { splitOff } from '../../widgets/split_off';
+import { ListenBarSlot } from '../listen/listen_bar';
 
 // The account page (the sign-in and registration forms) and the search page load their code on first use.
 const ProfilePage = splitOff('profile-page', () => import('../Auth/profile_screen').then((m) => m.ProfileScreen));
@@ -56,6 +57,7 @@ function HomeView({ screen }: { screen: Screen }): ReactElement {
       <View style={styles.body} testID={`home-page-${home.currentScreen}`}>
         <Page />
       </View>
+      <ListenBarSlot />
       <BottomNav home={home} />
       <HomeDrawer home={home} />
     </SafeAreaView>

@@ -12,6 +12,8 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -42,6 +44,12 @@ import { SavedCopyNotice } from '../../widgets/saved_copy_notice';
 import { SiteText } from '../../widgets/site_text';
 import { PlatformSpinner, TryAgain } from '../../widgets/status_views';
 import { CommentWidget } from './components/comment_widget';
+import { ListenControl } from '../listen/listen_control';
+import { usePostListening, type Scroller } from '../listen/post_listening';
+import { currentMarker } from '../../platform/current_marker';
+import { usePictureLoads } from '../../state/picture_policy';
+import { PictureLoadButton } from '../../widgets/deferred_picture';
+import { OutboxComments, PendingMarks } from './components/outbox_notes';
 import { readingTimeOf } from './reading_time';
 
 import logo from '../../../assets/icons/Pelmorant512.png';
@@ -124,6 +132,7 @@ function PostView({ post, postId }: { post: PostDataModel; postId: number }): Re
   const scale = useTextScale();
   const bodyColors = useMemo(() => articleColors(palette), [palette]);
   const controller = useController(DetailsController);
+  const listening = usePostListening(post.id);
   const { height } = useWindowDimensions();
   const screenRef = useRef<React.ComponentRef<typeof View>>(null);
   const gap = height * 0.02;
@@ -131,6 +140,7 @@ function PostView({ post, postId }: { post: PostDataModel; postId: number }): Re
   const label = useMemo(() => readingTimeOf(post.content, post.summary), [post.content, post.summary]);
   const belowReady = useAfterFirstPaint();
   const picture = pictureAddressOf(post);
+  const pictureLoads = usePictureLoads(picture);
   const categoryName = post.category?.name;
   const date = new CommonFunctions().getDate(post.createdAt);
   const commentCount = post.commentCount !== undefined && post.commentCount !== '' ? post.commentCount : '0';
@@ -146,10 +156,17 @@ function PostView({ post, postId }: { post: PostDataModel; postId: number }): Re
       <Form state={controller.formKey}>
         <CommentsList
           controller={controller}
+          attachList={listening.attachList}
+          onScroll={listening.onScroll}
           contentContainerStyle={styles.body}
           header={
             <>
-              {picture !== undefined && picture !== '' ? (
+              {picture !== undefined && picture !== '' && !pictureLoads ? (
+                <View style={[styles.picture, styles.deferred]} testID="post-picture-deferred">
+                  <PictureLoadButton url={picture} />
+                </View>
+              ) : null}
+              {picture !== undefined && picture !== '' && pictureLoads ? (
                 <Image
                   source={{ uri: picture }}
                   style={styles.picture}
@@ -162,8 +179,14 @@ function PostView({ post, postId }: { post: PostDataModel; postId: number }): Re
               ) : null}
               <View style={styles.divider} />
               <SiteText
-                style={[styles.title, { fontSize: 18 * scale, lineHeight: Math.ceil(28 * scale), textAlign: isRtl() ? 'right' : 'left' }]}
+                style={[
+                  styles.title,
+                  { fontSize: 18 * scale, lineHeight: Math.ceil(28 * scale), textAlign: isRtl() ? 'right' : 'left' },
+                  listening.titleCurrent && styles.titleReading,
+                ]}
                 accessibilityRole="header"
+                onLayout={listening.onTitleLayout}
+                {...currentMarker(listening.titleCurrent)}
                 testID="post-title"
               >
                 {post.title ?? ''}
@@ -193,12 +216,14 @@ function PostView({ post, postId }: { post: PostDataModel; postId: number }): Re
                   <Text style={styles.metaText} testID="comment-count">{` ${commentCount}`}</Text>
                 </View>
               </View>
+              <ListenControl post={post} onStart={listening.follow} />
+              <PendingMarks postId={post.id} />
               {post.summary !== undefined && post.summary !== '' ? (
                 <Text style={[styles.summary, { fontSize: 14 * scale, lineHeight: Math.ceil(24 * scale) }]}>{post.summary}</Text>
               ) : null}
               {post.content !== undefined && post.content !== '' ? (
-                <View style={styles.html} testID="post-body">
-                  <ArticleBody html={post.content} textScale={scale} colors={bodyColors} />
+                <View style={styles.html} testID="post-body" onLayout={listening.onBodyLayout}>
+                  <ArticleBody html={post.content} textScale={scale} colors={bodyColors} reading={listening.reading} />
                 </View>
               ) : null}
               {belowReady && post.tags !== undefined ? (
@@ -223,6 +248,7 @@ function PostView({ post, postId }: { post: PostDataModel; postId: number }): Re
           footer={
             belowReady ? (
             <>
+              <OutboxComments postId={post.id} />
               <SendArea controller={controller} postId={post.id} />
               <View style={{ height: gap }} />
               <CustomTextFormField
@@ -239,6 +265,7 @@ function PostView({ post, postId }: { post: PostDataModel; postId: number }): Re
           }
         />
       </Form>
+      {listening.backToReading}
     </View>
   );
 }
@@ -292,11 +319,15 @@ function CommentsList({
   header,
   footer,
   contentContainerStyle,
+  attachList,
+  onScroll,
 }: {
   controller: DetailsController;
   header: ReactElement;
   footer: ReactElement | undefined;
   contentContainerStyle: StyleProp<ViewStyle>;
+  attachList: (list: Scroller | null) => void;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }): ReactElement {
   const ready = !controller.commentsLoading && !controller.commentsFailed;
   // Comments awaiting approval take no row at all.
@@ -313,6 +344,7 @@ function CommentsList({
   return (
     <BodyScrollProvider value={tracker.scroll}>
       <FlatList
+        ref={attachList}
         data={approved}
         keyExtractor={commentKey}
         renderItem={renderComment}
@@ -323,7 +355,10 @@ function CommentsList({
         contentContainerStyle={contentContainerStyle}
         initialNumToRender={10}
         windowSize={7}
-        onScroll={tracker.onScroll}
+        onScroll={(event) => {
+          tracker.onScroll(event);
+          onScroll(event);
+        }}
         onLayout={tracker.onLayout}
         scrollEventThrottle={32}
         testID="comments"
@@ -383,9 +418,11 @@ const stylesFor = themedStyles((p) => ({
   logo: { width: 160, height: 45 },
   body: { paddingHorizontal: 12, paddingVertical: 8 },
   picture: { width: '100%', height: 240, borderRadius: 5, backgroundColor: p.placeholder },
+  deferred: { alignItems: 'center', justifyContent: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: p.divider, marginVertical: 8 },
   thickDivider: { height: 2, backgroundColor: p.divider, marginVertical: 8 },
   title: { color: p.accent, ...cairo(700) },
+  titleReading: { backgroundColor: p.readingFill, borderRadius: 4, paddingHorizontal: 4 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   category: { fontSize: 16, color: p.accent, ...cairo(700) },
   dateGap: { marginEnd: 16 },

@@ -13,6 +13,7 @@ import { cairo, themedStyles, usePalette, useStyles } from '../../theme';
 import { FavoriteListItem } from '../../widgets/favorite_list_item';
 import { markedCardRow } from '../../widgets/post_list_common';
 import { PostsBody, postsList } from '../../widgets/posts_body';
+import { KeepOfflineBar } from './keep_offline_bar';
 
 type Mark = 'favorite' | 'saved';
 
@@ -38,6 +39,7 @@ export function MarkedPostsView({ mark }: { mark: Mark }): ReactElement {
         </Text>
       </View>
       <View style={styles.body}>
+        {favorite ? null : <KeepOfflineBar onKeep={() => controller.keepSavedOffline()} disabled={posts.length === 0} />}
         <PostsBody
           listKey={favorite ? 'favorites' : 'saved'}
           list={postsList(
