@@ -1,5 +1,6 @@
 // Every text a reader sees comes from the text tables (src/lang_utils/translation_table.ts): no letters in JSX text
-// or in an accessibility label's literal, and none of the site's fixed English texts written anywhere but there.
+// or in an accessibility label's literal, none of the site's fixed English texts written anywhere but there, and no
+// looked-up text patched with `.replace` after the lookup.
 const fs = require('fs');
 const path = require('path');
 const ts = require('typescript');
@@ -60,6 +61,15 @@ module.exports = {
         },
         Literal(node) {
           if (typeof node.value === 'string' && fixed.has(node.value)) report(node, node.value);
+        },
+        // A looked-up text is filled in by the lookup, `tr(key, { name })`, not patched afterwards.
+        CallExpression(node) {
+          const callee = node.callee;
+          if (callee.type !== 'MemberExpression' || callee.property.type !== 'Identifier' || callee.property.name !== 'replace') return;
+          const looked = callee.object;
+          if (looked.type === 'CallExpression' && looked.callee.type === 'Identifier' && looked.callee.name === 'tr') {
+            context.report({ node, message: 'a looked-up text takes its values in the lookup: tr(key, { name: value })' });
+          }
         },
         TemplateLiteral(node) {
           // A fixed text opening a template counts too (`Could not launch ${url}`).

@@ -15,6 +15,8 @@ describe('visible texts', () => {
     ['a fixed English text outside the table', "const t = 'No tags founded!';", [`1: ${text('No tags founded!')}`]],
     ['a fixed English text opening a template', 'const t = `No tags founded!${suffix}`;', [`1: ${text('No tags founded!')}`]],
     ['a looked-up text', "<Text>{tr('home')}</Text>", []],
+    ['a looked-up text patched', "const t = tr('listen_up_next').replace('{title}', title);", ['1: a looked-up text takes its values in the lookup: tr(key, { name: value })']],
+    ['a looked-up text with its values', "const t = tr('listen_up_next', { title });", []],
     ['punctuation and numbers only', '<Text>{count} · 3</Text>', []],
   ])('catches %s', (_case, code, expected) => {
     expect(messagesOf('texts-from-tables', code)).toEqual(expected);

@@ -81,7 +81,7 @@ export function PlayerBar(props: PlayerBarProps): ReactElement {
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={tr('listen_open_post').replace('{title}', props.title)}
+          accessibilityLabel={tr('listen_open_post', { title: props.title })}
           onPress={props.onOpen}
           style={styles.titleBox}
           testID="player-title"

@@ -98,18 +98,26 @@ export class PostDetailsScreen extends Screen {
   }
 
   protected build(): ReactElement {
-    return <PostDetailsView postId={this.postId} firstDraw={this.firstDraw} />;
+    return <PostDetailsView postId={this.postId} listKey={this.listKey} firstDraw={this.firstDraw} />;
   }
 }
 
-function PostDetailsView({ postId, firstDraw }: { postId: number; firstDraw: PostDataModel | undefined }): ReactElement {
+function PostDetailsView({
+  postId,
+  listKey,
+  firstDraw,
+}: {
+  postId: number;
+  listKey: string | undefined;
+  firstDraw: PostDataModel | undefined;
+}): ReactElement {
   const seen = usePostSeen(postId);
   // The store forgets at a change of reader: the screen keeps drawing what it last drew.
   const drawn = useRef(firstDraw);
   if (seen !== undefined) drawn.current = seen;
   const post = seen ?? drawn.current;
   if (post === undefined) return <PostMissing postId={postId} />;
-  return <PostView post={post} postId={postId} />;
+  return <PostView post={post} postId={postId} listKey={listKey} />;
 }
 
 /** No record to draw (it could not be fetched): the bar, and a spinner or "try again". */
@@ -126,7 +134,7 @@ function PostMissing({ postId }: { postId: number }): ReactElement {
   );
 }
 
-function PostView({ post, postId }: { post: PostDataModel; postId: number }): ReactElement {
+function PostView({ post, postId, listKey }: { post: PostDataModel; postId: number; listKey: string | undefined }): ReactElement {
   const styles = useStyles(stylesFor);
   const palette = usePalette();
   const scale = useTextScale();
@@ -216,7 +224,7 @@ function PostView({ post, postId }: { post: PostDataModel; postId: number }): Re
                   <Text style={styles.metaText} testID="comment-count">{` ${commentCount}`}</Text>
                 </View>
               </View>
-              <ListenControl post={post} onStart={listening.follow} />
+              <ListenControl post={post} listKey={listKey} onStart={listening.follow} />
               <PendingMarks postId={post.id} />
               {post.summary !== undefined && post.summary !== '' ? (
                 <Text style={[styles.summary, { fontSize: 14 * scale, lineHeight: Math.ceil(24 * scale) }]}>{post.summary}</Text>

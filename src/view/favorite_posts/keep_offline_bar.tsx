@@ -10,11 +10,11 @@ function progressText(progress: KeepProgress | undefined): string | undefined {
   if (progress === undefined) return undefined;
   switch (progress.state) {
     case 'running':
-      return tr('keep_offline_progress').replace('{done}', String(progress.done)).replace('{total}', String(progress.total));
+      return tr('keep_offline_progress', { done: progress.done, total: progress.total });
     case 'done':
-      return tr('keep_offline_done').replace('{n}', String(progress.done));
+      return tr('keep_offline_done', { n: progress.done });
     case 'full':
-      return tr('keep_offline_full').replace('{n}', String(progress.done));
+      return tr('keep_offline_full', { n: progress.done });
     case 'failed':
       return tr('keep_offline_failed');
   }

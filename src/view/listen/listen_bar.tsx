@@ -27,7 +27,7 @@ function upNextText(listen: ListenController): string | undefined {
   if (listen.upNext === undefined) return undefined;
   if (!listen.autoplay || listen.stopAfterThis) return tr('listen_ends_here');
   const title = listen.upNext.title;
-  return title === undefined || title === '' ? tr('listen_up_next_unknown') : tr('listen_up_next').replace('{title}', title);
+  return title === undefined || title === '' ? tr('listen_up_next_unknown') : tr('listen_up_next', { title });
 }
 
 /** Opens the post being read at its passage; on that post's own screen, brings the passage back into view. */
@@ -41,7 +41,7 @@ function openReading(listen: ListenController): void {
     return;
   }
   // The post by its id, as any road opens it; the record the app has seen draws at once.
-  void openScreen('post', { id });
+  void openScreen('post', { id, listKey: listen.listKey });
 }
 
 function ConnectedPlayer({ atBottom }: { atBottom: boolean }): ReactElement | null {

@@ -61,7 +61,7 @@ export function OfflineChoices(): ReactElement {
           <Text style={[styles.usage, { textAlign: align }]} testID="offline-store-usage">
             {usage === undefined
               ? ' '
-              : tr('offline_store_used').replace('{used}', megabytes(usage.used)).replace('{cap}', megabytes(usage.cap))}
+              : tr('offline_store_used', { used: megabytes(usage.used), cap: megabytes(usage.cap) })}
           </Text>
           <Pressable
             accessibilityRole="button"
