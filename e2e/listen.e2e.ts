@@ -244,11 +244,9 @@ describe('voices', () => {
     const notice = page.getByTestId('listen-voice-notice');
     await notice.waitFor();
     expect(await notice.textContent()).toContain('No Arabic voice in this browser');
-    await readUntil(page, 4);
-    await finishUtterance(page);
-    await bar(page).waitFor({ state: 'detached' });
-    const all = await spoken(page);
-    expect(all.map((u) => u.text)).toEqual([MIXED_TEXTS[0], MIXED_TEXTS[1], MIXED_TEXTS[3], MIXED_TEXTS[4]]);
+    // The Arabic passage is skipped; after the article the programme goes on with the feed's next post.
+    const all = await readUntil(page, 5);
+    expect(all.map((u) => u.text)).toEqual([MIXED_TEXTS[0], MIXED_TEXTS[1], MIXED_TEXTS[3], MIXED_TEXTS[4], FOLLOWING.title]);
     expect(all.some((u) => ARABIC_LETTERS.test(u.text) || u.lang.startsWith('ar'))).toBe(false);
     await screenshot(page, 'listen-no-arabic-voice');
     await context.close();
