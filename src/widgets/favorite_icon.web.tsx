@@ -1,7 +1,7 @@
 import React, { type CSSProperties, type ReactElement, type ReactNode } from 'react';
 
 import type { IconName } from '../platform/icon_names';
-import { glyph } from '../platform/icons.web';
+import { glyph } from '../platform/icons';
 import { usePalette } from '../theme';
 import { markLabel } from './waiting_chip';
 

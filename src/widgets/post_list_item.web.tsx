@@ -3,7 +3,7 @@ import { useWindowDimensions } from 'react-native';
 
 import { isRtl } from '../lang_utils/translation';
 import type { PostDataModel } from '../models/post_model';
-import { glyph } from '../platform/icons.web';
+import { glyph } from '../platform/icons';
 import { useLayoutTextScale, usePalette, useTextScale } from '../theme';
 import { clip, TITLE_MAX } from '../utils/clip';
 import { CommonFunctions } from '../utils/common_functions';
