@@ -1,9 +1,11 @@
-import React, { type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import React, { type CSSProperties, type ReactElement } from 'react';
 
 import type { IconName } from '../platform/icon_names';
 import { glyph } from '../platform/icons';
 import { usePalette } from '../theme';
 import { markLabel } from './waiting_chip';
+import { addSheetOnce } from './web_sheet';
+import type { MarkPillProps } from './card_marks';
 
 // The web's card marks as plain elements (a fling builds them with every card): the same pill and 44x44 target
 // as the phones' (favorite_icon.tsx).
@@ -17,30 +19,8 @@ const SHEET = `
 .pm-mark-glyph{font-family:PelmorantIcons;font-weight:normal;font-style:normal;user-select:none}
 `;
 
-let sheetAdded = false;
-
-function addSheet(): void {
-  if (sheetAdded || typeof document === 'undefined') return;
-  const style = document.createElement('style');
-  style.setAttribute('data-pm', 'pm-mark');
-  style.textContent = SHEET;
-  document.head.appendChild(style);
-  sheetAdded = true;
-}
-
-/** The dark pill the card marks sit on. Without `onPress` it is only a label (the view count). */
-export function MarkPill({
-  radius,
-  label,
-  onPress,
-  children,
-}: {
-  radius: number;
-  label?: string;
-  onPress?: () => void;
-  children: ReactNode;
-}): ReactElement {
-  addSheet();
+export function MarkPill({ radius, label, onPress, children }: MarkPillProps): ReactElement {
+  addSheetOnce('pm-mark', SHEET);
   const palette = usePalette();
   const pill = (
     <div className="pm-mark-pill" style={{ borderRadius: radius, backgroundColor: palette.overPicture }}>

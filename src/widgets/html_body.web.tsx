@@ -11,6 +11,7 @@ import {
 } from './html_body_style';
 import { colors as fixed } from '../theme';
 import { afterNextPaint, inNextTask } from '../utils/after_paint';
+import { addSheetOnce } from './web_sheet';
 
 export type { HtmlBodyProps } from './html_body_style';
 
@@ -47,17 +48,6 @@ const SHEET = `
 .${CLASS} pre{overflow-x:auto;white-space:pre}
 `;
 
-let sheetAdded = false;
-
-function addSheet(): void {
-  if (sheetAdded || typeof document === 'undefined') return;
-  const style = document.createElement('style');
-  style.setAttribute('data-pm', CLASS);
-  style.textContent = SHEET;
-  document.head.appendChild(style);
-  sheetAdded = true;
-}
-
 type BodyStyle = CSSProperties & Record<`--pm-${string}`, string>;
 
 /**
@@ -75,7 +65,7 @@ export function HtmlBody({
   onOpenLink,
 }: HtmlBodyProps): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
-  addSheet();
+  addSheetOnce(CLASS, SHEET);
 
   // The first screen's worth is sanitized and drawn with the post. The rest is sanitized in short slices after
   // that frame is painted, off the page so the frames between slices have nothing to lay out, and added at once.

@@ -18,6 +18,7 @@ import { PictureLoadOverlay } from './deferred_picture';
 import { postPicture } from '../models/post_model';
 import { usePictureLoads } from '../state/picture_policy';
 import { usePostMarks } from '../state/use_post_marks';
+import { addSheetOnce } from './web_sheet';
 
 export { ViewsPill } from './views_pill';
 
@@ -46,17 +47,6 @@ const SHEET = `
 .pm-glyph{font-family:PelmorantIcons;font-weight:normal;font-style:normal;user-select:none}
 `;
 
-let sheetAdded = false;
-
-function addSheet(): void {
-  if (sheetAdded || typeof document === 'undefined') return;
-  const style = document.createElement('style');
-  style.setAttribute('data-pm', 'pm-card');
-  style.textContent = SHEET;
-  document.head.appendChild(style);
-  sheetAdded = true;
-}
-
 function Glyph({ code, size, color, style }: { code: string; size: number; color: string; style?: CSSProperties }): ReactElement {
   return (
     <span className="pm-glyph" aria-hidden style={{ fontSize: size, color, ...style }}>
@@ -75,7 +65,7 @@ const LOAD_OVERLAY = { top: 0, bottom: '30%' };
  * title and date below. Opening the post counts one more view on this card only.
  */
 function PostListItemView({ post, index }: { post: PostDataModel; index: number }): ReactElement {
-  addSheet();
+  addSheetOnce('pm-card', SHEET);
   const window = useWindowDimensions();
   const palette = usePalette();
   const { fontSize, lineHeight } = cardTitleSize(useTextScale());
