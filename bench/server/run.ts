@@ -6,7 +6,7 @@
 // slices, each round in another order, so that a busy machine slows them alike. Every run must end without errors
 // or non-2xx answers, and every route must send the same bytes.
 //
-//   npm run bench:server                 (5 rounds of 1 s per route, 10 connections)
+//   npm run bench:server                 (5 rounds of 2 s per route, 10 connections)
 //   BENCH_ROUNDS=10 BENCH_SECONDS=2 npm run bench:server
 import autocannon from 'autocannon';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -17,7 +17,7 @@ import { join } from 'node:path';
 
 import { buildApp } from '../../server/src/app';
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 1);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const CONNECTIONS = 10;
 const GOAL = 0.8;
