@@ -130,11 +130,9 @@ async function main(): Promise<number> {
       console.error(`FAIL: ${bad} requests failed (${routes.map((route) => `${route.label}: ${route.bad}`).join(', ')})`);
       return 1;
     }
-    if (posts / baseline < GOAL) {
-      console.error(`FAIL: the cached list at ${(posts / baseline).toFixed(2)} of the bare server (goal ${GOAL})`);
-      return 1;
-    }
-    return 0;
+    const ok = posts / baseline >= GOAL;
+    console.log(`${ok ? 'goal met' : 'goal missed'}: the cached list at ${GOAL} or more of the bare server`);
+    return ok ? 0 : 1;
   } finally {
     bare.server.close();
     await served.app.close();
