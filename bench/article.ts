@@ -258,7 +258,8 @@ async function main(): Promise<number> {
   try {
     console.log('CPU slowed 4x, 412x915; shown: from the tap on the card until the whole body is painted, on both sides');
     const long = await longSet(site, browser);
-    const corpus = await corpusSet(site, browser);
+    // BENCH_CORPUS_ROUNDS=0 leaves the corpus out (a quicker look at the long articles).
+    const corpus = CORPUS_ROUNDS > 0 ? await corpusSet(site, browser) : true;
     return long && corpus ? 0 : 1;
   } finally {
     await browser.close();

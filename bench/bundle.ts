@@ -1,15 +1,120 @@
-// The web build's first download: the JavaScript the browser had loaded when the first feed card showed, in gzip
-// KB, against the whole app's JavaScript (every chunk of the export). Also the fonts loaded by then.
-// Goal: the first download under 300 KB gzip.
+// The bundles:
+// - the web build's first download: the JavaScript the browser had loaded when the first feed card showed, in gzip
+//   KB, against the whole app's JavaScript (every chunk of the export); also the fonts loaded by then. Goal: the
+//   first download under 300 KB gzip.
+// - the phones' exports (expo export, Android and iOS): the Hermes bytecode and the assets the bundle ships (those
+//   metadata.json lists), against an empty Expo app of the same SDK exported with the same flags (bench/empty_app).
+//   Goal for Android: under 2.2 MB of bytecode and 0.6 MB of assets.
 //
 //   npm run bench:bundle
-import { readdirSync, readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { fmt, launchBrowser, openFeed, phonePage, runBench, startSite } from './web/harness';
+import { fmt, launchBrowser, openFeed, phonePage, ROOT, runBench, startSite } from './web/harness';
 
 const GOAL_KB = 300;
+const PHONE_GOALS = { bytecode: 2.2e6, assets: 0.6e6 };
+const MB = (n: number): string => `${fmt(n / 1e6, 2)} MB`;
+
+type PhoneBundle = { bytecode: number; assets: number; fonts: number; pictures: number };
+
+/** Exports `projectDir` for a phone platform and weighs what its bundle carries. */
+function phoneBundle(projectDir: string, platform: 'android' | 'ios'): PhoneBundle {
+  const out = mkdtempSync(join(tmpdir(), `pelmorant-bench-${platform}-`));
+  try {
+    execFileSync(join(ROOT, 'node_modules/.bin/expo'), ['export', '--platform', platform, '--clear', '--output-dir', out], {
+      cwd: projectDir,
+      env: { ...process.env, CI: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    const metadata: unknown = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
+    const meta = typeof metadata === 'object' && metadata !== null ? Reflect.get(metadata, 'fileMetadata') : undefined;
+    const entry: unknown = typeof meta === 'object' && meta !== null ? Reflect.get(meta, platform) : undefined;
+    const bundle = typeof entry === 'object' && entry !== null ? Reflect.get(entry, 'bundle') : undefined;
+    const listed = typeof entry === 'object' && entry !== null ? Reflect.get(entry, 'assets') : undefined;
+    if (typeof bundle !== 'string' || !Array.isArray(listed)) throw new Error(`${platform}: metadata.json names no bundle`);
+    const weighed = { bytecode: statSync(join(out, bundle)).size, assets: 0, fonts: 0, pictures: 0 };
+    for (const asset of listed) {
+      const path: unknown = typeof asset === 'object' && asset !== null ? Reflect.get(asset, 'path') : undefined;
+      const ext: unknown = typeof asset === 'object' && asset !== null ? Reflect.get(asset, 'ext') : undefined;
+      if (typeof path !== 'string') continue;
+      const size = statSync(join(out, path)).size;
+      weighed.assets += size;
+      if (typeof ext === 'string' && /^(ttf|otf)$/.test(ext)) weighed.fonts += size;
+      else weighed.pictures += size;
+    }
+    return weighed;
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+/** What the Android bundle's JavaScript is made of, before Hermes compiles it: the largest packages, from its source map. */
+function androidMakeUp(): string {
+  const out = mkdtempSync(join(tmpdir(), 'pelmorant-bench-android-js-'));
+  try {
+    execFileSync(
+      join(ROOT, 'node_modules/.bin/expo'),
+      ['export', '--platform', 'android', '--no-bytecode', '--source-maps', '--clear', '--output-dir', out],
+      { cwd: ROOT, env: { ...process.env, CI: '1' }, stdio: ['ignore', 'ignore', 'inherit'] },
+    );
+    const dir = join(out, '_expo/static/js/android');
+    const mapFile = readdirSync(dir).find((name) => name.endsWith('.js.map'));
+    if (mapFile === undefined) throw new Error('android: no source map');
+    const lines = readFileSync(join(dir, mapFile.slice(0, -'.map'.length)), 'utf8').split('\n');
+    const starts = [0];
+    for (const line of lines) starts.push((starts[starts.length - 1] ?? 0) + line.length + 1);
+    const map: unknown = JSON.parse(readFileSync(join(dir, mapFile), 'utf8'));
+    const sections: unknown = typeof map === 'object' && map !== null ? Reflect.get(map, 'sections') : undefined;
+    if (!Array.isArray(sections)) throw new Error('android: the source map has no sections');
+    const at = (section: unknown): number => {
+      const offset: unknown = typeof section === 'object' && section !== null ? Reflect.get(section, 'offset') : undefined;
+      const line = Number(typeof offset === 'object' && offset !== null ? Reflect.get(offset, 'line') : 0);
+      const column = Number(typeof offset === 'object' && offset !== null ? Reflect.get(offset, 'column') : 0);
+      return (starts[line] ?? 0) + column;
+    };
+    const byPackage = new Map<string, number>();
+    sections.forEach((section, i) => {
+      const inner: unknown = typeof section === 'object' && section !== null ? Reflect.get(section, 'map') : undefined;
+      const sources: unknown = typeof inner === 'object' && inner !== null ? Reflect.get(inner, 'sources') : undefined;
+      const source = Array.isArray(sources) && typeof sources[0] === 'string' ? sources[0] : '';
+      const found = /node_modules\/((@[^/]+\/)?[^/]+)/.exec(source);
+      const name = found?.[1] ?? (source.includes('/src/') ? 'the app (src/)' : 'other');
+      const end = i + 1 < sections.length ? at(sections[i + 1]) : (starts[starts.length - 1] ?? 0);
+      byPackage.set(name, (byPackage.get(name) ?? 0) + end - at(section));
+    });
+    const total = [...byPackage.values()].reduce((sum, n) => sum + n, 0);
+    return [...byPackage.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 10)
+      .map(([name, n]) => `${name} ${fmt((100 * n) / total)} %`)
+      .join(', ');
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+function phones(): boolean {
+  let met = true;
+  for (const platform of ['android', 'ios'] as const) {
+    const app = phoneBundle(ROOT, platform);
+    const empty = phoneBundle(join(__dirname, 'empty_app'), platform);
+    console.log(
+      `${platform}: Hermes bytecode ${MB(app.bytecode)} against ${MB(empty.bytecode)} for an empty Expo app of the same SDK ` +
+        `(ratio ${fmt(app.bytecode / empty.bytecode, 2)}); assets ${MB(app.assets)} (fonts ${MB(app.fonts)}, pictures ` +
+        `${MB(app.pictures)}) against ${MB(empty.assets)}`,
+    );
+    if (platform !== 'android') continue;
+    console.log(`  the Android JavaScript by package (before Hermes): ${androidMakeUp()}`);
+    const ok = app.bytecode < PHONE_GOALS.bytecode && app.assets < PHONE_GOALS.assets;
+    console.log(`  ${ok ? 'goal met' : 'goal missed'}: Android under ${MB(PHONE_GOALS.bytecode)} of bytecode and ${MB(PHONE_GOALS.assets)} of assets`);
+    met &&= ok;
+  }
+  return met;
+}
 
 function files(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
@@ -74,7 +179,8 @@ async function main(): Promise<number> {
     console.log(`fonts loaded by then: ${fonts.filter(onDisk).length} files, ${kb(firstFonts.raw)} raw, ${kb(firstFonts.gz)} gzip`);
     const ok = first.gz < GOAL_KB * 1024;
     console.log(`${ok ? 'goal met' : 'goal missed'}: first download under ${GOAL_KB} KB gzip`);
-    return ok ? 0 : 1;
+    const phonesOk = phones();
+    return ok && phonesOk ? 0 : 1;
   } finally {
     await browser.close();
     await site.close();

@@ -16,11 +16,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { AnswerCache } from '../src/cache/answer_cache';
-import { CacheKey, anonymousReader } from '../src/cache/cache_key';
-import { PostsResponseModel } from '../src/models/posts_model';
 import { sqliteCacheBackend } from '../src/platform/cache_store_sqlite';
 import { nodeSqlDatabase } from '../src/platform/testing/node_sql_database';
 import { PARAGRAPH, sitePost } from './site_posts';
+import { measureCache, type CacheFigures } from './web/cache/measure';
 import { launchBrowser, median, phonePage, runBench, serveFolder } from './web/harness';
 
 const POSTS = 500;
@@ -33,13 +32,8 @@ const FEED = JSON.stringify({
   message: 'ok',
 });
 const OTHERS = Array.from({ length: OTHER_ANSWERS }, (_, i) => JSON.stringify({ data: sitePost(i, PARAGRAPH.repeat(6)) }));
-const KEY = CacheKey.of({ kind: 'feed' }, '1', anonymousReader);
 
-type Figures = { memoryMs: number[]; cachedMs: number[]; openMs: number[] };
-
-function decode(text: string): number {
-  return PostsResponseModel.fromJson(JSON.parse(text)).data?.data?.length ?? 0;
-}
+type Figures = CacheFigures;
 
 function report(label: string, figures: Figures): void {
   const m = median(figures.memoryMs);
@@ -56,27 +50,9 @@ async function sqlite(): Promise<Figures> {
   const db = nodeSqlDatabase(join(dir, 'answer_cache.db'));
   try {
     const backend = await sqliteCacheBackend(db);
+    // A cache opened afresh reads the bookkeeping again, as at a start; the statements are the phone's, the file stays open.
     const open = () => new AnswerCache({ open: async () => backend, log: { warn: console.warn, debug: () => undefined } });
-    const cache = open();
-    for (const [i, text] of OTHERS.entries()) await cache.write(CacheKey.of({ kind: 'post', postId: i }, '1', anonymousReader), text);
-    await cache.write(KEY, FEED);
-    const figures: Figures = { memoryMs: [], cachedMs: [], openMs: [] };
-    let sink = 0;
-    for (let round = -3; round < ROUNDS; round++) {
-      for (const kind of round % 2 === 0 ? ['memory', 'cache'] : ['cache', 'memory']) {
-        const start = performance.now();
-        if (kind === 'memory') sink += decode(FEED);
-        else sink += decode((await cache.read(KEY))?.text ?? '{}');
-        const ms = performance.now() - start;
-        if (round >= 0) (kind === 'memory' ? figures.memoryMs : figures.cachedMs).push(ms);
-      }
-      // The bookkeeping read again, as at a start; the statements are the phone's, the file stays open.
-      const start = performance.now();
-      sink += decode((await open().read(KEY))?.text ?? '{}');
-      if (round >= 0) figures.openMs.push(performance.now() - start);
-    }
-    if (sink !== (ROUNDS + 3) * 3 * POSTS) throw new Error('SQLite: the cache did not return the feed every time');
-    return figures;
+    return await measureCache(open, FEED, OTHERS, ROUNDS, POSTS);
   } finally {
     db.close();
     rmSync(dir, { recursive: true, force: true });

@@ -1,7 +1,7 @@
-// Writes the web build's fonts under public/fonts/ (committed; run again after changing the icon list):
-// - the Cairo weights as woff2, from the TTFs of @expo-google-fonts/cairo;
-// - one subset icon font with only the glyphs of src/platform/icon_names.ts, and its code points in
-//   src/platform/icon_codes.ts.
+// Writes the app's own fonts (committed; run again after changing the icon list):
+// - under public/fonts/, for the web build: the Cairo weights as woff2, from the TTFs of @expo-google-fonts/cairo;
+// - one subset icon font with only the glyphs of src/platform/icon_names.ts: public/fonts/icons.woff2 for the web,
+//   assets/fonts/pelmorant_icons.ttf for the phones, and its code points in src/platform/icon_codes.ts.
 // Run: npm run make:fonts
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -87,6 +87,10 @@ globalThis.Date = class extends RealDate {
 const iconTtf = Buffer.from(merged.toArrayBuffer());
 globalThis.Date = RealDate;
 await writeWoff2('icons.woff2', iconTtf);
+const phoneFonts = join(root, 'assets/fonts');
+mkdirSync(phoneFonts, { recursive: true });
+writeFileSync(join(phoneFonts, 'pelmorant_icons.ttf'), iconTtf);
+console.log(`pelmorant_icons.ttf: ${iconTtf.length} B`);
 
 writeFileSync(
   join(root, 'src/platform/icon_codes.ts'),

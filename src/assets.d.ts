@@ -3,3 +3,9 @@ declare module '*.png' {
   const source: number;
   export default source;
 }
+
+declare module '*.ttf' {
+  /** The bundler's id of the font file. */
+  const source: number;
+  export default source;
+}

@@ -6,7 +6,7 @@
 // slices, each round in another order, so that a busy machine slows them alike. Every run must end without errors
 // or non-2xx answers, and every route must send the same bytes.
 //
-//   npm run bench:server                 (5 rounds of 1 s per route, 10 connections)
+//   npm run bench:server                 (5 rounds of 2 s per route, 10 connections)
 //   BENCH_ROUNDS=10 BENCH_SECONDS=2 npm run bench:server
 import autocannon from 'autocannon';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -17,7 +17,7 @@ import { join } from 'node:path';
 
 import { buildApp } from '../../server/src/app';
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 1);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const CONNECTIONS = 10;
 const GOAL = 0.8;
@@ -130,11 +130,9 @@ async function main(): Promise<number> {
       console.error(`FAIL: ${bad} requests failed (${routes.map((route) => `${route.label}: ${route.bad}`).join(', ')})`);
       return 1;
     }
-    if (posts / baseline < GOAL) {
-      console.error(`FAIL: the cached list at ${(posts / baseline).toFixed(2)} of the bare server (goal ${GOAL})`);
-      return 1;
-    }
-    return 0;
+    const ok = posts / baseline >= GOAL;
+    console.log(`${ok ? 'goal met' : 'goal missed'}: the cached list at ${GOAL} or more of the bare server`);
+    return ok ? 0 : 1;
   } finally {
     bare.server.close();
     await served.app.close();

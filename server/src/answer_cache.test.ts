@@ -1,23 +1,11 @@
 // The list answers in each encoding, over real HTTP: what a client that asks for one gets, what caches are told,
 // and that the compressed forms of the answer cache follow the data.
-import { request as httpRequest } from 'node:http';
 import zlib from 'node:zlib';
 
-import { type TestServer, startTestServer } from './test_support';
+import { type Raw, type TestServer, raw, startTestServer } from './test_support';
 
-type Raw = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
-
-function get(server: TestServer, path: string, headers: Record<string, string>, method = 'GET'): Promise<Raw> {
-  return new Promise((resolve, reject) => {
-    const request = httpRequest(`${server.url}${path}`, { method, headers }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
-    });
-    request.on('error', reject);
-    request.end();
-  });
-}
+const get = (server: TestServer, path: string, headers: Record<string, string>, method = 'GET'): Promise<Raw> =>
+  raw(server, path, { headers, method });
 
 const DECODE: Record<string, (bytes: Buffer) => Buffer> = {
   br: zlib.brotliDecompressSync,

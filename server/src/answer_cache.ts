@@ -10,21 +10,21 @@ import type { Db } from './db';
 export class AnswerCache {
   private stamp = '';
   private readonly entries = new Map<string, Map<Encoding, Buffer>>();
-  private readonly changes;
-  private readonly dataVersion;
+  // One statement for both counters: it runs on every request, and a second one cost as much again.
+  private readonly version;
 
   constructor(
     db: Db,
     private readonly enabled = true,
   ) {
-    this.changes = db.prepare<[], { n: number }>('SELECT total_changes() AS n');
-    this.dataVersion = db.prepare<[], { data_version: number }>('PRAGMA data_version');
+    this.version = db.prepare<[], unknown[]>('SELECT data_version, total_changes() FROM pragma_data_version').raw();
   }
 
   /** The answer's bytes in `encoding`: a hit costs no query, no serialising and no compressing. */
   answer(key: string, encoding: Encoding, build: () => unknown): Buffer {
     if (!this.enabled) return encode(Buffer.from(JSON.stringify(build())), encoding);
-    const stamp = `${this.dataVersion.get()?.data_version}:${this.changes.get()?.n}`;
+    const counters = this.version.get();
+    const stamp = `${String(counters?.[0])}:${String(counters?.[1])}`;
     if (stamp !== this.stamp) {
       this.entries.clear();
       this.stamp = stamp;

@@ -17,6 +17,21 @@ const ALIASES: Record<string, string> = { 'x-gzip': 'gzip' };
 export function negotiateEncoding(header: string | string[] | undefined): Encoding {
   const text = Array.isArray(header) ? header.join(',') : header;
   if (text === undefined || text.trim() === '') return 'identity';
+  // Clients send one header again and again: the answer for the last few short ones is kept.
+  const known = negotiated.get(text);
+  if (known !== undefined) return known;
+  const chosen = choose(text);
+  if (text.length > NEGOTIATED_LONGEST) return chosen;
+  if (negotiated.size >= NEGOTIATED_KEPT) negotiated.delete(negotiated.keys().next().value ?? '');
+  negotiated.set(text, chosen);
+  return chosen;
+}
+
+const NEGOTIATED_KEPT = 64;
+const NEGOTIATED_LONGEST = 200;
+const negotiated = new Map<string, Encoding>();
+
+function choose(text: string): Encoding {
   const weights = new Map<string, number>();
   for (const part of text.split(',')) {
     const [name, ...parameters] = part.split(';').map((piece) => piece.trim().toLowerCase());

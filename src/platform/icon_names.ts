@@ -1,6 +1,5 @@
-// Every icon glyph the app draws, by family. The phones draw them from @expo/vector-icons; the web build draws
-// them from one subset font made from this list (`npm run make:fonts`), so a glyph missing here fails to
-// type-check rather than showing a blank on the web.
+// Every icon glyph the app draws, by family. Every platform draws them from one subset font made from this list
+// (`npm run make:fonts`), so a glyph missing here fails to type-check rather than showing a blank.
 import type { StyleProp, TextStyle } from 'react-native';
 
 export const ICON_NAMES = {

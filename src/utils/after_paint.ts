@@ -12,3 +12,21 @@ export function afterNextPaint(task: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/**
+ * Runs `task` in a task of its own, soon: the page may render before it, and a chain of them is not held back as
+ * one of timers is (4 ms a step after a few). Where no message channel exists (a test's bare DOM), a timer.
+ */
+export function inNextTask(task: () => void): () => void {
+  if (typeof MessageChannel === 'undefined') {
+    const timer = setTimeout(task, 0);
+    return () => clearTimeout(timer);
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    task();
+  };
+  channel.port2.postMessage(undefined);
+  return () => channel.port1.close();
+}

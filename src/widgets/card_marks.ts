@@ -1,4 +1,4 @@
-import { createContext } from 'react';
+import { createContext, type ReactNode } from 'react';
 
 import type { PostDataModel } from '../models/post_model';
 
@@ -10,3 +10,6 @@ export type CardMarks = {
 
 /** Without a provider (a card rendered alone) the marks do nothing. */
 export const CardMarksContext = createContext<CardMarks | undefined>(undefined);
+
+/** The dark pill a card mark sits on; without `onPress` it is only a label (the view count). */
+export type MarkPillProps = { radius: number; label?: string; onPress?: () => void; children: ReactNode };

@@ -1,22 +1,12 @@
 import { MaterialIcons } from '../platform/icons';
-import React, { type ReactElement, type ReactNode } from 'react';
+import React, { type ReactElement } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { markLabel } from './waiting_chip';
 import { themedStyles, usePalette, useStyles } from '../theme';
+import type { MarkPillProps } from './card_marks';
 
-/** The dark pill the card marks sit on. Without `onPress` it is only a label (the view count). */
-export function MarkPill({
-  radius,
-  label,
-  onPress,
-  children,
-}: {
-  radius: number;
-  label?: string;
-  onPress?: () => void;
-  children: ReactNode;
-}): ReactElement {
+export function MarkPill({ radius, label, onPress, children }: MarkPillProps): ReactElement {
   const styles = useStyles(stylesFor);
   const style = [styles.pill, { borderRadius: radius }];
   if (onPress === undefined) return <View style={style}>{children}</View>;

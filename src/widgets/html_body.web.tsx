@@ -11,16 +11,18 @@ import {
   type HtmlBodyProps,
 } from './html_body_style';
 import { colors as fixed } from '../theme';
-import { afterNextPaint } from '../utils/after_paint';
+import { afterNextPaint, inNextTask } from '../utils/after_paint';
+import { addSheetOnce } from './web_sheet';
 
 export type { HtmlBodyProps } from './html_body_style';
 
 const CLASS = 'pm-article-body';
 // More than a first screen of text at the smallest size; then pieces small enough that a slice of SLICE_MS
-// ends close to its budget on a slow phone.
+// ends close to its budget on a slow phone, and large enough that each call's set-up stays small beside it. A
+// slice (its budget and the piece that passes it) stays under the 50 ms of a long task.
 const FIRST_PIECE_CHARS = 2_500;
-const PIECE_CHARS = 1_000;
-const SLICE_MS = 24;
+const PIECE_CHARS = 4_000;
+const SLICE_MS = 30;
 
 // One sheet for every body, scoped to its class; what differs per body comes in as custom properties.
 // `contain` keeps whatever a body's inline styles try (fixed positions, huge boxes) inside the body's own box.
@@ -48,17 +50,6 @@ const SHEET = `
 ${readingSheet(CLASS)}
 `;
 
-let sheetAdded = false;
-
-function addSheet(): void {
-  if (sheetAdded || typeof document === 'undefined') return;
-  const style = document.createElement('style');
-  style.setAttribute('data-pm', CLASS);
-  style.textContent = SHEET;
-  document.head.appendChild(style);
-  sheetAdded = true;
-}
-
 type BodyStyle = CSSProperties & Record<`--pm-${string}`, string>;
 
 /**
@@ -77,7 +68,7 @@ export function HtmlBody({
   reading,
 }: HtmlBodyProps): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
-  addSheet();
+  addSheetOnce(CLASS, SHEET);
 
   // The first screen's worth is sanitized and drawn with the post. The rest is sanitized in short slices after
   // that frame is painted, off the page so the frames between slices have nothing to lay out, and added at once.
@@ -91,11 +82,11 @@ export function HtmlBody({
     root.setAttribute('aria-busy', 'true');
     const rest = document.createDocumentFragment();
     let next = 1;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelNext = (): void => undefined;
     const work = (): void => {
       const start = performance.now();
       while (next < pieces.length && performance.now() - start < SLICE_MS) rest.append(sanitizeBody(pieces[next++]));
-      if (next < pieces.length) timer = setTimeout(work, 0);
+      if (next < pieces.length) cancelNext = inNextTask(work);
       else {
         root.append(rest);
         root.removeAttribute('aria-busy');
@@ -104,7 +95,7 @@ export function HtmlBody({
     const cancelStart = afterNextPaint(work);
     return () => {
       cancelStart();
-      clearTimeout(timer);
+      cancelNext();
       root.removeAttribute('aria-busy');
     };
   }, [html]);

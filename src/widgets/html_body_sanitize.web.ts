@@ -17,6 +17,21 @@ const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
   RETURN_DOM_FRAGMENT: true,
 };
 
+type Purifier = ReturnType<typeof DOMPurify>;
+let ownPurifier: Purifier | undefined;
+
+/**
+ * The bodies' own sanitizer, its allow-list read once: handed a configuration on every call, DOMPurify builds its
+ * lists again each time, and a long body is sanitized in dozens of pieces.
+ */
+function purifier(): Purifier {
+  if (ownPurifier === undefined) {
+    ownPurifier = DOMPurify(window);
+    ownPurifier.setConfig(CONFIG);
+  }
+  return ownPurifier;
+}
+
 // Scripts may run in a player page from another origin; a frame from the app's own origin gets no
 // allow-same-origin, which would let its scripts lift the sandbox.
 export function sandboxFor(src: string): string {
@@ -155,7 +170,8 @@ function fixElement(element: Element): boolean {
  * links, frames and media, and the depth cap. The walk keeps its own stack: a hostile body nests thousands deep.
  */
 export function sanitizeBody(html: string | DocumentFragment): DocumentFragment {
-  const fragment = DOMPurify.sanitize(html, CONFIG) ?? document.createDocumentFragment();
+  // With its configuration set, the instance takes the one it was given; this one only tells the types.
+  const fragment = purifier().sanitize(html, CONFIG) ?? document.createDocumentFragment();
   const stack: [Node, number][] = [[fragment, 0]];
   for (let next = stack.pop(); next !== undefined; next = stack.pop()) {
     const [node, depth] = next;

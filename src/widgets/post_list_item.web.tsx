@@ -3,7 +3,7 @@ import { useWindowDimensions } from 'react-native';
 
 import { isRtl } from '../lang_utils/translation';
 import type { PostDataModel } from '../models/post_model';
-import { glyph } from '../platform/icons.web';
+import { glyph } from '../platform/icons';
 import { useLayoutTextScale, usePalette, useTextScale } from '../theme';
 import { clip, TITLE_MAX } from '../utils/clip';
 import { CommonFunctions } from '../state/common_functions';
@@ -17,6 +17,7 @@ import { PictureLoadOverlay } from './deferred_picture';
 import { postPicture } from '../models/post_model';
 import { usePictureLoads } from '../state/picture_policy';
 import { usePostMarks, usePostViews } from '../state/use_post_marks';
+import { addSheetOnce } from './web_sheet';
 
 export { ViewsPill } from './views_pill';
 
@@ -45,17 +46,6 @@ const SHEET = `
 .pm-glyph{font-family:PelmorantIcons;font-weight:normal;font-style:normal;user-select:none}
 `;
 
-let sheetAdded = false;
-
-function addSheet(): void {
-  if (sheetAdded || typeof document === 'undefined') return;
-  const style = document.createElement('style');
-  style.setAttribute('data-pm', 'pm-card');
-  style.textContent = SHEET;
-  document.head.appendChild(style);
-  sheetAdded = true;
-}
-
 function Glyph({ code, size, color, style }: { code: string; size: number; color: string; style?: CSSProperties }): ReactElement {
   return (
     <span className="pm-glyph" aria-hidden style={{ fontSize: size, color, ...style }}>
@@ -74,7 +64,7 @@ const LOAD_OVERLAY = { top: 0, bottom: '30%' };
  * title and date below. Opening the post counts one more view until the site's next count of it arrives.
  */
 function PostListItemView({ post }: { post: PostDataModel }): ReactElement {
-  addSheet();
+  addSheetOnce('pm-card', SHEET);
   const window = useWindowDimensions();
   const palette = usePalette();
   const { fontSize, lineHeight } = cardTitleSize(useTextScale());
