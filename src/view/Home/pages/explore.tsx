@@ -1,5 +1,5 @@
 import { AntDesign, Feather } from '../../../platform/icons';
-import React, { useCallback, useState, type ReactElement } from 'react';
+import React, { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CATEGORIES_PAGE, HomeController, type ExploreMemory } from '../../../controllers/home_controller';
@@ -87,6 +87,7 @@ export function Explore(): ReactElement {
     const isAll = category.name === tr('all');
     const name = isAll ? '' : category.name;
     remember(memory, index, name);
+    home.address.setCategory(isAll ? undefined : category.id);
     setSelectedTab(index);
     setSelectedCategoryName(name);
     home.updateCurCategoryIndex(index);
@@ -97,6 +98,20 @@ export function Explore(): ReactElement {
       void home.getCategoryPosts(String(category.id ?? ''));
     }
   };
+
+  // A tab named by the address (`/?category=2`) is chosen once the tabs are there.
+  const askedCategory = home.address.askedCategoryId;
+  const tabCount = home.categories.length;
+  useEffect(() => {
+    if (askedCategory === undefined || tabCount === 0) return;
+    home.address.takeCategory();
+    const index = home.categories.findIndex((category) => category.id === askedCategory);
+    // Choosing the tab starts its fetch: an effect of the address, not of this render.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (index > 0) selectTab(index);
+    // selectTab is built anew on every render; the tab is chosen once per address.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [askedCategory, tabCount, home]);
 
   const onScrollOffset = useCallback(
     (offset: number) => {
