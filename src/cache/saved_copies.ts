@@ -2,29 +2,19 @@ import type { JsonObject } from '../models/json_reader';
 import { isJsonObject } from '../models/json_reader';
 import { PostsResponseModel } from '../models/posts_model';
 import type { SavedCopies } from '../state/list_request';
-import { IS_LOGIN_KEY, PreferencesServices } from '../utils/preferences_services';
 import { answerCache } from './app_cache';
+import { readingMemory } from './app_reading';
+import { currentReader } from './current_reader';
 import type { AnswerCache } from './answer_cache';
 import {
   CacheKey,
-  accountReader,
-  anonymousReader,
   type CacheLanguage,
-  type CacheReader,
   type CacheSubject,
   type PublicSubject,
   type ReaderSubject,
 } from './cache_key';
 
-/**
- * The signed-in reader of this device. Only one session exists at a time, and every session boundary (sign-in,
- * sign-out, a start signed out) drops every account's entries, so no reader ever finds another's.
- */
-export const SESSION_READER = accountReader('session');
-
-export function currentReader(): CacheReader {
-  return PreferencesServices.getBool(IS_LOGIN_KEY) ? SESSION_READER : anonymousReader;
-}
+export { currentReader, SESSION_READER } from './current_reader';
 
 const isReaderSubject = (subject: CacheSubject): subject is ReaderSubject =>
   subject.kind === 'favorites' || subject.kind === 'saved';
@@ -82,9 +72,12 @@ function decodeSaved<Answer>(text: string, decode: (json: JsonObject) => Answer)
   }
 }
 
-/** Drops every signed-in reader's entries: at every sign-in and sign-out, and at a start signed out. */
-export function dropReaderEntries(cache: AnswerCache = answerCache): Promise<void> {
-  return cache.dropAccounts();
+/**
+ * Drops every signed-in reader's entries, saved answers and reading memory (places, history, read marks): at
+ * every sign-in and sign-out, and at a start signed out.
+ */
+export async function dropReaderEntries(cache: AnswerCache = answerCache): Promise<void> {
+  await Promise.all([cache.dropAccounts(), readingMemory.dropAccounts()]);
 }
 
 /** Saved copies of a post list answer (the feed, a category's, breaking news, videos, the marked lists). */

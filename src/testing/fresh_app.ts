@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { registrations } from '@/controllers/registrations';
 import { answerCache } from '../cache/app_cache';
+import { readingMemory } from '../cache/app_reading';
 import { LocalizationService } from '../lang_utils/translation';
 import { installHttpFake, type HttpFake } from '../onlineDatabase/testing/http_fake';
 import { writeToken } from '../platform/secure_token';
@@ -28,6 +29,7 @@ export async function freshApp(language: 'English' | 'العربية' = 'English
   resetOverlayForTests();
   await AsyncStorage.clear();
   await answerCache.clear();
+  await readingMemory.clear();
   await writeToken('');
   PreferencesServices._resetForTests();
   await PreferencesServices.init();
