@@ -5,11 +5,19 @@ API_PORT ?= 8080
 CHROMIUM_PATH ?=
 export CHROMIUM_PATH
 
+# Node 22.13 or later for every command below: the machine's when new enough, else Node 24 inside the project.
+PROJECT_NODE_BIN := $(shell scripts/ensure_node.sh)
+ifneq ($(PROJECT_NODE_BIN),)
+export PATH := $(PROJECT_NODE_BIN):$(PATH)
+endif
+
 .PHONY: start test deps chromium typecheck lint unit native-bundles e2e reset-data bench
 
 # npm packages, installed again whenever the lock file changes.
-deps: node_modules/.installed
-node_modules/.installed: package.json package-lock.json
+# The marker names the Node major, so a switch of Node rebuilds the native addons (better-sqlite3).
+NODE_MAJOR := $(shell PATH="$(PROJECT_NODE_BIN):$$PATH" node -p 'process.versions.node.split(".")[0]')
+deps: node_modules/.installed-node$(NODE_MAJOR)
+node_modules/.installed-node$(NODE_MAJOR): package.json package-lock.json
 	npm ci --no-audit --no-fund --loglevel=error
 	@touch $@
 
