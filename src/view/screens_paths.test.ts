@@ -23,6 +23,7 @@ const rows: Row[] = [
   ['favorites', [], '/favorites', { kind: 'screen', name: 'favorites' }],
   ['saved', [], '/saved', { kind: 'screen', name: 'saved' }],
   ['settings', [], '/settings', { kind: 'screen', name: 'settings' }],
+  ['history', [], '/history', { kind: 'screen', name: 'history' }],
   ['contact', [], '/contact', { kind: 'screen', name: 'contact' }],
   ['forgotPassword', [], '/forgot-password', { kind: 'screen', name: 'forgotPassword' }],
 ];

@@ -19,6 +19,7 @@ declare module '../state/screen_requests' {
     favorites: undefined;
     saved: undefined;
     settings: undefined;
+    history: undefined;
     contact: undefined;
     forgotPassword: undefined;
   }
@@ -46,6 +47,7 @@ export const screenPaths: { readonly [N in ScreenName]: PathEntry<N> } = {
   favorites: { path: '/favorites' },
   saved: { path: '/saved' },
   settings: { path: '/settings' },
+  history: { path: '/history' },
   contact: { path: '/contact' },
   forgotPassword: { path: '/forgot-password' },
 };

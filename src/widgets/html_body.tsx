@@ -21,6 +21,7 @@ import { log } from '../logging/log';
 import { blockWeight, cleanDocument, splitBlocks } from './html_body_blocks';
 import { FrameEmbed, VideoEmbed } from './html_body_embed';
 import { linkAddress } from './html_body_rules';
+import { usePassageLayouts } from './html_body_passages';
 import { useBodyScroll } from './html_body_scroll';
 import { embedBox, videoSource, webSource } from './html_body_source';
 import {
@@ -118,7 +119,10 @@ function LazyBlocks({ html, contentWidth }: { html: string; contentWidth: number
     [engine, html],
   );
   const weights = useMemo(() => sources.map((source) => blockWeight(source.dom)), [sources]);
-  const [count, setCount] = useState(() => countWithin(weights, 0, FIRST_WEIGHT));
+  const [laidOutCount, setCount] = useState(() => countWithin(weights, 0, FIRST_WEIGHT));
+  const passages = usePassageLayouts();
+  // A kept place further down is laid out at once, so the screen can scroll to it.
+  const count = Math.min(sources.length, Math.max(laidOutCount, passages?.atLeast ?? 0));
   const scroll = useBodyScroll();
   const { height: windowHeight } = useWindowDimensions();
   // Unknown until the first layout: inside a scrolling page nothing more is laid out before that.
@@ -145,9 +149,15 @@ function LazyBlocks({ html, contentWidth }: { html: string; contentWidth: number
 
   return (
     <View onLayout={onLayout} testID="html-blocks">
-      {sources.slice(0, count).map((source, i) => (
-        <RenderHTMLSource key={i} source={source} contentWidth={contentWidth} />
-      ))}
+      {sources.slice(0, count).map((source, i) =>
+        passages === undefined ? (
+          <RenderHTMLSource key={i} source={source} contentWidth={contentWidth} />
+        ) : (
+          <View key={i} onLayout={(event) => passages.report(i, event.nativeEvent.layout.y, event.nativeEvent.layout.height)}>
+            <RenderHTMLSource source={source} contentWidth={contentWidth} />
+          </View>
+        ),
+      )}
     </View>
   );
 }

@@ -14,6 +14,7 @@ import { CardMarksContext } from './card_marks';
 import { FavoriteIcon } from './favorite_icon';
 import { PostCategoryWidget } from './post_category_widget';
 import { SavedIcon } from './saved_icon';
+import { ReadMark, readTitle, useIsRead } from './read_mark';
 
 const dates = new CommonFunctions();
 const DATE_ROW_HEIGHT = 22;
@@ -48,6 +49,7 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const align = isRtl() ? 'right' : 'left';
   const marks = useContext(CardMarksContext);
+  const read = useIsRead(post.id);
   const open = (): void => {
     openScreen('post', { post });
     countView(post);
@@ -72,7 +74,7 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
           <PostPicture post={post} testID="post-card-image" />
         </View>
         <View style={styles.lower}>
-          <Text style={[styles.title, titleSize, { textAlign: align }]} numberOfLines={2} testID="post-card-title">
+          <Text style={[styles.title, titleSize, { textAlign: align }, read && readTitle]} numberOfLines={2} testID="post-card-title">
             {clip(post.title, TITLE_MAX)}
           </Text>
           {/* Room for the date row, which lies over this space outside the button. */}
@@ -84,6 +86,7 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
         <Text style={[styles.date, { textAlign: align }]} testID="post-card-date">
           {dates.getDate(post.createdAt)}
         </Text>
+        <ReadMark read={read} />
       </View>
     </View>
   );

@@ -154,10 +154,10 @@ describe('explore page', () => {
 });
 
 describe('drawer', () => {
-  test('opens with twelve entries; signed out, favourites shows the account page and pushes nothing', async () => {
+  test('opens with thirteen entries; signed out, favourites shows the account page and pushes nothing', async () => {
     const home = await showHome();
     fireEvent.press(screen.getByLabelText('Menu'));
-    expect(screen.getAllByTestId('drawer-entry')).toHaveLength(12);
+    expect(screen.getAllByTestId('drawer-entry')).toHaveLength(13);
     expect(screen.getByText('Login')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Favorite News'));

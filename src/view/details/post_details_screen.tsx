@@ -39,6 +39,8 @@ import { BodyScrollProvider, useBodyScrollTracker } from '../../widgets/html_bod
 import { SavedCopyNotice } from '../../widgets/saved_copy_notice';
 import { TryAgain } from '../../widgets/status_views';
 import { CommentWidget } from './components/comment_widget';
+import { ContinuingNotice, ReadingProgressBar, useReadingPlace, type ReadingPlaceView } from './reading_place_view';
+import { PassageLayoutsContext } from '../../widgets/html_body_passages';
 import { readingTimeOf } from './reading_time';
 
 import logo from '../../../assets/icons/Pelmorant512.png';
@@ -81,6 +83,8 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
   const controller = useController(DetailsController);
   const { height } = useWindowDimensions();
   const screenRef = useRef<View>(null);
+  const listRef = useRef<FlatList<CommentInfo>>(null);
+  const place = useReadingPlace(post, listRef);
   const gap = height * 0.02;
 
   const label = useMemo(() => readingTimeOf(post.content, post.summary), [post.content, post.summary]);
@@ -97,10 +101,15 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
   return (
     <View ref={screenRef} style={styles.screen} testID="post-details-screen">
       <TitleBar categoryName={categoryName} onShare={share} />
+      <ReadingProgressBar reading={place.reading} />
       <SavedCopyNotice savedAt={controller.commentsSavedAt} onRetry={() => controller.retryComments()} />
+      <View style={styles.content}>
+      <ContinuingNotice place={place} />
       <Form state={controller.formKey}>
         <CommentsList
           controller={controller}
+          listRef={listRef}
+          place={place}
           contentContainerStyle={styles.body}
           header={
             <>
@@ -152,8 +161,10 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
                 <Text style={[styles.summary, { fontSize: 14 * scale, lineHeight: Math.ceil(24 * scale) }]}>{post.summary}</Text>
               ) : null}
               {post.content !== undefined && post.content !== '' ? (
-                <View style={styles.html} testID="post-body">
-                  <ArticleBody html={post.content} textScale={scale} colors={bodyColors} />
+                <View style={styles.html} testID="post-body" ref={place.bodyRef} onLayout={place.onBodyLayout}>
+                  <PassageLayoutsContext.Provider value={place.passages}>
+                    <ArticleBody html={post.content} textScale={scale} colors={bodyColors} />
+                  </PassageLayoutsContext.Provider>
                 </View>
               ) : null}
               {belowReady && post.tags !== undefined ? (
@@ -194,6 +205,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
           }
         />
       </Form>
+      </View>
     </View>
   );
 }
@@ -240,11 +252,15 @@ const commentKey = (comment: CommentInfo, index: number): string => `${comment.i
  */
 function CommentsList({
   controller,
+  listRef,
+  place,
   header,
   footer,
   contentContainerStyle,
 }: {
   controller: DetailsController;
+  listRef: React.RefObject<FlatList<CommentInfo> | null>;
+  place: ReadingPlaceView;
   header: ReactElement;
   footer: ReactElement | null;
   contentContainerStyle: StyleProp<ViewStyle>;
@@ -264,6 +280,7 @@ function CommentsList({
   return (
     <BodyScrollProvider value={tracker.scroll}>
       <FlatList
+        ref={listRef}
         data={approved}
         keyExtractor={commentKey}
         renderItem={renderComment}
@@ -274,7 +291,10 @@ function CommentsList({
         contentContainerStyle={contentContainerStyle}
         initialNumToRender={10}
         windowSize={7}
-        onScroll={tracker.onScroll}
+        onScroll={(event) => {
+          tracker.onScroll(event);
+          place.onScroll(event);
+        }}
         onLayout={tracker.onLayout}
         scrollEventThrottle={32}
         testID="comments"
@@ -319,6 +339,7 @@ function SendArea({ controller, postId }: { controller: DetailsController; postI
 
 const stylesFor = themedStyles((p) => ({
   screen: { flex: 1, backgroundColor: p.background },
+  content: { flex: 1 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -14,6 +14,7 @@ import { PostListItem } from '../../../widgets/post_list_item';
 import { SavedCopyNotice } from '../../../widgets/saved_copy_notice';
 import { EmptyText, PlatformSpinner, TryAgain } from '../../../widgets/status_views';
 import { CategoryTabs } from '../components/category_tabs';
+import { ContinueRow } from '../components/continue_row';
 
 // The page is built again after a visit to another home page; its tab and heading come back from here.
 function remember(memory: ExploreMemory, tab: number, categoryName: string | undefined): void {
@@ -128,6 +129,7 @@ export function Explore(): ReactElement {
   const showPosts = !home.postsLoading && !home.postsFailed;
   const header = (
     <View>
+      <ContinueRow />
       <Heading>{tr('breaking_news')}</Heading>
       <BreakingStrip home={home} />
       <Heading>
