@@ -41,6 +41,7 @@ import { TryAgain } from '../../widgets/status_views';
 import { CommentWidget } from './components/comment_widget';
 import { ContinuingNotice, ReadingProgressBar, useReadingPlace, type ReadingPlaceView } from './reading_place_view';
 import { PassageLayoutsContext } from '../../widgets/html_body_passages';
+import { useSwipeBetween, useWayOn, WayOn } from './way_on_view';
 import { readingTimeOf } from './reading_time';
 
 import logo from '../../../assets/icons/Pelmorant512.png';
@@ -85,6 +86,8 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
   const screenRef = useRef<View>(null);
   const listRef = useRef<FlatList<CommentInfo>>(null);
   const place = useReadingPlace(post, listRef);
+  const way = useWayOn(post);
+  const swipe = useSwipeBetween(way);
   const gap = height * 0.02;
 
   const label = useMemo(() => readingTimeOf(post.content, post.summary), [post.content, post.summary]);
@@ -103,7 +106,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
       <TitleBar categoryName={categoryName} onShare={share} />
       <ReadingProgressBar reading={place.reading} />
       <SavedCopyNotice savedAt={controller.commentsSavedAt} onRetry={() => controller.retryComments()} />
-      <View style={styles.content}>
+      <View style={styles.content} {...swipe}>
       <ContinuingNotice place={place} />
       <Form state={controller.formKey}>
         <CommentsList
@@ -183,6 +186,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
                   </ScrollView>
                 </>
               ) : null}
+              {belowReady ? <WayOn way={way} /> : null}
               <View style={styles.thickDivider} />
             </>
           }

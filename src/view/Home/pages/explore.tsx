@@ -6,6 +6,8 @@ import { CATEGORIES_PAGE, HomeController, type ExploreMemory } from '../../../co
 import { appText, isRtl, tr } from '../../../lang_utils/translation';
 import type { PostDataModel } from '../../../models/post_model';
 import { useController } from '../../../state/bound';
+import { listOrder } from '../../../state/list_order';
+import { postState } from '../../../state/post_state';
 import { APP_TITLE } from '../../../state/navigator';
 import { cairo, themedStyles, usePalette, useStyles } from '../../../theme';
 import { HorizontalNewItem } from '../../../widgets/horizontal_new_item';
@@ -127,6 +129,14 @@ export function Explore(): ReactElement {
   );
 
   const showPosts = !home.postsLoading && !home.postsFailed;
+  const shown = showPosts ? (home.posts ?? []) : [];
+  const listKey = `home/${home.categories[tab]?.id ?? 0}`;
+  // The feed's order is the way on from a post opened here (its next and previous posts).
+  useEffect(() => {
+    if (shown.length === 0) return;
+    postState.remember(shown);
+    listOrder.record(listKey, shown.map((post) => post.id));
+  });
   const header = (
     <View>
       <ContinueRow />
@@ -182,7 +192,7 @@ export function Explore(): ReactElement {
       <SavedCopyNotice savedAt={home.savedAt} onRetry={() => home.retryOffline()} />
       <View style={styles.body}>
         <PostList
-          posts={showPosts ? (home.posts ?? []) : []}
+          posts={shown}
           renderItem={renderItem}
           ListHeaderComponent={header}
           ListEmptyComponent={<PostSection home={home} />}
