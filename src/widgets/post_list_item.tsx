@@ -1,9 +1,11 @@
 import { Feather, MaterialIcons } from '../platform/icons';
 import React, { memo, useContext, useReducer, type ReactElement } from 'react';
+import type { GestureResponderEvent } from 'react-native';
 import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { isRtl } from '../lang_utils/translation';
 import type { PostDataModel } from '../models/post_model';
+import { openWithPictureFlight } from '../platform/picture_flight';
 import { openScreen } from '../state/screen_requests';
 import { cairo, themedStyles, useLayoutTextScale, usePalette, useStyles, useTextScale } from '../theme';
 import { clip, TITLE_MAX } from '../utils/clip';
@@ -50,8 +52,8 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
   const align = isRtl() ? 'right' : 'left';
   const marks = useContext(CardMarksContext);
   const read = useIsRead(post.id);
-  const open = (): void => {
-    openScreen('post', { post });
+  const open = (event: GestureResponderEvent): void => {
+    openWithPictureFlight(event.currentTarget, () => openScreen('post', { post }));
     countView(post);
     redraw();
   };
