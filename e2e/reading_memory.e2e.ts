@@ -74,29 +74,25 @@ async function openContext(language: Language, longPostId: number, scheme: 'ligh
 
 async function openHome(page: Page, path = ''): Promise<void> {
   await page.goto(`${appUrl()}${path}`);
-  await page.getByTestId('home-screen').waitFor();
+  // Under a screen the address opens over it, home is there but hidden.
+  await page.getByTestId('home-screen').waitFor({ state: 'attached' });
 }
 
 /** The n-th paragraph of the long body, as drawn. */
 function paragraphTop(page: Page, language: Language, n: number): Promise<number | undefined> {
-  return page.evaluate(
-    ([prefix]) => {
-      const p = [...document.querySelectorAll('[data-testid="html-body"] p')].find((el) => el.textContent?.startsWith(prefix));
-      return p?.getBoundingClientRect().top;
-    },
-    [`${word[language]} ${n}.`],
-  );
+  // Written for the page as it is: Babel's helpers for spreads and destructuring are not there.
+  return page.evaluate((prefix) => {
+    const p = Array.from(document.querySelectorAll('[data-testid="html-body"] p')).find((el) => (el.textContent || '').indexOf(prefix) === 0);
+    return p === undefined ? undefined : p.getBoundingClientRect().top;
+  }, `${word[language]} ${n}.`);
 }
 
 async function scrollToParagraph(page: Page, language: Language, n: number): Promise<void> {
   await page.getByText(`${word[language]} ${n}.`, { exact: false }).waitFor();
-  await page.evaluate(
-    ([prefix]) => {
-      const p = [...document.querySelectorAll('[data-testid="html-body"] p')].find((el) => el.textContent?.startsWith(prefix));
-      p?.scrollIntoView({ block: 'start' });
-    },
-    [`${word[language]} ${n}.`],
-  );
+  await page.evaluate((prefix) => {
+    const p = Array.from(document.querySelectorAll('[data-testid="html-body"] p')).find((el) => (el.textContent || '').indexOf(prefix) === 0);
+    if (p !== undefined) p.scrollIntoView({ block: 'start' });
+  }, `${word[language]} ${n}.`);
 }
 
 async function progress(page: Page): Promise<number> {

@@ -12,7 +12,7 @@ import { clip, TITLE_MAX } from '../../utils/clip';
 import { CommonFunctions } from '../../utils/common_functions';
 import { AppBar } from '../../widgets/app_bar';
 import { PostPicture } from '../../widgets/post_picture';
-import { percentRead, ProgressLine, ReadMark, useReadingMemory } from '../../widgets/read_mark';
+import { ProgressLine, ReadMark, useReadingMemory } from '../../widgets/read_mark';
 import { EmptyText } from '../../widgets/status_views';
 import { openKeptPost } from '../details/open_kept_post';
 
@@ -85,10 +85,10 @@ function HistoryRow({ entry, onRemove }: { entry: ReadingEntry; onRemove: () => 
   const styles = useStyles(stylesFor);
   const palette = usePalette();
   const title = clip(entry.post.title, TITLE_MAX);
-  const state = entry.finished ? appText('read_mark') : percentRead(entry.progress);
   return (
     <View style={styles.row} testID="history-row">
-      <Pressable accessibilityRole="button" accessibilityLabel={`${title}, ${state}`} onPress={() => void openKeptPost(entry)} style={styles.open}>
+      {/* Named by what it shows: the title and how far it was read. */}
+      <Pressable accessibilityRole="button" onPress={() => void openKeptPost(entry)} style={styles.open}>
         <View style={styles.picture}>
           <PostPicture post={entry.post} badgeSize={18} />
         </View>

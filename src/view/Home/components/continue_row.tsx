@@ -7,7 +7,7 @@ import { Feather } from '../../../platform/icons';
 import { cairo, themedStyles, usePalette, useStyles } from '../../../theme';
 import { clip, TITLE_MAX } from '../../../utils/clip';
 import { PostPicture } from '../../../widgets/post_picture';
-import { percentRead, ProgressLine, useReadingMemory } from '../../../widgets/read_mark';
+import { ProgressLine, useReadingMemory } from '../../../widgets/read_mark';
 import { openKeptPost } from '../../details/open_kept_post';
 
 function ContinueCard({ entry, onDismiss }: { entry: ReadingEntry; onDismiss: () => void }): ReactElement {
@@ -18,7 +18,6 @@ function ContinueCard({ entry, onDismiss }: { entry: ReadingEntry; onDismiss: ()
     <View style={styles.card} testID="continue-card">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${title}, ${percentRead(entry.progress)}`}
         onPress={() => void openKeptPost(entry)}
         style={styles.open}
       >
