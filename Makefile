@@ -9,9 +9,11 @@ export CHROMIUM_PATH
 PROJECT_NODE_BIN := $(shell scripts/ensure_node.sh)
 ifneq ($(PROJECT_NODE_BIN),)
 export PATH := $(PROJECT_NODE_BIN):$(PATH)
+# Native addons build against that Node's own headers, which its package carries.
+export npm_config_nodedir := $(abspath $(PROJECT_NODE_BIN)/..)
 endif
 
-.PHONY: start test deps chromium typecheck lint unit native-bundles e2e reset-data bench
+.PHONY: start test deps chromium typecheck lint unit native-bundles native-projects e2e reset-data bench
 
 # npm packages, installed again whenever the lock file changes.
 # The marker names the Node major, so a switch of Node rebuilds the native addons (better-sqlite3).
@@ -25,7 +27,7 @@ node_modules/.installed-node$(NODE_MAJOR): package.json package-lock.json
 start: deps
 	APP_PORT=$(APP_PORT) API_PORT=$(API_PORT) node scripts/start.mjs
 
-test: deps chromium typecheck lint unit native-bundles e2e
+test: deps chromium typecheck lint unit native-bundles native-projects e2e
 
 # Debian's Chromium for the browser tests: installed when absent and we are root.
 chromium:
@@ -46,7 +48,7 @@ lint: deps
 	npx eslint . --max-warnings=0
 
 unit: deps
-	npx jest --selectProjects app server
+	npx jest --selectProjects app app-web server
 
 # Bundling for the phones catches a native-only import or a missing native fallback here, not on a phone.
 native-bundles: deps
@@ -54,6 +56,10 @@ native-bundles: deps
 	CI=1 npx expo export --platform android --output-dir $$out/android >/dev/null && \
 	CI=1 npx expo export --platform ios --output-dir $$out/ios >/dev/null && \
 	echo "android and ios bundles: ok"; status=$$?; rm -rf $$out; exit $$status
+
+# The Android and iOS projects `expo prebuild` makes from app.config.ts, checked for what a store and a phone need.
+native-projects: deps
+	node scripts/check_native.mjs
 
 e2e: deps chromium
 	npx jest --selectProjects e2e --maxWorkers=3

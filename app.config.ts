@@ -23,14 +23,35 @@ export const APP_LINK_PATHS = {
 const googleServicesJson = process.env.GOOGLE_SERVICES_JSON || undefined;
 const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST || undefined;
 
+// APNs: development for builds signed for development (the default), production for store and ad hoc builds.
+const apsEnvironment = process.env.IOS_APS_ENVIRONMENT || 'development';
+if (apsEnvironment !== 'development' && apsEnvironment !== 'production') {
+  throw new Error(`IOS_APS_ENVIRONMENT must be development or production, not "${apsEnvironment}"`);
+}
+
+export const BRAND_COLOR = '#27004E';
+
+// Template leftovers and what libraries may ask for that the app never uses.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.VIBRATE',
+];
+
 const config: ExpoConfig = {
   name: 'Pelmorant Magazine',
   slug: 'pelmorant-magazine',
   version: '1.0.0',
   orientation: 'portrait',
-  icon: './assets/icons/Pelmorant512.png',
-  userInterfaceStyle: 'light',
-  primaryColor: '#27004E',
+  icon: './assets/icons/icon1024.png',
+  // The reader's scheme choice (System follows the phone) needs the system to allow both.
+  userInterfaceStyle: 'automatic',
+  primaryColor: BRAND_COLOR,
   // pelmorant://post/42 and the like.
   scheme: 'pelmorant',
   ios: {
@@ -38,7 +59,7 @@ const config: ExpoConfig = {
     bundleIdentifier: 'com.pelmorant.magazine',
     ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
     // Pushes through APNs, also while the app is in the background.
-    entitlements: { 'aps-environment': 'production' },
+    entitlements: { 'aps-environment': apsEnvironment },
     infoPlist: { UIBackgroundModes: ['remote-notification'] },
     // Universal links: the site publishes apple-app-site-association (docs/addresses.md).
     associatedDomains: [`applinks:${appLinkHost}`],
@@ -46,7 +67,14 @@ const config: ExpoConfig = {
   android: {
     package: 'com.pelmorant.magazine',
     ...(googleServicesJson ? { googleServicesFile: googleServicesJson } : {}),
-    adaptiveIcon: { backgroundColor: '#FFFFFF', foregroundImage: './assets/icons/Pelmorant512.png' },
+    adaptiveIcon: {
+      backgroundColor: BRAND_COLOR,
+      foregroundImage: './assets/icons/adaptive_foreground.png',
+      monochromeImage: './assets/icons/adaptive_foreground.png',
+    },
+    // Asked for once, after the first feed (Android 13 and later).
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    blockedPermissions: BLOCKED_PERMISSIONS,
     // App links, verified against the site's assetlinks.json (docs/addresses.md).
     intentFilters: [
       {
@@ -60,8 +88,19 @@ const config: ExpoConfig = {
       },
     ],
   },
-  web: { themeColor: '#27004E', favicon: './assets/icons/Pelmorant512.png', name: 'Pelmorant Magazine', bundler: 'metro' },
-  plugins: ['@react-native-firebase/app'],
+  web: { themeColor: BRAND_COLOR, favicon: './assets/icons/Pelmorant512.png', name: 'Pelmorant Magazine', bundler: 'metro' },
+  plugins: [
+    '@react-native-firebase/app',
+    // Firebase's iOS SDK comes as Swift packages, which its pod-install check accepts with dynamic frameworks only.
+    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+    [
+      'expo-splash-screen',
+      { backgroundColor: BRAND_COLOR, image: './assets/icons/splash_logo.png', imageWidth: 160, resizeMode: 'contain' },
+    ],
+    // Auto Backup leaves the secure store out: a restored phone starts signed out instead of with a token it cannot read.
+    ['expo-secure-store', { configureAndroidBackup: true }],
+    ['./plugins/notification_icon', { icon: './assets/icons/notification.png', color: BRAND_COLOR }],
+  ],
   extra: { apiBaseUrl, storeListingUrl, appLinkHost, ...(siteWebUrl ? { siteWebUrl } : {}) },
 };
 

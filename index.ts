@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { main, Root } from './src/main';
+import { Root } from './src/main';
 
+// Start-up runs when the root is drawn, so a launch for a background push does no more than the push needs.
 registerRootComponent(Root);
-void main();

@@ -1,3 +1,8 @@
+// Packages shipped as untranspiled modules, which the app's tests must transform.
+const TRANSFORMED = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|@native-html/.*|@jsamr/.*|stringify-entities|character-entities-.*|react-native-svg))',
+];
+
 /** @type {import('jest').Config} */
 module.exports = {
   // Rendering a whole app in a test, with a cold transform cache on a busy machine, can pass Jest's 5 s.
@@ -7,11 +12,19 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      // The browser's own code runs in a DOM, without the native preset's globals.
+      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-render-html|@native-html/.*|react-native-svg))',
-      ],
+      transformIgnorePatterns: TRANSFORMED,
+    },
+    {
+      displayName: 'app-web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      transformIgnorePatterns: TRANSFORMED,
     },
     {
       displayName: 'server',

@@ -29,6 +29,20 @@ jest.mock('react-native-share', () => ({
   default: { open: jest.fn(async () => ({ success: true, message: '' })) },
 }));
 
+// Firebase's native modules are not in Jest: screens that ask about notifications get a silent stand-in, and the
+// push tests mock it with recorders of their own.
+jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({}) }));
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: () => ({}),
+  subscribeToTopic: async () => undefined,
+  requestPermission: async () => 1,
+  setBackgroundMessageHandler: () => undefined,
+  onMessage: () => () => undefined,
+  onNotificationOpenedApp: () => () => undefined,
+  getInitialNotification: async () => null,
+  getToken: async () => '',
+}));
+
 // An in-memory stand-in for the protected credential storage.
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();
@@ -39,10 +53,10 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-Image.getSize = (_uri: string, success?: (w: number, h: number) => void) => {
+jest.spyOn(Image, 'getSize').mockImplementation((_uri: string, success?: (w: number, h: number) => void) => {
   success?.(100, 100);
   return Promise.resolve({ width: 100, height: 100 });
-};
+});
 
 // Icon fonts count as loaded, so that icons do not re-render after a test has finished with them.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -127,13 +127,33 @@ const GREY = [0x9e, 0x9e, 0x9e, 255];
 const LIGHT = [0xbd, 0xbd, 0xbd, 255];
 const gradient = (x, y) => [0x27 + Math.round(60 * x), 0x00 + Math.round(20 * y), 0x4e + Math.round(70 * (1 - y)), 255];
 
+/** The letters and the two text lines of the logo, at `scale` of the whole icon, centred at (cx, cy). */
+const mark = (cx, cy, scale, colour) => {
+  const at = (v, c) => c + (v - 0.5) * scale;
+  const box = (x0, y0, x1, y1, r) => roundRect(at(x0, cx), at(y0, cy), at(x1, cx), at(y1, cy), r * scale);
+  const faded = [colour[0], colour[1], colour[2], Math.round((colour[3] * 180) / 255)];
+  return [
+    [text('PM', at(0.5, cx), at(0.42, cy), 0.055 * scale), colour],
+    [box(0.2, 0.7, 0.8, 0.735, 0.015), colour],
+    [box(0.2, 0.78, 0.62, 0.815, 0.015), faded],
+  ];
+};
+
 const files = {
   'icons/Pelmorant512.png': render(512, [
     [roundRect(0.04, 0.04, 0.96, 0.96, 0.2), gradient],
-    [text('PM', 0.5, 0.42, 0.055), WHITE],
-    [roundRect(0.2, 0.7, 0.8, 0.735, 0.015), WHITE],
-    [roundRect(0.2, 0.78, 0.62, 0.815, 0.015), [255, 255, 255, 180]],
+    ...mark(0.5, 0.5, 1, WHITE),
   ]),
+  // Stores want a square, opaque icon and round its corners themselves.
+  'icons/icon1024.png': render(1024, [
+    [() => true, gradient],
+    ...mark(0.5, 0.5, 1, WHITE),
+  ]),
+  // Android crops adaptive icons to a shape inside the middle 66 of 108 units: the mark keeps to that zone.
+  'icons/adaptive_foreground.png': render(1024, mark(0.5, 0.5, 0.56, WHITE)),
+  // Notification icons are drawn by the system as a white mask, tinted with the notification colour.
+  'icons/notification.png': render(96, mark(0.5, 0.5, 0.9, WHITE)),
+  'icons/splash_logo.png': render(512, mark(0.5, 0.5, 0.8, WHITE)),
   'images/placeholder.png': render(256, [
     [roundRing(0.18, 0.24, 0.82, 0.76, 0.06, 0.035), LIGHT],
     [circle(0.36, 0.4, 0.06), LIGHT],

@@ -1,5 +1,5 @@
 declare module '*.png' {
-  import type { ImageSourcePropType } from 'react-native';
-  const source: ImageSourcePropType;
+  // Metro turns a required picture into its asset number.
+  const source: number;
   export default source;
 }

@@ -3,18 +3,33 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { currentLocale } from './lang_utils/translation';
-import { main, Root } from './main';
+import { Root, startOnce } from './main';
 import { resetNavigatorForTests } from './state/navigator';
 import { registry, resetRegistryForTests } from './state/registry';
 import { SplashController } from './controllers/splash_controller';
 import { setLogSink } from './logging/log';
 
-jest.mock('./push/push_service', () => ({ initPushService: async () => undefined, setFirebase: async () => undefined }));
+jest.mock('./push/push_service', () => ({
+  initPushService: async () => undefined,
+  setFirebase: jest.fn(async () => undefined),
+  askForNotificationsOnce: async () => undefined,
+}));
 
 describe('start-up', () => {
   beforeEach(() => {
     resetRegistryForTests();
     resetNavigatorForTests();
+  });
+
+  it('a launch for a background push draws nothing and starts nothing', async () => {
+    const read = jest.spyOn(AsyncStorage, 'multiGet');
+    const view = render(<Root isHeadless />);
+    await act(async () => undefined);
+    expect(view.toJSON()).toBeNull();
+    expect(read).not.toHaveBeenCalled();
+    expect(jest.requireMock('./push/push_service').setFirebase).not.toHaveBeenCalled();
+    view.unmount();
+    read.mockRestore();
   });
 
   it('starts in English with defaults and a warning when the preferences cannot be loaded', async () => {
@@ -25,7 +40,7 @@ describe('start-up', () => {
     jest.useFakeTimers({ doNotFake: ['performance'] });
     const view = render(<Root />);
     await act(async () => {
-      await main();
+      await startOnce();
     });
     expect(lines).toContain('start-up: preferences init failed: disk unavailable');
     expect(currentLocale.value).toEqual({ languageCode: 'en', countryCode: 'US' });

@@ -122,9 +122,29 @@ function StartError({ message }: { message: string }): ReactElement {
   );
 }
 
-/** The registered root: nothing is drawn until start-up has finished. */
-export function Root(): ReactElement | null {
-  const [state, setState] = useState<StartState>({ status: 'starting' });
+let starting: Promise<void> | undefined;
+
+/** Start-up runs once, when the root is first drawn. */
+export function startOnce(): Promise<void> {
+  starting ??= main();
+  return starting;
+}
+
+/**
+ * The registered root: nothing is drawn until start-up has finished. A launch without a screen (a push handled in
+ * the background, `isHeadless` on iOS; Android's background task mounts no root at all) starts nothing: the
+ * background handler set while the bundle loads is all it needs.
+ */
+export function Root({ isHeadless = false }: { isHeadless?: boolean }): ReactElement | null {
+  if (isHeadless) return null;
+  return <StartedRoot />;
+}
+
+function StartedRoot(): ReactElement | null {
+  const [state, setState] = useState<StartState>(() => {
+    void startOnce();
+    return { status: 'starting' };
+  });
   useEffect(() => {
     void started.then(setState);
   }, []);

@@ -6,7 +6,7 @@ import type { HttpFake } from '../onlineDatabase/testing/http_fake';
 import { listOrder } from '../state/list_order';
 import { postState } from '../state/post_state';
 import { freshApp } from '../testing/fresh_app';
-import { WayOnController } from './way_on_controller';
+import { WayOnController, type WayOnRows } from './way_on_controller';
 
 const wire = (id: number): JsonObject => ({ id, title: `Post ${id}`, category: { id: 3, name: 'Sport' } });
 const answer = (ids: number[]): JsonObject => ({ success: true, message: 'ok', data: { data: ids.map(wire) } });
@@ -23,9 +23,8 @@ beforeEach(async () => {
 });
 afterEach(() => http.restore());
 
-async function loaded(listKey?: string): Promise<WayOnController> {
-  const way = new WayOnController(article, listKey);
-  way.onInit();
+async function loaded(listKey?: string): Promise<WayOnRows> {
+  const way = new WayOnController().rowsFor({}, article, listKey);
   await act(() => http.settle());
   return way;
 }

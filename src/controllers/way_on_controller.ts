@@ -20,38 +20,35 @@ export const categoryListKey = (categoryId: number): string => `category/${categ
 /**
  * The way on from the end of one article: more posts of its category and of its first tag (the site's own
  * lists, the article itself left out), and the next and previous posts of the list it was opened from, or of
- * its category when it came from an address or a push. One per post screen: each article has rows of its own.
+ * its category when it came from an address or a push.
  */
-export class WayOnController extends Controller {
+export class WayOnRows {
   private readonly language = languageNumber();
   private readonly caller: Caller = { language: this.language };
-  private readonly inCategory = new ListRequest<PostDataModel, PostsResponseModel, number>(this, {
-    items: (answer) => answer.data?.data ?? [],
-    saved: postsCopies<number>(this.language, (categoryId) => ({ kind: 'category_posts', categoryId })),
-  });
-  private readonly onTag = new ListRequest<PostDataModel, TagPostsModel, number>(this, {
-    items: (answer) => answer.data ?? [],
-    saved: savedCopies<TagPostsModel, number>({
-      subject: (tagId) => ({ kind: 'tag_posts', tagId }),
-      language: this.language,
-      encode: (answer) => answer.toJson(),
-      decode: TagPostsModel.fromJson,
-    }),
-  });
+  private readonly inCategory: ListRequest<PostDataModel, PostsResponseModel, number>;
+  private readonly onTag: ListRequest<PostDataModel, TagPostsModel, number>;
   /** The list the article was opened from, when there was one. */
   private readonly listKey: string | undefined;
 
   constructor(
+    private readonly owner: Controller,
     readonly post: PostDataModel,
     listKey?: string,
   ) {
-    super();
+    this.inCategory = new ListRequest<PostDataModel, PostsResponseModel, number>(owner, {
+      items: (answer) => answer.data?.data ?? [],
+      saved: postsCopies<number>(this.language, (categoryId) => ({ kind: 'category_posts', categoryId })),
+    });
+    this.onTag = new ListRequest<PostDataModel, TagPostsModel, number>(owner, {
+      items: (answer) => answer.data ?? [],
+      saved: savedCopies<TagPostsModel, number>({
+        subject: (tagId) => ({ kind: 'tag_posts', tagId }),
+        language: this.language,
+        encode: (answer) => answer.toJson(),
+        decode: TagPostsModel.fromJson,
+      }),
+    });
     this.listKey = listKey ?? (post.id === undefined ? undefined : listOrder.latestWith(post.id));
-  }
-
-  override onInit(): void {
-    void this.load();
-    super.onInit();
   }
 
   get categoryName(): string | undefined {
@@ -100,10 +97,39 @@ export class WayOnController extends Controller {
     }
     postState.remember(this.onTag.items);
     log.debug(`way on: ${this.inCategory.items.length} in the category, ${this.onTag.items.length} on the tag`);
-    this.update();
+    this.owner.update();
   }
 
   private others(posts: readonly PostDataModel[]): PostDataModel[] {
     return posts.filter((post) => post.id !== undefined && post.id !== this.post.id).slice(0, ROW_LIMIT);
+  }
+}
+
+/**
+ * The rows of every article on the stack, one set per post screen (each article has its own), for as long as
+ * that screen is shown. Post screens opened one after another share this controller, as they share the comments.
+ */
+export class WayOnController extends Controller {
+  private readonly rows = new Map<object, WayOnRows>();
+
+  /** The rows of the article drawn by `view`; the first ask starts their requests. */
+  rowsFor(view: object, post: PostDataModel, listKey?: string): WayOnRows {
+    let rows = this.rows.get(view);
+    if (rows === undefined || rows.post !== post) {
+      rows = new WayOnRows(this, post, listKey);
+      this.rows.set(view, rows);
+      void rows.load();
+    }
+    return rows;
+  }
+
+  /** The article's screen has gone. */
+  release(view: object): void {
+    this.rows.delete(view);
+  }
+
+  override onClose(): void {
+    this.rows.clear();
+    super.onClose();
   }
 }

@@ -59,11 +59,6 @@ export async function myBackgroundMessageHandler(message: PushMessage): Promise<
   }
 }
 
-/** A tapped local notification. */
-export async function onSelect(_payload: string): Promise<void> {
-  log.debug('push: notification selected');
-}
-
 /**
  * A push as text (the development channel's event data): a JSON object whose "notification" part, when it is an
  * object, gives the texts that are texts. Anything else is no push at all.

@@ -1,6 +1,5 @@
-// Push on phones: Firebase Cloud Messaging on the topic "all", plus the local-notification service (expo-notifications)
-// so a tapped notification reaches the app. On Android the Firebase service wins the FCM intent over the one of
-// expo-notifications (a higher intent priority), so pushes arrive here; expo-notifications only handles local ones.
+// Push on phones: Firebase Cloud Messaging on the topic "all". Firebase alone handles notifications: a second
+// notification library would install a second notification delegate on iOS and show a foreground push twice.
 
 import { getApp } from '@react-native-firebase/app';
 import {
@@ -13,17 +12,11 @@ import {
   setBackgroundMessageHandler,
   subscribeToTopic,
 } from '@react-native-firebase/messaging';
-import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 
-import {
-  myBackgroundMessageHandler,
-  onForegroundMessage,
-  onLaunchMessage,
-  onResumeMessage,
-  onSelect,
-} from './push_handlers';
+import { myBackgroundMessageHandler, onForegroundMessage, onLaunchMessage, onResumeMessage } from './push_handlers';
 import { log } from '../logging/log';
+import { NOTIFICATION_PERMISSION_ASKED_KEY, PreferencesServices } from '../utils/preferences_services';
 
 export const PUSH_TOPIC = 'all';
 
@@ -51,52 +44,15 @@ export async function initPushService(): Promise<void> {
   }
 }
 
-let localNotifications: { remove: () => void } | undefined;
-
-/** The local-notification service, set up once: a tap on one of its notifications reaches `onSelect`. */
-function initLocalNotifications(): void {
-  if (localNotifications !== undefined) return;
-  // iOS: alert, sound and badge for notifications that arrive while the app is in front.
-  Notifications.setNotificationHandler({
-    handleNotification: async () => ({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: true,
-      shouldSetBadge: true,
-    }),
-  });
-  localNotifications = Notifications.addNotificationResponseReceivedListener((response) => {
-    void onSelect(payloadOf(response.notification.request.content.data));
-  });
-  if (Platform.OS === 'ios') {
-    Notifications.requestPermissionsAsync({ ios: { allowAlert: true, allowSound: true, allowBadge: true } }).catch(
-      (error: unknown) => log.debug('push: local notification permission failed', error),
-    );
-  }
-}
-
-/** A local notification's payload as text: its "payload" entry, or its whole data. */
-function payloadOf(data: Record<string, unknown> | null | undefined): string {
-  if (data === null || data === undefined) return '';
-  const payload = data.payload;
-  return typeof payload === 'string' ? payload : JSON.stringify(data);
-}
-
 /** Registers for pushes and installs their handlers. Start-up does not wait for it. */
 export async function setFirebase(): Promise<void> {
-  initLocalNotifications();
   const messaging = getMessaging();
-  // A failed subscription or permission request is traced and the handlers are still installed: a device
-  // subscribed on an earlier run still receives pushes, and they must still show.
+  // A failed subscription is traced and the handlers are still installed: a device subscribed on an earlier run
+  // still receives pushes, and they must still show.
   try {
     await subscribeToTopic(messaging, PUSH_TOPIC);
   } catch (error) {
     log.warn('push: topic subscription failed', error);
-  }
-  try {
-    await requestPermission(messaging, { sound: true, alert: true, badge: true, provisional: false });
-  } catch (error) {
-    log.debug('push: permission request failed', error);
   }
   onMessage(messaging, onForegroundMessage);
   onNotificationOpenedApp(messaging, onResumeMessage);
@@ -109,4 +65,27 @@ export async function setFirebase(): Promise<void> {
   getToken(messaging)
     .then(() => log.debug('push: messaging token received'))
     .catch((error: unknown) => log.debug('push: token request failed', error));
+}
+
+// Android asks at run time from version 13 (API 33); before that notifications are allowed at install.
+const ANDROID_ASKS_FROM = 33;
+
+/**
+ * Asks once whether the app may show notifications, when the reader has seen the first feed (never over the
+ * splash). The answer is the reader's: a refusal is kept and never asked again on a later start.
+ */
+export async function askForNotificationsOnce(): Promise<void> {
+  if (PreferencesServices.getBool(NOTIFICATION_PERMISSION_ASKED_KEY)) return;
+  try {
+    if (Platform.OS === 'android') {
+      if (Number(Platform.Version) < ANDROID_ASKS_FROM) return;
+      const permission = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
+      if (!(await PermissionsAndroid.check(permission))) await PermissionsAndroid.request(permission);
+    } else {
+      await requestPermission(getMessaging(), { sound: true, alert: true, badge: true, provisional: false });
+    }
+  } catch (error) {
+    log.debug('push: permission request failed', error);
+  }
+  await PreferencesServices.setBool(NOTIFICATION_PERMISSION_ASKED_KEY, true);
 }

@@ -9,6 +9,9 @@ export const DEV_PUSH_STREAM_PATH = '/dev/push/stream';
 
 export async function initPushService(): Promise<void> {}
 
+/** The development channel needs no permission. */
+export async function askForNotificationsOnce(): Promise<void> {}
+
 let channel: EventSource | undefined;
 
 /** Listens on the development channel. A back end without it costs one failed request and nothing else. */

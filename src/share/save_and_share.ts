@@ -1,3 +1,4 @@
+import type { ComponentRef } from 'react';
 import type { View } from 'react-native';
 
 import { appText } from '../lang_utils/translation';
@@ -12,7 +13,7 @@ import { sharePicture, type ShareAnchor } from './share';
  * share sheet was opened.
  */
 export async function saveAndShare(
-  anchor: View | null | undefined,
+  anchor: ComponentRef<typeof View> | null | undefined,
   pictureUrl: string | undefined,
   title: string,
   address?: string,
@@ -29,7 +30,7 @@ export async function saveAndShare(
 }
 
 
-function measureAnchor(anchor: View | null | undefined): Promise<ShareAnchor | undefined> {
+function measureAnchor(anchor: ComponentRef<typeof View> | null | undefined): Promise<ShareAnchor | undefined> {
   if (!anchor || typeof anchor.measureInWindow !== 'function') return Promise.resolve(undefined);
   return new Promise((resolve) => {
     // Some hosts never answer a measurement; the sheet then opens without an anchor.

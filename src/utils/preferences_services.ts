@@ -11,11 +11,21 @@ export const EMAIL_KEY = '/email-key';
 /** The reading choices: "system" / "light" / "dark", and "small" / "default" / "large" / "largest". */
 export const THEME_KEY = '/theme-key';
 export const TEXT_SIZE_KEY = '/text-size-key';
+/** Set once the reader was asked whether the app may show notifications, whatever the answer. */
+export const NOTIFICATION_PERMISSION_ASKED_KEY = '/notification-permission-asked-key';
 
 type Value = string | boolean;
 type Store = Map<string, Value>;
 
-const PLAIN_KEYS = [LANGUAGE_KEY, IS_LOGIN_KEY, NAME_KEY, EMAIL_KEY, THEME_KEY, TEXT_SIZE_KEY];
+const PLAIN_KEYS = [
+  LANGUAGE_KEY,
+  IS_LOGIN_KEY,
+  NAME_KEY,
+  EMAIL_KEY,
+  THEME_KEY,
+  TEXT_SIZE_KEY,
+  NOTIFICATION_PERMISSION_ASKED_KEY,
+];
 
 /**
  * The preferences, loaded once and then read synchronously. Writes update the in-memory copy first, so a

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking, Text as NativeText, View } from 'react-native';
-import { Document, Element, Text, TRenderEngine, type Node } from 'react-native-render-html';
+import { Document, Element, Text, TRenderEngine, type Node } from '@native-html/render';
 
 import { en as appTextsEn } from '../lang_utils/translation_table';
 import { HtmlBody } from './html_body';
@@ -148,7 +148,7 @@ describe('the phones body', () => {
   });
 
   test('a tapped web or mailto link opens in the system; other links open nothing', () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     render(
       <HtmlBody
         html={

@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Linking, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import {
-  defaultFallbackFonts,
   defaultHTMLElementModels,
   defaultSystemFonts,
   HTMLContentModel,
@@ -14,7 +13,7 @@ import {
   type MixedStyleDeclaration,
   type MixedStyleRecord,
   type RenderersProps,
-} from 'react-native-render-html';
+} from '@native-html/render';
 
 import { isRtl } from '../lang_utils/translation';
 import { log } from '../logging/log';
@@ -200,7 +199,7 @@ export function HtmlBody({
     [onOpenLink],
   );
 
-  // React 19 ignores the renderer's defaultProps, so every engine setting it relies on is given here.
+  // The settings the body's look depends on are given here rather than left to the renderer's defaults.
   return (
     <TRenderEngineProvider
       baseStyle={baseStyle}
@@ -208,7 +207,6 @@ export function HtmlBody({
       classesStyles={EMPTY}
       idsStyles={EMPTY}
       systemFonts={systemFonts}
-      fallbackFonts={defaultFallbackFonts}
       customHTMLElementModels={MODELS}
       // None at parse time: the engine would drop a script's tag but keep its text. The cleaner drops both.
       ignoredDomTags={NONE}

@@ -1,4 +1,4 @@
-import { Document, Element, Text, type Node, type NodeWithChildren } from 'react-native-render-html';
+import { Document, Element, Text, type Node } from '@native-html/render';
 
 import { DROPPED_TAGS, MAX_DEPTH, UNWRAPPED_TAGS, isEventAttribute, linkAddress, webSource } from './html_body_rules';
 
@@ -11,7 +11,11 @@ const BLOCKS = new Set([
   'h5', 'h6', 'header', 'hr', 'iframe', 'main', 'nav', 'ol', 'p', 'pre', 'section', 'table', 'ul', 'video',
 ]);
 
-function setChildren(parent: NodeWithChildren, children: Node[]): void {
+// The parser's own node types (a child of a document or element, and what can hold children).
+type ChildNode = Document['children'][number];
+type ParentNode = Document | Element;
+
+function setChildren(parent: ParentNode, children: ChildNode[]): void {
   parent.children = children;
   children.forEach((child, i) => {
     child.parent = parent;
@@ -55,10 +59,10 @@ function fixElement(element: Element): boolean {
 }
 
 /** One level of children, cleaned; the elements kept come back to be cleaned in turn. */
-function cleanChildren(parent: NodeWithChildren, depth: number): Element[] {
-  const kept: Node[] = [];
+function cleanChildren(parent: ParentNode, depth: number): Element[] {
+  const kept: ChildNode[] = [];
   const next: Element[] = [];
-  const queue = [...parent.children];
+  const queue: ChildNode[] = [...parent.children];
   for (let i = 0; i < queue.length; i++) {
     const node = queue[i];
     if (node instanceof Text) {
@@ -87,7 +91,7 @@ function cleanChildren(parent: NodeWithChildren, depth: number): Element[] {
  * thousands deep.
  */
 export function cleanDocument(doc: Document): Document {
-  const stack: [NodeWithChildren, number][] = [[doc, 1]];
+  const stack: [ParentNode, number][] = [[doc, 1]];
   for (let next = stack.pop(); next !== undefined; next = stack.pop()) {
     const [parent, depth] = next;
     for (const child of cleanChildren(parent, depth)) stack.push([child, depth + 1]);
@@ -95,7 +99,7 @@ export function cleanDocument(doc: Document): Document {
   return doc;
 }
 
-const isBlank = (node: Node): boolean => node instanceof Text && node.data.trim() === '';
+const isBlank = (node: ChildNode): boolean => node instanceof Text && node.data.trim() === '';
 
 /**
  * The top-level blocks of a cleaned body, each as its own document so it can be laid out on its own. Runs of
@@ -107,7 +111,7 @@ export function splitBlocks(doc: Document): Document[] {
     top = only.children.filter((node) => !isBlank(node));
   }
   const blocks: Document[] = [];
-  let inline: Node[] = [];
+  let inline: ChildNode[] = [];
   const flush = (): void => {
     if (inline.length === 0) return;
     const run = new Element('div', {});
@@ -127,7 +131,7 @@ export function splitBlocks(doc: Document): Document[] {
   return blocks;
 }
 
-function block(node: Node): Document {
+function block(node: ChildNode): Document {
   const doc = new Document([]);
   setChildren(doc, [node]);
   return doc;

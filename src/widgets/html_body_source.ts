@@ -1,4 +1,4 @@
-import { isDomElement, type TNode } from 'react-native-render-html';
+import { isDomElement, type TNode } from '@native-html/render';
 
 import { webSource } from './html_body_rules';
 

@@ -52,8 +52,8 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
   const align = isRtl() ? 'right' : 'left';
   const marks = useContext(CardMarksContext);
   const read = useIsRead(post.id);
-  const open = (event: GestureResponderEvent): void => {
-    openWithPictureFlight(event.currentTarget, () => openScreen('post', { post }));
+  const open = (event?: GestureResponderEvent): void => {
+    openWithPictureFlight(event?.currentTarget, () => openScreen('post', { post }));
     countView(post);
     redraw();
   };

@@ -1,5 +1,3 @@
-import type { TextInput } from 'react-native';
-
 import { Observable } from '../../state/observable';
 
 /** The text of one field, readable and clearable by the screen that owns it; fields re-render when it changes. */
@@ -25,7 +23,7 @@ export class TextEditingController extends Observable<string> {
   }
 }
 
-type Focusable = Pick<TextInput, 'focus' | 'blur'>;
+type Focusable = { focus(): void; blur(): void };
 
 /** A handle on one field's focus, so a field can hand the focus to the next one. */
 export class FocusNode {

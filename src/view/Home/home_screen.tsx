@@ -7,6 +7,7 @@ import { useController, useObservable } from '../../state/bound';
 import { registry } from '../../state/registry';
 import type { CardMarks } from '../../widgets/card_marks';
 import { preloadArticleBody } from '../../widgets/html_body_lazy';
+import { askForNotificationsOnce } from '../../push/push_service';
 import { homeShown } from '../../state/address';
 import { Navigator, Screen } from '../../state/navigator';
 import { preloadScreen } from '../../state/screen_requests';
@@ -45,6 +46,8 @@ function HomeView({ screen }: { screen: Screen }): ReactElement {
     return afterNextPaint(() => {
       preloadScreen('post');
       preloadArticleBody();
+      // The reader has something to read now: a fair moment to ask about notifications, once.
+      void askForNotificationsOnce();
     });
   }, [feedShown]);
   return (

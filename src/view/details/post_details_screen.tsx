@@ -83,7 +83,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
   const bodyColors = useMemo(() => articleColors(palette), [palette]);
   const controller = useController(DetailsController);
   const { height } = useWindowDimensions();
-  const screenRef = useRef<View>(null);
+  const screenRef = useRef<React.ComponentRef<typeof View>>(null);
   const listRef = useRef<FlatList<CommentInfo>>(null);
   const place = useReadingPlace(post, listRef);
   const way = useWayOn(post);
@@ -205,7 +205,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
               />
               <View style={{ height: gap }} />
             </>
-            ) : null
+            ) : undefined
           }
         />
       </Form>
@@ -266,7 +266,7 @@ function CommentsList({
   listRef: React.RefObject<FlatList<CommentInfo> | null>;
   place: ReadingPlaceView;
   header: ReactElement;
-  footer: ReactElement | null;
+  footer: ReactElement | undefined;
   contentContainerStyle: StyleProp<ViewStyle>;
 }): ReactElement {
   const ready = !controller.commentsLoading && !controller.commentsFailed;

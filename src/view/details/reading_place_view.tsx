@@ -27,7 +27,7 @@ export type ReadingPlaceView = {
   reading: PostReading;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** The view around the body: where it sits in the list and how high it is. */
-  bodyRef: RefObject<View | null>;
+  bodyRef: RefObject<React.ComponentRef<typeof View> | null>;
   onBodyLayout: (event: LayoutChangeEvent) => void;
   /** For the body's blocks on phones. */
   passages: PassageLayouts;
@@ -43,7 +43,7 @@ export type ScrollsTo = { scrollToOffset(params: { offset: number; animated?: bo
 
 export function useReadingPlace(post: PostDataModel, list: RefObject<ScrollsTo | null>, askedPassage?: number): ReadingPlaceView {
   const [reading] = useState(() => new PostReading(post, undefined, undefined, askedPassage));
-  const bodyRef = useRef<View>(null);
+  const bodyRef = useRef<React.ComponentRef<typeof View>>(null);
   const reported = useRef<Box[]>([]);
   const atLeast = useObservable(reading.layOutAtLeast);
   const lastMeasure = useRef(0);

@@ -1,7 +1,8 @@
-import React, { useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
+import React, { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { PanResponder, Platform, Pressable, ScrollView, Text, View, type GestureResponderHandlers } from 'react-native';
 
-import { WayOnController } from '../../controllers/way_on_controller';
+import { WayOnController, type WayOnRows } from '../../controllers/way_on_controller';
+import { useController } from '../../state/bound';
 import { appText, isRtl } from '../../lang_utils/translation';
 import type { PostDataModel } from '../../models/post_model';
 import { Feather } from '../../platform/icons';
@@ -11,18 +12,11 @@ import { clip, TITLE_MAX } from '../../utils/clip';
 import { HorizontalNewItem } from '../../widgets/horizontal_new_item';
 
 /** The article's way on, for as long as its screen is shown. */
-export function useWayOn(post: PostDataModel, listKey?: string): WayOnController {
-  const [way] = useState(() => new WayOnController(post, listKey));
-  useSyncExternalStore(
-    (listener) => way.subscribe(listener),
-    () => way.version,
-    () => way.version,
-  );
-  useEffect(() => {
-    way.onInit();
-    return () => way.onClose();
-  }, [way]);
-  return way;
+export function useWayOn(post: PostDataModel, listKey?: string): WayOnRows {
+  const controller = useController(WayOnController);
+  const [view] = useState(() => ({}));
+  useEffect(() => () => controller.release(view), [controller, view]);
+  return controller.rowsFor(view, post, listKey);
 }
 
 function openPost(post: PostDataModel | undefined): void {
@@ -74,7 +68,7 @@ function Step({ post, label, side }: { post: PostDataModel; label: string; side:
 }
 
 /** The end of an article: more of its category and tag, then the previous and next posts of its list. */
-export function WayOn({ way }: { way: WayOnController }): ReactElement | null {
+export function WayOn({ way }: { way: WayOnRows }): ReactElement | null {
   const styles = useStyles(stylesFor);
   const { next, previous } = way.neighbours;
   const inCategory = way.moreInCategory;
@@ -101,7 +95,7 @@ const SWIPE_MIN = 60;
  * Phones: a sideways swipe over the article opens the next post (towards where the text ends: leftwards in
  * English, rightwards in Arabic) or the previous one. The web keeps its own sideways gestures (back and forward).
  */
-export function useSwipeBetween(way: WayOnController): GestureResponderHandlers | undefined {
+export function useSwipeBetween(way: WayOnRows): GestureResponderHandlers | undefined {
   return useMemo(() => {
     if (Platform.OS === 'web') return undefined;
     return PanResponder.create({

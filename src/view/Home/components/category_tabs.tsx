@@ -18,7 +18,7 @@ type Props = {
 export function CategoryTabs({ categories, selected, onSelect, failed, onRetry }: Props): ReactElement {
   const styles = useStyles(stylesFor);
   const palette = usePalette();
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<React.ComponentRef<typeof ScrollView>>(null);
   const [positions, setPositions] = useState<Record<number, { x: number; width: number }>>({});
   const [barWidth, setBarWidth] = useState(0);
   const [contentWidth, setContentWidth] = useState(0);
