@@ -96,7 +96,7 @@ async function scrollToParagraph(page: Page, language: Language, n: number): Pro
 }
 
 async function progress(page: Page): Promise<number> {
-  return Number(await page.getByRole('progressbar').getAttribute('aria-valuenow'));
+  return Number(await page.getByTestId('reading-progress').getAttribute('aria-valuenow'));
 }
 
 /** The list's top edge: where a passage stands once the screen has gone back to it. */
@@ -135,7 +135,7 @@ describe.each(LANGUAGES)('reading memory in %s', (language) => {
     await openHome(page);
     await page.getByTestId('post-card').first().click();
     await page.getByTestId('post-details-screen').waitFor();
-    expect(await progress(page)).toBeGreaterThanOrEqual(0);
+    expect(await page.getByTestId('reading-progress').getAttribute('role')).toBe('progressbar');
     await scrollToParagraph(page, language, 40);
     // Kept every few seconds while reading, and on leaving.
     await page.waitForTimeout(3500);
@@ -164,7 +164,7 @@ describe.each(LANGUAGES)('reading memory in %s', (language) => {
     expect(await row.getByText(text.continueReading).count()).toBe(1);
     expect(await row.getByTestId('continue-card').count()).toBe(1);
     await screenshot(page, `memory-${language === 'English' ? 'en' : 'ar'}-home-continue`);
-    await row.getByTestId('continue-dismiss').click();
+    await row.getByTestId('continue-card-remove').click();
     await row.waitFor({ state: 'detached' });
     await context.close();
   });
@@ -191,11 +191,11 @@ describe.each(LANGUAGES)('reading memory in %s', (language) => {
 
     await openHome(page, '/history');
     await page.getByTestId('history-screen').waitFor();
-    const titles = await page.getByTestId('history-title').allTextContents();
+    const titles = await page.getByTestId('history-row-title').allTextContents();
     expect(titles.slice(0, 2)).toEqual([second.title, first.title]);
     await screenshot(page, `memory-${language === 'English' ? 'en' : 'ar'}-history`);
-    await page.getByTestId('history-remove').first().click();
-    expect(await page.getByTestId('history-title').allTextContents()).toEqual([first.title]);
+    await page.getByTestId('history-row-remove').first().click();
+    expect(await page.getByTestId('history-row-title').allTextContents()).toEqual([first.title]);
     await page.getByTestId('history-clear').click();
     await page.getByTestId('history-row').first().waitFor({ state: 'detached' });
     await context.close();

@@ -1,4 +1,4 @@
-import type { SqlDatabase } from './cache_store_sqlite';
+import { deleteKeys, type SqlDatabase } from './cache_store_sqlite';
 import type { ReadingBackend, ReadingRow } from './reading_store_types';
 
 const SCHEMA = `
@@ -12,9 +12,6 @@ CREATE TABLE IF NOT EXISTS reading_v1 (
 CREATE INDEX IF NOT EXISTS reading_v1_reader ON reading_v1 (reader);
 `;
 
-// Well under SQLite's smallest limit of bound values per statement (999).
-const KEYS_PER_DELETE = 500;
-
 export async function sqliteReadingBackend(db: SqlDatabase): Promise<ReadingBackend> {
   await db.execAsync(SCHEMA);
   return {
@@ -22,12 +19,7 @@ export async function sqliteReadingBackend(db: SqlDatabase): Promise<ReadingBack
     put: async (row: ReadingRow) => {
       await db.runAsync('INSERT OR REPLACE INTO reading_v1 (key, reader, text) VALUES (?, ?, ?)', [row.key, row.reader, row.text]);
     },
-    remove: async (keys) => {
-      for (let i = 0; i < keys.length; i += KEYS_PER_DELETE) {
-        const part = keys.slice(i, i + KEYS_PER_DELETE);
-        await db.runAsync(`DELETE FROM reading_v1 WHERE key IN (${part.map(() => '?').join(', ')})`, part);
-      }
-    },
+    remove: (keys) => deleteKeys(db, 'reading_v1', keys),
     removeReader: async (reader) => {
       await db.runAsync('DELETE FROM reading_v1 WHERE reader = ?', [reader]);
     },

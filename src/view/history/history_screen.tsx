@@ -1,20 +1,17 @@
 import React, { useState, type ReactElement } from 'react';
-import { Pressable, SectionList, Text, View } from 'react-native';
+import { Pressable, SectionList, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { daysAgo, groupByDay } from '../../cache/history_days';
-import type { ReadingEntry } from '../../cache/reading_memory';
 import { appText, isRtl } from '../../lang_utils/translation';
 import { Feather } from '../../platform/icons';
 import { Screen } from '../../state/navigator';
 import { cairo, themedStyles, usePalette, useStyles } from '../../theme';
-import { clip, TITLE_MAX } from '../../utils/clip';
 import { CommonFunctions } from '../../utils/common_functions';
 import { AppBar } from '../../widgets/app_bar';
-import { PostPicture } from '../../widgets/post_picture';
-import { ProgressLine, ReadMark, useReadingMemory } from '../../widgets/read_mark';
+import { useReadingMemory } from '../../widgets/read_mark';
+import { KeptPost } from '../details/kept_post';
 import { EmptyText } from '../../widgets/status_views';
-import { openKeptPost } from '../details/open_kept_post';
 
 /** The posts the reader opened, latest first, by day; from the reading memory, so offline too. */
 export class HistoryScreen extends Screen {
@@ -71,7 +68,9 @@ function HistoryView(): ReactElement {
               {section.title}
             </Text>
           )}
-          renderItem={({ item }) => <HistoryRow entry={item} onRemove={() => memory.remove(item.postId)} />}
+          renderItem={({ item }) => (
+            <KeptPost entry={item} look="row" removeKey="history_remove" onRemove={() => memory.remove(item.postId)} testID="history-row" />
+          )}
           stickySectionHeadersEnabled={false}
           contentContainerStyle={styles.list}
           testID="history-list"
@@ -81,53 +80,8 @@ function HistoryView(): ReactElement {
   );
 }
 
-function HistoryRow({ entry, onRemove }: { entry: ReadingEntry; onRemove: () => void }): ReactElement {
-  const styles = useStyles(stylesFor);
-  const palette = usePalette();
-  const title = clip(entry.post.title, TITLE_MAX);
-  return (
-    <View style={styles.row} testID="history-row">
-      {/* Named by what it shows: the title and how far it was read. */}
-      <Pressable accessibilityRole="button" onPress={() => void openKeptPost(entry)} style={styles.open}>
-        <View style={styles.picture}>
-          <PostPicture post={entry.post} badgeSize={18} />
-        </View>
-        <View style={styles.text}>
-          <Text style={[styles.title, { textAlign: isRtl() ? 'right' : 'left' }]} numberOfLines={2} testID="history-title">
-            {title}
-          </Text>
-          {entry.finished ? <ReadMark read /> : <ProgressLine progress={entry.progress} />}
-        </View>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${appText('history_remove')}: ${title}`}
-        onPress={onRemove}
-        hitSlop={6}
-        style={styles.remove}
-        testID="history-remove"
-      >
-        <Feather name="x" size={18} color={palette.textMuted} />
-      </Pressable>
-    </View>
-  );
-}
-
 const stylesFor = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: p.background },
   list: { paddingHorizontal: 10, paddingBottom: 16 },
   day: { color: p.text, fontSize: 16, paddingTop: 14, paddingBottom: 6, paddingHorizontal: 4, ...cairo(700) },
-  row: {
-    flexDirection: 'row',
-    marginVertical: 4,
-    backgroundColor: p.surface,
-    borderRadius: 10,
-    boxShadow: p.cardShadow,
-    overflow: 'hidden',
-  },
-  open: { flex: 1, flexDirection: 'row' },
-  picture: { width: 96, height: 76, backgroundColor: p.placeholder },
-  text: { flex: 1, paddingHorizontal: 10, paddingVertical: 6, justifyContent: 'space-between' },
-  title: { color: p.text, fontSize: 14, lineHeight: 21, ...cairo(600) },
-  remove: { width: 40, alignItems: 'center', justifyContent: 'center' },
 }));
