@@ -155,8 +155,12 @@ describe.each(LANGUAGES)('reading memory in %s', (language) => {
 
     // "Start from the top" goes back to the picture and title.
     await page.getByTestId('start-from-top').click();
-    await page.waitForTimeout(800);
-    expect((await paragraphTop(page, language, 1)) ?? 0).toBeGreaterThan(200);
+    // The list scrolls back up smoothly; the title comes back below the bar.
+    await page.waitForFunction(() => {
+      const title = document.querySelector('[data-testid="post-title"]');
+      const bar = document.querySelector('[data-testid="reading-progress"]');
+      return title !== null && bar !== null && title.getBoundingClientRect().top > bar.getBoundingClientRect().bottom;
+    });
 
     await openHome(page);
     const row = page.getByTestId('continue-row');

@@ -52,9 +52,10 @@ function entries(home: HomeController, openLanguageDialog: () => void, palette: 
     },
     { key: 'favorite_news', icon: feather('heart'), action: forSignedIn(() => openScreen('favorites')) },
     { key: 'saved_news', icon: feather('bookmark'), action: forSignedIn(() => openScreen('saved')) },
-    { key: 'history', icon: feather('clock'), action: () => openScreen('history') },
     { key: 'contact_us', icon: feather('mail'), action: () => openScreen('contact') },
     { key: 'settings', icon: feather('settings'), action: () => openScreen('settings') },
+    // After the site's own entries, so theirs keep their places.
+    { key: 'history', icon: feather('clock'), action: () => openScreen('history') },
     {
       key: 'language',
       icon: <MaterialIcons name="language" size={ICON_SIZE + 2} color={palette.accent} />,
