@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { apiUrl, appUrl, launch, openApp, openPage, screenshot } from './browser';
+import { apiUrl, appUrl, launch, openApp, openPage, screenshot, sendPush } from './browser';
 
 type FeedPost = { id: number; title: string };
 
@@ -18,17 +18,6 @@ async function feed(): Promise<FeedPost[]> {
   return list
     .filter(isObject)
     .map((post) => ({ id: typeof post.id === 'number' ? post.id : -1, title: typeof post.title === 'string' ? post.title : '' }));
-}
-
-async function sendPush(title: string, body: string, postId?: number): Promise<void> {
-  const fields: Record<string, string> = { title, body };
-  if (postId !== undefined) fields.post_id = String(postId);
-  const response = await fetch(`${apiUrl()}/dev/push`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-    body: new URLSearchParams(fields).toString(),
-  });
-  if (!response.ok) throw new Error(`push refused: HTTP ${response.status}`);
 }
 
 const pathOf = (page: Page): string => new URL(page.url()).pathname;

@@ -72,11 +72,11 @@ async function fixtures(): Promise<{ post: Json; tabs: [string, string] }> {
   return { post: posts.data[0], tabs: [categories[0].name, categories[1].name] };
 }
 
-/** Answers every feed list with one post carrying the body it is given. */
-async function feedWith(page: Page, template: Json, body: () => { title: string; html: string }): Promise<void> {
+/** Answers every feed list with one post carrying the body it is given (and any other fields to replace). */
+async function feedWith(page: Page, template: Json, body: () => { title: string; html: string; fields?: Json }): Promise<void> {
   await page.route(/\/api\/user\/posts(\/posts_by_category_id\/\d+)?$/, async (route: Route) => {
-    const { title, html } = body();
-    const post = { ...template, title, content: html, summary: '' };
+    const { title, html, fields } = body();
+    const post = { ...template, title, content: html, summary: '', ...fields };
     await route.fulfill({ json: { success: true, data: { data: [post] }, message: '' } });
   });
 }
@@ -198,6 +198,91 @@ describe('article bodies in the browser', () => {
     expect(await page.evaluate(() => Reflect.get(window, '__ran') ?? null)).toBeNull();
     await page.getByTestId('post-details-screen').waitFor();
     await screenshot(page, 'article-links');
+    await context.close();
+  });
+
+  it("keeps a body's fixed link and absolute box in the flow, and fetches nothing its styles name", async () => {
+    const { post, tabs } = await fixtures();
+    const track = `${apiUrl()}/track`;
+    const html =
+      '<p>Before the cover</p>' +
+      '<a href="https://example.org/cover" style="position:fixed;inset:0;z-index:99999;display:block;background:rgba(255,0,0,.3)">cover link</a>' +
+      '<div style="position:absolute;top:0;left:0;width:100%;height:300px;background:blue">over box</div>' +
+      `<p style="background-image:url(${track}/a.png)">styled paragraph</p>` +
+      `<p style="background: #eee url('${track}/b.png') no-repeat">shorthand</p>` +
+      `<ul style="list-style-image:url(${track}/c.png)"><li>item</li></ul>` +
+      `<p style="border-image: url(${track}/d.png) 30; cursor: url(${track}/e.png), auto">border</p>` +
+      `<table background="${track}/f.png"><tr><td>cell</td></tr></table>` +
+      '<p>After the box</p>';
+    const { context, page } = await openPage(browser);
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(track)) fetched.push(request.url());
+    });
+    await feedWith(page, post, () => ({ title: 'styles post', html }));
+    await openApp(page);
+    await openPost(page, tabs[0], 'styles post');
+    const body = page.getByTestId('html-body');
+    await body.getByText('After the box').waitFor();
+    const boxes = await body.evaluate((root) => {
+      const find = (text: string) => Array.from(root.querySelectorAll('a, div, p')).find((el) => el.textContent === text);
+      const place = (text: string) => {
+        const el = find(text);
+        const box = el?.getBoundingClientRect();
+        return { position: el === undefined ? '' : getComputedStyle(el).position, top: box?.top ?? 0, bottom: box?.bottom ?? 0 };
+      };
+      return { before: place('Before the cover'), link: place('cover link'), box: place('over box'), after: place('After the box'), viewport: innerHeight };
+    });
+    expect([boxes.link.position, boxes.box.position]).toEqual(['static', 'static']);
+    // In reading order, one under the other, and the link no taller than its line.
+    expect(boxes.link.top).toBeGreaterThanOrEqual(boxes.before.bottom);
+    expect(boxes.box.top).toBeGreaterThanOrEqual(boxes.link.bottom);
+    expect(boxes.after.top).toBeGreaterThanOrEqual(boxes.box.bottom);
+    expect(boxes.link.bottom - boxes.link.top).toBeLessThan(boxes.viewport / 4);
+    // A tap on the text before the link reaches that text, not the link.
+    const text = await body.getByText('Before the cover').boundingBox();
+    const hit = await page.evaluate(
+      (point) => document.elementFromPoint(point.x, point.y)?.textContent ?? '',
+      { x: (text?.x ?? 0) + 5, y: (text?.y ?? 0) + (text?.height ?? 0) / 2 },
+    );
+    expect(hit).toBe('Before the cover');
+    await page.waitForTimeout(500);
+    expect(fetched).toEqual([]);
+    await screenshot(page, 'article-styles');
+    await context.close();
+  });
+
+  it("shows the site's names, titles and comments each in its own direction, closed off from the text around", async () => {
+    const { post, tabs } = await fixtures();
+    // Written backwards behind an override, as a poser would; the app must keep the override inside the name.
+    const poser = '\u202eredaeR omeD';
+    const title = 'isolated \u202etitle';
+    const { context, page } = await openPage(browser);
+    await feedWith(page, post, () => ({ title, html: '<p>text</p>', fields: { user: { ...(post.user as Json), username: poser } } }));
+    await page.route(/\/api\/user\/posts\/comments\/\d+$/, (route: Route) =>
+      route.fulfill({
+        json: {
+          success: true,
+          message: '',
+          data: {
+            data: [
+              { id: 1, commentable_id: String(post.id), is_approved: true, user_id: '9', user: { id: 9, username: poser, slug: 'p', photo: null }, comment: 'a \u202ecomment', created_at: '2026-01-01 00:00:00' },
+            ],
+          },
+        },
+      }),
+    );
+    await openApp(page);
+    await openPost(page, tabs[0], 'isolated');
+    const details = page.getByTestId('post-details-screen').last();
+    await details.getByTestId('comment-row').first().waitFor();
+    const shown = await details.evaluate((root) =>
+      Array.from(root.querySelectorAll('*'))
+        .filter((el) => el.childElementCount === 0 && /\u202e/.test(el.textContent ?? ''))
+        .map((el) => ({ text: el.textContent?.trim(), dir: el.getAttribute('dir'), bidi: getComputedStyle(el).unicodeBidi })),
+    );
+    expect(shown.map((el) => el.text).sort()).toEqual(['\u202eredaeR omeD', '\u202eredaeR omeD', 'a \u202ecomment', 'isolated \u202etitle'].sort());
+    for (const el of shown) expect(el).toEqual({ text: el.text, dir: 'auto', bidi: 'isolate' });
     await context.close();
   });
 

@@ -21,6 +21,22 @@ export function chromiumPath(): string {
 export const appUrl = (): string => required('E2E_APP_URL');
 export const apiUrl = (): string => required('E2E_API_URL');
 
+/** Sends one push through the back end's development channel, signed; resolves to how many streams it reached. */
+export async function sendPush(title: string, body: string, postId?: number): Promise<number> {
+  const fields: Record<string, string> = { title, body };
+  if (postId !== undefined) fields.post_id = String(postId);
+  const response = await fetch(`${apiUrl()}/dev/push`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', Authorization: `Bearer ${required('E2E_PUSH_TOKEN')}` },
+    body: new URLSearchParams(fields).toString(),
+  });
+  const answer: unknown = await response.json();
+  const data: unknown = typeof answer === 'object' && answer !== null ? Reflect.get(answer, 'data') : undefined;
+  const listeners: unknown = typeof data === 'object' && data !== null ? Reflect.get(data, 'listeners') : undefined;
+  if (!response.ok || typeof listeners !== 'number') throw new Error(`push refused: HTTP ${response.status}`);
+  return listeners;
+}
+
 function required(name: string): string {
   const value = process.env[name];
   if (!value) throw new Error(`${name} is not set; run the suite through its global set-up`);

@@ -7,8 +7,6 @@ import { buildWeb } from '../scripts/build_web.mjs';
 import { startServer } from '../server/src/app';
 import { serveStatic } from './static_server.mjs';
 
-type Closable = { close: () => Promise<unknown> };
-
 declare global {
   var __E2E_CLOSE__: (() => Promise<void>) | undefined;
 }
@@ -38,7 +36,7 @@ export default async function globalSetup(): Promise<void> {
   // --clear: every run has a new back-end port, so a kept cache would only grow.
   await buildWeb({ outDir, apiUrl, clear: true });
   const app = await serveStatic(outDir, { port: 0 });
-  const api: Closable = await startServer({
+  const api = await startServer({
     port: apiPort,
     dbPath: join(dataDir, 'e2e.sqlite'),
     appOrigins: [app.url],
@@ -46,10 +44,12 @@ export default async function globalSetup(): Promise<void> {
     log: false,
     // Every test signs in and posts from this one address: limits raised, never turned off.
     rateLimits: { signIn: 1000, register: 1000, comments: 1000, contact: 1000 },
+    signInSlowDown: { free: 1000 },
   });
   process.env.E2E_APP_URL = app.url;
   process.env.E2E_API_URL = apiUrl;
   process.env.E2E_WEB_DIR = outDir;
+  process.env.E2E_PUSH_TOKEN = api.pushToken;
   globalThis.__E2E_CLOSE__ = async () => {
     await api.close();
     await app.close();

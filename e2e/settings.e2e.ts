@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { apiUrl, launch, openApp, openDrawer, openDrawerEntry, openPage, screenshot } from './browser';
+import { launch, openApp, openDrawer, openDrawerEntry, openPage, screenshot, sendPush } from './browser';
 
 const GREEN = 'rgb(105, 240, 174)';
 const NETWORKS = ['Facebook', 'Twitter', 'Instagram', 'Pinterest', 'LinkedIn', 'Telegram', 'VK'];
@@ -14,20 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-/** Sends one push through the back end's development channel; resolves to how many streams it reached. */
-async function sendPush(title: string, body: string): Promise<number> {
-  const response = await fetch(`${apiUrl()}/dev/push`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-    body: new URLSearchParams({ title, body }).toString(),
-  });
-  const answer: unknown = await response.json();
-  const data: unknown = typeof answer === 'object' && answer !== null ? Reflect.get(answer, 'data') : undefined;
-  const listeners: unknown = typeof data === 'object' && data !== null ? Reflect.get(data, 'listeners') : undefined;
-  if (!response.ok || typeof listeners !== 'number') throw new Error(`push refused: HTTP ${response.status}`);
-  return listeners;
-}
 
 describe('the settings screen', () => {
   it('lists the seven networks with their icons, and a row opens its address in a new page', async () => {

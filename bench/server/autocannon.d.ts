@@ -18,6 +18,10 @@ declare module 'autocannon' {
     workers?: number;
     duration?: number;
     headers?: Record<string, string>;
+    /** Requests a second over all connections. */
+    overallRate?: number;
+    /** Sent in turn on each connection. */
+    requests?: { method?: string; path?: string }[];
   };
   function autocannon(options: Options): Promise<Result>;
   export = autocannon;

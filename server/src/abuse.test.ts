@@ -1,6 +1,5 @@
 // The back end under abuse, over real HTTP: slow clients, guessing and flooding, weak passwords, pending
 // comments, foreign pages, and what the answers and the log carry.
-import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,32 +11,7 @@ import { isJsonObject } from '../../src/models/json_reader';
 import { buildApp } from './app';
 import { hashPassword, verifyPassword } from './passwords';
 import { readableLine } from './request_log';
-import { DEMO, type TestServer, bearer, signIn, startTestServer } from './test_support';
-
-type Raw = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
-
-/** One request with no automatic decoding, optionally from another loopback address. */
-function raw(
-  server: TestServer,
-  path: string,
-  options: { method?: string; headers?: Record<string, string>; form?: Record<string, string>; from?: string } = {},
-): Promise<Raw> {
-  const body = options.form ? new URLSearchParams(options.form).toString() : undefined;
-  const headers = { ...(body === undefined ? {} : { 'Content-Type': 'application/x-www-form-urlencoded' }), ...options.headers };
-  return new Promise((resolve, reject) => {
-    const request = httpRequest(
-      `${server.url}${path}`,
-      { method: options.method ?? (body === undefined ? 'GET' : 'POST'), headers, localAddress: options.from },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
-      },
-    );
-    request.on('error', reject);
-    request.end(body);
-  });
-}
+import { DEMO, type Raw, type TestServer, bearer, raw, signIn, startTestServer } from './test_support';
 
 const jsonOf = (answer: Raw): unknown => JSON.parse(answer.body.toString('utf8'));
 const ARABIC = /[\u0600-\u06ff]/;
@@ -326,4 +300,127 @@ describe('the request log', () => {
       await server.stop();
     }
   }, 30_000);
+});
+
+describe('encoded paths', () => {
+  const evil = { Origin: 'http://evil.test' };
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ rateLimits: { signIn: 3 } });
+  });
+  afterAll(() => server.stop());
+
+  // Each row: the plain path, then forms that must be checked and served exactly as it is.
+  test.each([
+    ['a foreign page toggling a favourite', ['/api/user/posts/toggleFavorite/3', '/api/user/posts/toggle%46avorite/3', '/api/user/posts/%74oggleFavorite/%33'], evil, 403, undefined],
+    ['a foreign page toggling a save', ['/api/user/posts/toggleSubscribe/3', '/api/user/posts/toggle%53ubscribe/3'], evil, 403, undefined],
+    ["the reader's favourites, signed out", ['/api/user/account/posts/favorite', '/api/user/%61ccount/posts/favorite', '/api/user/account/posts/f%61vorite'], {}, 401, 'no-store'],
+    ['one post', ['/api/user/posts/1', '/api/user/posts/%31', '/api/user/p%6Fsts/1'], {}, 200, undefined],
+  ])('%s: every form gets the same answer and the same caching', async (_name, paths, headers, status, cache) => {
+    for (const path of paths) {
+      const answer = await raw(server, path, { headers });
+      expect({ path, status: answer.status, cache: answer.headers['cache-control'] }).toEqual({ path, status, cache });
+    }
+  });
+
+  test('a sign-in on an encoded path answers its token uncached, and counts towards the same limit', async () => {
+    const form = { email: DEMO.email, password: DEMO.password };
+    const from = '127.0.0.3';
+    const answers = [];
+    for (const path of ['/api/user/%61uth/login', '/api/user/auth/%6Cogin', '/api/user/auth/login', '/api/user/%61uth/login']) {
+      answers.push(await raw(server, path, { form, from }));
+    }
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 429]);
+    for (const answer of answers) expect(answer.headers['cache-control']).toBe('no-store');
+  });
+
+  test.each([
+    ['an escaped slash', '/api/user/posts%2F1'],
+    ['an escaped slash in a picture name', '/media/images/posts/..%2F1.png'],
+    ['an escaped backslash', '/api/user/%5Cposts/1'],
+    ['a dot-dot segment', '/api/user/posts/../categories'],
+    ['an escaped dot-dot segment', '/api/user/posts/%2e%2E/categories'],
+    ['a dot segment', '/api/user/./posts'],
+    ['an escaped dot segment', '/api/user/%2E/posts'],
+    ['an escaped NUL', '/api/user/posts/1%00'],
+    ['an escaped line break', '/api/user/auth/login%0d%0a'],
+    ['a broken escape', '/api/user/posts/%zz'],
+    ['a cut escape', '/api/user/posts/1%'],
+    ['an absolute address', 'http://127.0.0.1/api/user/posts'],
+  ])('%s is refused with 400 in the reader language, before any route', async (_name, path) => {
+    const before = server.db.prepare<[], { n: number }>('SELECT SUM(page_views) AS n FROM posts').get()?.n;
+    const answer = await raw(server, path, { headers: { 'Accept-Language': '2' } });
+    expect(answer.status).toBe(400);
+    expect(jsonOf(answer)).toEqual({ success: false, message: expect.stringMatching(ARABIC) });
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(server.db.prepare<[], { n: number }>('SELECT SUM(page_views) AS n FROM posts').get()?.n).toBe(before);
+  });
+});
+
+describe('names other readers see', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.stop());
+
+  let n = 0;
+  const register = (username: string, lang = '1') => {
+    n += 1;
+    return server.post('/api/user/auth/register', { username, email: `name${n}@example.org`, password: `a long password ${n}` }, { 'Accept-Language': lang });
+  };
+
+  test.each([
+    ['a zero-width space', 'Demo\u200bReader'],
+    ['a word joiner', 'Demo\u2060Reader'],
+    ['a zero-width joiner', 'Demo\u200dReader'],
+    ['a zero-width non-joiner', 'Demo\u200cReader'],
+    ['a right-to-left override, written backwards', '\u202eredaeR omeD'],
+    ['a right-to-left isolate', 'Demo \u2067Reader\u2069'],
+    ['a left-to-right mark', '\u200eDemo Reader'],
+    ['a byte order mark', 'Demo\ufeff Reader'],
+    ['a tag character', 'Demo Reader\u{e0041}'],
+    ['a variation selector', 'Demo Reader\ufe0f'],
+    ['a Hangul filler alone', '\u3164'],
+    ['marks alone', '\u0301\u0302'],
+    ['marks piled on one letter', 'De\u0301\u0302\u0303\u0304\u0305mo'],
+    ['a tab', 'Demo\tReader'],
+    ['a line separator', 'Demo\u2028Reader'],
+  ])('a user name with %s is refused with 422 in both languages', async (_name, username) => {
+    const english = await register(username);
+    expect(english.status).toBe(422);
+    expect(english.json).toEqual({ success: false, message: expect.stringMatching(/not allowed/) });
+    const arabic = await register(username, '2');
+    expect(arabic.status).toBe(422);
+    expect(arabic.json.message).toMatch(ARABIC);
+  });
+
+  test.each([
+    ['full-width letters', '\uff24\uff45\uff4d\uff4f \uff32\uff45\uff41\uff44\uff45\uff52'],
+    ['two spaces', 'Demo  Reader'],
+    ['a no-break space', 'Demo\u00a0Reader'],
+    ['other letter case', 'demo READER'],
+  ])('a name that folds into "Demo Reader" (%s) is taken', async (_name, username) => {
+    const answer = await register(username, '2');
+    expect(answer.status).toBe(409);
+    expect(answer.json.message).toMatch(ARABIC);
+  });
+
+  test('a name is stored in its folded form; Arabic names and presentation forms register', async () => {
+    const folded = await register('\uff2c\uff49\uff4e\uff41   \u2460');
+    expect(folded.status).toBe(200);
+    expect(Reflect.get(Object(folded.json.data), 'username')).toBe('Lina 1');
+    const arabic = await register('\ufee3\ufea4\ufee4\ufeaa \u0627\u0644\u0642\u0627\u0631\u0626');
+    expect(Reflect.get(Object(arabic.json.data), 'username')).toBe('محمد القارئ');
+  });
+
+  test("a guest commenter's name follows the same rules", async () => {
+    const comment = (name: string) =>
+      server.post('/api/user/posts/comments/add_comment', { post_id: '1', comment: 'hello', name, email: '' }, { 'Accept-Language': '2' });
+    const refused = await comment('\u202eredaeR omeD');
+    expect(refused.status).toBe(422);
+    expect(refused.json.message).toMatch(ARABIC);
+    expect((await comment('A Guest')).status).toBe(200);
+    expect((await comment('')).status).toBe(200);
+  });
 });

@@ -148,7 +148,7 @@ describe('language', () => {
 });
 
 describe('one post and its comments', () => {
-  test('the post answer carries the post and counts a view', async () => {
+  test('the post answer carries the post and counts a view, shown in the post and the lists once its batch is written', async () => {
     const [first] = postsOf((await server.get('/api/user/posts')).json);
     const answer = await server.get(`/api/user/posts/${first.id}`);
     expect(answer.json.success).toBe(true);
@@ -156,10 +156,15 @@ describe('one post and its comments', () => {
     if (!isJsonObject(data)) throw new Error('no post');
     const post = PostDataModel.fromJson(data);
     expect(post.id).toBe(first.id);
-    expect(post.pageViews).toBe((first.pageViews ?? 0) + 1);
-    // The lists are served from a cache; the view must show there at once.
-    const again = postsOf((await server.get('/api/user/posts')).json).find((p) => p.id === first.id);
-    expect(again?.pageViews).toBe(post.pageViews);
+    // Both answers come from a cache; the batch is written every second and must show in both.
+    const counts = async () => {
+      const listed = postsOf((await server.get('/api/user/posts')).json).find((p) => p.id === first.id)?.pageViews;
+      const opened = Reflect.get(Object((await server.get(`/api/user/posts/${first.id}`)).json.data), 'page_views');
+      return [listed, opened];
+    };
+    const counted = (first.pageViews ?? 0) + 1;
+    for (let waited = 0; waited < 3000 && (await counts())[0] !== counted; waited += 100) await new Promise((done) => setTimeout(done, 100));
+    expect(await counts()).toEqual([counted, counted]);
   });
 
   test('comments decode; a guest is served the approved ones only, and the count shows them', async () => {
@@ -281,14 +286,16 @@ describe('pictures and video pages', () => {
     expect(missing.json.success).toBe(false);
   });
 
-  test.each(['/media/images/posts/..%2F..%2Fetc.png', '/media/images/other/1.png', '/media/images/posts/99999.png'])(
-    'an unknown picture %s is a JSON 404',
-    async (path) => {
-      const answer = await server.get(path);
-      expect(answer.status).toBe(404);
-      expect(answer.json).toEqual({ success: false, message: expect.any(String) });
-    },
-  );
+  // An escaped "/" is refused before routing, a picture that is not there is not found.
+  test.each([
+    ['/media/images/posts/..%2F..%2Fetc.png', 400],
+    ['/media/images/other/1.png', 404],
+    ['/media/images/posts/99999.png', 404],
+  ])('an unknown picture %s is a JSON %i', async (path, status) => {
+    const answer = await server.get(path);
+    expect(answer.status).toBe(status);
+    expect(answer.json).toEqual({ success: false, message: expect.any(String) });
+  });
 });
 
 describe('browser access', () => {

@@ -2,18 +2,25 @@ import compress from '@fastify/compress';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { STATUS_CODES } from 'node:http';
+import { timingSafeEqual } from 'node:crypto';
+import { rmSync, writeFileSync } from 'node:fs';
+import { type IncomingMessage, STATUS_CODES } from 'node:http';
 import { resolve } from 'node:path';
 
 import { AnswerCache } from './answer_cache';
 import { type Db, getMeta, openDatabase } from './db';
-import { type Context, Refusal, bearerToken, field, languageOf, paramOf, parseForm, pathId, refuse } from './http';
-import { PushHub } from './push';
+import { type ConnectionLimits, ConnectionGuard, DEFAULT_CONNECTIONS_PER_ADDRESS, addressKey, connectionCeiling, openFileLimit } from './connections';
+import { type Context, Refusal, bearerToken, clientAddress, field, languageOf, paramOf, parseForm, pathId, refuse } from './http';
+import { newToken } from './passwords';
+import { canonicalPath } from './paths';
+import { type PushLimits, DEFAULT_PUSH_LIMITS, PushHub, pushTokenPath } from './push';
 import { type LogStyle, REDACTED_PATHS, logDestination, loggedPath } from './request_log';
 import { ensureDemoAccount, registerAccountRoutes } from './routes_account';
 import { registerContentRoutes } from './routes_content';
 import { DEMO_EMAIL, DEMO_USERNAME, seedDatabase } from './seed';
+import { type SlowDown, DEFAULT_SLOW_DOWN, SignInGuard } from './sign_in_guard';
 import { VIDEO_PAGE_CSP, videoPage } from './video_page';
+import { type ViewOptions, ViewCounter } from './views';
 
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_DB_PATH = resolve(__dirname, '../data/pelmorant.sqlite');
@@ -51,14 +58,34 @@ export type ServerOptions = {
   logStyle?: LogStyle;
   rateLimits?: Partial<RateLimits>;
   timeouts?: Partial<Timeouts>;
+  /** Open connections per client address (default 100) and in all (default: below the process's file limit). */
+  connections?: Partial<ConnectionLimits>;
+  /** Addresses of proxies whose X-Forwarded-For names the client; none by default. */
+  trustProxy?: string[];
+  /** The per-account slow-down of failed sign-ins. */
+  signInSlowDown?: Partial<SlowDown>;
+  views?: ViewOptions;
+  /** Limits of the development push channel's streams. */
+  push?: Partial<PushLimits>;
 };
 
 export type RunningServer = {
   url: string;
   port: number;
   db: Db;
+  /** With the development push channel: the token a push must carry, also in the file `pushTokenPath` names. */
+  pushToken: string | undefined;
   close(): Promise<void>;
 };
+
+/** The connection limits in force: the total never reaches the process's file limit. */
+export function connectionLimits(asked: Partial<ConnectionLimits> = {}): ConnectionLimits {
+  const ceiling = connectionCeiling(openFileLimit());
+  return {
+    perAddress: asked.perAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS,
+    total: Math.min(asked.total ?? ceiling, ceiling),
+  };
+}
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -107,7 +134,7 @@ export async function prepareDatabase(dbPath: string, demoPassword: string): Pro
  */
 export async function buildApp(
   options: Omit<ServerOptions, 'publicUrl'> & { publicUrl: () => string },
-): Promise<{ app: FastifyInstance; db: Db; hub: PushHub }> {
+): Promise<{ app: FastifyInstance; db: Db; pushToken: string | undefined }> {
   const db = await prepareDatabase(options.dbPath ?? DEFAULT_DB_PATH, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
   const limits: RateLimits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
   const ctx: Context = {
@@ -116,13 +143,17 @@ export async function buildApp(
     publicUrl: options.publicUrl,
     tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
     limited: (kind) => ({ config: { rateLimit: { max: limits[kind], timeWindow: limits.windowSeconds * 1000 } } }),
+    signIns: new SignInGuard({ ...DEFAULT_SLOW_DOWN, ...options.signInSlowDown }),
+    views: new ViewCounter(db, options.views),
   };
 
   const origins = new Set(options.appOrigins ?? DEFAULT_APP_ORIGINS);
   const timeouts: Timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const sink = sinkOf(options.log);
   const style = options.logStyle ?? 'json';
-  const hub = new PushHub();
+  const trusted = options.trustProxy ?? [];
+  // Requests whose path decodes to another path; refused before any check or route sees them.
+  const badPaths = new WeakSet<IncomingMessage>();
   const app = Fastify({
     logger:
       sink === undefined
@@ -135,6 +166,16 @@ export async function buildApp(
     // Only the line below per request: Fastify's own would carry the query and the client address.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 64 * 1024,
+    // Only a proxy named here may say who the client is; anyone else could pose as any address.
+    trustProxy: trusted.length > 0 ? trusted : false,
+    // Every check and the router see one form of the path.
+    rewriteUrl: (request) => {
+      const canonical = canonicalPath(request.url ?? '');
+      if (canonical !== undefined) return canonical;
+      badPaths.add(request);
+      // Kept close to what came (for the log) but with no escape left for the router to trip over.
+      return (request.url ?? '/').replace(/%/g, '%25');
+    },
     forceCloseConnections: true,
     // A client that sends its headers or body slowly, or never finishes, must not hold a connection.
     requestTimeout: timeouts.requestMs,
@@ -167,6 +208,8 @@ export async function buildApp(
     },
   });
 
+  new ConnectionGuard(connectionLimits(options.connections), new Set(trusted.map(addressKey))).attach(app.server);
+
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, parseForm(typeof body === 'string' ? body : body.toString('utf8')));
   });
@@ -184,7 +227,12 @@ export async function buildApp(
   await app.register(compress, { encodings: ['br', 'gzip', 'deflate'] });
   await app.register(rateLimit, {
     global: false,
+    keyGenerator: clientAddress,
     errorResponseBuilder: (request) => refuse(429, 'tooManyRequests', languageOf(request)),
+  });
+
+  app.addHook('onRequest', async (request) => {
+    if (badPaths.has(request.raw)) throw refuse(400, 'badPath', languageOf(request));
   });
 
   app.addHook('onRequest', async (request, reply) => {
@@ -275,8 +323,12 @@ export async function buildApp(
     return reply.type('text/html; charset=utf-8').send(videoPage({ postId: post.id, title: post.title, color: post.color, lang: post.lang_id }));
   });
 
-  if (options.devPush) {
+  const pushToken = options.devPush ? newToken() : undefined;
+  if (pushToken !== undefined) {
+    const hub = new PushHub({ ...DEFAULT_PUSH_LIMITS, ...options.push });
+    const expected = Buffer.from(`Bearer ${pushToken}`);
     app.get('/dev/push/stream', (request, reply) => {
+      if (hub.full) throw new Refusal(503, 'Too many push streams are open');
       reply.hijack();
       const headers: Record<string, string> = {
         'Content-Type': 'text/event-stream; charset=utf-8',
@@ -289,7 +341,8 @@ export async function buildApp(
         headers.Vary = 'Origin';
       }
       reply.raw.writeHead(200, headers);
-      reply.raw.write(': connected\n\n');
+      // When the stream ends (its lifetime, a restart), the browser opens a new one after this long.
+      reply.raw.write('retry: 2000\n: connected\n\n');
       hub.add(reply.raw);
       request.log.info({ method: 'GET', path: '/dev/push/stream', status: 200, listeners: hub.size }, 'push stream opened');
     });
@@ -297,6 +350,10 @@ export async function buildApp(
     app.post('/dev/push', async (request, reply) => {
       if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
         throw new Refusal(403, 'Pushes are sent from this machine only');
+      }
+      const given = Buffer.from(request.headers.authorization ?? '');
+      if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
+        throw new Refusal(401, 'A push needs the token of this server (npm run push reads it)');
       }
       const title = field(request, 'title')?.trim() ?? '';
       const body = field(request, 'body')?.trim() ?? '';
@@ -308,27 +365,42 @@ export async function buildApp(
       const listeners = hub.broadcast({ notification: { title, body }, data: postId === '' ? {} : { post_id: postId } });
       return reply.send({ success: true, data: { listeners }, message: `Sent to ${listeners} listener(s)` });
     });
+    app.addHook('preClose', async () => hub.close());
   }
 
-  app.addHook('preClose', async () => hub.close());
-  app.addHook('onClose', async () => db.close());
-  return { app, db, hub };
+  app.addHook('onClose', async () => {
+    ctx.views.close();
+    db.close();
+  });
+  return { app, db, pushToken };
 }
 
 /** Starts the back end on 127.0.0.1; resolves once it listens. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   let publicUrl = options.publicUrl?.replace(/\/+$/, '');
-  const { app, db } = await buildApp({ ...options, publicUrl: () => publicUrl ?? '' });
+  const dbPath = options.dbPath ?? DEFAULT_DB_PATH;
+  const { app, db, pushToken } = await buildApp({ ...options, dbPath, publicUrl: () => publicUrl ?? '' });
   await app.listen({ host: '127.0.0.1', port: options.port ?? DEFAULT_PORT });
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : (options.port ?? DEFAULT_PORT);
   const url = `http://127.0.0.1:${port}`;
   publicUrl ??= url;
+  // Only this machine's user reads the token: the file is theirs alone, and goes when the server stops.
+  const tokenFile = pushTokenPath(dbPath, port);
+  if (pushToken !== undefined) {
+    // A file left by a server that died keeps its own permissions: made anew, never written through.
+    rmSync(tokenFile, { force: true });
+    writeFileSync(tokenFile, pushToken, { mode: 0o600, flag: 'wx' });
+  }
   let closed: Promise<void> | undefined;
   return {
     url,
     port,
     db,
-    close: () => (closed ??= app.close()),
+    pushToken,
+    close: () =>
+      (closed ??= app.close().finally(() => {
+        if (pushToken !== undefined) rmSync(tokenFile, { force: true });
+      })),
   };
 }

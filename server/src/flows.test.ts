@@ -11,7 +11,7 @@ import { SendCommentResponse } from '../../src/models/post_comment_response';
 import { PostsResponseModel } from '../../src/models/posts_model';
 import { RegisterResponseModel } from '../../src/models/register_response_model';
 import type { Db } from './db';
-import { DEMO, type TestServer, bearer, signIn, startTestServer } from './test_support';
+import { DEMO, type TestServer, bearer, openStream, signIn, startTestServer } from './test_support';
 
 const run = promisify(execFile);
 const ROOT = join(__dirname, '../..');
@@ -349,41 +349,24 @@ describe('logs', () => {
 });
 
 describe('development push', () => {
-  async function listen(url: string): Promise<{ next: () => Promise<string>; close: () => void }> {
-    const controller = new AbortController();
-    const origin = 'http://127.0.0.1:19006';
-    const response = await fetch(url, { signal: controller.signal, headers: { Origin: origin } });
-    expect(response.headers.get('content-type')).toMatch(/^text\/event-stream/);
+  const signed = () => bearer(server.pushToken ?? '');
+  const listen = async (url: string) => {
+    const stream = await openStream(url, 'http://127.0.0.1:19006');
     // The web app reads the stream from its own origin.
-    expect(response.headers.get('access-control-allow-origin')).toBe(origin);
-    const reader = response.body?.getReader();
-    if (!reader) throw new Error('no stream');
-    let buffer = '';
-    const next = async (): Promise<string> => {
-      for (;;) {
-        const frame = /^data: (.*)$/m.exec(buffer);
-        if (frame) {
-          buffer = buffer.slice(buffer.indexOf(frame[0]) + frame[0].length);
-          return frame[1];
-        }
-        const { value, done } = await reader.read();
-        if (done) throw new Error('stream ended');
-        buffer += new TextDecoder().decode(value);
-      }
-    };
-    return { next, close: () => controller.abort() };
-  }
+    expect(stream.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:19006');
+    return stream;
+  };
 
   test('a POST on loopback and the push command both reach an open stream', async () => {
     const stream = await listen(`${server.url}/dev/push/stream`);
     try {
-      const sent = await server.post('/dev/push', { title: 'Breaking', body: 'عاجل: خبر' });
+      const sent = await server.post('/dev/push', { title: 'Breaking', body: 'عاجل: خبر' }, signed());
       expect(sent.json.success).toBe(true);
       expect(JSON.parse(await stream.next())).toEqual({ notification: { title: 'Breaking', body: 'عاجل: خبر' }, data: {} });
 
       const { stdout } = await run(TSX, ['server/src/cli/push.ts', 'From the command', 'line'], {
         cwd: ROOT,
-        env: { ...process.env, API_PORT: '', PORT: String(server.port) },
+        env: { ...process.env, API_PORT: '', PORT: String(server.port), DB_PATH: server.dbPath },
       });
       expect(stdout).toContain('Sent to 1');
       expect(JSON.parse(await stream.next())).toEqual({ notification: { title: 'From the command', body: 'line' }, data: {} });
@@ -395,12 +378,12 @@ describe('development push', () => {
   test('a push may name a post: the stream gets it as post_id, from a POST and from the command with API_PORT', async () => {
     const stream = await listen(`${server.url}/dev/push/stream`);
     try {
-      await server.post('/dev/push', { title: 'Open me', body: '', post_id: '12' });
+      await server.post('/dev/push', { title: 'Open me', body: '', post_id: '12' }, signed());
       expect(JSON.parse(await stream.next())).toEqual({ notification: { title: 'Open me', body: '' }, data: { post_id: '12' } });
-      const bad = await server.post('/dev/push', { title: 'Open me', post_id: '12; x' });
+      const bad = await server.post('/dev/push', { title: 'Open me', post_id: '12; x' }, signed());
       expect(bad.status).toBe(422);
 
-      const env = { ...process.env, API_PORT: String(server.port), PORT: '1' };
+      const env = { ...process.env, API_PORT: String(server.port), PORT: '1', DB_PATH: server.dbPath };
       const { stdout } = await run(TSX, ['server/src/cli/push.ts', 'Title', 'Body', '--post', '42'], { cwd: ROOT, env });
       expect(stdout).toContain(`http://127.0.0.1:${server.port}/dev/push: Sent to 1`);
       expect(JSON.parse(await stream.next())).toEqual({ notification: { title: 'Title', body: 'Body' }, data: { post_id: '42' } });

@@ -1,11 +1,14 @@
 import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
 import type { AnswerCache } from './answer_cache';
+import { addressKey } from './connections';
 import type { Db } from './db';
 import { type MessageKey, text } from './messages';
 import { tokenDigest } from './passwords';
 import type { Json, JsonObject, UserRow } from './records';
 import type { LangId } from './seed_text';
+import type { SignInGuard } from './sign_in_guard';
+import type { ViewCounter } from './views';
 
 export type Context = {
   db: Db;
@@ -15,6 +18,8 @@ export type Context = {
   tokenTtlSeconds: number;
   /** Route options that limit the requests of one client address on a route open to guessing or flooding. */
   limited: (kind: 'signIn' | 'register' | 'comments' | 'contact') => RouteShorthandOptions;
+  signIns: SignInGuard;
+  views: ViewCounter;
 };
 
 /** A refusal: becomes `{"success": false, "message": ...}` with the status. */
@@ -30,6 +35,11 @@ export class Refusal extends Error {
 
 export function refuse(status: number, key: MessageKey, lang: LangId = 1): Refusal {
   return new Refusal(status, text(key, lang));
+}
+
+/** The client's address as the limits count it: the proxy's word for it only when the proxy is trusted. */
+export function clientAddress(request: FastifyRequest): string {
+  return addressKey(request.ip);
 }
 
 /** "Accept-Language" carries a language number: "2" is Arabic, anything else English. */

@@ -31,6 +31,17 @@ const TEXTS = {
   commentTooLong: ['The comment is too long', 'التعليق طويل جدا'],
   nameRequired: ['The name is required', 'الاسم مطلوب'],
   nameTooLong: ['The name is too long', 'الاسم طويل جدا'],
+  nameNotAllowed: [
+    'The name contains characters that are not allowed, or nothing visible',
+    'يحتوي الاسم على رموز غير مسموح بها، أو لا يظهر منه شيء',
+  ],
+  usernameRequired: ['The user name is required', 'اسم المستخدم مطلوب'],
+  usernameTooLong: ['The user name may have at most 50 characters', 'يجب ألا يزيد اسم المستخدم على 50 حرفا'],
+  usernameNotAllowed: [
+    'The user name contains characters that are not allowed, or nothing visible',
+    'يحتوي اسم المستخدم على رموز غير مسموح بها، أو لا يظهر منه شيء',
+  ],
+  usernameTaken: ['The user name has already been taken', 'اسم المستخدم مستخدم من قبل'],
   emailRequired: ['The e-mail is required', 'البريد الإلكتروني مطلوب'],
   emailInvalid: ['Please enter a valid e-mail', 'يرجى إدخال بريد إلكتروني صحيح'],
   emailTooLong: ['The e-mail is too long', 'البريد الإلكتروني طويل جدا'],
@@ -50,6 +61,11 @@ const TEXTS = {
   ],
   tooManyRequests: ['Too many attempts; please wait a minute and try again', 'محاولات كثيرة جدا؛ يرجى الانتظار دقيقة ثم المحاولة من جديد'],
   foreignOrigin: ['This origin is not allowed', 'هذا المصدر غير مسموح به'],
+  badPath: ['The address is not valid', 'العنوان غير صالح'],
+  accountBusy: [
+    'Too many attempts on this account; please wait a few seconds and try again',
+    'محاولات كثيرة جدا على هذا الحساب؛ يرجى الانتظار بضع ثوان ثم المحاولة من جديد',
+  ],
 } as const;
 
 export type MessageKey = keyof typeof TEXTS;

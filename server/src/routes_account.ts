@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import { type Db, isoTime } from './db';
-import { type Context, field, languageOf, ok, paramOf, pathId, refuse, requireUser, Refusal, bearerToken } from './http';
+import { type Context, bearerToken, clientAddress, field, languageOf, ok, paramOf, pathId, refuse, requireUser, Refusal } from './http';
 import { text } from './messages';
+import { checkedName } from './name_rules';
 import { PASSWORD_MAX, passwordProblem } from './password_rules';
 import { hashPassword, needsRehash, newToken, tokenDigest, verifyPassword } from './passwords';
 import { drawAvatar } from './png';
@@ -16,12 +17,11 @@ export const EMAIL_MAX = 254;
 
 /** The registration fields, checked; the first problem is refused with a message for the reader. */
 function registration(username: string | undefined, email: string | undefined, password: string | undefined, lang: LangId) {
-  const name = username?.trim() ?? '';
+  const checked = checkedName(username ?? '');
   const mail = email?.trim() ?? '';
-  if (name === '') throw new Refusal(422, 'The user name is required');
-  if ([...name].length > USERNAME_MAX) throw new Refusal(422, `The user name may have at most ${USERNAME_MAX} characters`);
-   
-  if (/[\u0000-\u001f\u007f]/.test(name)) throw new Refusal(422, 'The user name contains characters that are not allowed');
+  if ('problem' in checked) throw refuse(422, checked.problem === 'required' ? 'usernameRequired' : 'usernameNotAllowed', lang);
+  const name = checked.name;
+  if ([...name].length > USERNAME_MAX) throw refuse(422, 'usernameTooLong', lang);
   if (mail === '') throw new Refusal(422, 'The e-mail is required');
   if (mail.length > EMAIL_MAX || !emailOk(mail)) throw new Refusal(422, 'Please enter a valid e-mail');
   const problem = passwordProblem(password ?? '', mail, name);
@@ -85,9 +85,22 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     if (email === '') throw new Refusal(422, 'The e-mail is required');
     if (password === '') throw new Refusal(422, 'The password is required');
     if (email.length > EMAIL_MAX || password.length > PASSWORD_MAX) throw new Refusal(401, 'These credentials do not match our records');
+    // Counted per account whether or not it exists, so the answers' timing says nothing about which do.
+    const account = email.toLowerCase();
+    const address = clientAddress(request);
+    const admission = ctx.signIns.admit(account, address);
+    if ('busyForMs' in admission) {
+      reply.header('Retry-After', String(Math.max(1, Math.ceil(admission.busyForMs / 1000))));
+      throw refuse(429, 'accountBusy', languageOf(request));
+    }
+    if (admission.waitMs > 0) await new Promise((done) => setTimeout(done, admission.waitMs));
     const user = ctx.db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ? AND is_active = 1').get(email);
     const good = await verifyPassword(password, user?.password_hash ?? null);
-    if (!user || !good) throw new Refusal(401, 'These credentials do not match our records');
+    if (!user || !good) {
+      ctx.signIns.failed(account, address);
+      throw new Refusal(401, 'These credentials do not match our records');
+    }
+    ctx.signIns.succeeded(account, address);
     if (user.password_hash !== null && needsRehash(user.password_hash)) {
       // Only the password just checked is known here: the stored hash moves to today's cost.
       const hash = await hashPassword(password);
@@ -117,7 +130,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       const found = exists.get(mail, name);
       if (!found) return;
       if (found.email.toLowerCase() === mail.toLowerCase()) throw new Refusal(409, 'The e-mail has already been taken');
-      throw new Refusal(409, 'The user name has already been taken');
+      throw refuse(409, 'usernameTaken', lang);
     };
     duplicate(); // before the slow hash, for a quick answer
     const hash = await hashPassword(password);

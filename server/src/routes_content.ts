@@ -12,9 +12,11 @@ import {
   refuse,
   requiredText,
   bearerToken,
+  clientAddress,
   userOfToken,
 } from './http';
 import { text } from './messages';
+import { checkedName } from './name_rules';
 import {
   type CategoryRow,
   type CommentRow,
@@ -66,14 +68,18 @@ export function emailOk(email: string): boolean {
   return at > 0 && at < email.length - 1 && !/\s/.test(email);
 }
 
-function postOrRefuse(ctx: Context, request: FastifyRequest, lang: LangId): number {
-  const id = pathId(paramOf(request, 'postId'), 'badPostId', lang);
-  const exists = ctx.db.prepare<[number], { id: number }>('SELECT id FROM posts WHERE id = ?').get(id);
-  if (!exists) throw refuse(404, 'postNotFound', lang);
-  return id;
+/** The post id of the path, when that post exists; prepared once, as post opens are the most frequent request. */
+function postFinder(ctx: Context): (request: FastifyRequest, lang: LangId) => number {
+  const exists = ctx.db.prepare<[number], { id: number }>('SELECT id FROM posts WHERE id = ?');
+  return (request, lang) => {
+    const id = pathId(paramOf(request, 'postId'), 'badPostId', lang);
+    if (!exists.get(id)) throw refuse(404, 'postNotFound', lang);
+    return id;
+  };
 }
 
 export function registerContentRoutes(app: FastifyInstance, ctx: Context): void {
+  const postOrRefuse = postFinder(ctx);
   const list = (where: string, params: (string | number)[]): JsonObject =>
     postsData(postRecords(ctx.db, ctx.publicUrl(), postRows(ctx, where, params)));
   const envelope = (message: string, data: JsonObject | JsonObject[]): JsonObject => ({ success: true, data, message });
@@ -115,17 +121,20 @@ export function registerContentRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.get('/api/user/posts/:postId', async (request, reply) => {
     const lang = languageOf(request);
-    const id = postOrRefuse(ctx, request, lang);
-    // Opening a post is what counts as a view.
-    ctx.db.prepare('UPDATE posts SET page_views = page_views + 1 WHERE id = ?').run(id);
-    const post = onePost(ctx, id);
-    if (!post) throw refuse(404, 'postNotFound', lang);
-    return ok(reply, text('post', lang), post);
+    const id = postOrRefuse(request, lang);
+    // Opening a post is what counts as a view: once per reader's address and hour, written in batches. Until
+    // a batch changes the data the answer comes from the cache, so a flood of opens costs little.
+    ctx.views.open(clientAddress(request), id);
+    return cached(ctx, reply, `post|${id}|${lang}`, () => {
+      const post = onePost(ctx, id);
+      if (!post) throw refuse(404, 'postNotFound', lang);
+      return { success: true, data: post, message: text('post', lang) };
+    });
   });
 
   app.get('/api/user/posts/comments/:postId', async (request, reply) => {
     const lang = languageOf(request);
-    const id = postOrRefuse(ctx, request, lang);
+    const id = postOrRefuse(request, lang);
     // Approved comments for everyone; a signed-in reader also gets their own that wait for review, still
     // marked as such. A token that no longer signs in just reads as a guest.
     const token = bearerToken(request);
@@ -153,8 +162,11 @@ export function registerContentRoutes(app: FastifyInstance, ctx: Context): void 
     const rawId = field(request, 'post_id')?.trim();
     const postId = pathId(rawId === '' ? undefined : rawId, 'badPostId', lang);
     const comment = requiredText(request, 'comment', LIMITS.comment, lang);
-    const name = (field(request, 'name') ?? '').trim();
     const email = (field(request, 'email') ?? '').trim();
+    // A guest's name is shown with the comment: the rules of user names hold for it too.
+    const given = user ? undefined : checkedName(field(request, 'name') ?? '');
+    if (given !== undefined && 'problem' in given && given.problem === 'notAllowed') throw refuse(422, 'nameNotAllowed', lang);
+    const name = given !== undefined && 'name' in given ? given.name : '';
     if ([...name].length > LIMITS.name.max) throw refuse(422, 'nameTooLong', lang);
     if ([...email].length > LIMITS.email.max) throw refuse(422, 'emailTooLong', lang);
     if (!user && email !== '' && !emailOk(email)) throw refuse(422, 'emailInvalid', lang);

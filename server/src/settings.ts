@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 
 import {
@@ -12,13 +13,18 @@ import {
   type ServerOptions,
   type Timeouts,
 } from './app';
+import { type ConnectionLimits, DEFAULT_CONNECTIONS_PER_ADDRESS } from './connections';
 import { LOG_STYLES, type LogStyle } from './request_log';
 
-export type Settings = Required<Omit<ServerOptions, 'publicUrl' | 'log' | 'answerCache' | 'rateLimits' | 'timeouts'>> & {
+type FromCode = 'publicUrl' | 'log' | 'answerCache' | 'rateLimits' | 'timeouts' | 'connections' | 'signInSlowDown' | 'views' | 'push';
+
+export type Settings = Required<Omit<ServerOptions, FromCode>> & {
   publicUrl: string | undefined;
   demoPasswordIsDefault: boolean;
   rateLimits: RateLimits;
   timeouts: Timeouts;
+  /** The total is left to the file limit unless MAX_CONNECTIONS asks for fewer. */
+  connections: Partial<ConnectionLimits> & { perAddress: number };
 };
 
 function integer(name: string, raw: string | undefined, fallback: number, min: number, max: number): number {
@@ -40,6 +46,13 @@ function httpUrl(name: string, raw: string): string {
   return raw.replace(/\/+$/, '');
 }
 
+function addresses(name: string, raw: string | undefined): string[] {
+  const list = (raw ?? '').split(',').map((item) => item.trim()).filter((item) => item !== '');
+  const bad = list.find((item) => isIP(item) === 0);
+  if (bad !== undefined) throw new Error(`${name} must list IP addresses, got "${bad}"`);
+  return list;
+}
+
 function logStyle(raw: string | undefined): LogStyle {
   const value = raw?.trim().toLowerCase() ?? '';
   if (value === '') return 'json';
@@ -55,7 +68,8 @@ function logStyle(raw: string | undefined): LogStyle {
  * DEMO_PASSWORD (demo-reader-2026), TOKEN_TTL_SECONDS (30 days), LOG (json, dev or quiet; json),
  * RATE_LIMIT_SIGN_IN (10), RATE_LIMIT_REGISTER (5), RATE_LIMIT_COMMENTS (10), RATE_LIMIT_CONTACT (5) requests per
  * client address in RATE_LIMIT_WINDOW_SECONDS (60), REQUEST_TIMEOUT_MS (30000), CONNECTION_TIMEOUT_MS (60000),
- * KEEP_ALIVE_TIMEOUT_MS (5000).
+ * KEEP_ALIVE_TIMEOUT_MS (5000), CONNECTIONS_PER_ADDRESS (100), MAX_CONNECTIONS (below the file limit), TRUST_PROXY
+ * (comma-separated proxy addresses; none). DEV_PUSH cannot be on with NODE_ENV=production.
  */
 export function settingsFromEnv(env: Record<string, string | undefined>): Settings {
   const publicUrl = env.PUBLIC_URL?.trim() ? httpUrl('PUBLIC_URL', env.PUBLIC_URL.trim()) : undefined;
@@ -66,12 +80,15 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Settin
         .map((origin) => httpUrl('APP_ORIGINS', origin))
     : DEFAULT_APP_ORIGINS;
   const demoPassword = env.DEMO_PASSWORD ?? '';
+  const devPush = env.DEV_PUSH === '1' || env.DEV_PUSH === 'true';
+  if (devPush && env.NODE_ENV === 'production') throw new Error('DEV_PUSH is a development channel: it cannot be on with NODE_ENV=production');
+  const maxConnections = env.MAX_CONNECTIONS?.trim() ? integer('MAX_CONNECTIONS', env.MAX_CONNECTIONS, 0, 8, 10_000_000) : undefined;
   return {
     port: integer('PORT', env.PORT, DEFAULT_PORT, 0, 65535),
     dbPath: env.DB_PATH?.trim() ? resolve(env.DB_PATH.trim()) : DEFAULT_DB_PATH,
     publicUrl,
     appOrigins: origins,
-    devPush: env.DEV_PUSH === '1' || env.DEV_PUSH === 'true',
+    devPush,
     demoPassword: demoPassword === '' ? DEFAULT_DEMO_PASSWORD : demoPassword,
     demoPasswordIsDefault: demoPassword === '',
     tokenTtlSeconds: integer('TOKEN_TTL_SECONDS', env.TOKEN_TTL_SECONDS, DEFAULT_TOKEN_TTL_SECONDS, 60, 365 * 24 * 3600),
@@ -88,5 +105,10 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Settin
       connectionMs: integer('CONNECTION_TIMEOUT_MS', env.CONNECTION_TIMEOUT_MS, DEFAULT_TIMEOUTS.connectionMs, 1_000, 3_600_000),
       keepAliveMs: integer('KEEP_ALIVE_TIMEOUT_MS', env.KEEP_ALIVE_TIMEOUT_MS, DEFAULT_TIMEOUTS.keepAliveMs, 100, 600_000),
     },
+    connections: {
+      perAddress: integer('CONNECTIONS_PER_ADDRESS', env.CONNECTIONS_PER_ADDRESS, DEFAULT_CONNECTIONS_PER_ADDRESS, 1, 1_000_000),
+      ...(maxConnections === undefined ? {} : { total: maxConnections }),
+    },
+    trustProxy: addresses('TRUST_PROXY', env.TRUST_PROXY),
   };
 }

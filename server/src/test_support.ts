@@ -1,6 +1,7 @@
 // Shared by the server's tests: a real server on a free port with a fresh database, and small HTTP helpers
 // that hand back the parsed answer as the app's JSON object type.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -69,6 +70,31 @@ export async function startTestServer(options: ServerOptions = {}, dir?: string)
   };
 }
 
+export type Raw = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
+
+/** One request with no automatic decoding, optionally from another loopback address. */
+export function raw(
+  server: TestServer,
+  path: string,
+  options: { method?: string; headers?: Record<string, string>; form?: Record<string, string>; from?: string } = {},
+): Promise<Raw> {
+  const body = options.form ? new URLSearchParams(options.form).toString() : undefined;
+  const headers = { ...(body === undefined ? {} : { 'Content-Type': 'application/x-www-form-urlencoded' }), ...options.headers };
+  return new Promise((resolve, reject) => {
+    // The path goes out as written: a URL would resolve its dot segments first.
+    const request = httpRequest(
+      { host: '127.0.0.1', port: server.port, path, method: options.method ?? (body === undefined ? 'GET' : 'POST'), headers, localAddress: options.from },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
 export async function signIn(server: TestServer, email = DEMO.email, password = DEMO.password): Promise<string> {
   const { json } = await server.post('/api/user/auth/login', { email, password });
   const data = json.data;
@@ -78,3 +104,48 @@ export async function signIn(server: TestServer, email = DEMO.email, password = 
 }
 
 export const bearer = (token: string): Record<string, string> => ({ Authorization: `Bearer ${token}` });
+
+export type EventStream = {
+  headers: Headers;
+  /** The next message's data. */
+  next: () => Promise<string>;
+  /** Resolves once all the stream has carried (comment lines too) matches `pattern`. */
+  until: (pattern: RegExp) => Promise<void>;
+  /** Resolves when the server ends the stream. */
+  ended: () => Promise<void>;
+  close: () => void;
+};
+
+export async function openStream(url: string, origin?: string): Promise<EventStream> {
+  const controller = new AbortController();
+  const response = await fetch(url, { signal: controller.signal, headers: origin === undefined ? {} : { Origin: origin } });
+  if (!/^text\/event-stream/.test(response.headers.get('content-type') ?? '')) throw new Error(`not a stream: HTTP ${response.status}`);
+  const reader = response.body?.getReader();
+  if (!reader) throw new Error('no stream');
+  let all = '';
+  let unread = '';
+  const read = async (): Promise<boolean> => {
+    const { value, done } = await reader.read();
+    const text = done ? '' : new TextDecoder().decode(value);
+    all += text;
+    unread += text;
+    return !done;
+  };
+  const next = async (): Promise<string> => {
+    for (;;) {
+      const frame = /^data: (.*)$/m.exec(unread);
+      if (frame) {
+        unread = unread.slice(unread.indexOf(frame[0]) + frame[0].length);
+        return frame[1];
+      }
+      if (!(await read())) throw new Error('stream ended');
+    }
+  };
+  const until = async (pattern: RegExp): Promise<void> => {
+    while (!pattern.test(all)) if (!(await read())) throw new Error(`stream ended before ${pattern}`);
+  };
+  const ended = async (): Promise<void> => {
+    while (await read());
+  };
+  return { headers: response.headers, next, until, ended, close: () => controller.abort() };
+}

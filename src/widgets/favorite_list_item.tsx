@@ -1,12 +1,13 @@
 import { MaterialIcons } from '../platform/icons';
 import React, { useState, type ReactElement } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { isRtl, tr } from '../lang_utils/translation';
 import type { PostDataModel } from '../models/post_model';
 import { openScreen } from '../state/screen_requests';
 import { cairo, themedStyles, useLayoutTextScale, usePalette, useStyles, useTextScale } from '../theme';
 import { clip, TITLE_MAX } from '../utils/clip';
+import { SiteText } from './site_text';
 import { PostPicture } from './post_picture';
 import { cardTitleSize, markedCardHeight } from './card_sizes';
 import { MarkPill } from './favorite_icon';
@@ -61,9 +62,9 @@ export function FavoriteListItem({ post, isFavorite, isSaved, busy, onFavorite, 
           ) : null}
         </View>
         <View style={styles.lower} onLayout={(event) => setLowerHeight(event.nativeEvent.layout.height)}>
-          <Text style={[styles.title, titleSize, { textAlign: isRtl() ? 'right' : 'left' }]} numberOfLines={2}>
-            {clip(post.title, TITLE_MAX)}
-          </Text>
+          <SiteText style={[styles.title, titleSize, { textAlign: isRtl() ? 'right' : 'left' }]} numberOfLines={2}>
+            {clip(post.title, TITLE_MAX) ?? ''}
+          </SiteText>
         </View>
       </Pressable>
       {post.category !== undefined ? (

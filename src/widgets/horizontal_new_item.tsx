@@ -1,11 +1,12 @@
 import React, { type ReactElement } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { isRtl } from '../lang_utils/translation';
 import type { PostDataModel } from '../models/post_model';
 import { openScreen } from '../state/screen_requests';
 import { cairo, themedStyles, useStyles, useTextScale } from '../theme';
 import { clip, TITLE_MAX } from '../utils/clip';
+import { SiteText } from './site_text';
 import { PostPicture } from './post_picture';
 
 export const HORIZONTAL_ITEM_WIDTH = 200;
@@ -27,9 +28,9 @@ export function HorizontalNewItem({ post }: { post: PostDataModel }): ReactEleme
       <View style={styles.area}>
         <PostPicture post={post} badgeSize={36} />
         <View style={styles.strip}>
-          <Text style={[styles.title, titleSize, { textAlign: isRtl() ? 'right' : 'left' }]} numberOfLines={2}>
-            {clip(post.title, TITLE_MAX)}
-          </Text>
+          <SiteText style={[styles.title, titleSize, { textAlign: isRtl() ? 'right' : 'left' }]} numberOfLines={2}>
+            {clip(post.title, TITLE_MAX) ?? ''}
+          </SiteText>
         </View>
       </View>
     </Pressable>

@@ -79,6 +79,14 @@ describe('cleaning a body for the phones', () => {
     expect(elements.some((el) => el.name === 'img')).toBe(false);
   });
 
+  test('inline styles keep what the browser keeps: nothing out of the flow, nothing fetched', () => {
+    const doc = cleaned(
+      '<a href="https://example.org/" style="position:fixed;inset:0;z-index:99999">cover</a>' +
+        '<p style="color: #c00; background-image: url(https://tracker.example/p.png)">text</p><p style="top:0">t</p>',
+    );
+    expect(allElements(doc).map((el) => el.attribs.style)).toEqual([undefined, 'color: #c00', undefined]);
+  });
+
   test('a body nested a thousand deep keeps its text under the depth cap', () => {
     const doc = cleaned(`${'<div>'.repeat(1000)}deep text${'</div>'.repeat(1000)}`);
     let depth = 0;

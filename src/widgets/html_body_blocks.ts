@@ -1,6 +1,6 @@
 import { Document, Element, Text, type Node } from '@native-html/render';
 
-import { DROPPED_TAGS, MAX_DEPTH, UNWRAPPED_TAGS, isEventAttribute, linkAddress, webSource } from './html_body_rules';
+import { DROPPED_TAGS, MAX_DEPTH, UNWRAPPED_TAGS, isEventAttribute, keptStyle, linkAddress, webSource } from './html_body_rules';
 
 const DROPPED = new Set(DROPPED_TAGS);
 const UNWRAPPED = new Set(UNWRAPPED_TAGS);
@@ -42,6 +42,10 @@ function fixElement(element: Element): boolean {
   for (const name of Object.keys(element.attribs)) {
     if (isEventAttribute(name) || name === 'srcset' || name === 'srcdoc') delete element.attribs[name];
   }
+  // The browser's rule for inline styles: nothing that leaves the flow or fetches.
+  const style = keptStyle(element.attribs.style);
+  if (style === undefined) delete element.attribs.style;
+  else element.attribs.style = style;
   switch (element.name) {
     case 'a': {
       const address = linkAddress(element.attribs.href);

@@ -94,6 +94,33 @@ describe('frames and media', () => {
   });
 });
 
+describe('what a body may not do to the page around it', () => {
+  test('inline styles keep only what stays in the flow and fetches nothing', () => {
+    const box = clean(
+      '<a href="https://example.org/" style="position:fixed;inset:0;z-index:99999;display:block">cover</a>' +
+        '<div style="position:absolute;top:0;left:0;width:100%;height:100%;background:red">box</div>' +
+        '<p style="color: #c00; background-image: url(https://tracker.example/p.png)">text</p>' +
+        '<p style="background: url(https://tracker.example/q.png)">plain</p>',
+    );
+    expect(Array.from(box.querySelectorAll('a, div, p')).map((el) => el.getAttribute('style'))).toEqual([
+      'display: block',
+      'width: 100%; height: 100%; background: red',
+      'color: #c00',
+      null,
+    ]);
+  });
+
+  test('pictures and frames send no referrer; a table brings no background picture', () => {
+    const box = clean(
+      '<img src="https://x/a.png"><iframe src="https://video.example/embed/1"></iframe>' +
+        '<table background="https://tracker.example/t.png"><tr><td background="https://tracker.example/c.png">c</td></tr></table>',
+    );
+    expect(box.querySelector('img')?.getAttribute('referrerpolicy')).toBe('no-referrer');
+    expect(box.querySelector('iframe')?.getAttribute('referrerpolicy')).toBe('no-referrer');
+    expect(box.querySelectorAll('[background]')).toHaveLength(0);
+  });
+});
+
 test('a body nested a thousand deep is cut to the depth cap with its text kept', () => {
   const box = clean(`${'<div>'.repeat(1000)}deep text${'</div>'.repeat(1000)}`);
   let depth = 0;

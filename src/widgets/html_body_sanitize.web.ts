@@ -1,6 +1,6 @@
 import DOMPurify, { type Config } from 'dompurify';
 
-import { DROPPED_TAGS, MAX_DEPTH, linkAddress, webSource } from './html_body_rules';
+import { DROPPED_TAGS, MAX_DEPTH, keptStyle, linkAddress, webSource } from './html_body_rules';
 
 const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
   USE_PROFILES: { html: true },
@@ -8,8 +8,9 @@ const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
   FORBID_TAGS: [...DROPPED_TAGS, 'form', 'fieldset'],
   // Dropped elements take their text with them ("<script>\nX</script>" shows no X).
   ADD_FORBID_CONTENTS: DROPPED_TAGS,
-  // ids and classes could match the app's own; srcset and srcdoc would bring addresses and pages past the checks.
-  FORBID_ATTR: ['id', 'class', 'name', 'srcset', 'srcdoc', 'target', 'ping', 'autoplay', 'formaction', 'action'],
+  // ids and classes could match the app's own; srcset and srcdoc would bring addresses and pages past the checks;
+  // a table's background picture would be fetched when the post opens.
+  FORBID_ATTR: ['id', 'class', 'name', 'srcset', 'srcdoc', 'target', 'ping', 'autoplay', 'formaction', 'action', 'background'],
   ALLOW_DATA_ATTR: false,
   RETURN_DOM_FRAGMENT: true,
 };
@@ -56,7 +57,7 @@ function fixFrame(frame: Element): boolean {
   frame.setAttribute('title', frame.getAttribute('title') ?? 'video');
   frame.setAttribute('sandbox', sandboxFor(src));
   frame.setAttribute('allow', 'encrypted-media; fullscreen; picture-in-picture');
-  frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+  frame.setAttribute('referrerpolicy', 'no-referrer');
   frame.setAttribute('loading', 'lazy');
   frame.setAttribute('data-testid', 'html-frame');
   frame.setAttribute('style', `aspect-ratio: ${ratio}`);
@@ -90,8 +91,16 @@ function fixMedia(media: Element): boolean {
   return playable;
 }
 
+/** An inline style keeps only what cannot lift the element out of the flow or fetch anything. */
+function fixStyle(element: Element): void {
+  const kept = keptStyle(element.getAttribute('style') ?? undefined);
+  if (kept === undefined) element.removeAttribute('style');
+  else element.setAttribute('style', kept);
+}
+
 /** One element's own checks; false when it must go. */
 function fixElement(element: Element): boolean {
+  fixStyle(element);
   switch (element.tagName) {
     case 'A':
     case 'AREA':
@@ -106,6 +115,8 @@ function fixElement(element: Element): boolean {
       if (!fixSource(element, 'src') || !element.hasAttribute('src')) return false;
       element.setAttribute('loading', 'lazy');
       element.setAttribute('decoding', 'async');
+      // A remote picture learns nothing of the page that shows it.
+      element.setAttribute('referrerpolicy', 'no-referrer');
       return true;
     default:
       return true;

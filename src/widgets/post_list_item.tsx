@@ -9,6 +9,7 @@ import { openWithPictureFlight } from '../platform/picture_flight';
 import { openScreen } from '../state/screen_requests';
 import { cairo, themedStyles, useLayoutTextScale, usePalette, useStyles, useTextScale } from '../theme';
 import { clip, TITLE_MAX } from '../utils/clip';
+import { SiteText } from './site_text';
 import { CommonFunctions } from '../utils/common_functions';
 import { PostPicture } from './post_picture';
 import { cardTitleSize, feedCardHeight } from './card_sizes';
@@ -76,9 +77,9 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
           <PostPicture post={post} testID="post-card-image" />
         </View>
         <View style={styles.lower}>
-          <Text style={[styles.title, titleSize, { textAlign: align }, read && readTitle]} numberOfLines={2} testID="post-card-title">
-            {clip(post.title, TITLE_MAX)}
-          </Text>
+          <SiteText style={[styles.title, titleSize, { textAlign: align }, read && readTitle]} numberOfLines={2} testID="post-card-title">
+            {clip(post.title, TITLE_MAX) ?? ''}
+          </SiteText>
           {/* Room for the date row, which lies over this space outside the button. */}
           <View style={styles.dateSpace} />
         </View>

@@ -1,13 +1,14 @@
 import { MaterialIcons } from '../platform/icons';
 import { Image } from 'expo-image';
 import React, { useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { isRtl } from '../lang_utils/translation';
 import { postPicture, type PostDataModel } from '../models/post_model';
 import { openScreen } from '../state/screen_requests';
 import { cairo, themedStyles, useLayoutTextScale, usePalette, useStyles, useTextScale } from '../theme';
 import { clip, TITLE_MAX } from '../utils/clip';
+import { SiteText } from './site_text';
 import { cardTitleSize, searchCardHeight } from './card_sizes';
 import { isVideoPost, PlayBadge } from './play_badge';
 import { pictureA11y } from './picture_a11y';
@@ -51,9 +52,9 @@ export function SearchPostItem({ post }: { post: PostDataModel; index: number })
         <View style={styles.badgeRow}>{post.category !== undefined ? <PostCategoryWidget name={categoryName ?? ''} /> : null}</View>
       </Pressable>
       <View style={styles.lower}>
-        <Text style={[styles.title, titleSize, { textAlign: isRtl() ? 'right' : 'left' }, read && readTitle]} numberOfLines={2}>
-          {clip(post.title, TITLE_MAX)}
-        </Text>
+        <SiteText style={[styles.title, titleSize, { textAlign: isRtl() ? 'right' : 'left' }, read && readTitle]} numberOfLines={2}>
+          {clip(post.title, TITLE_MAX) ?? ''}
+        </SiteText>
         <ReadMark read={read} />
       </View>
     </View>

@@ -1,5 +1,9 @@
 // npm run push -- "title" "body" [--post 12]: broadcasts one message on the development push channel of the
-// running server, on the port of API_PORT (as `make start` takes it) or PORT.
+// running server, on the port of API_PORT (as `make start` takes it) or PORT, with the token that server left
+// beside its database (DB_PATH).
+import { readFileSync } from 'node:fs';
+
+import { pushTokenPath } from '../push';
 import { settingsFromEnv } from '../settings';
 
 const USAGE = 'Usage: npm run push -- "title" "body" [--post <post id>]';
@@ -30,20 +34,28 @@ async function main(args: string[]): Promise<number> {
   }
   const env = process.env;
   let port: number;
+  let dbPath: string;
   try {
-    port = settingsFromEnv({ PORT: env.API_PORT?.trim() ? env.API_PORT : env.PORT }).port;
+    ({ port, dbPath } = settingsFromEnv({ PORT: env.API_PORT?.trim() ? env.API_PORT : env.PORT, DB_PATH: env.DB_PATH }));
   } catch (error) {
     console.error(error instanceof Error ? error.message.replace(/^PORT/, 'API_PORT (or PORT)') : String(error));
     return 1;
   }
   const address = `http://127.0.0.1:${port}/dev/push`;
+  const tokenFile = pushTokenPath(dbPath, port);
+  let token = '';
+  try {
+    token = readFileSync(tokenFile, 'utf8').trim();
+  } catch {
+    // No file: no server with the channel on this port and database; the request below says which.
+  }
   const fields: Record<string, string> = { title: push.title, body: push.body };
   if (push.postId !== undefined) fields.post_id = push.postId;
   let response: Response;
   try {
     response = await fetch(address, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8', Authorization: `Bearer ${token}` },
       body: new URLSearchParams(fields).toString(),
     });
   } catch {
@@ -52,6 +64,10 @@ async function main(args: string[]): Promise<number> {
   }
   if (response.status === 404) {
     console.error(`The server at ${address} runs without the push channel; restart it with DEV_PUSH=1.`);
+    return 1;
+  }
+  if (response.status === 401) {
+    console.error(`The server at ${address} did not take the token of ${tokenFile}; give the DB_PATH that server runs with.`);
     return 1;
   }
   const answer: unknown = await response.json().catch(() => undefined);

@@ -7,6 +7,7 @@ import { useController, useObservable } from '../../state/bound';
 import { cairo, themedStyles, useStyles } from '../../theme';
 import { nbAppButtonWidget } from '../../widgets/form/form_builders';
 import { EMAIL_KEY, IS_LOGIN_KEY, NAME_KEY, PreferencesServices } from '../../utils/preferences_services';
+import { SiteText } from '../../widgets/site_text';
 import { PlatformSpinner } from '../../widgets/status_views';
 import { LoginView } from './login_view';
 import { RegisterView } from './register_view';
@@ -27,9 +28,9 @@ function SignedIn({ auth }: { auth: AuthController }): ReactElement {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.column} testID="profile-signed-in">
       <Image source={userPicture} style={styles.picture} resizeMode="contain" />
-      <Text style={styles.name} testID="profile-name">
+      <SiteText style={styles.name} testID="profile-name">
         {PreferencesServices.getString(NAME_KEY, '')}
-      </Text>
+      </SiteText>
       <Text style={styles.email} testID="profile-email">
         {PreferencesServices.getString(EMAIL_KEY, '')}
       </Text>

@@ -1,5 +1,5 @@
 import React, { type ReactElement } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { ReadingEntry } from '../../cache/reading_memory';
 import { appText, isRtl } from '../../lang_utils/translation';
@@ -8,6 +8,7 @@ import { cairo, themedStyles, usePalette, useStyles } from '../../theme';
 import { clip, TITLE_MAX } from '../../utils/clip';
 import { PostPicture } from '../../widgets/post_picture';
 import { ProgressLine, ReadMark } from '../../widgets/read_mark';
+import { SiteText } from '../../widgets/site_text';
 import { openKeptPost } from './open_kept_post';
 
 type Props = {
@@ -34,9 +35,9 @@ export function KeptPost({ entry, look, removeKey, onRemove, testID }: Props): R
           <PostPicture post={entry.post} badgeSize={18} />
         </View>
         <View style={styles.text}>
-          <Text style={[card ? styles.cardTitle : styles.rowTitle, { textAlign: isRtl() ? 'right' : 'left' }]} numberOfLines={2} testID={`${testID}-title`}>
-            {title}
-          </Text>
+          <SiteText style={[card ? styles.cardTitle : styles.rowTitle, { textAlign: isRtl() ? 'right' : 'left' }]} numberOfLines={2} testID={`${testID}-title`}>
+            {title ?? ''}
+          </SiteText>
           {entry.finished ? <ReadMark read /> : <ProgressLine progress={entry.progress} />}
         </View>
       </Pressable>

@@ -37,6 +37,7 @@ import { Form } from '../../state/form/form_state';
 import { ArticleBody } from '../../widgets/html_body_lazy';
 import { BodyScrollProvider, useBodyScrollTracker } from '../../widgets/html_body_scroll';
 import { SavedCopyNotice } from '../../widgets/saved_copy_notice';
+import { SiteText } from '../../widgets/site_text';
 import { TryAgain } from '../../widgets/status_views';
 import { CommentWidget } from './components/comment_widget';
 import { ContinuingNotice, ReadingProgressBar, useReadingPlace, type ReadingPlaceView } from './reading_place_view';
@@ -128,13 +129,13 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
                 />
               ) : null}
               <View style={styles.divider} />
-              <Text
+              <SiteText
                 style={[styles.title, { fontSize: 18 * scale, lineHeight: Math.ceil(28 * scale), textAlign: isRtl() ? 'right' : 'left' }]}
                 accessibilityRole="header"
                 testID="post-title"
               >
                 {post.title ?? ''}
-              </Text>
+              </SiteText>
               <View style={styles.row}>
                 {categoryName !== undefined && categoryName !== '' ? (
                   <Text style={[styles.category, styles.dateGap]}>{`${categoryName}.`}</Text>
@@ -145,7 +146,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
                 {post.user !== undefined ? (
                   <Text style={styles.byLine} numberOfLines={1}>
                     <Text style={styles.by}>{tr('by')}</Text>
-                    {` ${post.user.username ?? ''}`}
+                    <SiteText nested>{` ${post.user.username ?? ''}`}</SiteText>
                   </Text>
                 ) : null}
                 <View style={styles.flex} />

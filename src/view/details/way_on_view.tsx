@@ -10,6 +10,7 @@ import { openScreen } from '../../state/screen_requests';
 import { cairo, themedStyles, usePalette, useStyles } from '../../theme';
 import { clip, TITLE_MAX } from '../../utils/clip';
 import { HorizontalNewItem } from '../../widgets/horizontal_new_item';
+import { SiteText } from '../../widgets/site_text';
 
 /** The article's way on, for as long as its screen is shown. */
 export function useWayOn(post: PostDataModel, listKey?: string): WayOnRows {
@@ -60,9 +61,9 @@ function Step({ post, label, side }: { post: PostDataModel; label: string; side:
         <Text style={styles.stepLabel}>{label}</Text>
         {forward ? <Feather name={icon} size={16} color={palette.accent} /> : null}
       </View>
-      <Text style={[styles.stepTitle, { textAlign: forward !== isRtl() ? 'right' : 'left' }]} numberOfLines={2}>
-        {clip(post.title, TITLE_MAX)}
-      </Text>
+      <SiteText style={[styles.stepTitle, { textAlign: forward !== isRtl() ? 'right' : 'left' }]} numberOfLines={2}>
+        {clip(post.title, TITLE_MAX) ?? ''}
+      </SiteText>
     </Pressable>
   );
 }

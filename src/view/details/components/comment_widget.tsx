@@ -1,9 +1,10 @@
 import React, { type ReactElement } from 'react';
-import { Image, Text, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import type { CommentInfo } from '../../../models/comments_model';
 import { theme, themedStyles, type Palette } from '../../../theme';
 import { clip, COMMENT_MAX, TITLE_MAX } from '../../../utils/clip';
+import { SiteText } from '../../../widgets/site_text';
 
 import profileImage from '../../../../assets/images/Profile Image.png';
 
@@ -20,12 +21,12 @@ export function CommentWidget({ comment, palette }: { comment: CommentInfo; pale
         <Image source={profileImage} style={styles.avatarImage} accessibilityIgnoresInvertColors />
       </View>
       <View style={styles.texts}>
-        <Text numberOfLines={1} style={styles.name}>
+        <SiteText numberOfLines={1} style={styles.name}>
           {clip(comment.user?.username ?? 'user', TITLE_MAX)}
-        </Text>
-        <Text numberOfLines={2} style={styles.comment}>
+        </SiteText>
+        <SiteText numberOfLines={2} style={styles.comment}>
           {clip(comment.comment ?? '', COMMENT_MAX)}
-        </Text>
+        </SiteText>
       </View>
     </View>
   );
