@@ -3,9 +3,25 @@
 
 const NAME = 'post-picture';
 const TARGET = '[data-testid="post-picture"]';
-const WAIT_MS = 600;
+const WAIT_MS = 400;
 
 type Transitioning = Document & { startViewTransition?: (update: () => Promise<void>) => { finished: Promise<void> } };
+
+// The flight's layer lets taps and hit tests through to the page, so a reader (or a test) acting at once is not
+// caught by a layer that is only a picture; the page itself swaps at once and only the picture moves.
+const SHEET = `::view-transition{pointer-events:none}
+::view-transition-old(root),::view-transition-new(root){animation:none}
+::view-transition-group(${NAME}){animation-duration:260ms}`;
+let sheetAdded = false;
+
+function addSheet(): void {
+  if (sheetAdded) return;
+  const style = document.createElement('style');
+  style.setAttribute('data-pm', 'picture-flight');
+  style.textContent = SHEET;
+  document.head.appendChild(style);
+  sheetAdded = true;
+}
 
 function reducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -28,6 +44,7 @@ export function openWithPictureFlight(from: unknown, open: () => Promise<unknown
     void open();
     return;
   }
+  addSheet();
   const before = new Set(document.querySelectorAll(TARGET));
   let target: HTMLElement | undefined;
   source.style.setProperty('view-transition-name', NAME);
