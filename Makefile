@@ -68,6 +68,6 @@ reset-data: deps
 	npm run reset-data
 
 # Every benchmark runs even when an earlier one misses its goal; the target fails if any missed or broke.
-BENCHES := decode search cache server views bundle start feed-scroll memory idle article
+BENCHES := decode search cache server views bundle start feed-scroll memory idle article outbox
 bench: deps chromium
 	@status=0; for name in $(BENCHES); do echo "== bench:$$name"; npm run --silent bench:$$name || status=1; done; exit $$status

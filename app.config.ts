@@ -100,6 +100,7 @@ const config: ExpoConfig = {
     // Auto Backup leaves the secure store out: a restored phone starts signed out instead of with a token it cannot read.
     ['expo-secure-store', { configureAndroidBackup: true }],
     ['./plugins/notification_icon', { icon: './assets/icons/notification.png', color: BRAND_COLOR }],
+    'expo-background-task',
   ],
   extra: { apiBaseUrl, storeListingUrl, appLinkHost, ...(siteWebUrl ? { siteWebUrl } : {}) },
 };

@@ -11,7 +11,8 @@ declare global {
   var __E2E_CLOSE__: (() => Promise<void>) | undefined;
 }
 
-function freePort(): Promise<number> {
+/** A port on loopback that nothing listens on now. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);

@@ -124,11 +124,12 @@ describe('first paint', () => {
     expect(beforePaint).toBeLessThan(100_000);
     expect(await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)).toEqual([]);
 
-    // The feed came from the back end; the service worker kept none of it.
+    // The feed came from the back end; the service worker kept none of it, only the site's pictures, which
+    // have a cache of their own.
     await controlledBySw(page);
     const cached = await cachedUrls(page);
     expect(cached.some((url) => url.startsWith(appUrl()))).toBe(true);
-    expect(cached.filter((url) => url.startsWith(apiUrl()))).toEqual([]);
+    expect(cached.filter((url) => url.startsWith(apiUrl()) && !new URL(url).pathname.startsWith('/media/images/'))).toEqual([]);
     await context.close();
   });
 });

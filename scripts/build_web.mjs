@@ -13,6 +13,7 @@ import { generateSW } from 'workbox-build';
 const asCommonJs = typeof __filename === 'string' && __filename.endsWith('build_web.mjs');
 const root = asCommonJs ? join(dirname(__filename), '..') : fileURLToPath(new URL('..', import.meta.url));
 const run = promisify(execFile);
+const PICTURE_SCRIPT = 'picture-cache-sw.js';
 
 /**
  * The page's policy: its own scripts, styles and fonts, requests to itself and the back end, pictures, media and
@@ -79,11 +80,14 @@ export async function buildWeb({ outDir, apiUrl, clear = false, signal = undefin
 
 /** (Re)writes the service worker over the build's files in `outDir`. */
 export async function writeServiceWorker(outDir) {
-  // Only the build's own files: the back end's answers are never cached here (the app keeps its own copies).
+  // The site's pictures have caches of their own (scripts/picture_cache_sw.js), apart from the build's files.
+  writeFileSync(join(outDir, PICTURE_SCRIPT), readFileSync(join(root, 'scripts', 'picture_cache_sw.js'), 'utf8'));
+  // Only the build's own files are precached: the back end's answers never are (the app keeps its own copies).
   await generateSW({
+    importScripts: [`/${PICTURE_SCRIPT}`],
     globDirectory: outDir,
     globPatterns: ['**/*'],
-    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', '**/*.map'],
+    globIgnores: ['sw.js', 'workbox-*.js', PICTURE_SCRIPT, 'metadata.json', '**/*.map'],
     swDest: join(outDir, 'sw.js'),
     navigateFallback: '/index.html',
     // File names under _expo/ and assets/ carry their content hash.

@@ -116,6 +116,9 @@ function checkIos() {
   check(plistValue(plist, 'UIUserInterfaceStyle') === 'Automatic', 'iOS: UIUserInterfaceStyle Automatic');
   check(/<string>pelmorant<\/string>/.test(plist), 'iOS: the pelmorant scheme');
   check(/remote-notification/.test(plistValue(plist, 'UIBackgroundModes') ?? ''), 'iOS: remote notifications in the background');
+  // The feed's background refresh (expo-background-task) runs as a processing task.
+  check(/<string>processing<\/string>/.test(plistValue(plist, 'UIBackgroundModes') ?? ''), 'iOS: background processing for the refresh');
+  check(/backgroundtask/i.test(plistValue(plist, 'BGTaskSchedulerPermittedIdentifiers') ?? ''), 'iOS: the refresh task is permitted');
   const entitlements = read(`ios/${app}/${app}.entitlements`);
   check(plistValue(entitlements, 'aps-environment') === 'development', 'iOS: aps-environment development by default');
   check(entitlements.includes(`applinks:${HOST}`), 'iOS: universal links on the site host');

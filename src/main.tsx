@@ -5,6 +5,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configError } from './config';
 import { registrations } from '@/controllers/registrations';
+import { startSessionSync } from '@/controllers/session_sync';
+import { ensureSessionId } from './cache/reader_session';
+import { startOutbox } from './cache/app_outbox';
+import { refreshFeedInBackground } from './cache/background_feed';
+import { defineBackgroundRefresh, scheduleBackgroundRefresh } from './platform/background_refresh';
+import { createConnectivity } from './platform/connectivity';
+import { configurePictureCache } from './platform/picture_store';
+import { loadPictureChoice, watchPictureNetwork } from './state/picture_policy';
 import { appText, currentLocale, isRtl, LocalizationService } from './lang_utils/translation';
 import { hideBootSplash } from './platform/boot_splash';
 import { loadFonts } from './platform/fonts';
@@ -27,6 +35,10 @@ import { listenForLinks } from './platform/deep_links';
 import { feedMarks } from '@/view/Home/home_screen';
 import { CardMarksContext } from '@/widgets/card_marks';
 import { ErrorBoundary } from '@/widgets/error_boundary';
+import { ConfirmDialogHost } from '@/widgets/confirm_dialog';
+
+// Defined as the bundle loads: a background launch of the app runs the task without drawing anything.
+defineBackgroundRefresh(() => refreshFeedInBackground());
 
 type StartState = { status: 'starting' } | { status: 'ready' } | { status: 'failed'; message: string };
 
@@ -55,6 +67,13 @@ export async function main(): Promise<void> {
     log.warn('start-up: preferences init failed', error);
   }
   loadReadingChoice();
+  loadPictureChoice();
+  configurePictureCache();
+  watchPictureNetwork(createConnectivity());
+  await ensureSessionId().catch((error: unknown) => log.warn('start-up: session id not stored', error));
+  startSessionSync();
+  startOutbox();
+  void scheduleBackgroundRefresh();
   try {
     await loadFonts();
   } catch (error) {
@@ -104,6 +123,7 @@ export function MyApp(): ReactElement {
           <NavigatorHost first={first} direction={rtl ? 'rtl' : 'ltr'} screenFrame={inBoundary} />
         </CardMarksContext.Provider>
         <OverlayHost />
+        <ConfirmDialogHost />
       </RootDirection>
     </SafeAreaProvider>
   );

@@ -25,6 +25,11 @@ export interface AnswerCacheOptions {
   /** The clock for `savedAt`. */
   now?: () => number;
   log?: CacheLog;
+  /**
+   * Whether entries of this reader tag may still be written: an answer asked under a session that has ended
+   * since is dropped, not kept for whoever reads next. Default: every reader.
+   */
+  isLive?: (reader: string) => boolean;
 }
 
 const defaultLog: CacheLog = { warn: (line) => log.warn(line), debug: (line) => log.debug(line) };
@@ -78,6 +83,7 @@ export class AnswerCache {
   private readonly openStore: () => Promise<CacheBackend>;
   private readonly now: () => number;
   private readonly log: CacheLog;
+  private readonly isLive: (reader: string) => boolean;
   private store: Promise<CacheBackend | undefined> | undefined;
   /** Least recently used first: Map keeps insertion order, and a use moves the key to the end. */
   private readonly entries = new Map<string, CacheEntryMeta>();
@@ -94,6 +100,7 @@ export class AnswerCache {
     this.maxBytes = cap !== undefined && Number.isFinite(cap) && cap > 0 ? cap : DEFAULT_MAX_BYTES;
     this.now = options.now ?? Date.now;
     this.log = options.log ?? defaultLog;
+    this.isLive = options.isLive ?? (() => true);
   }
 
   /** The saved copy for a key, refreshed as the most recently used; undefined when there is none. */
@@ -122,6 +129,11 @@ export class AnswerCache {
   /** Saves an answer's text under a key, replacing the older copy; an answer larger than the cap is not kept. */
   write(key: CacheKey, text: string): Promise<void> {
     return this.run('write', undefined, async (store) => {
+      // Checked when the write's turn comes, after the sign-outs called before it.
+      if (!this.isLive(key.reader)) {
+        if (__DEV__) this.log.debug('answer cache: an answer of an ended session dropped');
+        return;
+      }
       const size = utf8Length(key.text) + utf8Length(text);
       if (size > this.maxBytes) {
         // The old copy is older than what the reader has now seen: it goes too.
@@ -181,6 +193,13 @@ export class AnswerCache {
       this.bytes = 0;
       await store.clear();
     });
+  }
+
+  /** The keys held for a reader tag, the most recently used last. */
+  keysOf(reader: string): Promise<string[]> {
+    return this.run('keysOf', [] as string[], async () =>
+      [...this.entries.values()].filter((meta) => meta.reader === reader).map((meta) => meta.key),
+    );
   }
 
   /** What the cache holds now, for tests and diagnostics. */

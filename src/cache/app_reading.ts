@@ -1,11 +1,10 @@
 import { languageNumber } from '../onlineDatabase/request';
 import { openReadingStore } from '../platform/reading_store';
-import { readerTag } from './cache_key';
 import { ReadingMemory } from './reading_memory';
-import { currentReader } from './current_reader';
+import { currentReaderTag } from './reader_session';
 
 /** The app's one reading memory: SQLite on phones, IndexedDB on the web; opened on first use. */
 export const readingMemory = new ReadingMemory({
   open: () => openReadingStore(),
-  scope: () => ({ reader: readerTag(currentReader()), language: languageNumber() }),
+  scope: () => ({ reader: currentReaderTag(), language: languageNumber() }),
 });

@@ -58,6 +58,11 @@ export class CacheKey {
     readonly reader: string,
   ) {}
 
+  /** A key as the store lists it (its text and reader tag), to read that entry back. */
+  static stored(text: string, reader: string): CacheKey {
+    return new CacheKey(text, reader);
+  }
+
   static of(subject: PublicSubject, language: CacheLanguage, reader: CacheReader): CacheKey;
   static of(subject: ReaderSubject, language: CacheLanguage, reader: AccountReader): CacheKey;
   static of(subject: CacheSubject, language: CacheLanguage, reader: CacheReader): CacheKey {

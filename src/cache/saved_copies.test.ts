@@ -1,9 +1,9 @@
 import { PostsResponseModel } from '../models/posts_model';
-import { IS_LOGIN_KEY, PreferencesServices } from '../utils/preferences_services';
+import { IS_LOGIN_KEY, PreferencesServices, SESSION_ID_KEY } from '../utils/preferences_services';
 import { AnswerCache } from './answer_cache';
-import { CacheKey, anonymousReader } from './cache_key';
+import { CacheKey, accountReader, anonymousReader } from './cache_key';
 import { MemoryCacheBackend } from './memory_backend';
-import { SESSION_READER, dropReaderEntries, keyFor, postsCopies } from './saved_copies';
+import { dropReaderEntries, keyFor, postsCopies } from './saved_copies';
 import { readingMemory } from './app_reading';
 import { PostDataModel } from '../models/post_model';
 
@@ -53,12 +53,16 @@ describe('saved copies of a list', () => {
     favourites.keep('favorite', answer('signed out'));
     expect(keyFor({ kind: 'favorites' }, '1')).toBeUndefined();
 
+    await PreferencesServices.setString(SESSION_ID_KEY, 'a1b2');
     await PreferencesServices.setBool(IS_LOGIN_KEY, true);
     favourites.keep('favorite', answer('mine'));
     feed.keep('feed', answer('feed as signed in'));
     await settle();
     expect(titleOf(await favourites.read('favorite'))).toBe('mine');
-    expect(keyFor({ kind: 'feed' }, '1')?.reader).toBe(CacheKey.of({ kind: 'feed' }, '1', SESSION_READER).reader);
+    expect(keyFor({ kind: 'feed' }, '1')?.reader).toBe(CacheKey.of({ kind: 'feed' }, '1', accountReader('a1b2')).reader);
+    await PreferencesServices.setString(SESSION_ID_KEY, 'c3d4');
+    expect(await favourites.read('favorite')).toBeUndefined();
+    await PreferencesServices.setString(SESSION_ID_KEY, 'a1b2');
 
     await dropReaderEntries(cache);
     expect(await favourites.read('favorite')).toBeUndefined();
@@ -67,10 +71,27 @@ describe('saved copies of a list', () => {
     expect(await cache.usage()).toEqual({ entries: 0, bytes: 0 });
   });
 
+  it('a signed-in reader without a copy of a public list of their own finds the one saved before signing in; never of a reader’s own list', async () => {
+    const { cache } = setUp();
+    const feed = postsCopies<'feed'>('1', () => ({ kind: 'feed' }), cache);
+    const favourites = postsCopies<'favorite'>('1', () => ({ kind: 'favorites' }), cache);
+    feed.keep('feed', answer('saved signed out'));
+    await settle();
+
+    await PreferencesServices.setString(SESSION_ID_KEY, 'e5f6');
+    await PreferencesServices.setBool(IS_LOGIN_KEY, true);
+    expect(titleOf(await feed.read('feed'))).toBe('saved signed out');
+    expect(await favourites.read('favorite')).toBeUndefined();
+    feed.keep('feed', answer('mine'));
+    await settle();
+    expect(titleOf(await feed.read('feed'))).toBe('mine');
+  });
+
   it('a sign-out empties the signed-in reader’s history, places and read marks, and keeps the signed-out reader’s', async () => {
     const { cache } = setUp();
     await readingMemory.clear();
     readingMemory.opened(new PostDataModel({ id: 1, title: 'read signed out' }));
+    await PreferencesServices.setString(SESSION_ID_KEY, 'a1b2');
     await PreferencesServices.setBool(IS_LOGIN_KEY, true);
     readingMemory.opened(new PostDataModel({ id: 2, title: 'read signed in' }));
     readingMemory.markRead(2);

@@ -4,17 +4,25 @@ import { PostsResponseModel } from '../models/posts_model';
 import type { SavedCopies } from '../state/list_request';
 import { answerCache } from './app_cache';
 import { readingMemory } from './app_reading';
-import { currentReader } from './current_reader';
 import type { AnswerCache } from './answer_cache';
 import {
   CacheKey,
+  accountReader,
+  anonymousReader,
   type CacheLanguage,
+  type CacheReader,
   type CacheSubject,
   type PublicSubject,
   type ReaderSubject,
 } from './cache_key';
+import { currentReader, currentReaderTag } from './reader_session';
 
-export { currentReader, SESSION_READER } from './current_reader';
+export { currentReader } from './reader_session';
+
+/** The reader a stored tag names ("anonymous" or "account:<session id>"). */
+export function readerOfTag(tag: string): CacheReader {
+  return tag.startsWith('account:') ? accountReader(decodeURIComponent(tag.slice('account:'.length))) : anonymousReader;
+}
 
 const isReaderSubject = (subject: CacheSubject): subject is ReaderSubject =>
   subject.kind === 'favorites' || subject.kind === 'saved';
@@ -38,19 +46,28 @@ export interface SavedCopiesOptions<Answer, Key> {
 /** Plugs a list request into the offline store: answers shown are saved as text, read back by the record reader. */
 export function savedCopies<Answer, Key>(options: SavedCopiesOptions<Answer, Key>): SavedCopies<Answer, Key> {
   const cache = options.cache ?? answerCache;
-  const keyOf = (key: Key): CacheKey | undefined => {
+  const keyOf = (key: Key, reader = currentReader()): CacheKey | undefined => {
     const subject = options.subject(key);
-    return subject === undefined ? undefined : keyFor(subject, options.language);
+    return subject === undefined ? undefined : keyFor(subject, options.language, reader);
   };
   return {
-    keep(key, answer) {
-      const cacheKey = keyOf(key);
+    askedAs: currentReaderTag,
+    keep(key, answer, askedAs) {
+      // Kept for the reader it was asked for; the store drops it when that session has ended meanwhile.
+      const cacheKey = keyOf(key, askedAs === undefined ? currentReader() : readerOfTag(askedAs));
       if (cacheKey !== undefined) void cache.write(cacheKey, JSON.stringify(options.encode(answer)));
     },
     async read(key) {
-      const cacheKey = keyOf(key);
-      if (cacheKey === undefined) return undefined;
-      const saved = await cache.read(cacheKey);
+      const own = keyOf(key);
+      if (own === undefined) return undefined;
+      let cacheKey = own;
+      let saved = await cache.read(own);
+      const subject = options.subject(key);
+      if (saved === undefined && subject !== undefined && !isReaderSubject(subject) && own.reader !== 'anonymous') {
+        // A list anyone may see, saved before the reader signed in: the same answer a signed-out reader got.
+        cacheKey = CacheKey.of(subject as PublicSubject, options.language, anonymousReader);
+        saved = await cache.read(cacheKey);
+      }
       if (saved === undefined) return undefined;
       const answer = decodeSaved(saved.text, options.decode);
       if (answer === undefined) {

@@ -9,6 +9,7 @@ import {
   EMAIL_KEY,
   IS_LOGIN_KEY,
   NAME_KEY,
+  SESSION_ID_KEY,
   PreferencesServices,
   TOKEN_KEY,
 } from '../utils/preferences_services';
@@ -61,7 +62,7 @@ function controllerWith(fields: Partial<Pick<AuthController, 'loginEmail' | 'pas
 }
 
 describe('signIn', () => {
-  it('stores flag, token, name and e-mail in that order after "Login success" on green', async () => {
+  it('stores flag, token, name and e-mail in that order after "Login success" on green, then a new session id', async () => {
     http.on('POST', LOGIN, loginAnswer);
     const writes = recordWrites();
     const controller = controllerWith({ loginEmail: 'mona@example.com', password: 'pa ss&word' });
@@ -73,6 +74,7 @@ describe('signIn', () => {
       [TOKEN_KEY, TOKEN],
       [NAME_KEY, 'Mona'],
       [EMAIL_KEY, 'mona@example.com'],
+      [SESSION_ID_KEY, expect.stringMatching(/^[0-9a-f]{32}$/)],
     ]);
     expect(shownToast()).toEqual({ message: LOGIN_SUCCESS_TEXT, color: colors.greenAccent });
     expect(controller.loading).toBe(false);

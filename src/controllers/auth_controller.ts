@@ -1,10 +1,15 @@
+import { outbox } from '../cache/app_outbox';
+import { currentReaderTag, newSessionId } from '../cache/reader_session';
 import { dropReaderEntries } from '../cache/saved_copies';
-import { appText } from '../lang_utils/translation';
+import { announceSession } from '../platform/session_channel';
+import { appText, tr } from '../lang_utils/translation';
+import { askToConfirm } from '../state/confirm';
 import type { LoginModel } from '../models/login_model';
 import type { RegisterResponseModel } from '../models/register_response_model';
 import { logOut, register, signIn } from '../onlineDatabase/api';
 import { Controller } from '../state/controller';
 import { Observable } from '../state/observable';
+import { postState } from '../state/post_state';
 import { registry } from '../state/registry';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
@@ -13,6 +18,7 @@ import {
   IS_LOGIN_KEY,
   NAME_KEY,
   PreferencesServices,
+  SESSION_ID_KEY,
   TOKEN_KEY,
 } from '../utils/preferences_services';
 import { log } from '../logging/log';
@@ -25,6 +31,7 @@ export const LOGIN_SUCCESS_TEXT: string = en.login_success;
 /** Drops the lists of whoever was signed in, so the next reader never sees them. */
 function forgetReaderLists(): void {
   registry.built(FavoriteAndSavedController)?.forgetLists();
+  postState.clear();
 }
 
 /**
@@ -32,13 +39,36 @@ function forgetReaderLists(): void {
  * expired session): the flag goes false and the token, name and e-mail are wiped, so nothing of the reader stays.
  */
 export async function endSession(): Promise<void> {
+  // What the reader did offline can never be sent without the session: it goes with it.
+  const reader = currentReaderTag();
   forgetReaderLists();
+  if (reader !== 'anonymous') await outbox.discard(reader);
   // Saved copies of the reader's lists go too, before anyone else can sign in or read offline.
   await dropReaderEntries();
   await PreferencesServices.setBool(IS_LOGIN_KEY, false);
+  await PreferencesServices.remove(SESSION_ID_KEY);
   await PreferencesServices.setString(TOKEN_KEY, '');
   await PreferencesServices.remove(NAME_KEY);
   await PreferencesServices.remove(EMAIL_KEY);
+  announceSession();
+}
+
+/**
+ * Before a sign-out: with actions of this session still waiting to be sent (`mustConfirmSignOut`), the reader
+ * chooses between discarding them and staying signed in. Resolves true to go on signing out.
+ */
+export function mustConfirmSignOut(): boolean {
+  return outbox.waiting.length > 0 && currentReaderTag() !== 'anonymous';
+}
+
+export function confirmSignOut(): Promise<boolean> {
+  const waiting = outbox.waiting.length;
+  return askToConfirm({
+    title: tr('outbox_discard_title'),
+    text: tr('outbox_discard_text').replace('{n}', String(waiting)),
+    confirm: tr('outbox_discard'),
+    cancel: tr('outbox_keep'),
+  });
 }
 
 /** Sign-in, registration and sign-out, and the state of the account forms. */
@@ -119,6 +149,9 @@ export class AuthController extends Controller {
     await PreferencesServices.setString(TOKEN_KEY, token);
     await PreferencesServices.setString(NAME_KEY, user.username ?? '');
     await PreferencesServices.setString(EMAIL_KEY, user.email ?? '');
+    // A new id names this session's offline entries; until it is stored they are kept as the anonymous reader's.
+    await PreferencesServices.setString(SESSION_ID_KEY, newSessionId());
+    announceSession();
     this.update();
   }
 
@@ -152,6 +185,7 @@ export class AuthController extends Controller {
    * included): the answer only chooses the toast.
    */
   async logOut(): Promise<void> {
+    if (mustConfirmSignOut() && !(await confirmSignOut())) return;
     this.logOutLoading.value = true;
     const result = await logOut(PreferencesServices.getString(TOKEN_KEY, ''));
     this.logOutLoading.value = false;

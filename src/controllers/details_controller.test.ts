@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 
 import { answerCache } from '../cache/app_cache';
+import { outbox } from '../cache/app_outbox';
 import { keyFor } from '../cache/saved_copies';
 import { PostDataModel } from '../models/post_model';
 import { type HttpFake } from '../onlineDatabase/testing/http_fake';
@@ -205,9 +206,20 @@ describe('sending a comment', () => {
     expect(screen.getByText('approved')).toBeTruthy();
   });
 
-  test('no readable answer brings the button back, keeps the text and says so', async () => {
+  test('no connection: the comment waits to be sent, the button is back and the field empty', async () => {
     const controller = await controllerWithText('my words');
     http.onFailure('POST', ADD);
+    await controller.postComment('my words', '1', '', '', '');
+    await http.settle();
+    expect(controller.sendCommentLoading.value).toBe(false);
+    expect(controller.commentEditingController.text).toBe('');
+    expect(outbox.waitingComments(1).map((item) => item.comment)).toEqual(['my words']);
+    expect(currentToast()).toBeUndefined();
+  });
+
+  test('no readable answer brings the button back, keeps the text and says so', async () => {
+    const controller = await controllerWithText('my words');
+    http.onText('POST', ADD, '<html>502</html>');
     await controller.postComment('my words', '1', '', '', '');
     await http.settle();
     expect(controller.sendCommentLoading.value).toBe(false);

@@ -1,4 +1,5 @@
 import { answerCache } from '../cache/app_cache';
+import { outbox, outboxRunner } from '../cache/app_outbox';
 import { keyFor, savedCopies } from '../cache/saved_copies';
 import { appText } from '../lang_utils/translation';
 import { CommentsResponseModel, type CommentInfo } from '../models/comments_model';
@@ -64,9 +65,10 @@ export class DetailsController extends Controller {
    * post opened can be read offline.
    */
   getPostData(postId: number): Promise<void> {
+    // The key names the reader of the moment the request goes out: an answer outliving that session is dropped.
+    const key = keyFor({ kind: 'post', postId }, this._language);
     try {
       void getPost(postId, this._caller()).then((result) => {
-        const key = keyFor({ kind: 'post', postId }, this._language);
         if (result.ok && key !== undefined) void answerCache.write(key, JSON.stringify(result.value));
       });
     } catch (error) {
@@ -129,11 +131,23 @@ export class DetailsController extends Controller {
    */
   postComment(comment: string, postId: string, name: string, email: string, token: string): Promise<void> {
     log.debug(`comment on post ${postId}: sending`);
+    const id = Number(postId);
+    if (outbox.hasWaiting && Number.isSafeInteger(id)) {
+      // Behind what already waits, so the site gets the reader's actions in order.
+      void this._keepComment(id, comment, false);
+      return Promise.resolve();
+    }
     this.sendCommentLoading.value = true;
     // Built now: the language and token of this moment.
     addComment({ postId, comment, name, email }, { token }).then(
       (result) => {
         const model = result.ok ? result.value : result.answer;
+        if (!result.ok && result.failure.kind === 'transport' && Number.isSafeInteger(id)) {
+          // Out of reach: kept and sent later, shown under the post as waiting. It may have arrived all the same.
+          this.sendCommentLoading.value = false;
+          void this._keepComment(id, comment, true);
+          return;
+        }
         if (model === undefined) {
           this._commentNotSent(result.ok ? undefined : result.failure.kind);
           return;
@@ -146,13 +160,19 @@ export class DetailsController extends Controller {
         if (model.success === true) {
           this.commentEditingController.clear();
           this.update();
-          const id = Number(postId);
           if (Number.isSafeInteger(id)) void this.getComments(id, { refresh: true });
         }
       },
       (error: unknown) => this._commentNotSent(error),
     );
     return Promise.resolve();
+  }
+
+  private async _keepComment(postId: number, comment: string, unsure: boolean): Promise<void> {
+    this.commentEditingController.clear();
+    this.update();
+    await outbox.comment(postId, comment, languageNumber(), { unsure });
+    outboxRunner.kick();
   }
 
   /** No readable answer: the button comes back and the typed text stays. */

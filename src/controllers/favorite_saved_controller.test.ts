@@ -3,6 +3,8 @@ import { PostDataModel } from '../models/post_model';
 import type { HttpFake } from '../onlineDatabase/testing/http_fake';
 import { colors } from '../theme';
 import { PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
+import { outbox } from '../cache/app_outbox';
+import { postState } from '../state/post_state';
 import { endSession } from './auth_controller';
 import { FavoriteAndSavedController, TOKEN_EXPIRED_TEXT } from './favorite_saved_controller';
 import { captureConsole, closeCase, freshSession, shownToast, signedInAs } from '../testing/account_fixture';
@@ -179,8 +181,19 @@ describe('list-card toggles', () => {
     expect(ids(controller.favList)).toEqual([1, 2, 3]);
   });
 
+  it('after no connection the card spinner stops and the unfavourite waits to be sent, shown at once', async () => {
+    const controller = withLists();
+    http.onFailure('GET', toggleFavorite(1)).onFailure('GET', FAVORITES);
+    await controller.addToFavorite(posts(1)[0], 0);
+    expect(shownToast()).toBeUndefined();
+    expect(controller.itemLoading).toBe(false);
+    expect(ids(controller.favList)).toEqual([1, 2, 3]);
+    // The heart was filled on the favourites list: the reader asked for it to go.
+    expect(postState.marks(1)).toEqual({ favorite: false, pendingFavorite: true });
+    expect(outbox.waiting).toHaveLength(1);
+  });
+
   it.each([
-    ['no connection', (h: HttpFake) => h.onFailure('GET', toggleFavorite(1))],
     ['a body that is not JSON', (h: HttpFake) => h.onText('GET', toggleFavorite(1), 'oops')],
   ])('after %s: "token expire" on red and the card spinner stops', async (_case, arrange) => {
     const controller = withLists();

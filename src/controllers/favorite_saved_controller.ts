@@ -1,3 +1,5 @@
+import { outbox } from '../cache/app_outbox';
+import { keepPostsOffline } from '../cache/keep_offline';
 import { postsCopies } from '../cache/saved_copies';
 import { type AddToFavoritesModel, DELETED_FROM_FAVORITE, DELETED_FROM_SAVE } from '../models/favorites_model';
 import type { PostDataModel } from '../models/post_model';
@@ -8,9 +10,10 @@ import { Controller } from '../state/controller';
 import { ListRequest, type Fetched } from '../state/list_request';
 import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
-import { IS_LOGIN_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
+import { IS_LOGIN_KEY, KEEP_OFFLINE_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
 import { log } from '../logging/log';
 import { en } from '../lang_utils/translation_table';
+import { keepForLater } from './keep_for_later';
 
 export const TOKEN_EXPIRED_TEXT: string = en.token_expired;
 
@@ -23,6 +26,11 @@ export class FavoriteAndSavedController extends Controller {
 
   private readonly _languageHeaders = languageHeaders();
   private readonly _language = languageNumber();
+
+  /** The saved list's "Keep for offline": every saved post shown, fetched whole into the offline store. */
+  keepSavedOffline(): void {
+    void keepPostsOffline(this._saved.items, this._language);
+  }
   // Only the latest fetch of a list may fill it; forgetting the lists also drops fetches still in flight.
   // A refusal keeps the list: silently for the favourites, with the site's message for the saved posts.
   // Copies of a reader's own lists are kept under the session's reader only, and go at every sign-out.
@@ -102,6 +110,10 @@ export class FavoriteAndSavedController extends Controller {
     this.favLoading = true;
     await this._saved.load('saved', (mark) => this._sendList(mark));
     if (!this._saved.isLoading) this.updateFavLoading(false);
+    // The reader chose to keep saved posts offline: the ones not kept yet are fetched whole.
+    if (this._saved.status === 'ready' && !this._saved.offline && PreferencesServices.getBool(KEEP_OFFLINE_KEY)) {
+      void keepPostsOffline(this._saved.items, this._language, { onlyNew: true });
+    }
     log.debug(`saved posts: ${this._saved.status}, ${this._saved.items.length} posts`);
   }
 
@@ -166,6 +178,12 @@ export class FavoriteAndSavedController extends Controller {
 
   private async _toggle(mark: Mark, post: PostDataModel, index: number): Promise<void> {
     log.debug(`list card: ${mark} tapped`);
+    // The card draws the heart filled on the favourites list, the bookmark on the saved list.
+    const shown = (mark === 'favorite' ? this._fav : this._saved).items.some((item) => item.id === post.id);
+    if (post.id !== undefined && outbox.hasWaiting) {
+      await keepForLater(mark, post.id, false, shown);
+      return;
+    }
     this.itemLoadingIndex = index;
     this.updateItemLoading(true);
     let result: ApiResult<AddToFavoritesModel>;
@@ -192,6 +210,9 @@ export class FavoriteAndSavedController extends Controller {
       void CommonFunctions.showToast(result.value.message ?? '', colors.redAccent);
     } else if (result.failure.kind === 'refused') {
       void CommonFunctions.showToast(result.failure.message, colors.redAccent);
+    } else if (result.failure.kind === 'transport' && post.id !== undefined) {
+      // Out of reach: kept and sent later; the card shows the new mark, waiting.
+      await keepForLater(mark, post.id, true, shown);
     } else {
       void CommonFunctions.showToast(TOKEN_EXPIRED_TEXT, colors.redAccent);
     }

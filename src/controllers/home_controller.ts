@@ -21,7 +21,7 @@ import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { IS_LOGIN_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
 import { log } from '../logging/log';
-import { endSession } from './auth_controller';
+import { confirmSignOut, endSession, mustConfirmSignOut } from './auth_controller';
 import { toggleFromFeed } from './home_toggles';
 import { endpoints } from '../onlineDatabase/endpoints';
 import { screenFor } from '../state/screen_requests';
@@ -352,6 +352,7 @@ export class HomeController extends Controller {
    * the account page. Signing out ends the session the one way every sign-out does (`endSession`).
    */
   async logOutFromDrawer(): Promise<void> {
+    if (mustConfirmSignOut() && !(await confirmSignOut())) return;
     this.updateLogOutLoading(true);
     const result = await logOut(PreferencesServices.getString(TOKEN_KEY, ''));
     this.updateLogOutLoading(false);

@@ -10,6 +10,8 @@ import { isLoadingOverlayShown } from '../state/overlay';
 import { registry } from '../state/registry';
 import { colors } from '../theme';
 import { IS_LOGIN_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
+import { outbox } from '../cache/app_outbox';
+import { usePostMarks } from '../state/use_post_marks';
 import { FavoriteIcon } from '../widgets/favorite_icon';
 import { SavedIcon } from '../widgets/saved_icon';
 import { ACCOUNT_PAGE, HomeController } from './home_controller';
@@ -49,6 +51,12 @@ function renderCard(post = new PostDataModel({ id: 5, title: 'Five' })): void {
   );
 }
 
+/** A feed card's heart as the card draws it from the post's marks. */
+function MarkedHeart({ onPress }: { onPress: () => void }): React.ReactElement {
+  const marks = usePostMarks(5);
+  return <FavoriteIcon onPress={onPress} on={marks.favorite === true} pending={marks.pendingFavorite === true} />;
+}
+
 async function settle(): Promise<void> {
   await React.act(() => http.settle());
 }
@@ -76,7 +84,6 @@ describe('a signed-in reader tapping a feed card mark', () => {
 
   it.each([
     ['a refusal', { json: { success: false, message: 'Unauthenticated.' } }, 'Unauthenticated.'],
-    ['no connection', { fail: 'Network request failed' }, appTextsEn.server_unreachable],
     ['a body that is not JSON', { text: '<html>502</html>' }, LOGIN_AGAIN_TEXT],
     ['a post of the wrong shape', { json: { success: true, data: { id: 'five' } } as JsonObject }, LOGIN_AGAIN_TEXT],
   ])('after %s the overlay closes and the toast is red', async (_case, reply, message) => {
@@ -91,6 +98,25 @@ describe('a signed-in reader tapping a feed card mark', () => {
     // Only a card that cannot be addressed ends the session; an unreachable back end never does.
     expect(PreferencesServices.getBool(IS_LOGIN_KEY)).toBe(true);
     expect(await storedToken()).toBe('tok-feed');
+  });
+
+  it('after no connection the overlay closes and the card shows the new mark waiting to send, in its name too', async () => {
+    http.once('GET', MARKS[0][2], { fail: 'Network request failed' });
+    http.onFailure('GET', '/api/user/account/posts/favorite');
+    http.onFailure('GET', MARKS[0][2]);
+    const post = new PostDataModel({ id: 5, title: 'Five' });
+    render(<MarkedHeart onPress={() => home.tapFavorite(post, 0)} />);
+
+    fireEvent.press(screen.getByLabelText('Add to favourites'));
+    await settle();
+
+    expect(isLoadingOverlayShown()).toBe(false);
+    expect(shownToast()).toBeUndefined();
+    expect(screen.getByLabelText(appTextsEn.favorite_on_waiting)).toBeTruthy();
+    expect(outbox.waiting.map((item) => item.action)).toEqual([
+      { kind: 'toggle', mark: 'favorite', postId: 5, want: true, before: undefined, language: '1' },
+    ]);
+    expect(PreferencesServices.getBool(IS_LOGIN_KEY)).toBe(true);
   });
 
   it('a card whose post has no id sends nothing and ends the session', async () => {

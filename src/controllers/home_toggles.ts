@@ -1,4 +1,4 @@
-import { appText } from '../lang_utils/translation';
+import { outbox } from '../cache/app_outbox';
 import type { AddToFavoritesModel } from '../models/favorites_model';
 import type { PostDataModel } from '../models/post_model';
 import { toggleMark, type ApiResult, type Mark } from '../onlineDatabase/api';
@@ -7,6 +7,7 @@ import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { log } from '../logging/log';
 import { endSession } from './auth_controller';
+import { keepForLater } from './keep_for_later';
 import type { Controller } from '../state/controller';
 import { en } from '../lang_utils/translation_table';
 
@@ -23,6 +24,11 @@ export async function toggleFromFeed(
   _index: number,
 ): Promise<void> {
   log.debug(`feed card: ${kind} tapped`);
+  if (post.id !== undefined && outbox.hasWaiting) {
+    // Behind what already waits, so the site gets the reader's taps in the order they were made.
+    await keepForLater(kind, post.id, false);
+    return;
+  }
   const closeOverlay = showLoadingOverlay();
   let sending: Promise<ApiResult<AddToFavoritesModel>>;
   try {
@@ -44,11 +50,13 @@ export async function toggleFromFeed(
     void CommonFunctions.showToast(model.message ?? '', model.success === true ? colors.greenAccent : colors.redAccent);
   } else if (result.failure.kind === 'refused') {
     void CommonFunctions.showToast(result.failure.message, colors.redAccent);
-  } else if (result.failure.kind === 'transport') {
-    // The back end cannot be reached: nothing says the session is gone, so the reader stays signed in.
-    void CommonFunctions.showToast(appText('server_unreachable'), colors.redAccent);
+  } else if (result.failure.kind === 'transport' && post.id !== undefined) {
+    // The back end cannot be reached: the tap is kept and sent later; the card shows it waiting. It may have
+    // arrived all the same, so the outbox checks before it sends.
+    await keepForLater(kind, post.id, true);
   } else {
     // An answer that cannot be read.
     void CommonFunctions.showToast(LOGIN_AGAIN_TEXT, colors.redAccent);
   }
 }
+

@@ -2,7 +2,9 @@ import { tr } from '../lang_utils/translation';
 import { allCategory, type CategoriesResponseModel, type CategoryDataModel } from '../models/category';
 import type { PostsResponseModel } from '../models/posts_model';
 import type { PostDataModel } from '../models/post_model';
+import { searchCopies } from '../cache/offline_search';
 import { getAllPosts, getCategories, getCategoryPosts } from '../onlineDatabase/api';
+import { languageNumber } from '../onlineDatabase/request';
 import { Controller } from '../state/controller';
 import { ListRequest, type ListRequestOptions } from '../state/list_request';
 import { log } from '../logging/log';
@@ -35,7 +37,11 @@ export class SearchViewController extends Controller {
     showRefused: true,
     startsLoading: true,
   });
-  private readonly _all = new ListRequest<PostDataModel, PostsResponseModel, 'all'>(this, postList());
+  // With no network, all posts come from every saved copy, and the page says so.
+  private readonly _all = new ListRequest<PostDataModel, PostsResponseModel, 'all'>(this, {
+    ...postList<'all'>(),
+    saved: searchCopies(languageNumber()),
+  });
   private readonly _category = new ListRequest<PostDataModel, PostsResponseModel, number>(this, postList());
   private _results: Results = { kind: 'all' };
   private readonly _titles = new TitleIndex<PostDataModel>();
@@ -63,6 +69,15 @@ export class SearchViewController extends Controller {
   /** Every post of the last all-posts answer; undefined before the first. */
   get allPosts(): PostDataModel[] | undefined {
     return this._all.shownKey === undefined ? undefined : [...this._all.items];
+  }
+
+  /** All posts are the saved copies' (the site out of reach): the results say so. */
+  get searchedOffline(): boolean {
+    return this._all.offline && this._results.kind !== 'category';
+  }
+
+  get searchedOfflineAt(): number | undefined {
+    return this._all.savedAt;
   }
 
   get filterLoading(): boolean {

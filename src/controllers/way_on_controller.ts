@@ -1,5 +1,5 @@
 import { postsCopies, savedCopies } from '../cache/saved_copies';
-import type { PostDataModel } from '../models/post_model';
+import { PostDataModel } from '../models/post_model';
 import type { PostsResponseModel } from '../models/posts_model';
 import { TagPostsModel } from '../models/tag_posts_model';
 import { getCategoryPosts, getTagPosts, type Caller } from '../onlineDatabase/api';
@@ -10,6 +10,12 @@ import { listOrder } from '../state/list_order';
 import { postState } from '../state/post_state';
 import { log } from '../logging/log';
 import { successOnly } from './success_only';
+
+/** The record the app last saw of a post, when it saw one. */
+function seenPost(id: number | undefined): PostDataModel | undefined {
+  const seen = id === undefined ? undefined : postState.seen(id);
+  return seen instanceof PostDataModel ? seen : undefined;
+}
 
 /** Posts in each row at the end of an article. */
 export const ROW_LIMIT = 8;
@@ -78,7 +84,7 @@ export class WayOnRows {
     const key = this.listKey ?? (categoryId === undefined ? undefined : categoryListKey(categoryId));
     if (key === undefined) return {};
     const { next, previous } = listOrder.neighbours(key, id);
-    return { next: next === undefined ? undefined : postState.seen(next), previous: previous === undefined ? undefined : postState.seen(previous) };
+    return { next: seenPost(next), previous: seenPost(previous) };
   }
 
   async load(): Promise<void> {

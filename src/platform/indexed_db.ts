@@ -1,6 +1,6 @@
-// The few IndexedDB steps the web's embedded stores share: a request as a promise, opening a database with its
-// object stores, and deleting the rows one index names.
+// The small IndexedDB helpers the web's embedded stores share (the saved answers, the outbox, the reading memory).
 
+/** A request's result, or its error. */
 export function settle<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
@@ -8,7 +8,7 @@ export function settle<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
-/** A transaction's end as a promise: settled when it completes, failed when it errs or aborts. */
+/** Resolves once the transaction has committed; rejects when it fails or is aborted. */
 export function finished(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     tx.oncomplete = () => resolve();
@@ -17,15 +17,15 @@ export function finished(tx: IDBTransaction): Promise<void> {
   });
 }
 
-/** Opens (and on first use creates, through `upgrade`) a database of version 1. */
-export function openDb(name: string, upgrade: (db: IDBDatabase) => void): Promise<IDBDatabase> {
+/** Opens a database at version 1, `create` making its stores the first time. */
+export function openDb(name: string, create: (db: IDBDatabase) => void): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     if (typeof indexedDB === 'undefined') {
       reject(new Error('IndexedDB is not available'));
       return;
     }
     const request = indexedDB.open(name, 1);
-    request.onupgradeneeded = () => upgrade(request.result);
+    request.onupgradeneeded = () => create(request.result);
     request.onsuccess = () => {
       const db = request.result;
       // A newer version of the app in another tab wants to upgrade: let it.
@@ -37,9 +37,9 @@ export function openDb(name: string, upgrade: (db: IDBDatabase) => void): Promis
   });
 }
 
-/** Deletes, within the store's transaction, every row whose `index` holds `value`. */
-export function deleteWhere(store: IDBObjectStore, index: string, value: string): void {
-  const cursor = store.index(index).openKeyCursor(IDBKeyRange.only(value));
+/** Deletes every row of `store` whose index `by` holds `value`, within the store's transaction. */
+export function deleteWhere(store: IDBObjectStore, by: string, value: string): void {
+  const cursor = store.index(by).openKeyCursor(IDBKeyRange.only(value));
   cursor.onsuccess = () => {
     const at = cursor.result;
     if (at === null) return;

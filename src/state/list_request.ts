@@ -47,7 +47,9 @@ export interface ListRequestOptions<Item, Answer, Key> {
 
 /** Where a list keeps the answers it showed, to show them again when the network or the back end is gone. */
 export interface SavedCopies<Answer, Key> {
-  keep(key: Key, answer: Answer): void;
+  /** Who asks, taken when a request starts (the reader's session); handed back to `keep` with its answer. */
+  askedAs?(): string;
+  keep(key: Key, answer: Answer, askedAs?: string): void;
   /** The copy kept for a key and when it was saved (ms); undefined when there is none. */
   read(key: Key): Promise<{ answer: Answer; savedAt: number } | undefined>;
 }
@@ -135,6 +137,7 @@ export class ListRequest<Item, Answer, Key = undefined> {
     this.refreshing = options.refresh === true;
     this.status = 'loading';
     this.owner.update();
+    const askedAs = this.options.saved?.askedAs?.();
     const result = await send(key);
     if (this.latest.isStale(ticket)) return;
     if (!result.ok && result.failure.kind === 'transport' && this.options.saved !== undefined) {
@@ -145,7 +148,7 @@ export class ListRequest<Item, Answer, Key = undefined> {
       this.showSaved(key, result, copy);
     } else {
       this.refreshing = false;
-      this.apply(key, result);
+      this.apply(key, result, askedAs);
     }
     this.owner.update();
   }
@@ -181,7 +184,7 @@ export class ListRequest<Item, Answer, Key = undefined> {
     this.owner.update();
   }
 
-  private apply(key: Key, result: Fetched<Answer>): void {
+  private apply(key: Key, result: Fetched<Answer>, askedAs?: string): void {
     const { options } = this;
     if (result.ok || (options.showRefused === true && result.answer !== undefined)) {
       const answer = result.ok ? result.value : (result.answer as Answer);
@@ -192,7 +195,7 @@ export class ListRequest<Item, Answer, Key = undefined> {
         return;
       }
       this.show(key, items);
-      options.saved?.keep(key, answer);
+      options.saved?.keep(key, answer, askedAs);
       return;
     }
     const { failure } = result;

@@ -9,6 +9,7 @@ import {
   IS_LOGIN_KEY,
   NAME_KEY,
   PreferencesServices,
+  SESSION_ID_KEY,
   TOKEN_KEY,
 } from '../utils/preferences_services';
 
@@ -17,6 +18,7 @@ export const freshSession = freshApp;
 
 /** A reader who signed in earlier. */
 export async function signedInAs(token: string, name = 'Mona', email = 'mona@example.com'): Promise<void> {
+  await PreferencesServices.setString(SESSION_ID_KEY, `session-of-${token}`);
   await PreferencesServices.setBool(IS_LOGIN_KEY, true);
   await PreferencesServices.setString(TOKEN_KEY, token);
   await PreferencesServices.setString(NAME_KEY, name);

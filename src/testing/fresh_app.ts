@@ -5,6 +5,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { registrations } from '@/controllers/registrations';
 import { answerCache } from '../cache/app_cache';
 import { readingMemory } from '../cache/app_reading';
+import { outbox, outboxRunner } from '../cache/app_outbox';
+import { MemoryOutboxBackend } from '../cache/memory_outbox';
+import { postState } from '../state/post_state';
 import { LocalizationService } from '../lang_utils/translation';
 import { installHttpFake, type HttpFake } from '../onlineDatabase/testing/http_fake';
 import { writeToken } from '../platform/secure_token';
@@ -30,6 +33,10 @@ export async function freshApp(language: 'English' | 'العربية' = 'English
   await AsyncStorage.clear();
   await answerCache.clear();
   await readingMemory.clear();
+  // Nothing waits to be sent, and no mark of an earlier case shows.
+  outboxRunner.stop();
+  outbox._forgetForTests(new MemoryOutboxBackend());
+  postState.clear();
   await writeToken('');
   PreferencesServices._resetForTests();
   await PreferencesServices.init();

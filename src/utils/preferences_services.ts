@@ -13,6 +13,11 @@ export const THEME_KEY = '/theme-key';
 export const TEXT_SIZE_KEY = '/text-size-key';
 /** Set once the reader was asked whether the app may show notifications, whatever the answer. */
 export const NOTIFICATION_PERMISSION_ASKED_KEY = '/notification-permission-asked-key';
+/** A random id per sign-in: names the signed-in reader's offline entries, never shared by two readers. */
+export const SESSION_ID_KEY = '/session-id-key';
+/** Pictures: "always" / "wifi" / "tap"; keep saved posts offline: true / false. */
+export const PICTURES_KEY = '/pictures-key';
+export const KEEP_OFFLINE_KEY = '/keep-offline-key';
 
 type Value = string | boolean;
 type Store = Map<string, Value>;
@@ -25,6 +30,9 @@ const PLAIN_KEYS = [
   THEME_KEY,
   TEXT_SIZE_KEY,
   NOTIFICATION_PERMISSION_ASKED_KEY,
+  SESSION_ID_KEY,
+  PICTURES_KEY,
+  KEEP_OFFLINE_KEY,
 ];
 
 /**
@@ -52,7 +60,28 @@ export class PreferencesServices {
 
   private static async _load(): Promise<Store> {
     const store: Store = new Map();
-    const pairs = await AsyncStorage.multiGet(PLAIN_KEYS);
+    await PreferencesServices._readInto(store, PLAIN_KEYS, true);
+    PreferencesServices._prefsInstance = store;
+    return store;
+  }
+
+  /**
+   * Reads these keys again from the device's storage into memory, as another tab of the app left them (a sign-in
+   * or sign-out there). Keys absent from storage go from memory too.
+   */
+  static async reload(keys: readonly string[]): Promise<void> {
+    const store = PreferencesServices._prefsInstance ?? (await PreferencesServices._instance);
+    const fresh: Store = new Map();
+    await PreferencesServices._readInto(fresh, keys.filter((key) => key !== TOKEN_KEY), keys.includes(TOKEN_KEY));
+    for (const key of keys) {
+      const value = fresh.get(key);
+      if (value === undefined) store.delete(key);
+      else store.set(key, value);
+    }
+  }
+
+  private static async _readInto(store: Store, keys: readonly string[], withToken: boolean): Promise<void> {
+    const pairs = await AsyncStorage.multiGet([...keys]);
     for (const [key, raw] of pairs) {
       if (raw === null) continue;
       try {
@@ -62,14 +91,13 @@ export class PreferencesServices {
         log.warn(`preferences: unreadable value for ${key}`);
       }
     }
+    if (!withToken) return;
     try {
       const token = await readToken();
       if (token !== undefined) store.set(TOKEN_KEY, token);
     } catch (error) {
       log.warn('preferences: token storage unavailable', error);
     }
-    PreferencesServices._prefsInstance = store;
-    return store;
   }
 
   static getString(key: string, defaultValue?: string): string {

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { themedStyles, useStyles } from '../theme';
 import { usePictureLoad, type CachedImageProps } from './cached_image_common';
+import { usePictureLoads } from '../state/picture_policy';
 import { pictureA11y } from './picture_a11y';
 
 import placeholder from '../../assets/images/placeholder.png';
@@ -17,9 +18,11 @@ export function CachedImage({ url, alt, placeholderColor, testID }: CachedImageP
   const styles = useStyles(stylesFor);
   const address = url ?? '';
   const { load, loaded, failed } = usePictureLoad(address);
+  // Under data saver the picture waits for a tap; until then nothing of it is fetched.
+  const loads = usePictureLoads(address);
   return (
     <View style={styles.box} testID={testID}>
-      {address !== '' ? (
+      {address !== '' && loads ? (
         <Image
           source={{ uri: address }}
           style={StyleSheet.absoluteFill}
@@ -37,7 +40,7 @@ export function CachedImage({ url, alt, placeholderColor, testID }: CachedImageP
       {load !== 'loaded' ? (
         <View
           style={[styles.placeholder, { backgroundColor: placeholderColor ?? 'transparent' }]}
-          testID={load === 'failed' ? 'image-error' : 'image-placeholder'}
+          testID={!loads && address !== '' ? 'image-deferred' : load === 'failed' ? 'image-error' : 'image-placeholder'}
         >
           <Image source={placeholder} style={styles.placeholderImage} contentFit="contain" {...pictureA11y(undefined)} />
           <View style={styles.darken} />

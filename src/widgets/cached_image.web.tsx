@@ -3,6 +3,7 @@ import { Image as PackagedImage, StyleSheet, View } from 'react-native';
 
 import { themedStyles, useStyles } from '../theme';
 import { usePictureLoad, type CachedImageProps } from './cached_image_common';
+import { usePictureLoads } from '../state/picture_policy';
 
 import placeholder from '../../assets/images/placeholder.png';
 
@@ -15,9 +16,11 @@ export function CachedImage({ url, alt, placeholderColor, testID }: CachedImageP
   const styles = useStyles(stylesFor);
   const address = url ?? '';
   const { load, loaded, failed } = usePictureLoad(address);
+  // Under data saver the picture waits for a tap; until then nothing of it is fetched.
+  const loads = usePictureLoads(address);
   return (
     <View style={styles.box} testID={testID}>
-      {address !== '' ? (
+      {address !== '' && loads ? (
         <img
           key={address}
           src={address}
@@ -33,7 +36,7 @@ export function CachedImage({ url, alt, placeholderColor, testID }: CachedImageP
       {load !== 'loaded' ? (
         <View
           style={[styles.placeholder, { backgroundColor: placeholderColor ?? 'transparent' }]}
-          testID={load === 'failed' ? 'image-error' : 'image-placeholder'}
+          testID={!loads && address !== '' ? 'image-deferred' : load === 'failed' ? 'image-error' : 'image-placeholder'}
         >
           <PackagedImage source={placeholder} style={styles.placeholderImage} resizeMode="contain" accessibilityLabel="" />
           <View style={styles.darken} />

@@ -2,7 +2,7 @@ import { MaterialIcons } from '../platform/icons';
 import React, { type ReactElement, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { tr } from '../lang_utils/translation';
+import { markLabel } from './waiting_chip';
 import { themedStyles, usePalette, useStyles } from '../theme';
 
 /** The dark pill the card marks sit on. Without `onPress` it is only a label (the view count). */
@@ -28,12 +28,15 @@ export function MarkPill({
   );
 }
 
-/** The heart of a feed card: always outlined; the mark itself lives on the back end. */
-export function FavoriteIcon({ onPress }: { onPress: () => void }): ReactElement {
+/**
+ * The heart of a feed card: outlined, unless the reader set the mark here and it waits to be sent (the mark
+ * itself lives on the back end).
+ */
+export function FavoriteIcon({ onPress, on = false, pending = false }: { onPress: () => void; on?: boolean; pending?: boolean }): ReactElement {
   const palette = usePalette();
   return (
-    <MarkPill radius={25} label={tr('add_to_favorites')} onPress={onPress}>
-      <MaterialIcons name="favorite-border" size={24} color={palette.markIcon} />
+    <MarkPill radius={25} label={markLabel('favorite', on, pending)} onPress={onPress}>
+      <MaterialIcons name={on ? 'favorite' : 'favorite-border'} size={24} color={palette.markIcon} />
     </MarkPill>
   );
 }

@@ -2,17 +2,20 @@ import { MaterialIcons } from '../platform/icons';
 import React, { useState, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { isRtl, tr } from '../lang_utils/translation';
-import type { PostDataModel } from '../models/post_model';
+import { isRtl } from '../lang_utils/translation';
+import { postPicture, type PostDataModel } from '../models/post_model';
 import { openScreen } from '../state/screen_requests';
 import { cairo, themedStyles, useLayoutTextScale, usePalette, useStyles, useTextScale } from '../theme';
 import { clip, TITLE_MAX } from '../utils/clip';
 import { SiteText } from './site_text';
 import { PostPicture } from './post_picture';
+import { PictureLoadOverlay } from './deferred_picture';
 import { cardTitleSize, markedCardHeight } from './card_sizes';
 import { MarkPill } from './favorite_icon';
 import { PostCategoryWidget } from './post_category_widget';
 import { ViewsPill } from './post_list_item';
+import { hasPendingMark, markLabel, WaitingChip } from './waiting_chip';
+import { usePostMarks } from '../state/use_post_marks';
 
 type Props = {
   post: PostDataModel;
@@ -27,7 +30,11 @@ type Props = {
 };
 
 /** A card of the favourites or saved list; its heart and bookmark report taps to the list. */
-export function FavoriteListItem({ post, isFavorite, isSaved, busy, onFavorite, onSaved }: Props): ReactElement {
+export function FavoriteListItem({ post, isFavorite: inFavorites, isSaved: inSaved, busy, onFavorite, onSaved }: Props): ReactElement {
+  // A mark the reader changed here wins over the list's, and says when it still waits to be sent.
+  const known = usePostMarks(post.id);
+  const isFavorite = known.favorite ?? inFavorites;
+  const isSaved = known.saved ?? inSaved;
   const window = useWindowDimensions();
   const styles = useStyles(stylesFor);
   const palette = usePalette();
@@ -39,14 +46,19 @@ export function FavoriteListItem({ post, isFavorite, isSaved, busy, onFavorite, 
   return (
     <View style={[styles.card, { height: markedCardHeight(window, layoutScale) }]} testID="favorite-card">
       <View style={styles.pills}>
-        <MarkPill radius={25} label={tr(isFavorite ? 'remove_from_favorites' : 'add_to_favorites')} onPress={onFavorite}>
+        <MarkPill radius={25} label={markLabel('favorite', isFavorite, known.pendingFavorite === true)} onPress={onFavorite}>
           <MaterialIcons name={isFavorite ? 'favorite' : 'favorite-border'} size={24} color={palette.markIcon} />
         </MarkPill>
-        <MarkPill radius={25} label={tr(isSaved ? 'remove_from_saved' : 'add_to_saved')} onPress={onSaved}>
+        <MarkPill radius={25} label={markLabel('saved', isSaved, known.pendingSaved === true)} onPress={onSaved}>
           <MaterialIcons name={isSaved ? 'bookmark' : 'bookmark-border'} size={18} color={palette.markIcon} />
         </MarkPill>
         <ViewsPill count={post.pageViews} />
       </View>
+      {hasPendingMark(known) ? (
+        <View style={styles.waiting} pointerEvents="none">
+          <WaitingChip />
+        </View>
+      ) : null}
       <Pressable
         onPress={() => openScreen('post', { post })}
         accessibilityRole="button"
@@ -67,6 +79,7 @@ export function FavoriteListItem({ post, isFavorite, isSaved, busy, onFavorite, 
           </SiteText>
         </View>
       </Pressable>
+      <PictureLoadOverlay url={postPicture(post)} style={{ top: 0, bottom: lowerHeight }} />
       {post.category !== undefined ? (
         <View style={[styles.badge, { bottom: lowerHeight + 8 }]} pointerEvents="none">
           <PostCategoryWidget name={post.category.name ?? ''} />
@@ -85,6 +98,7 @@ const stylesFor = themedStyles((p) => ({
   open: { flex: 1 },
   upper: { flex: 1 },
   badge: { position: 'absolute', bottom: 8, start: 8 },
+  waiting: { position: 'absolute', zIndex: 1, top: 50, end: 6 },
   pills: { position: 'absolute', zIndex: 1, top: 10, end: 6, flexDirection: 'row', alignItems: 'center', gap: 10 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   lower: { backgroundColor: p.surface, padding: 10 },

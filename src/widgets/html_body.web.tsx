@@ -1,7 +1,7 @@
 import React, { useLayoutEffect, useRef, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
 
 import { isRtl } from '../lang_utils/translation';
-import { bodyPieces, sanitizeBody } from './html_body_sanitize.web';
+import { bodyPieces, revealPicture, sanitizeBody } from './html_body_sanitize.web';
 import {
   DEFAULT_BOLD_FONT,
   DEFAULT_FONT,
@@ -118,17 +118,16 @@ export function HtmlBody({
     '--pm-table-header': palette.tableHeader,
   };
 
-  // Only a caller's own opener needs the click; without one the sanitized anchors do it themselves.
-  const onClick =
-    onOpenLink === undefined
-      ? undefined
-      : (event: MouseEvent<HTMLDivElement>) => {
-          const target = event.target instanceof Element ? event.target.closest('a[href]') : null;
-          const href = target?.getAttribute('href');
-          if (href === null || href === undefined) return;
-          event.preventDefault();
-          onOpenLink(href);
-        };
+  // A waiting picture (data saver) loads on a tap; links need the click only for a caller's own opener, else
+  // the sanitized anchors do it themselves.
+  const onClick = (event: MouseEvent<HTMLDivElement>): void => {
+    if (revealPicture(event.target) || onOpenLink === undefined) return;
+    const target = event.target instanceof Element ? event.target.closest('a[href]') : null;
+    const href = target?.getAttribute('href');
+    if (href === null || href === undefined) return;
+    event.preventDefault();
+    onOpenLink(href);
+  };
 
   return <div ref={ref} className={CLASS} dir={rtl ? 'rtl' : 'ltr'} style={style} onClick={onClick} data-testid="html-body" />;
 }

@@ -2,6 +2,7 @@ import React, { type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 
+import { useSparesData } from '../state/picture_policy';
 import { colors } from '../theme';
 
 export type EmbedProps = { src: string; width: number; height: number; title?: string };
@@ -32,10 +33,12 @@ function attribute(text: string): string {
 
 /** A <video> of the body, played by the web view's own player; no script runs in that page. */
 export function VideoEmbed({ src, width, height }: EmbedProps): ReactElement {
+  // Under data saver nothing of the video is fetched before play is pressed.
+  const preload = useSparesData() ? 'none' : 'metadata';
   const html =
     '<!DOCTYPE html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">' +
     `<style>html,body{margin:0;height:100%;background:${colors.black}}video{width:100%;height:100%}</style></head>` +
-    `<body><video controls playsinline preload="metadata" src="${attribute(src)}"></video></body></html>`;
+    `<body><video controls playsinline preload="${preload}" src="${attribute(src)}"></video></body></html>`;
   return (
     <WebView
       source={{ html }}

@@ -1,5 +1,7 @@
 import DOMPurify, { type Config } from 'dompurify';
 
+import { tr } from '../lang_utils/translation';
+import { sparesData } from '../state/picture_policy';
 import { DROPPED_TAGS, MAX_DEPTH, keptStyle, linkAddress, webSource } from './html_body_rules';
 
 const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
@@ -85,10 +87,34 @@ function fixMedia(media: Element): boolean {
     else source.remove();
   }
   media.setAttribute('controls', '');
-  media.setAttribute('preload', 'metadata');
+  // Under data saver nothing of a video is fetched before the reader presses play.
+  if (sparesData()) media.removeAttribute('poster');
+  media.setAttribute('preload', sparesData() ? 'none' : 'metadata');
   media.setAttribute('playsinline', '');
   if (media.tagName === 'VIDEO') media.setAttribute('data-testid', 'html-video');
   return playable;
+}
+
+/** Under data saver a body's picture waits for a tap (`revealPicture`); its address is kept aside. */
+function deferPicture(img: Element): void {
+  img.setAttribute(DEFERRED_SOURCE, img.getAttribute('src') ?? '');
+  img.removeAttribute('src');
+  img.setAttribute('role', 'button');
+  img.setAttribute('tabindex', '0');
+  img.setAttribute('aria-label', tr('picture_tap_to_load'));
+  img.setAttribute('data-testid', 'html-picture-deferred');
+}
+
+const DEFERRED_SOURCE = 'data-deferred-src';
+
+/** A tap on a waiting picture of a body loads it; true when the tap was one. */
+export function revealPicture(target: EventTarget | null): boolean {
+  if (!(target instanceof Element) || !target.hasAttribute(DEFERRED_SOURCE)) return false;
+  const src = webSource(target.getAttribute(DEFERRED_SOURCE) ?? undefined);
+  target.removeAttribute(DEFERRED_SOURCE);
+  for (const name of ['role', 'tabindex', 'aria-label', 'data-testid']) target.removeAttribute(name);
+  if (src !== undefined) target.setAttribute('src', src);
+  return true;
 }
 
 /** An inline style keeps only what cannot lift the element out of the flow or fetch anything. */
@@ -117,6 +143,7 @@ function fixElement(element: Element): boolean {
       element.setAttribute('decoding', 'async');
       // A remote picture learns nothing of the page that shows it.
       element.setAttribute('referrerpolicy', 'no-referrer');
+      if (sparesData()) deferPicture(element);
       return true;
     default:
       return true;

@@ -4,7 +4,7 @@ import type { GestureResponderEvent } from 'react-native';
 import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { isRtl } from '../lang_utils/translation';
-import type { PostDataModel } from '../models/post_model';
+import { postPicture, type PostDataModel } from '../models/post_model';
 import { openWithPictureFlight } from '../platform/picture_flight';
 import { openScreen } from '../state/screen_requests';
 import { cairo, themedStyles, useLayoutTextScale, usePalette, useStyles, useTextScale } from '../theme';
@@ -12,12 +12,15 @@ import { clip, TITLE_MAX } from '../utils/clip';
 import { SiteText } from './site_text';
 import { CommonFunctions } from '../utils/common_functions';
 import { PostPicture } from './post_picture';
+import { PictureLoadOverlay } from './deferred_picture';
 import { cardTitleSize, feedCardHeight } from './card_sizes';
 import { CardMarksContext } from './card_marks';
 import { FavoriteIcon } from './favorite_icon';
 import { PostCategoryWidget } from './post_category_widget';
 import { SavedIcon } from './saved_icon';
 import { ReadMark, readTitle, useIsRead } from './read_mark';
+import { hasPendingMark, WaitingChip } from './waiting_chip';
+import { usePostMarks } from '../state/use_post_marks';
 
 const dates = new CommonFunctions();
 const DATE_ROW_HEIGHT = 22;
@@ -52,6 +55,8 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const align = isRtl() ? 'right' : 'left';
   const marks = useContext(CardMarksContext);
+  // Only marks the reader set show: the site's lists carry no marks of the feed's posts.
+  const known = usePostMarks(post.id);
   const read = useIsRead(post.id);
   const open = (event?: GestureResponderEvent): void => {
     openWithPictureFlight(event?.currentTarget, () => openScreen('post', { post }));
@@ -66,10 +71,13 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
         <View style={styles.topStart} pointerEvents="none">
           {post.category !== undefined ? <PostCategoryWidget name={post.category.name ?? ''} /> : null}
         </View>
-        <View style={styles.topEnd}>
-          <FavoriteIcon onPress={() => marks?.favorite(post, index)} />
-          <SavedIcon onPress={() => marks?.saved(post, index)} />
-          <ViewsPill count={post.pageViews} />
+        <View style={styles.topEndColumn}>
+          <View style={styles.topEnd}>
+            <FavoriteIcon onPress={() => marks?.favorite(post, index)} on={known.favorite === true} pending={known.pendingFavorite === true} />
+            <SavedIcon onPress={() => marks?.saved(post, index)} on={known.saved === true} pending={known.pendingSaved === true} />
+            <ViewsPill count={post.pageViews} />
+          </View>
+          {hasPendingMark(known) ? <WaitingChip /> : null}
         </View>
       </View>
       <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={clip(post.title, TITLE_MAX)} style={styles.open}>
@@ -84,6 +92,7 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
           <View style={styles.dateSpace} />
         </View>
       </Pressable>
+      <PictureLoadOverlay url={postPicture(post)} style={styles.loadOverlay} />
       <View style={styles.dateRow} pointerEvents="none">
         <Feather name="clock" size={13} color={palette.textMuted} />
         <Text style={[styles.date, { textAlign: align }]} testID="post-card-date">
@@ -121,6 +130,8 @@ const stylesFor = themedStyles((p) => ({
   },
   topStart: { flexShrink: 1, flexDirection: 'row' },
   topEnd: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  topEndColumn: { gap: 6 },
+  loadOverlay: { top: 0, bottom: '30%' },
   pill: {
     height: 30,
     borderRadius: 15,

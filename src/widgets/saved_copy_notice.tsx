@@ -17,15 +17,28 @@ export function savedCopyText(savedAt: number, now: number = Date.now()): string
  * A slim bar over a list or post that shows a saved copy because the network or the back end is out of reach,
  * with "try again"; nothing when the copy is not in use.
  */
-export function SavedCopyNotice({ savedAt, onRetry }: { savedAt: number | undefined; onRetry: () => void }): ReactElement | null {
+export function SavedCopyNotice({
+  savedAt,
+  onRetry,
+  text,
+  testID = 'saved-copy-notice',
+  retryTestID = 'saved-copy-retry',
+}: {
+  savedAt: number | undefined;
+  onRetry: () => void;
+  /** Words of its own in place of the copy's age (the search through every saved copy). */
+  text?: string;
+  testID?: string;
+  retryTestID?: string;
+}): ReactElement | null {
   const styles = useStyles(stylesFor);
   if (savedAt === undefined) return null;
   return (
-    <View style={styles.bar} testID="saved-copy-notice" accessibilityRole="alert">
+    <View style={styles.bar} testID={testID} accessibilityRole="alert">
       <Text style={styles.text} numberOfLines={2}>
-        {savedCopyText(savedAt)}
+        {text ?? savedCopyText(savedAt)}
       </Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8} style={styles.button} testID="saved-copy-retry">
+      <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8} style={styles.button} testID={retryTestID}>
         <Text style={styles.buttonText}>{appText('try_again')}</Text>
       </Pressable>
     </View>

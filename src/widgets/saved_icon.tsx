@@ -1,16 +1,16 @@
 import { MaterialIcons } from '../platform/icons';
 import React, { type ReactElement } from 'react';
 
-import { tr } from '../lang_utils/translation';
+import { markLabel } from './waiting_chip';
 import { usePalette } from '../theme';
 import { MarkPill } from './favorite_icon';
 
-/** The bookmark of a feed card: always outlined. */
-export function SavedIcon({ onPress }: { onPress: () => void }): ReactElement {
+/** The bookmark of a feed card: outlined, unless set here and waiting to be sent. */
+export function SavedIcon({ onPress, on = false, pending = false }: { onPress: () => void; on?: boolean; pending?: boolean }): ReactElement {
   const palette = usePalette();
   return (
-    <MarkPill radius={20} label={tr('add_to_saved')} onPress={onPress}>
-      <MaterialIcons name="bookmark-border" size={18} color={palette.markIcon} />
+    <MarkPill radius={20} label={markLabel('saved', on, pending)} onPress={onPress}>
+      <MaterialIcons name={on ? 'bookmark' : 'bookmark-border'} size={18} color={palette.markIcon} />
     </MarkPill>
   );
 }

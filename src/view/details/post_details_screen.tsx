@@ -43,6 +43,9 @@ import { CommentWidget } from './components/comment_widget';
 import { ContinuingNotice, ReadingProgressBar, useReadingPlace, type ReadingPlaceView } from './reading_place_view';
 import { PassageLayoutsContext } from '../../widgets/html_body_passages';
 import { useSwipeBetween, useWayOn, WayOn } from './way_on_view';
+import { usePictureLoads } from '../../state/picture_policy';
+import { PictureLoadButton } from '../../widgets/deferred_picture';
+import { OutboxComments, PendingMarks } from './components/outbox_notes';
 import { readingTimeOf } from './reading_time';
 
 import logo from '../../../assets/icons/Pelmorant512.png';
@@ -94,6 +97,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
   const label = useMemo(() => readingTimeOf(post.content, post.summary), [post.content, post.summary]);
   const belowReady = useAfterFirstPaint();
   const picture = pictureAddressOf(post);
+  const pictureLoads = usePictureLoads(picture);
   const categoryName = post.category?.name;
   const date = new CommonFunctions().getDate(post.createdAt);
   const commentCount = post.commentCount !== undefined && post.commentCount !== '' ? post.commentCount : '0';
@@ -117,7 +121,12 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
           contentContainerStyle={styles.body}
           header={
             <>
-              {picture !== undefined && picture !== '' ? (
+              {picture !== undefined && picture !== '' && !pictureLoads ? (
+                <View style={[styles.picture, styles.deferred]} testID="post-picture-deferred">
+                  <PictureLoadButton url={picture} />
+                </View>
+              ) : null}
+              {picture !== undefined && picture !== '' && pictureLoads ? (
                 <Image
                   source={{ uri: picture }}
                   style={styles.picture}
@@ -161,6 +170,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
                   <Text style={styles.metaText} testID="comment-count">{` ${commentCount}`}</Text>
                 </View>
               </View>
+              <PendingMarks postId={post.id} />
               {post.summary !== undefined && post.summary !== '' ? (
                 <Text style={[styles.summary, { fontSize: 14 * scale, lineHeight: Math.ceil(24 * scale) }]}>{post.summary}</Text>
               ) : null}
@@ -194,6 +204,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
           footer={
             belowReady ? (
             <>
+              <OutboxComments postId={post.id} />
               <SendArea controller={controller} postId={post.id} />
               <View style={{ height: gap }} />
               <CustomTextFormField
@@ -360,6 +371,7 @@ const stylesFor = themedStyles((p) => ({
   logo: { width: 160, height: 45 },
   body: { paddingHorizontal: 12, paddingVertical: 8 },
   picture: { width: '100%', height: 240, borderRadius: 5, backgroundColor: p.placeholder },
+  deferred: { alignItems: 'center', justifyContent: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: p.divider, marginVertical: 8 },
   thickDivider: { height: 2, backgroundColor: p.divider, marginVertical: 8 },
   title: { color: p.accent, ...cairo(700) },

@@ -14,6 +14,7 @@ import { cairo, themedStyles, usePalette, useStyles } from '../../theme';
 import { FavoriteListItem } from '../../widgets/favorite_list_item';
 import { markedCardRow } from '../../widgets/post_list_common';
 import { PostsBody, postsList } from '../../widgets/posts_body';
+import { KeepOfflineBar } from './keep_offline_bar';
 
 /** The same words in every language. */
 export const NO_NEWS_TEXT: string = en.no_news_founded;
@@ -45,6 +46,7 @@ export function MarkedPostsView({ mark }: { mark: Mark }): ReactElement {
         </Text>
       </View>
       <View style={styles.body}>
+        {favorite ? null : <KeepOfflineBar onKeep={() => controller.keepSavedOffline()} disabled={posts.length === 0} />}
         <PostsBody
           list={postsList(
             controller.favLoading,

@@ -1,4 +1,4 @@
-import React, { type ReactElement } from 'react';
+import React, { type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isRtl, tr, type TranslationKey } from '../../lang_utils/translation';
@@ -30,15 +30,18 @@ const SIZE_LABELS: Record<TextSize, TranslationKey> = {
   largest: 'text_largest',
 };
 
-function keep(write: Promise<boolean>): void {
+export function keep(write: Promise<boolean>): void {
   // The choice is applied either way; only keeping it for the next start failed.
   void write.then((kept) => {
     if (!kept) log.warn('settings: reading choice not stored');
   });
 }
 
-/** The reader's scheme and text size, applied as soon as they are tapped and kept for the next start. */
-export function ReadingSection(): ReactElement {
+/**
+ * The reader's scheme and text size, applied as soon as they are tapped and kept for the next start; `children`
+ * are the section's further choices.
+ */
+export function ReadingSection({ children }: { children?: ReactNode }): ReactElement {
   const styles = useStyles(stylesFor);
   const choice = useReadingChoice();
   const align = isRtl() ? 'right' : 'left';
@@ -69,11 +72,12 @@ export function ReadingSection(): ReactElement {
       >
         {tr('text_size_sample')}
       </Text>
+      {children}
     </View>
   );
 }
 
-type ChoicesProps<T extends string> = {
+export type ChoicesProps<T extends string> = {
   label: string;
   options: readonly T[];
   labels: Record<T, TranslationKey>;
@@ -83,7 +87,7 @@ type ChoicesProps<T extends string> = {
 };
 
 /** A labelled row of mutually exclusive options. */
-function Choices<T extends string>({ label, options, labels, selected, onChoose, testID }: ChoicesProps<T>): ReactElement {
+export function Choices<T extends string>({ label, options, labels, selected, onChoose, testID }: ChoicesProps<T>): ReactElement {
   const styles = useStyles(stylesFor);
   return (
     <View style={styles.group}>

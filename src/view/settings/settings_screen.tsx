@@ -11,6 +11,7 @@ import { cairo, themedStyles, usePalette, useStyles } from '../../theme';
 import { LANGUAGE_KEY, PreferencesServices } from '../../utils/preferences_services';
 import { AppBar } from '../../widgets/app_bar';
 import { PlatformSpinner, TryAgain } from '../../widgets/status_views';
+import { OfflineChoices } from './offline_choices';
 import { ReadingSection } from './reading_section';
 import { openSocialLink, socialRows, type SocialRow } from './social_links';
 
@@ -33,7 +34,9 @@ function SettingsPage({ english }: { english: boolean }): ReactElement {
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page} testID="settings-screen">
       <AppBar title={tr('settings')} tone="brand" />
       <ScrollView contentContainerStyle={styles.content}>
-        <ReadingSection />
+        <ReadingSection>
+          <OfflineChoices />
+        </ReadingSection>
         {english ? <SocialLinks /> : <Notice />}
       </ScrollView>
     </SafeAreaView>

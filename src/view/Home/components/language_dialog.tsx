@@ -6,6 +6,7 @@ import { restartWith } from '../../../state/screen_requests';
 import { cairo, themedStyles, useStyles } from '../../../theme';
 import { LANGUAGE_KEY, PreferencesServices } from '../../../utils/preferences_services';
 import { log } from '../../../logging/log';
+import { dialogFrame } from '../../../widgets/confirm_dialog';
 
 /**
  * Stores the language, switches the interface to it at once and starts again at the splash, so the new home
@@ -65,19 +66,8 @@ export function LanguageDialog({ visible, onClose }: { visible: boolean; onClose
 }
 
 const stylesFor = themedStyles((p) => ({
-  backdrop: { flex: 1, backgroundColor: p.scrim, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  dialog: {
-    alignSelf: 'stretch',
-    maxWidth: 420,
-    width: '100%',
-    marginHorizontal: 'auto',
-    backgroundColor: p.raised,
-    borderRadius: 6,
-    paddingTop: 20,
-    paddingBottom: 8,
-    paddingHorizontal: 8,
-    boxShadow: p.barShadow,
-  },
+  backdrop: dialogFrame(p).backdrop,
+  dialog: { ...dialogFrame(p).dialog, paddingTop: 20, paddingBottom: 8, paddingHorizontal: 8 },
   title: { color: p.text, fontSize: 20, paddingHorizontal: 16, marginBottom: 8, textAlign: 'center', ...cairo(700) },
   divider: { height: 1, backgroundColor: p.dialogDivider, marginHorizontal: 8 },
   row: { paddingVertical: 14, paddingHorizontal: 16 },

@@ -10,6 +10,7 @@ import { useController, useObservable } from '../../../state/bound';
 import { cairo, themedStyles, usePalette, useStyles } from '../../../theme';
 import { PostList } from '../../../widgets/post_list';
 import { searchCardRow } from '../../../widgets/post_list_common';
+import { SavedCopyNotice } from '../../../widgets/saved_copy_notice';
 import { SearchPostItem } from '../../../widgets/search_post_item';
 import { EmptyText, PlatformSpinner, TryAgain } from '../../../widgets/status_views';
 import { CategoryWidget } from '../../categories/category_widget';
@@ -104,6 +105,21 @@ function ChipRow({ controller }: Part): ReactElement {
 const renderResult = (post: PostDataModel, index: number): ReactElement => <SearchPostItem post={post} index={index} />;
 
 function Results({ controller }: Part): ReactElement {
+  return (
+    <>
+      <SavedCopyNotice
+        savedAt={controller.searchedOffline && !controller.filterLoading ? controller.searchedOfflineAt : undefined}
+        text={tr('search_offline')}
+        onRetry={() => void controller.retryResults()}
+        testID="offline-search-notice"
+        retryTestID="offline-search-retry"
+      />
+      <ResultList controller={controller} />
+    </>
+  );
+}
+
+function ResultList({ controller }: Part): ReactElement {
   const styles = useStyles(stylesFor);
   if (controller.filterLoading) {
     return (
