@@ -10,6 +10,7 @@ export const ICON_NAMES = {
     'arrow-left',
     'arrow-right',
     'bookmark',
+    'check',
     'clock',
     'grid',
     'heart',
@@ -21,6 +22,8 @@ export const ICON_NAMES = {
     'settings',
     'tag',
     'thumbs-up',
+    'trash-2',
+    'x',
   ],
   MaterialIcons: [
     'access-time',

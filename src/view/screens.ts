@@ -47,6 +47,7 @@ export const screens: { readonly [N in ScreenName]: Entry<N> } = {
   favorites: { load: () => import('./favorite_posts/favorite_news').then((m) => () => new m.FavoriteNews()) },
   saved: { load: () => import('./favorite_posts/saved_posts').then((m) => () => new m.SavedPosts()) },
   settings: { load: () => import('./settings/settings_screen').then((m) => () => new m.SettingsScreen()) },
+  history: { load: () => import('./history/history_screen').then((m) => () => new m.HistoryScreen()) },
   contact: { load: () => import('./settings/contact_us_screen').then((m) => () => new m.ContactUsScreen()) },
   forgotPassword: { load: () => import('./Auth/forget_password_screen').then((m) => () => new m.ForgetPasswordScreen()) },
 };

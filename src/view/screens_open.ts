@@ -13,7 +13,7 @@ import { colors } from '../theme';
 import { CommonFunctions } from '../utils/common_functions';
 import { IS_LOGIN_KEY, PreferencesServices } from '../utils/preferences_services';
 import { buildScreenWhenLoaded } from './screens';
-import { routeOfPath, type Route } from './screens_paths';
+import { routeOfPath, type HomeQuery, type Route } from './screens_paths';
 
 type Missing = 'unknown' | 'unreachable';
 
@@ -64,7 +64,7 @@ function signedIn(): boolean {
 }
 
 /** What an address comes to: a screen to put over home, a change of home's page, or nothing it names. */
-type Outcome = { screen: Screen } | { page: number } | { missing: Missing };
+type Outcome = { screen: Screen } | { page: number; query?: HomeQuery } | { missing: Missing };
 
 async function withRecord<T>(id: number | undefined, find: (id: number) => Promise<Lookup<T>>, build: (record: T) => Promise<Screen>): Promise<Outcome> {
   if (id === undefined) return { missing: 'unknown' };
@@ -75,7 +75,7 @@ async function withRecord<T>(id: number | undefined, find: (id: number) => Promi
 /** Builds the screen a route names (its constructor runs, its fetches start), fetching its record first. */
 async function outcomeOf(route: Route | undefined): Promise<Outcome> {
   if (route === undefined) return { missing: 'unknown' };
-  if (route.kind === 'home') return { page: route.page };
+  if (route.kind === 'home') return { page: route.page, query: route.query };
   switch (route.name) {
     case 'post':
       return withRecord(route.id, postById, (post) => buildScreenWhenLoaded('post', { post }));
@@ -96,7 +96,7 @@ async function outcomeOf(route: Route | undefined): Promise<Outcome> {
 export async function openRoute(route: Route | undefined): Promise<void> {
   const outcome = await outcomeOf(route);
   if ('screen' in outcome) Navigator.push(outcome.screen);
-  else if ('page' in outcome) registry.built(HomeController)?.changeCurrentScreen(outcome.page);
+  else if ('page' in outcome) registry.built(HomeController)?.showAddressedPage(outcome.page, outcome.query);
   else nothingThere(outcome.missing);
 }
 

@@ -1,7 +1,7 @@
 import type { CategoryDataModel } from '../models/category';
 import type { PostDataModel } from '../models/post_model';
 import type { TagData } from '../models/tags_model';
-import { fillPath, matchPath, normalisePath } from '../state/address';
+import { fillPath, idOfSegment, matchPath, normalisePath, paramOf } from '../state/address';
 import type { ArgsOf, ScreenArgs, ScreenName } from '../state/screen_requests';
 
 declare module '../state/screen_requests' {
@@ -19,6 +19,7 @@ declare module '../state/screen_requests' {
     favorites: undefined;
     saved: undefined;
     settings: undefined;
+    history: undefined;
     contact: undefined;
     forgotPassword: undefined;
   }
@@ -46,6 +47,7 @@ export const screenPaths: { readonly [N in ScreenName]: PathEntry<N> } = {
   favorites: { path: '/favorites' },
   saved: { path: '/saved' },
   settings: { path: '/settings' },
+  history: { path: '/history' },
   contact: { path: '/contact' },
   forgotPassword: { path: '/forgot-password' },
 };
@@ -60,9 +62,22 @@ export function pathOfScreen<N extends ScreenName>(name: N, ...args: ArgsOf<N>):
   return fillPath(entry.path, entry.idOf?.(...args));
 }
 
+/** What the address of a home page carries besides the page: the explore tab's category, the search words. */
+export type HomeQuery = { categoryId?: number; words?: string };
+
+/** A home page's address: `/?category=2`, `/search?q=words`, or the page's bare path. */
+export function homePagePath(page: number, query: HomeQuery = {}): string {
+  const path = HOME_PAGE_PATHS[page] ?? '/';
+  if (page === 0 && query.categoryId !== undefined && fillPath(':id', query.categoryId) !== undefined) {
+    return `${path}?category=${query.categoryId}`;
+  }
+  const words = page === 4 ? query.words?.trim() : undefined;
+  return words !== undefined && words !== '' ? `${path}?${new URLSearchParams({ q: query.words ?? '' }).toString()}` : path;
+}
+
 /** What an address names: a page of the home screen, or a screen over it (with the record id its path carries). */
 export type Route =
-  | { kind: 'home'; page: number }
+  | { kind: 'home'; page: number; query?: HomeQuery }
   | { kind: 'screen'; name: Exclude<ScreenName, 'home' | 'splash' | 'noInternet'>; id?: number };
 
 const linkable = (Object.keys(screenPaths) as ScreenName[]).filter(
@@ -74,7 +89,13 @@ const linkable = (Object.keys(screenPaths) as ScreenName[]).filter(
 export function routeOfPath(path: string): Route | undefined {
   const bare = normalisePath(path);
   const page = HOME_PAGE_PATHS.indexOf(bare);
-  if (page >= 0) return { kind: 'home', page };
+  if (page >= 0) {
+    const categoryId = page === 0 ? idOfSegment(paramOf(path, 'category') ?? '') : undefined;
+    const words = page === 4 ? paramOf(path, 'q') : undefined;
+    if (categoryId !== undefined) return { kind: 'home', page, query: { categoryId } };
+    if (words !== undefined && words.trim() !== '') return { kind: 'home', page, query: { words } };
+    return { kind: 'home', page };
+  }
   for (const name of linkable) {
     const pattern = screenPaths[name].path;
     const match = pattern === undefined ? undefined : matchPath(pattern, bare);

@@ -12,6 +12,7 @@ import { CardMarksContext } from './card_marks';
 import { FavoriteIcon } from './favorite_icon';
 import { PostPicture } from './post_picture';
 import { useOpenPost } from './post_list_item_common';
+import { ReadMark, readTitle, useIsRead } from './read_mark';
 import { SavedIcon } from './saved_icon';
 import { hasPendingMark, WaitingChip } from './waiting_chip';
 import { PictureLoadOverlay } from './deferred_picture';
@@ -69,6 +70,7 @@ const VIEWS = glyph('MaterialIcons', 'visibility');
 const CLOCK = glyph('Feather', 'clock');
 const PILL_GLYPH: CSSProperties = { marginInlineEnd: 4 };
 const LOAD_OVERLAY = { top: 0, bottom: '30%' };
+const READ_OPACITY = readTitle.opacity;
 
 /**
  * The large card of the feed: half a screen high, the picture with badge, heart, bookmark and views over it, the
@@ -84,6 +86,7 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
   const marks = useContext(CardMarksContext);
   // Only marks the reader set show: the site's lists carry no marks of the feed's posts.
   const known = usePostMarks(post.id);
+  const read = useIsRead(post.id);
   const picture = postPicture(post);
   const pictureLoads = usePictureLoads(picture);
   const title = clip(post.title, TITLE_MAX) ?? '';
@@ -130,7 +133,7 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
           <PostPicture post={post} testID="post-card-image" />
         </div>
         <div className="pm-card-lower" style={{ backgroundColor: palette.surface }}>
-          <div className="pm-card-title" dir="auto" style={{ fontSize, lineHeight: `${lineHeight}px`, color: palette.text, textAlign: align }} data-testid="post-card-title">
+          <div className="pm-card-title" dir="auto" style={{ fontSize, lineHeight: `${lineHeight}px`, color: palette.text, textAlign: align, opacity: read ? READ_OPACITY : 1 }} data-testid="post-card-title">
             {title}
           </div>
           {/* Room for the date row, which lies over this space outside the button. */}
@@ -144,6 +147,7 @@ function PostListItemView({ post, index }: { post: PostDataModel; index: number 
         <span className="pm-card-date" dir="auto" style={{ color: palette.textMuted, textAlign: align }} data-testid="post-card-date">
           {dates.getDate(post.createdAt)}
         </span>
+        <ReadMark read={read} />
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { useReducer } from 'react';
 
 import type { PostDataModel } from '../models/post_model';
+import { openWithPictureFlight } from '../platform/picture_flight';
 import { openScreen } from '../state/screen_requests';
 
 /** The card counts the visit in the loaded record only; the next fetch brings the back end's count again. */
@@ -9,10 +10,11 @@ function countView(post: PostDataModel): void {
 }
 
 /** What a tap on a feed card does: the post's screen, and one more view on this card. */
-export function useOpenPost(post: PostDataModel): () => void {
+export function useOpenPost(post: PostDataModel): (event?: { currentTarget?: unknown }) => void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  return () => {
-    openScreen('post', { post });
+  return (event) => {
+    // The card's picture grows into the post's header where the platform can draw that.
+    openWithPictureFlight(event?.currentTarget, () => openScreen('post', { post }));
     countView(post);
     redraw();
   };

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EXPLORE_PAGE, HomeController } from '../../controllers/home_controller';
-import { useController } from '../../state/bound';
+import { useController, useObservable } from '../../state/bound';
 import { registry } from '../../state/registry';
 import type { CardMarks } from '../../widgets/card_marks';
 import { preloadArticleBody } from '../../widgets/html_body_lazy';
@@ -12,7 +12,7 @@ import { homeShown } from '../../state/address';
 import { Navigator, Screen } from '../../state/navigator';
 import { preloadScreen } from '../../state/screen_requests';
 import { afterNextPaint } from '../../utils/after_paint';
-import { HOME_PAGE_PATHS } from '../screens_paths';
+import { homePagePath } from '../screens_paths';
 import { themedStyles, useStyles } from '../../theme';
 import { BottomNav } from './components/bottom_nav';
 import { HomeDrawer } from './components/drawer';
@@ -36,7 +36,8 @@ function HomeView({ screen }: { screen: Screen }): ReactElement {
   const styles = useStyles(stylesFor);
   // An address asked for before home was up (a link, a reload, a tapped push) opens over it now.
   useEffect(() => homeShown(), []);
-  useEffect(() => Navigator.readdress(screen, HOME_PAGE_PATHS[home.currentScreen] ?? '/'), [screen, home.currentScreen]);
+  const place = useObservable(home.address.shown);
+  useEffect(() => Navigator.readdress(screen, homePagePath(home.currentScreen, place)), [screen, home.currentScreen, place]);
   const Page = HOME_PAGES[home.currentScreen] ?? HOME_PAGES[EXPLORE_PAGE];
   const feedShown = (home.posts?.length ?? 0) > 0;
   useEffect(() => {

@@ -45,6 +45,9 @@ import { CommentWidget } from './components/comment_widget';
 import { ListenControl } from '../listen/listen_control';
 import { usePostListening, type Scroller } from '../listen/post_listening';
 import { currentMarker } from '../../platform/current_marker';
+import { ContinuingNotice, ReadingProgressBar, useReadingPlace, type ReadingPlaceView } from './reading_place_view';
+import { PassageLayoutsContext } from '../../widgets/html_body_places';
+import { useSwipeBetween, useWayOn, WayOn } from './way_on_view';
 import { usePictureLoads } from '../../state/picture_policy';
 import { PictureLoadButton } from '../../widgets/deferred_picture';
 import { OutboxComments, PendingMarks } from './components/outbox_notes';
@@ -91,6 +94,10 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
   const listening = usePostListening(post.id);
   const { height } = useWindowDimensions();
   const screenRef = useRef<React.ComponentRef<typeof View>>(null);
+  const listRef = useRef<FlatList<CommentInfo>>(null);
+  const place = useReadingPlace(post, listRef);
+  const way = useWayOn(post);
+  const swipe = useSwipeBetween(way);
   const gap = height * 0.02;
 
   const label = useMemo(() => readingTimeOf(post.content, post.summary), [post.content, post.summary]);
@@ -108,10 +115,15 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
   return (
     <View ref={screenRef} style={styles.screen} testID="post-details-screen">
       <TitleBar categoryName={categoryName} onShare={share} />
+      <ReadingProgressBar reading={place.reading} />
       <SavedCopyNotice savedAt={controller.commentsSavedAt} onRetry={() => controller.retryComments()} />
+      <View style={styles.content} {...swipe}>
+      <ContinuingNotice place={place} />
       <Form state={controller.formKey}>
         <CommentsList
           controller={controller}
+          listRef={listRef}
+          place={place}
           attachList={listening.attachList}
           onScroll={listening.onScroll}
           contentContainerStyle={styles.body}
@@ -178,8 +190,18 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
                 <Text style={[styles.summary, { fontSize: 14 * scale, lineHeight: Math.ceil(24 * scale) }]}>{post.summary}</Text>
               ) : null}
               {post.content !== undefined && post.content !== '' ? (
-                <View style={styles.html} testID="post-body" onLayout={listening.onBodyLayout}>
-                  <ArticleBody html={post.content} textScale={scale} colors={bodyColors} reading={listening.reading} />
+                <View
+                  style={styles.html}
+                  testID="post-body"
+                  ref={place.bodyRef}
+                  onLayout={(event) => {
+                    place.onBodyLayout(event);
+                    listening.onBodyLayout(event);
+                  }}
+                >
+                  <PassageLayoutsContext.Provider value={place.passages}>
+                    <ArticleBody html={post.content} textScale={scale} colors={bodyColors} reading={listening.reading} />
+                  </PassageLayoutsContext.Provider>
                 </View>
               ) : null}
               {belowReady && post.tags !== undefined ? (
@@ -198,6 +220,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
                   </ScrollView>
                 </>
               ) : null}
+              {belowReady ? <WayOn way={way} /> : null}
               <View style={styles.thickDivider} />
             </>
           }
@@ -221,6 +244,7 @@ function PostDetailsView({ post }: { post: PostDataModel }): ReactElement {
           }
         />
       </Form>
+      </View>
       {listening.backToReading}
     </View>
   );
@@ -268,6 +292,8 @@ const commentKey = (comment: CommentInfo, index: number): string => `${comment.i
  */
 function CommentsList({
   controller,
+  listRef,
+  place,
   header,
   footer,
   contentContainerStyle,
@@ -275,6 +301,8 @@ function CommentsList({
   onScroll,
 }: {
   controller: DetailsController;
+  listRef: React.RefObject<FlatList<CommentInfo> | null>;
+  place: ReadingPlaceView;
   header: ReactElement;
   footer: ReactElement | undefined;
   contentContainerStyle: StyleProp<ViewStyle>;
@@ -296,7 +324,10 @@ function CommentsList({
   return (
     <BodyScrollProvider value={tracker.scroll}>
       <FlatList
-        ref={attachList}
+        ref={(list) => {
+          listRef.current = list;
+          attachList(list);
+        }}
         data={approved}
         keyExtractor={commentKey}
         renderItem={renderComment}
@@ -309,6 +340,7 @@ function CommentsList({
         windowSize={7}
         onScroll={(event) => {
           tracker.onScroll(event);
+          place.onScroll(event);
           onScroll(event);
         }}
         onLayout={tracker.onLayout}
@@ -355,6 +387,7 @@ function SendArea({ controller, postId }: { controller: DetailsController; postI
 
 const stylesFor = themedStyles((p) => ({
   screen: { flex: 1, backgroundColor: p.background },
+  content: { flex: 1 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
