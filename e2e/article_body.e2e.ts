@@ -2,7 +2,6 @@ import type { Browser, Page, Route } from 'playwright-core';
 
 import { bodyCorpus } from './body_corpus';
 import { apiUrl, launch, openApp, openPage, screenshot } from './browser';
-import { bodyCorpus } from './body_corpus';
 
 // Article bodies drawn by the browser itself: real-world shapes and hostile markup, fed to the app through its
 // own feed answer so each body is opened the way a reader opens a post.
