@@ -89,6 +89,7 @@ describe('saved copies of a list', () => {
 
   it('a sign-out empties the signed-in reader’s history, places and read marks, and keeps the signed-out reader’s', async () => {
     const { cache } = setUp();
+    await PreferencesServices.setBool(IS_LOGIN_KEY, false);
     await readingMemory.clear();
     readingMemory.opened(new PostDataModel({ id: 1, title: 'read signed out' }));
     await PreferencesServices.setString(SESSION_ID_KEY, 'a1b2');
