@@ -14,7 +14,7 @@ const siteWebUrl = process.env.EXPO_PUBLIC_SITE_WEB_URL || undefined;
 
 /** The app's own paths on the site's host: only these open the app, the site's other pages stay in the browser. */
 export const APP_LINK_PATHS = {
-  exact: ['/', '/videos', '/categories', '/account', '/search', '/tags', '/featured', '/latest', '/recommended', '/favorites', '/saved', '/settings', '/contact', '/forgot-password'],
+  exact: ['/', '/videos', '/categories', '/account', '/search', '/tags', '/featured', '/latest', '/recommended', '/favorites', '/saved', '/history', '/settings', '/contact', '/forgot-password'],
   prefixes: ['/post/', '/category/', '/tag/'],
 } as const;
 

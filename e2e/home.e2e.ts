@@ -85,12 +85,12 @@ describe('home feed', () => {
     await context.close();
   });
 
-  it('opens the drawer with twelve entries', async () => {
+  it('opens the drawer with thirteen entries', async () => {
     const { context, page } = await openPage(browser);
     await openApp(page);
     await page.getByLabel('Menu').click();
     await page.getByTestId('drawer-entry').first().waitFor();
-    expect(await page.getByTestId('drawer-entry').count()).toBe(12);
+    expect(await page.getByTestId('drawer-entry').count()).toBe(13);
     await screenshot(page, 'home-drawer');
     await page.getByTestId('drawer-backdrop').click({ position: { x: 380, y: 400 } });
     await page.getByTestId('home-drawer').waitFor({ state: 'detached' });

@@ -4,6 +4,8 @@ import { AnswerCache } from './answer_cache';
 import { CacheKey, accountReader, anonymousReader } from './cache_key';
 import { MemoryCacheBackend } from './memory_backend';
 import { dropReaderEntries, keyFor, postsCopies } from './saved_copies';
+import { readingMemory } from './app_reading';
+import { PostDataModel } from '../models/post_model';
 
 const answer = (title: string) => PostsResponseModel.fromJson({ success: true, data: { data: [{ id: 1, title }] } });
 const titleOf = (saved: { answer: PostsResponseModel } | undefined) => saved?.answer.data?.data?.[0]?.title;
@@ -83,5 +85,24 @@ describe('saved copies of a list', () => {
     feed.keep('feed', answer('mine'));
     await settle();
     expect(titleOf(await feed.read('feed'))).toBe('mine');
+  });
+
+  it('a sign-out empties the signed-in reader’s history, places and read marks, and keeps the signed-out reader’s', async () => {
+    const { cache } = setUp();
+    await PreferencesServices.setBool(IS_LOGIN_KEY, false);
+    await readingMemory.clear();
+    readingMemory.opened(new PostDataModel({ id: 1, title: 'read signed out' }));
+    await PreferencesServices.setString(SESSION_ID_KEY, 'a1b2');
+    await PreferencesServices.setBool(IS_LOGIN_KEY, true);
+    readingMemory.opened(new PostDataModel({ id: 2, title: 'read signed in' }));
+    readingMemory.markRead(2);
+    await readingMemory.ready();
+    expect(readingMemory.history().map((entry) => entry.postId)).toEqual([2]);
+
+    await dropReaderEntries(cache);
+    expect(readingMemory.history()).toEqual([]);
+    expect(readingMemory.isRead(2)).toBe(false);
+    await PreferencesServices.setBool(IS_LOGIN_KEY, false);
+    expect(readingMemory.history().map((entry) => entry.postId)).toEqual([1]);
   });
 });

@@ -3,6 +3,7 @@ import { isJsonObject } from '../models/json_reader';
 import { PostsResponseModel } from '../models/posts_model';
 import type { SavedCopies } from '../state/list_request';
 import { answerCache } from './app_cache';
+import { readingMemory } from './app_reading';
 import type { AnswerCache } from './answer_cache';
 import {
   CacheKey,
@@ -87,9 +88,12 @@ function decodeSaved<Answer>(text: string, decode: (json: JsonObject) => Answer)
   }
 }
 
-/** Drops every signed-in reader's entries: at every sign-in and sign-out, and at a start signed out. */
-export function dropReaderEntries(cache: AnswerCache = answerCache): Promise<void> {
-  return cache.dropAccounts();
+/**
+ * Drops every signed-in reader's entries, saved answers and reading memory (places, history, read marks): at
+ * every sign-in and sign-out, and at a start signed out.
+ */
+export async function dropReaderEntries(cache: AnswerCache = answerCache): Promise<void> {
+  await Promise.all([cache.dropAccounts(), readingMemory.dropAccounts()]);
 }
 
 /** Saved copies of a post list answer (the feed, a category's, breaking news, videos, the marked lists). */

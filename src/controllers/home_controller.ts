@@ -27,6 +27,7 @@ import { toggleFromFeed } from './home_toggles';
 import { fillReaderMarks } from './reader_marks';
 import { screenFor } from '../state/screen_requests';
 import { successOnly } from './success_only';
+import { HomeAddress } from './home_address';
 
 
 /** Home page indices. */
@@ -103,6 +104,13 @@ export function categoryIdOf(id: string): number | undefined {
 
 export class HomeController extends Controller {
   currentScreen = EXPLORE_PAGE;
+  /**
+   * The bottom bar's highlighted item: moved by a tap on one of its items, and by an address naming a page (a
+   * link, a reload), never by the centre button, the drawer or the other page switches.
+   */
+  highlightedItem = EXPLORE_PAGE;
+  /** The explore tab and the search words the address carries. */
+  readonly address = new HomeAddress();
   readonly scaffoldKey = new DrawerKey();
   readonly scrollController = new ScrollController();
   readonly exploreMemory = new ExploreMemory();
@@ -181,6 +189,19 @@ export class HomeController extends Controller {
   changeCurrentScreen(index: number): void {
     this.currentScreen = index;
     this.update();
+  }
+
+  /** A tap on one of the bottom bar's four items: the item takes the highlight and its page is shown. */
+  tapBottomItem(index: number): void {
+    this.highlightedItem = index;
+    this.changeCurrentScreen(index);
+  }
+
+  /** An address named a home page: it is shown and highlighted, with the tab or the words it carries. */
+  showAddressedPage(index: number, query: { categoryId?: number; words?: string } = {}): void {
+    this.address.ask(query);
+    this.highlightedItem = index;
+    this.changeCurrentScreen(index);
   }
 
   /** The tab bar keeps its own selection; the views are only told. */

@@ -11,6 +11,7 @@ import { SearchViewController } from './search_view_controller';
 import { SettingsController } from './settings_controller';
 import { SplashController } from './splash_controller';
 import { TagsController } from './tags_controller';
+import { WayOnController } from './way_on_controller';
 
 /**
  * Every controller: how it is made and how long an instance lives (see `Lifetime`). Screens and views obtain
@@ -31,6 +32,8 @@ export const registrations: readonly Registration[] = [
   { type: FeaturedController, make: () => new FeaturedController(), lifetime: 'openingScreen' },
   // Post screens opened one after another from the same screen share one.
   { type: DetailsController, make: () => new DetailsController(), lifetime: 'openingScreen' },
+  // Holds the way on of each post screen shown, so shared like the comments; each article keeps its own rows.
+  { type: WayOnController, make: () => new WayOnController(), lifetime: 'openingScreen' },
   // The favourites and saved screens share one.
   { type: FavoriteAndSavedController, make: () => new FavoriteAndSavedController(), lifetime: 'openingScreen' },
   // Ends with the tags screen, so each opening fetches the tags again; a tag's posts screen over it shares it.

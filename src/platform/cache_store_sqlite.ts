@@ -29,6 +29,14 @@ CREATE INDEX IF NOT EXISTS answers_v1_reader ON answers_v1 (reader);
 // Well under SQLite's smallest limit of bound values per statement (999).
 const KEYS_PER_DELETE = 500;
 
+/** Deletes the rows of these keys from a table of ours (its name is one of the fixed ones, never input). */
+export async function deleteKeys(db: SqlDatabase, table: 'answers_v1' | 'reading_v1', keys: readonly string[]): Promise<void> {
+  for (let i = 0; i < keys.length; i += KEYS_PER_DELETE) {
+    const part = keys.slice(i, i + KEYS_PER_DELETE);
+    await db.runAsync(`DELETE FROM ${table} WHERE key IN (${part.map(() => '?').join(', ')})`, part);
+  }
+}
+
 export async function sqliteCacheBackend(db: SqlDatabase): Promise<CacheBackend> {
   await db.execAsync(SCHEMA);
   return {
@@ -47,12 +55,7 @@ export async function sqliteCacheBackend(db: SqlDatabase): Promise<CacheBackend>
     touch: async (meta) => {
       await db.runAsync('UPDATE answers_v1 SET used_at = ? WHERE key = ?', [meta.usedAt, meta.key]);
     },
-    remove: async (keys) => {
-      for (let i = 0; i < keys.length; i += KEYS_PER_DELETE) {
-        const part = keys.slice(i, i + KEYS_PER_DELETE);
-        await db.runAsync(`DELETE FROM answers_v1 WHERE key IN (${part.map(() => '?').join(', ')})`, part);
-      }
-    },
+    remove: (keys) => deleteKeys(db, 'answers_v1', keys),
     removeReader: async (reader) => {
       await db.runAsync('DELETE FROM answers_v1 WHERE reader = ?', [reader]);
     },

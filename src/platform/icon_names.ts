@@ -9,6 +9,7 @@ export const ICON_NAMES = {
     'arrow-left',
     'arrow-right',
     'bookmark',
+    'check',
     'clock',
     'grid',
     'heart',
@@ -20,6 +21,8 @@ export const ICON_NAMES = {
     'settings',
     'tag',
     'thumbs-up',
+    'trash-2',
+    'x',
   ],
   MaterialIcons: [
     'access-time',

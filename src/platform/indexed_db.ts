@@ -1,4 +1,4 @@
-// The small IndexedDB helpers the web's embedded stores share (the saved answers, the outbox).
+// The small IndexedDB helpers the web's embedded stores share (the saved answers, the outbox, the reading memory).
 
 /** A request's result, or its error. */
 export function settle<T>(request: IDBRequest<T>): Promise<T> {

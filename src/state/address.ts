@@ -19,6 +19,39 @@ export function normalisePath(path: string): string {
   return trimmed === '' ? '/' : trimmed;
 }
 
+/**
+ * The query parameter an address keeps, by path: the explore page's category tab and the search page's words, so
+ * a reload, the history and a shared address bring them back. Every other query (a tracking tag) is dropped.
+ */
+const KEPT_PARAMS: Readonly<Record<string, { name: string; valid: (value: string) => boolean }>> = {
+  '/': { name: 'category', valid: (value) => idOfSegment(value) !== undefined },
+  '/search': { name: 'q', valid: (value) => value.trim() !== '' },
+};
+
+/** Longest value a kept parameter may carry: search words, not a document. */
+const MAX_PARAM_CHARS = 200;
+
+/** The path as `normalisePath` gives it, followed by the one query parameter its page keeps, when present. */
+export function normaliseAddress(path: string): string {
+  const bare = normalisePath(path);
+  const kept = KEPT_PARAMS[bare];
+  const value = kept === undefined ? undefined : paramOf(path, kept.name);
+  if (kept === undefined || value === undefined || !kept.valid(value)) return bare;
+  return `${bare}?${new URLSearchParams({ [kept.name]: value }).toString()}`;
+}
+
+/** A query parameter's value (decoded, bounded), or undefined when the address has none or cannot be read. */
+export function paramOf(path: string, name: string): string | undefined {
+  const query = path.split('#')[0]?.split('?')[1];
+  if (query === undefined) return undefined;
+  try {
+    const value = new URLSearchParams(query).get(name);
+    return value === null ? undefined : value.slice(0, MAX_PARAM_CHARS);
+  } catch {
+    return undefined;
+  }
+}
+
 /** `pattern` with `:id` replaced by the id; undefined when the pattern needs an id that is not a valid one. */
 export function fillPath(pattern: string, id?: number): string | undefined {
   if (!pattern.includes(':id')) return pattern;
@@ -59,10 +92,10 @@ export function pathOfLink(url: string, { scheme, hosts }: LinkSettings): string
   const protocol = parsed.protocol.replace(/:$/, '').toLowerCase();
   if (protocol === scheme.toLowerCase()) {
     // `pelmorant://post/42` parses with "post" as its host; `pelmorant:///post/42` with an empty one.
-    return normalisePath(parsed.host === '' ? parsed.pathname : `/${parsed.host}${parsed.pathname}`);
+    return normaliseAddress(`${parsed.host === '' ? parsed.pathname : `/${parsed.host}${parsed.pathname}`}${parsed.search}`);
   }
   if (protocol === 'https' && hosts.some((host) => host.toLowerCase() === parsed.hostname.toLowerCase())) {
-    return normalisePath(parsed.pathname);
+    return normaliseAddress(`${parsed.pathname}${parsed.search}`);
   }
   return undefined;
 }

@@ -15,7 +15,7 @@ import { Platform } from 'react-native';
 import { Freeze } from 'react-freeze';
 
 import type { Arrival, ScreenObject } from '../core/screen';
-import { normalisePath, rebuildAtAddress, requestAddress } from './address';
+import { normaliseAddress, normalisePath, rebuildAtAddress, requestAddress } from './address';
 import { registry } from './registry';
 
 let nextScreenNumber = 1;
@@ -204,17 +204,18 @@ function linkingFor(first: ScreenObject): LinkingOptions<Params> | undefined {
     prefixes: [],
     config: { initialRouteName: ROUTE, screens: { [ROUTE]: '*' } },
     getStateFromPath: (path) => {
-      const bare = normalisePath(path);
+      const address = normaliseAddress(path);
       if (!started) {
         started = true;
         // The splash keeps the address shown, so a reload during it still opens what was asked for.
-        first.address = bare;
-        if (bare !== '/') requestAddress(bare);
+        first.address = address;
+        if (address !== '/') requestAddress(address);
         return stateOf([first.id]);
       }
       // An entry the container keeps no record of: the stack down to the screen at that address, if it is there.
+      const bare = normalisePath(path);
       let at = stack.length - 1;
-      while (at > 0 && screens.get(stack[at] ?? '')?.address !== bare) at--;
+      while (at > 0 && normalisePath(screens.get(stack[at] ?? '')?.address ?? '') !== bare) at--;
       return stateOf(stack.slice(0, at + 1));
     },
     getPathFromState: (state) => {

@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { registrations } from '@/controllers/registrations';
 import { answerCache } from '../cache/app_cache';
+import { readingMemory } from '../cache/app_reading';
 import { outbox, outboxRunner } from '../cache/app_outbox';
 import { MemoryOutboxBackend } from '../cache/memory_outbox';
 import { LocalizationService } from '../lang_utils/translation';
@@ -36,6 +37,7 @@ export async function freshApp(language: 'English' | 'العربية' = 'English
   lowerSplash();
   await AsyncStorage.clear();
   await answerCache.clear();
+  await readingMemory.clear();
   // Nothing waits to be sent, and no mark of an earlier case shows.
   outboxRunner.stop();
   outbox._forgetForTests(new MemoryOutboxBackend());

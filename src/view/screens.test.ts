@@ -1,9 +1,9 @@
 import { CategoryDataModel } from '../models/category';
 import { PostDataModel } from '../models/post_model';
 import { pushAddressOf } from '../push/push_handlers';
-import { pathOfLink } from '../state/address';
+import { normaliseAddress, pathOfLink } from '../state/address';
 import type { ArgsOf, ScreenName } from '../state/screen_requests';
-import { HOME_PAGE_PATHS } from './Home/home_screen';
+import { HOME_PAGE_PATHS, homePagePath } from './Home/home_screen';
 import { pathOfScreen, routeOfPath, screens, type Route } from './screens';
 
 type ScreensModule = typeof import('./screens');
@@ -65,6 +65,7 @@ const rows: Row[] = [
   ['favorites', [], '/favorites', { kind: 'screen', name: 'favorites' }],
   ['saved', [], '/saved', { kind: 'screen', name: 'saved' }],
   ['settings', [], '/settings', { kind: 'screen', name: 'settings' }],
+  ['history', [], '/history', { kind: 'screen', name: 'history' }],
   ['contact', [], '/contact', { kind: 'screen', name: 'contact' }],
   ['forgotPassword', [], '/forgot-password', { kind: 'screen', name: 'forgotPassword' }],
 ];
@@ -114,6 +115,39 @@ describe('screen addresses', () => {
   test('an id no address can carry gives no path', () => {
     expect(pathOfScreen('post', { id: -1 })).toBeUndefined();
     expect(pathOfScreen('tag', { id: 0 })).toBeUndefined();
+  });
+});
+
+describe('the explore tab and the search words in the address', () => {
+  test.each([
+    ['a category tab', 0, { categoryId: 2 }, '/?category=2', { kind: 'home', page: 0, query: { categoryId: 2 } }],
+    ['the All tab', 0, {}, '/', { kind: 'home', page: 0 }],
+    ['search words', 4, { words: 'sea & sun' }, '/search?q=sea+%26+sun', { kind: 'home', page: 4, query: { words: 'sea & sun' } }],
+    ['Arabic words', 4, { words: 'ميناء' }, `/search?q=${encodeURIComponent('ميناء')}`, { kind: 'home', page: 4, query: { words: 'ميناء' } }],
+    ['blank words', 4, { words: '   ' }, '/search', { kind: 'home', page: 4 }],
+    ['a category on another page', 1, { categoryId: 2 }, '/videos', { kind: 'home', page: 1 }],
+  ] as const)('%s: %s is written as %s and read back', (_case, page, query, path, route) => {
+    expect(homePagePath(page, query)).toBe(path);
+    expect(routeOfPath(path)).toEqual(route);
+  });
+
+  test.each([
+    ['/?category=abc', '/'],
+    ['/?category=0', '/'],
+    ['/?category=2&utm=x#top', '/?category=2'],
+    ['/search/?q=port', '/search?q=port'],
+    ['/search?q=', '/search'],
+    ['/videos?q=port', '/videos'],
+    ['/post/42?category=2', '/post/42'],
+    [`/search?q=${'a'.repeat(500)}`, `/search?q=${'a'.repeat(200)}`],
+  ])('the address %s keeps only what its page reads: %s', (path, kept) => {
+    expect(normaliseAddress(path)).toBe(kept);
+  });
+
+  test('a shared link keeps the tab and the words', () => {
+    const settings = { scheme: 'pelmorant', hosts: ['news.site.test'] };
+    expect(pathOfLink('https://news.site.test/?category=3&utm=x', settings)).toBe('/?category=3');
+    expect(pathOfLink('pelmorant://search?q=port', settings)).toBe('/search?q=port');
   });
 });
 

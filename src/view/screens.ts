@@ -2,9 +2,9 @@ import type { CategoryDataModel } from '../models/category';
 import type { PostDataModel } from '../models/post_model';
 import type { TagData } from '../models/tags_model';
 import type { ScreenObject } from '../core/screen';
-import { fillPath, matchPath, normalisePath } from '../state/address';
+import { fillPath, idOfSegment, matchPath, normalisePath, paramOf } from '../state/address';
 import type { ArgsOf, BuildScreen, ImmediateScreenName, ScreenArgs, ScreenName } from '../state/screen_requests';
-import { HOME_PAGE_PATHS, HomeScreen } from './Home/home_screen';
+import { HOME_PAGE_PATHS, HomeScreen, type HomeQuery } from './Home/home_screen';
 import { NoInternetScreen } from './Home/no_internet_screen';
 import { raiseSplash } from '../state/splash_cover';
 
@@ -32,6 +32,7 @@ declare module '../state/screen_requests' {
     favorites: undefined;
     saved: undefined;
     settings: undefined;
+    history: undefined;
     contact: undefined;
     forgotPassword: undefined;
   }
@@ -85,6 +86,7 @@ export const screens: { readonly [N in ScreenName]: Entry<N> } = {
   favorites: { path: '/favorites', signedIn: true, load: () => import('./favorite_posts/favorite_news').then((m) => () => new m.FavoriteNews()) },
   saved: { path: '/saved', signedIn: true, load: () => import('./favorite_posts/saved_posts').then((m) => () => new m.SavedPosts()) },
   settings: { path: '/settings', load: () => import('./settings/settings_screen').then((m) => () => new m.SettingsScreen()) },
+  history: { path: '/history', load: () => import('./history/history_screen').then((m) => () => new m.HistoryScreen()) },
   contact: { path: '/contact', load: () => import('./settings/contact_us_screen').then((m) => () => new m.ContactUsScreen()) },
   forgotPassword: {
     path: '/forgot-password',
@@ -114,7 +116,7 @@ export function isIdScreen(name: ScreenName): name is IdScreenName {
 }
 
 /** What an address names: a page of the home screen, or a screen over it (with the record id its path carries). */
-export type Route = { kind: 'home'; page: number } | { kind: 'screen'; name: LinkedName; id?: number };
+export type Route = { kind: 'home'; page: number; query?: HomeQuery } | { kind: 'screen'; name: LinkedName; id?: number };
 
 const linkable = (Object.keys(screens) as ScreenName[]).filter(
   (name): name is LinkedName => name !== 'home' && screens[name].path !== undefined,
@@ -124,7 +126,14 @@ const linkable = (Object.keys(screens) as ScreenName[]).filter(
 export function routeOfPath(path: string): Route | undefined {
   const bare = normalisePath(path);
   const page = HOME_PAGE_PATHS.indexOf(bare);
-  if (page >= 0) return { kind: 'home', page };
+  if (page >= 0) {
+    // The explore tab's category and the search words ride in the query.
+    const categoryId = page === 0 ? idOfSegment(paramOf(path, 'category') ?? '') : undefined;
+    const words = page === 4 ? paramOf(path, 'q') : undefined;
+    if (categoryId !== undefined) return { kind: 'home', page, query: { categoryId } };
+    if (words !== undefined && words.trim() !== '') return { kind: 'home', page, query: { words } };
+    return { kind: 'home', page };
+  }
   for (const name of linkable) {
     const pattern = screens[name].path;
     const match = pattern === undefined ? undefined : matchPath(pattern, bare);

@@ -4,6 +4,7 @@ import { registry } from '../state/registry';
 import type { ScreenObject } from '../core/screen';
 import { openScreen, rebuildScreen, sayNothingThere, type ArgsOf, type ScreenName } from '../state/screen_requests';
 import { IS_LOGIN_KEY, PreferencesServices } from '../utils/preferences_services';
+import type { HomeQuery } from './Home/home_screen';
 import { isIdScreen, routeOfPath, screens, type Route } from './screens';
 
 // An address (a link, a reload, a tapped push) takes the road a tap takes: the screen is opened by its name and
@@ -12,11 +13,14 @@ import { isIdScreen, routeOfPath, screens, type Route } from './screens';
 /** How a screen is placed: pushed over home, or built again for a history entry. */
 type Place = <N extends ScreenName>(name: N, ...args: ArgsOf<N>) => Promise<ScreenObject | undefined>;
 
-type Opening = { screen: (place: Place) => Promise<ScreenObject | undefined> } | { page: number } | { missing: true };
+type Opening =
+  | { screen: (place: Place) => Promise<ScreenObject | undefined> }
+  | { page: number; query?: HomeQuery }
+  | { missing: true };
 
 function openingOf(route: Route | undefined): Opening {
   if (route === undefined) return { missing: true };
-  if (route.kind === 'home') return { page: route.page };
+  if (route.kind === 'home') return { page: route.page, query: route.query };
   const { name, id } = route;
   if (screens[name].signedIn === true && !PreferencesServices.getBool(IS_LOGIN_KEY)) return { page: ACCOUNT_PAGE };
   if (isIdScreen(name)) return id === undefined ? { missing: true } : { screen: (place) => place(name, { id }) };
@@ -27,7 +31,7 @@ function openingOf(route: Route | undefined): Opening {
 export async function openRoute(route: Route | undefined): Promise<void> {
   const opening = openingOf(route);
   if ('screen' in opening) await opening.screen(openScreen);
-  else if ('page' in opening) registry.built(HomeController)?.changeCurrentScreen(opening.page);
+  else if ('page' in opening) registry.built(HomeController)?.showAddressedPage(opening.page, opening.query);
   else sayNothingThere('unknown');
 }
 

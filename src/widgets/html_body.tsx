@@ -21,6 +21,7 @@ import { blockWeight, cleanDocument, splitBlocks } from './html_body_blocks';
 import { FrameEmbed, VideoEmbed } from './html_body_embed';
 import { markReadingBlocks, READING_RENDERERS, ReadingFrameProvider, readingHighlight } from './html_body_passages';
 import { linkAddress } from './html_body_rules';
+import { usePassageLayouts } from './html_body_places';
 import { useBodyScroll } from './html_body_scroll';
 import { embedBox, videoSource, webSource } from './html_body_source';
 import {
@@ -134,7 +135,10 @@ function LazyBlocks({
     return { sources: docs.map((dom) => ({ dom })), sourceOf: held };
   }, [engine, html, readBlocks]);
   const weights = useMemo(() => sources.map((source) => blockWeight(source.dom)), [sources]);
-  const [count, setCount] = useState(() => countWithin(weights, 0, FIRST_WEIGHT));
+  const [laidOutCount, setCount] = useState(() => countWithin(weights, 0, FIRST_WEIGHT));
+  const passages = usePassageLayouts();
+  // A kept place further down is laid out at once, so the screen can scroll to it.
+  const count = Math.min(sources.length, Math.max(laidOutCount, passages?.atLeast ?? 0));
   const scroll = useBodyScroll();
   const { height: windowHeight } = useWindowDimensions();
   // Unknown until the first layout: inside a scrolling page nothing more is laid out before that.
@@ -164,9 +168,15 @@ function LazyBlocks({
 
   return (
     <View ref={root} onLayout={onLayout} testID="html-blocks">
-      {sources.slice(0, shown).map((source, i) => (
-        <RenderHTMLSource key={i} source={source} contentWidth={contentWidth} />
-      ))}
+      {sources.slice(0, shown).map((source, i) =>
+        passages === undefined ? (
+          <RenderHTMLSource key={i} source={source} contentWidth={contentWidth} />
+        ) : (
+          <View key={i} onLayout={(event) => passages.report(i, event.nativeEvent.layout.y, event.nativeEvent.layout.height)}>
+            <RenderHTMLSource source={source} contentWidth={contentWidth} />
+          </View>
+        ),
+      )}
     </View>
   );
 }

@@ -14,6 +14,7 @@ import { cardTitleSize, feedCardHeight } from './card_sizes';
 import { CardMarksContext } from './card_marks';
 import { FavoriteIcon, SavedIcon } from './favorite_icon';
 import { PostCategoryWidget } from './post_category_widget';
+import { ReadMark, readTitle, useIsRead } from './read_mark';
 import { hasPendingMark, WaitingChip } from './waiting_chip';
 import { usePostMarks, usePostViews } from '../state/use_post_marks';
 import { useOpenPost } from './post_list_item_common';
@@ -38,6 +39,7 @@ function PostListItemView({ post }: { post: PostDataModel }): ReactElement {
   // The marks the app knows of the post: the reader's lists, the toggles' answers, what waits to be sent.
   const known = usePostMarks(post.id);
   const views = usePostViews(post);
+  const read = useIsRead(post.id);
   // Nothing interactive inside another: the marks and the badge sit beside the card's button, not in it. The
   // order in the tree is the reading order (badge and marks, picture and title, date), mirrored in Arabic.
   return (
@@ -60,7 +62,7 @@ function PostListItemView({ post }: { post: PostDataModel }): ReactElement {
           <PostPicture post={post} testID="post-card-image" />
         </View>
         <View style={styles.lower}>
-          <SiteText style={[styles.title, titleSize, { textAlign: align }]} numberOfLines={2} testID="post-card-title">
+          <SiteText style={[styles.title, titleSize, { textAlign: align }, read && readTitle]} numberOfLines={2} testID="post-card-title">
             {clip(post.title, TITLE_MAX) ?? ''}
           </SiteText>
           {/* Room for the date row, which lies over this space outside the button. */}
@@ -73,6 +75,7 @@ function PostListItemView({ post }: { post: PostDataModel }): ReactElement {
         <Text style={[styles.date, { textAlign: align }]} testID="post-card-date">
           {dates.getDate(post.createdAt)}
         </Text>
+        <ReadMark read={read} />
       </View>
     </View>
   );

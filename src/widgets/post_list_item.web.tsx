@@ -12,6 +12,7 @@ import { CardMarksContext } from './card_marks';
 import { FavoriteIcon, SavedIcon } from './favorite_icon';
 import { PostPicture } from './post_picture';
 import { useOpenPost } from './post_list_item_common';
+import { ReadMark, readTitle, useIsRead } from './read_mark';
 import { hasPendingMark, WaitingChip } from './waiting_chip';
 import { PictureLoadOverlay } from './deferred_picture';
 import { postPicture } from '../models/post_model';
@@ -58,6 +59,7 @@ const VIEWS = glyph('MaterialIcons', 'visibility');
 const CLOCK = glyph('Feather', 'clock');
 const PILL_GLYPH: CSSProperties = { marginInlineEnd: 4 };
 const LOAD_OVERLAY = { top: 0, bottom: '30%' };
+const READ_OPACITY = readTitle.opacity;
 
 /**
  * The large card of the feed: half a screen high, the picture with badge, heart, bookmark and views over it, the
@@ -74,6 +76,7 @@ function PostListItemView({ post }: { post: PostDataModel }): ReactElement {
   // The marks the app knows of the post: the reader's lists, the toggles' answers, what waits to be sent.
   const known = usePostMarks(post.id);
   const views = usePostViews(post);
+  const read = useIsRead(post.id);
   const picture = postPicture(post);
   const pictureLoads = usePictureLoads(picture);
   const title = clip(post.title, TITLE_MAX) ?? '';
@@ -120,7 +123,7 @@ function PostListItemView({ post }: { post: PostDataModel }): ReactElement {
           <PostPicture post={post} testID="post-card-image" />
         </div>
         <div className="pm-card-lower" style={{ backgroundColor: palette.surface }}>
-          <div className="pm-card-title" dir="auto" style={{ fontSize, lineHeight: `${lineHeight}px`, color: palette.text, textAlign: align }} data-testid="post-card-title">
+          <div className="pm-card-title" dir="auto" style={{ fontSize, lineHeight: `${lineHeight}px`, color: palette.text, textAlign: align, opacity: read ? READ_OPACITY : 1 }} data-testid="post-card-title">
             {title}
           </div>
           {/* Room for the date row, which lies over this space outside the button. */}
@@ -134,6 +137,7 @@ function PostListItemView({ post }: { post: PostDataModel }): ReactElement {
         <span className="pm-card-date" dir="auto" style={{ color: palette.textMuted, textAlign: align }} data-testid="post-card-date">
           {dates.getDate(post.createdAt)}
         </span>
+        <ReadMark read={read} />
       </div>
     </div>
   );

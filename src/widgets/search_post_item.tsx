@@ -13,6 +13,7 @@ import { cardTitleSize, searchCardHeight } from './card_sizes';
 import { isVideoPost, PlayBadge } from './play_badge';
 import { pictureA11y } from './picture_a11y';
 import { PostCategoryWidget } from './post_category_widget';
+import { ReadMark, readTitle, useIsRead } from './read_mark';
 
 /** A search result: picture with the category badge, title below. Only the picture opens the post. */
 export function SearchPostItem({ post }: { post: PostDataModel }): ReactElement {
@@ -25,6 +26,7 @@ export function SearchPostItem({ post }: { post: PostDataModel }): ReactElement 
   const [failed, setFailed] = useState(false);
   const picture = postPicture(post) ?? '';
   const categoryName = post.category?.name;
+  const read = useIsRead(post.id);
   return (
     <View style={[styles.card, { height: searchCardHeight(window, layoutScale) }]} testID="search-item">
       <Pressable
@@ -51,9 +53,10 @@ export function SearchPostItem({ post }: { post: PostDataModel }): ReactElement 
         <View style={styles.badgeRow}>{post.category !== undefined ? <PostCategoryWidget name={categoryName ?? ''} /> : null}</View>
       </Pressable>
       <View style={styles.lower}>
-        <SiteText style={[styles.title, titleSize, { textAlign: isRtl() ? 'right' : 'left' }]} numberOfLines={2}>
+        <SiteText style={[styles.title, titleSize, { textAlign: isRtl() ? 'right' : 'left' }, read && readTitle]} numberOfLines={2}>
           {clip(post.title, TITLE_MAX) ?? ''}
         </SiteText>
+        <ReadMark read={read} />
       </View>
     </View>
   );

@@ -18,7 +18,10 @@ import { endSession } from '../../controllers/auth_controller';
 import { forgetReaderMarks } from '../../controllers/reader_marks';
 import { registrations } from '../../controllers/registrations';
 import { CardMarksContext } from '../../widgets/card_marks';
+import { openRoute } from '../screens_open';
+import { routeOfPath } from '../screens';
 
+const openPath = (path: string): Promise<void> => openRoute(routeOfPath(path));
 
 const POSTS = '/api/user/posts';
 const BREAKING = '/api/user/posts/type/breaking_news';
@@ -156,10 +159,10 @@ describe('explore page', () => {
 });
 
 describe('drawer', () => {
-  test('opens with twelve entries; signed out, favourites shows the account page and pushes nothing', async () => {
+  test('opens with thirteen entries; signed out, favourites shows the account page and pushes nothing', async () => {
     const home = await showHome();
     fireEvent.press(screen.getByLabelText('Menu'));
-    expect(screen.getAllByTestId('drawer-entry')).toHaveLength(12);
+    expect(screen.getAllByTestId('drawer-entry')).toHaveLength(13);
     expect(screen.getByText('Login')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Favorite News'));
@@ -198,6 +201,42 @@ describe('bottom bar', () => {
     await act(() => http.settle());
     expect(home.currentScreen).toBe(4);
     expect(screen.getByTestId('bottom-nav-1').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  const selectedTabs = (): string[] =>
+    within(screen.getByTestId('bottom-nav'))
+      .getAllByRole('tab')
+      .filter((tab) => tab.props.accessibilityState?.selected === true)
+      .map((tab) => tab.props.testID as string);
+
+  test.each([
+    ['/videos', 1, 'bottom-nav-1'],
+    ['/account', 3, 'bottom-nav-3'],
+    ['/search', 4, 'bottom-nav-search'],
+    ['/', 0, 'bottom-nav-0'],
+  ])('opened at %s the bar highlights the page shown, and only it', async (path, page, tab) => {
+    const home = await showHome();
+    fireEvent.press(screen.getByTestId('bottom-nav-2'));
+    await act(async () => {
+      await openPath(path);
+      await http.settle();
+    });
+    expect(home.currentScreen).toBe(page);
+    expect(selectedTabs()).toEqual([tab]);
+  });
+
+  test('an address with a category tab chooses that tab once the tabs are there, and the address follows the tabs', async () => {
+    const home = await showHome();
+    await act(async () => {
+      await openPath('/?category=3');
+      await http.settle();
+    });
+    expect(screen.getByTestId('selected-category').props.children).toBe(': Sports');
+    expect(Navigator.top()?.address).toBe('/?category=3');
+    fireEvent.press(within(screen.getByTestId('category-tabs')).getByText('All'));
+    await act(() => http.settle());
+    expect(Navigator.top()?.address).toBe('/');
+    expect(home.address.shown.value.categoryId).toBeUndefined();
   });
 });
 

@@ -3,12 +3,12 @@ import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EXPLORE_PAGE, HomeController } from '../../controllers/home_controller';
-import { useController } from '../../state/bound';
+import { useController, useObservable } from '../../state/bound';
 import { registry } from '../../state/registry';
 import type { CardMarks } from '../../widgets/card_marks';
 import { preloadArticleBody } from '../../widgets/html_body_lazy';
 import { askForNotificationsOnce } from '../../push/push_service';
-import { homeShown } from '../../state/address';
+import { fillPath, homeShown } from '../../state/address';
 import { Navigator, Screen } from '../../state/navigator';
 import { preloadScreen } from '../../state/screen_requests';
 import { afterNextPaint } from '../../utils/after_paint';
@@ -28,6 +28,19 @@ const SearchPage = splitOff('search-page', () => import('./pages/search_page').t
 /** The addresses of the home pages, by their index in the bottom bar (explore, videos, categories, account, search). */
 export const HOME_PAGE_PATHS: readonly string[] = ['/', '/videos', '/categories', '/account', '/search'];
 
+/** What the address of a home page carries besides the page: the explore tab's category, the search words. */
+export type HomeQuery = { categoryId?: number; words?: string };
+
+/** A home page's address: `/?category=2`, `/search?q=words`, or the page's bare path. */
+export function homePagePath(page: number, query: HomeQuery = {}): string {
+  const path = HOME_PAGE_PATHS[page] ?? '/';
+  if (page === 0 && query.categoryId !== undefined && fillPath(':id', query.categoryId) !== undefined) {
+    return `${path}?category=${query.categoryId}`;
+  }
+  const words = page === 4 ? query.words?.trim() : undefined;
+  return words !== undefined && words !== '' ? `${path}?${new URLSearchParams({ q: query.words ?? '' }).toString()}` : path;
+}
+
 /** The home pages, in the order of the bottom bar (`HomeController.currentScreen` indexes them). */
 export const HOME_PAGES: readonly ComponentType[] = [Explore, VideosPage, CategoryPage, ProfilePage, SearchPage];
 
@@ -38,7 +51,8 @@ function HomeView({ screen }: { screen: Screen }): ReactElement {
   const styles = useStyles(stylesFor);
   // An address asked for before home was up (a link, a reload, a tapped push) opens over it now.
   useEffect(() => homeShown(), []);
-  useEffect(() => Navigator.readdress(screen, HOME_PAGE_PATHS[home.currentScreen] ?? '/'), [screen, home.currentScreen]);
+  const place = useObservable(home.address.shown);
+  useEffect(() => Navigator.readdress(screen, homePagePath(home.currentScreen, place)), [screen, home.currentScreen, place]);
   const Page = HOME_PAGES[home.currentScreen] ?? HOME_PAGES[EXPLORE_PAGE];
   const feedShown = (home.posts?.length ?? 0) > 0;
   useEffect(() => {

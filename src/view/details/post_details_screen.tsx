@@ -47,6 +47,9 @@ import { CommentWidget } from './components/comment_widget';
 import { ListenControl } from '../listen/listen_control';
 import { usePostListening, type Scroller } from '../listen/post_listening';
 import { currentMarker } from '../../platform/current_marker';
+import { ContinuingNotice, ReadingProgressBar, useReadingPlace, type ReadingPlaceView } from './reading_place_view';
+import { PassageLayoutsContext } from '../../widgets/html_body_places';
+import { useSwipeBetween, useWayOn, WayOn } from './way_on_view';
 import { usePictureLoads } from '../../state/picture_policy';
 import { PictureLoadButton } from '../../widgets/deferred_picture';
 import { OutboxComments, PendingMarks } from './components/outbox_notes';
@@ -143,6 +146,10 @@ function PostView({ post, postId, listKey }: { post: PostDataModel; postId: numb
   const listening = usePostListening(post.id);
   const { height } = useWindowDimensions();
   const screenRef = useRef<React.ComponentRef<typeof View>>(null);
+  const listRef = useRef<FlatList<CommentInfo>>(null);
+  const place = useReadingPlace(post, listRef);
+  const way = useWayOn(post, listKey);
+  const swipe = useSwipeBetween(way);
   const gap = height * 0.02;
 
   const label = useMemo(() => readingTimeOf(post.content, post.summary), [post.content, post.summary]);
@@ -160,10 +167,15 @@ function PostView({ post, postId, listKey }: { post: PostDataModel; postId: numb
   return (
     <View ref={screenRef} style={styles.screen} testID="post-details-screen">
       <TitleBar categoryName={categoryName} onShare={share} />
+      <ReadingProgressBar reading={place.reading} />
       <SavedCopyNotice savedAt={controller.savedAtFor(postId)} onRetry={() => controller.retryPost(postId)} />
+      <View style={styles.content} {...swipe}>
+      <ContinuingNotice place={place} />
       <Form state={controller.formKey}>
         <CommentsList
           controller={controller}
+          listRef={listRef}
+          place={place}
           attachList={listening.attachList}
           onScroll={listening.onScroll}
           contentContainerStyle={styles.body}
@@ -230,8 +242,18 @@ function PostView({ post, postId, listKey }: { post: PostDataModel; postId: numb
                 <Text style={[styles.summary, { fontSize: 14 * scale, lineHeight: Math.ceil(24 * scale) }]}>{post.summary}</Text>
               ) : null}
               {post.content !== undefined && post.content !== '' ? (
-                <View style={styles.html} testID="post-body" onLayout={listening.onBodyLayout}>
-                  <ArticleBody html={post.content} textScale={scale} colors={bodyColors} reading={listening.reading} />
+                <View
+                  style={styles.html}
+                  testID="post-body"
+                  ref={place.bodyRef}
+                  onLayout={(event) => {
+                    place.onBodyLayout(event);
+                    listening.onBodyLayout(event);
+                  }}
+                >
+                  <PassageLayoutsContext.Provider value={place.passages}>
+                    <ArticleBody html={post.content} textScale={scale} colors={bodyColors} reading={listening.reading} />
+                  </PassageLayoutsContext.Provider>
                 </View>
               ) : null}
               {belowReady && post.tags !== undefined ? (
@@ -250,6 +272,7 @@ function PostView({ post, postId, listKey }: { post: PostDataModel; postId: numb
                   </ScrollView>
                 </>
               ) : null}
+              {belowReady ? <WayOn way={way} /> : null}
               <View style={styles.thickDivider} />
             </>
           }
@@ -273,6 +296,7 @@ function PostView({ post, postId, listKey }: { post: PostDataModel; postId: numb
           }
         />
       </Form>
+      </View>
       {listening.backToReading}
     </View>
   );
@@ -324,6 +348,8 @@ const commentKey = (comment: CommentInfo, index: number): string => `${comment.i
  */
 function CommentsList({
   controller,
+  listRef,
+  place,
   header,
   footer,
   contentContainerStyle,
@@ -331,6 +357,8 @@ function CommentsList({
   onScroll,
 }: {
   controller: DetailsController;
+  listRef: React.RefObject<FlatList<CommentInfo> | null>;
+  place: ReadingPlaceView;
   header: ReactElement;
   footer: ReactElement | undefined;
   contentContainerStyle: StyleProp<ViewStyle>;
@@ -352,7 +380,10 @@ function CommentsList({
   return (
     <BodyScrollProvider value={tracker.scroll}>
       <FlatList
-        ref={attachList}
+        ref={(list) => {
+          listRef.current = list;
+          attachList(list);
+        }}
         data={approved}
         keyExtractor={commentKey}
         renderItem={renderComment}
@@ -365,6 +396,7 @@ function CommentsList({
         windowSize={7}
         onScroll={(event) => {
           tracker.onScroll(event);
+          place.onScroll(event);
           onScroll(event);
         }}
         onLayout={tracker.onLayout}
@@ -411,6 +443,7 @@ function SendArea({ controller, postId }: { controller: DetailsController; postI
 
 const stylesFor = themedStyles((p) => ({
   screen: { flex: 1, backgroundColor: p.background },
+  content: { flex: 1 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,5 @@
 import { MaterialIcons, SimpleLineIcons } from '../../../platform/icons';
-import React, { useState, type ReactElement } from 'react';
+import React, { type ReactElement } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,14 +21,14 @@ const ITEMS: readonly Item[] = [
 ];
 
 /**
- * The bottom bar: four page items around a round search button. Its highlighted item is its own and moves only
- * when one of its four items is tapped.
+ * The bottom bar: four page items around a round search button. Its highlighted item moves when one of its four
+ * items is tapped or an address names a page; each tab tells assistive technology whether it is the selected one.
  */
 export function BottomNav({ home }: { home: HomeController }): ReactElement {
   const insets = useSafeAreaInsets();
   const styles = useStyles(stylesFor);
   const palette = usePalette();
-  const [highlighted, setHighlighted] = useState(0);
+  const highlighted = home.highlightedItem;
   const item = (entry: Item): ReactElement => {
     const active = entry.id === highlighted;
     const color = active ? palette.onBrand : palette.onBrandMuted;
@@ -37,10 +37,8 @@ export function BottomNav({ home }: { home: HomeController }): ReactElement {
         key={entry.id}
         accessibilityRole="tab"
         accessibilityState={{ selected: active }}
-        onPress={() => {
-          setHighlighted(entry.id);
-          home.changeCurrentScreen(entry.id);
-        }}
+        aria-selected={active}
+        onPress={() => home.tapBottomItem(entry.id)}
         style={styles.item}
         testID={`bottom-nav-${entry.id}`}
       >
@@ -60,16 +58,18 @@ export function BottomNav({ home }: { home: HomeController }): ReactElement {
       {item(ITEMS[0])}
       {item(ITEMS[1])}
       <View style={styles.centreSlot}>
-        {/* A tab of the bar's list for screen readers as well; like its look, it never takes the highlight. */}
+        {/* A tab of the bar's list for screen readers as well; it takes the highlight only from an address. */}
         <Pressable
           accessibilityRole="tab"
           accessibilityLabel={tr('search')}
+          accessibilityState={{ selected: highlighted === SEARCH_PAGE }}
+          aria-selected={highlighted === SEARCH_PAGE}
           onPress={() => {
             log.debug('bottom bar: search tapped');
             home.changeCurrentScreen(SEARCH_PAGE);
             home.update();
           }}
-          style={({ pressed }) => [styles.centre, pressed && styles.centrePressed]}
+          style={({ pressed }) => [styles.centre, highlighted === SEARCH_PAGE && styles.centreHighlighted, pressed && styles.centrePressed]}
           testID="bottom-nav-search"
         >
           <MaterialIcons name="search" size={28} color={palette.brand} />
@@ -104,5 +104,6 @@ const stylesFor = themedStyles((p) => ({
     borderColor: p.brand,
     boxShadow: p.barShadow,
   },
+  centreHighlighted: { borderColor: p.onBrand },
   centrePressed: { opacity: 0.85 },
 }));

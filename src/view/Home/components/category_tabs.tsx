@@ -67,6 +67,7 @@ export function CategoryTabs({ categories, selected, onSelect, failed, onRetry }
               key={`${category.id ?? 'none'}-${index}`}
               accessibilityRole="tab"
               accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               onPress={() => onSelect(index)}
               onLayout={measure(index)}
               style={styles.tab}

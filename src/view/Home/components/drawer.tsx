@@ -23,7 +23,7 @@ function isSignedIn(): boolean {
   return PreferencesServices.getBool(IS_LOGIN_KEY);
 }
 
-/** The twelve entries; the last one follows the signed-in flag of the moment the drawer is built. */
+/** The entries; the last one follows the signed-in flag of the moment the drawer is built. */
 function entries(home: HomeController, openLanguageDialog: () => void, palette: Palette): Entry[] {
   const signedIn = isSignedIn();
   const feather = (name: React.ComponentProps<typeof Feather>['name']): ReactElement => (
@@ -54,6 +54,8 @@ function entries(home: HomeController, openLanguageDialog: () => void, palette: 
     { key: 'saved_news', icon: feather('bookmark'), action: forSignedIn(() => openScreen('saved')) },
     { key: 'contact_us', icon: feather('mail'), action: () => openScreen('contact') },
     { key: 'settings', icon: feather('settings'), action: () => openScreen('settings') },
+    // After the site's own entries, so theirs keep their places.
+    { key: 'history', icon: feather('clock'), action: () => openScreen('history') },
     {
       key: 'language',
       icon: <MaterialIcons name="language" size={ICON_SIZE + 2} color={palette.accent} />,

@@ -1,5 +1,5 @@
 import { AntDesign, Feather } from '../../../platform/icons';
-import React, { useCallback, useState, type ReactElement } from 'react';
+import React, { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CATEGORIES_PAGE, HomeController, type ExploreMemory } from '../../../controllers/home_controller';
@@ -15,6 +15,7 @@ import { PostListItem } from '../../../widgets/post_list_item';
 import { SavedCopyNotice } from '../../../widgets/saved_copy_notice';
 import { EmptyText, PlatformSpinner, TryAgain } from '../../../widgets/status_views';
 import { CategoryTabs } from '../components/category_tabs';
+import { ContinueRow } from '../components/continue_row';
 
 // The page is built again after a visit to another home page; its tab and heading come back from here.
 function remember(memory: ExploreMemory, tab: number, categoryName: string | undefined): void {
@@ -91,6 +92,7 @@ export function Explore(): ReactElement {
     const isAll = category.name === tr('all');
     const name = isAll ? '' : category.name;
     remember(memory, index, name);
+    home.address.setCategory(isAll ? undefined : category.id);
     setSelectedTab(index);
     setSelectedCategoryName(name);
     home.updateCurCategoryIndex(index);
@@ -101,6 +103,20 @@ export function Explore(): ReactElement {
       void home.getCategoryPosts(String(category.id ?? ''));
     }
   };
+
+  // A tab named by the address (`/?category=2`) is chosen once the tabs are there.
+  const askedCategory = home.address.askedCategoryId;
+  const tabCount = home.categories.length;
+  useEffect(() => {
+    if (askedCategory === undefined || tabCount === 0) return;
+    home.address.takeCategory();
+    const index = home.categories.findIndex((category) => category.id === askedCategory);
+    // Choosing the tab starts its fetch: an effect of the address, not of this render.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (index > 0) selectTab(index);
+    // selectTab is built anew on every render; the tab is chosen once per address.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [askedCategory, tabCount, home]);
 
   const onScrollOffset = useCallback(
     (offset: number) => {
@@ -115,8 +131,11 @@ export function Explore(): ReactElement {
   );
 
   const showPosts = !home.postsLoading && !home.postsFailed;
+  const shown = showPosts ? (home.posts ?? []) : [];
+  const listKey = `home/${home.categories[tab]?.id ?? 0}` as const;
   const header = (
     <View>
+      <ContinueRow />
       <Heading>{tr('breaking_news')}</Heading>
       <BreakingStrip home={home} />
       <Heading>
@@ -169,8 +188,8 @@ export function Explore(): ReactElement {
       <SavedCopyNotice savedAt={home.savedAt} onRetry={() => home.retryOffline()} />
       <View style={styles.body}>
         <PostList
-          posts={showPosts ? (home.posts ?? []) : []}
-          listKey={`home/${home.categories[tab]?.id ?? 0}`}
+          posts={shown}
+          listKey={listKey}
           renderItem={renderItem}
           ListHeaderComponent={header}
           ListEmptyComponent={<PostSection home={home} />}

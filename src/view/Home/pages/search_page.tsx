@@ -1,7 +1,9 @@
-import React, { useCallback, type ReactElement } from 'react';
+import React, { useCallback, useEffect, type ReactElement } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, TextInput, View } from 'react-native';
 
+import { HomeController } from '../../../controllers/home_controller';
 import { SearchViewController } from '../../../controllers/search_view_controller';
+import { registry } from '../../../state/registry';
 import { isRtl, tr } from '../../../lang_utils/translation';
 import type { PostDataModel } from '../../../models/post_model';
 import { useController, useObservable } from '../../../state/bound';
@@ -37,7 +39,21 @@ function SearchField({ controller }: Part): ReactElement {
   const styles = useStyles(stylesFor);
   const palette = usePalette();
   const text = useObservable(controller.postsEditingText);
-  const onChange = useCallback((next: string) => controller.changeSearchText(next), [controller]);
+  // The words live in the address too (`/search?q=words`): a reload or a shared address brings them back, and a
+  // visit that no address asked for starts empty.
+  useEffect(() => {
+    const address = registry.built(HomeController)?.address;
+    const asked = address?.takeWords();
+    if (asked !== undefined) controller.changeSearchText(asked);
+    address?.setWords(asked ?? '');
+  }, [controller]);
+  const onChange = useCallback(
+    (next: string) => {
+      controller.changeSearchText(next);
+      registry.built(HomeController)?.address.setWords(next);
+    },
+    [controller],
+  );
   return (
     <View style={styles.fieldBox}>
       <TextInput
