@@ -18,7 +18,11 @@ function messagesOf(rule, code, { filename = path.join(SRC, 'view', 'x.tsx'), op
     plugins: { local },
     rules: { [`local/${rule}`]: ['error', ...options] },
   };
-  return linter.verify(code, config, { filename }).map((message) => `${message.line}: ${message.message}`);
+  // Only this rule's findings and parse errors: a disable comment naming another plugin's rule is not ours to judge.
+  return linter
+    .verify(code, config, { filename })
+    .filter((message) => message.fatal === true || message.ruleId === `local/${rule}`)
+    .map((message) => `${message.line}: ${message.message}`);
 }
 
 /** Every source file of the app under `dir`, tests left out. */

@@ -40,7 +40,7 @@ describe('the way on from an article', () => {
     const feed = [9, 2, 4].map((id) => new PostDataModel({ id, title: `Post ${id}` }));
     postState.remember(feed);
     listOrder.record('home/0', feed.map((post) => post.id));
-    const way = await loaded();
+    const way = await loaded('home/0');
     expect(way.neighbours.next?.title).toBe('Post 4');
     expect(way.neighbours.previous?.title).toBe('Post 9');
   });
