@@ -36,6 +36,14 @@ async function openPost(page: Page, tab: string, title: string): Promise<void> {
   const card = page.getByTestId('post-card').filter({ hasText: title }).first();
   await card.click();
   await page.getByTestId('post-details-screen').last().waitFor();
+  // The card's picture flies into the header first; meanwhile the page's hit tests reach only its root.
+  await page.waitForFunction(() => {
+    try {
+      return !document.documentElement.matches(':active-view-transition');
+    } catch {
+      return true;
+    }
+  });
 }
 
 async function back(page: Page): Promise<void> {

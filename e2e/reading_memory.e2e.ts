@@ -217,7 +217,8 @@ describe.each(LANGUAGES)('reading memory in %s', (language) => {
     await page.getByTestId('more-in-category').waitFor();
     expect(await page.getByTestId('more-in-category').getByText(first.title, { exact: true }).count()).toBe(0);
     await screenshot(page, `memory-${language === 'English' ? 'en' : 'ar'}-way-on`);
-    await page.getByRole('button', { name: text.next, exact: true }).click();
+    // Named "Next post" and the title it shows.
+    await page.getByRole('button', { name: `${text.next} ${second.title}` }).click();
     await page.getByTestId('post-title').filter({ hasText: second.title }).waitFor();
     expect(page.url()).toMatch(new RegExp(`/post/${second.id}$`));
     await context.close();

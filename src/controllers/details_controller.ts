@@ -10,7 +10,7 @@ import { Controller } from '../state/controller';
 import { ListRequest, type Fetched } from '../state/list_request';
 import type { Arrival } from '../core/screen';
 import { Observable } from '../core/observable';
-import { rememberPosts } from '../state/post_state';
+import { rememberOwnPost } from '../state/post_state';
 import { colors } from '../theme';
 import { CommonFunctions } from '../state/common_functions';
 import { EMAIL_KEY, IS_LOGIN_KEY, NAME_KEY, PreferencesServices, TOKEN_KEY } from '../utils/preferences_services';
@@ -38,7 +38,7 @@ export class DetailsController extends Controller {
     items: (answer) => (answer.data === undefined ? undefined : [answer.data]),
     onRefused: 'fail',
     copyFirst: true,
-    shown: rememberPosts,
+    shown: rememberOwnPost,
     saved: savedCopies<PostAnswerModel, number>({
       subject: (postId) => ({ kind: 'post', postId }),
       language: this._language,

@@ -26,7 +26,7 @@ async function fetchPost(id: number): Promise<ListenPost | undefined> {
     log.debug('listen: the answer is not this post');
     return undefined;
   }
-  postState.remember([post]);
+  postState.rememberOwn(post);
   return listenPostOf(post);
 }
 

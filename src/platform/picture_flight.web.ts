@@ -5,7 +5,8 @@ const NAME = 'post-picture';
 const TARGET = '[data-testid="post-picture"]';
 const WAIT_MS = 400;
 
-type Transitioning = Document & { startViewTransition?: (update: () => Promise<void>) => { finished: Promise<void> } };
+type Transition = { finished: Promise<void>; updateCallbackDone: Promise<void>; skipTransition(): void };
+type Transitioning = Document & { startViewTransition?: (update: () => Promise<void>) => Transition };
 
 // The flight's layer lets taps and hit tests through to the page, so a reader (or a test) acting at once is not
 // caught by a layer that is only a picture; the page itself swaps at once and only the picture moves.
@@ -56,6 +57,13 @@ export function openWithPictureFlight(from: unknown, open: () => unknown): void 
     while ((target = newTarget(before)) === undefined && performance.now() - start < WAIT_MS) await frame();
     target?.style.setProperty('view-transition-name', NAME);
   });
+  // With no header picture to fly to, the page is not held under the flight's layer (it takes no taps) for nothing.
+  void transition.updateCallbackDone.then(
+    () => {
+      if (target === undefined) transition.skipTransition();
+    },
+    () => undefined,
+  );
   // The name is the flight's only: later cards and posts must not find it taken.
   void transition.finished.finally(() => {
     source.style.removeProperty('view-transition-name');

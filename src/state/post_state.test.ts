@@ -63,6 +63,26 @@ describe('the store of post state', () => {
     expect(state.views(post(2, 4))).toBe(4);
   });
 
+  it("keeps a post's own answer over the lists that show the post afterwards, until its own answer comes again", () => {
+    const state = new PostState();
+    const listed = post(1, 10);
+    state.remember([listed]);
+    // The post opened: its own answer replaces the list's record.
+    const own = new PostDataModel({ id: 1, title: 'Post 1', content: '<p>the whole body</p>' });
+    state.rememberOwn(own);
+    expect(state.seen(1)).toBe(own);
+    // A row at the article's end, or a feed refresh, shows the post again: the post screen keeps its own.
+    state.remember([post(1, 12)]);
+    expect(state.seen(1)).toBe(own);
+    const again = new PostDataModel({ id: 1, title: 'Post 1, edited', content: '<p>the body</p>' });
+    state.rememberOwn(again);
+    expect(state.seen(1)).toBe(again);
+    // After a change of reader a list's record is taken again.
+    state.clear();
+    state.remember([listed]);
+    expect(state.seen(1)).toBe(listed);
+  });
+
   it('forgets everything at a change of reader', () => {
     const state = new PostState();
     state.remember([post(1)]);

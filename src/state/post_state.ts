@@ -24,6 +24,11 @@ export class PostState {
   /** The marks a whole list was read for: a post missing from that list does not carry the mark. */
   private readonly whole = new Set<MarkKind>();
   private readonly records = new Map<number, PostDataModel>();
+  /**
+   * Posts whose record came from their own answer (the post fetched by id): a list that shows the post later
+   * does not replace it, so the post screen keeps drawing the post's own body and names.
+   */
+  private readonly own = new Set<number>();
   /** Views the reader added by opening a post since its latest record arrived (a newer record counts them). */
   private readonly opened = new Map<number, number>();
   /** What `marks` hands out, one object per id until the next change, so views can compare by identity. */
@@ -73,7 +78,7 @@ export class PostState {
       if (marks[pending] !== true) this.set.set(id, { ...marks, [kind]: true });
     }
     this.whole.add(kind);
-    this.keep(posts);
+    this.keep(posts, false);
     this.changed();
   }
 
@@ -96,9 +101,14 @@ export class PostState {
     return (record.pageViews ?? 0) + (id === undefined ? 0 : (this.opened.get(id) ?? 0));
   }
 
-  /** Records of an answer just shown: each replaces what was seen of its post. */
+  /** Records of a list just shown: each replaces what was seen of its post, unless that was the post's own. */
   remember(posts: readonly PostDataModel[]): void {
-    if (this.keep(posts)) this.changed();
+    if (this.keep(posts, false)) this.changed();
+  }
+
+  /** The post's own answer (fetched by its id): it replaces any record of it. */
+  rememberOwn(post: PostDataModel): void {
+    if (this.keep([post], true)) this.changed();
   }
 
   subscribe(listener: () => void): () => void {
@@ -113,16 +123,19 @@ export class PostState {
     this.set.clear();
     this.whole.clear();
     this.records.clear();
+    this.own.clear();
     this.opened.clear();
     this.changed();
   }
 
   /** Keeps the records; true when any was new. */
-  private keep(posts: readonly PostDataModel[]): boolean {
+  private keep(posts: readonly PostDataModel[], own: boolean): boolean {
     let any = false;
     for (const post of posts) {
       if (post.id === undefined) continue;
       if (this.records.get(post.id) === post) continue;
+      if (own) this.own.add(post.id);
+      else if (this.own.has(post.id)) continue;
       // Re-inserted, so the map's order is the order of seeing and the first entries are the oldest.
       this.records.delete(post.id);
       this.records.set(post.id, post);
@@ -132,6 +145,7 @@ export class PostState {
     for (const id of this.records.keys()) {
       if (this.records.size <= SEEN_LIMIT) break;
       this.records.delete(id);
+      this.own.delete(id);
     }
     return any;
   }
@@ -148,4 +162,9 @@ export const postState = new PostState();
 /** For the lists of posts: what they show is what the app has seen. */
 export function rememberPosts(posts: readonly PostDataModel[]): void {
   postState.remember(posts);
+}
+
+/** For a post's own answer (one record). */
+export function rememberOwnPost(posts: readonly PostDataModel[]): void {
+  for (const post of posts) postState.rememberOwn(post);
 }

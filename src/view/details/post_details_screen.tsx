@@ -45,7 +45,7 @@ import { SiteText } from '../../widgets/site_text';
 import { PlatformSpinner, TryAgain } from '../../widgets/status_views';
 import { CommentWidget } from './components/comment_widget';
 import { ListenControl } from '../listen/listen_control';
-import { usePostListening, type Scroller } from '../listen/post_listening';
+import { usePostListening } from '../listen/post_listening';
 import { currentMarker } from '../../platform/current_marker';
 import { ContinuingNotice, ReadingProgressBar, useReadingPlace, type ReadingPlaceView } from './reading_place_view';
 import { PassageLayoutsContext } from '../../widgets/html_body_places';
@@ -148,6 +148,16 @@ function PostView({ post, postId, listKey }: { post: PostDataModel; postId: numb
   const screenRef = useRef<React.ComponentRef<typeof View>>(null);
   const listRef = useRef<FlatList<CommentInfo>>(null);
   const place = useReadingPlace(post, listRef);
+  const { attachList: attachToListening } = listening;
+  // One stable ref for the list: the reading place and the listening both scroll it (a ref made anew on each
+  // render is detached, and left null, as the list draws again).
+  const attachList = useCallback(
+    (list: FlatList<CommentInfo> | null): void => {
+      listRef.current = list;
+      attachToListening(list);
+    },
+    [attachToListening],
+  );
   const way = useWayOn(post, listKey);
   const swipe = useSwipeBetween(way);
   const gap = height * 0.02;
@@ -174,9 +184,8 @@ function PostView({ post, postId, listKey }: { post: PostDataModel; postId: numb
       <Form state={controller.formKey}>
         <CommentsList
           controller={controller}
-          listRef={listRef}
           place={place}
-          attachList={listening.attachList}
+          attachList={attachList}
           onScroll={listening.onScroll}
           contentContainerStyle={styles.body}
           header={
@@ -348,7 +357,6 @@ const commentKey = (comment: CommentInfo, index: number): string => `${comment.i
  */
 function CommentsList({
   controller,
-  listRef,
   place,
   header,
   footer,
@@ -357,12 +365,11 @@ function CommentsList({
   onScroll,
 }: {
   controller: DetailsController;
-  listRef: React.RefObject<FlatList<CommentInfo> | null>;
   place: ReadingPlaceView;
   header: ReactElement;
   footer: ReactElement | undefined;
   contentContainerStyle: StyleProp<ViewStyle>;
-  attachList: (list: Scroller | null) => void;
+  attachList: (list: FlatList<CommentInfo> | null) => void;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }): ReactElement {
   const ready = !controller.commentsLoading && !controller.commentsFailed;
@@ -380,10 +387,7 @@ function CommentsList({
   return (
     <BodyScrollProvider value={tracker.scroll}>
       <FlatList
-        ref={(list) => {
-          listRef.current = list;
-          attachList(list);
-        }}
+        ref={attachList}
         data={approved}
         keyExtractor={commentKey}
         renderItem={renderComment}

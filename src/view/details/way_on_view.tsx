@@ -42,6 +42,8 @@ function Row({ title, posts, testID }: { title: string; posts: readonly PostData
   );
 }
 
+// Named by what it shows, "Next post" and the post's title: a name that left the title out would not be the text
+// a reader sees (and says to a voice control).
 function Step({ post, listKey, label, side }: { post: PostDataModel; listKey: string | undefined; label: string; side: 'start' | 'end' }): ReactElement {
   const styles = useStyles(stylesFor);
   const palette = usePalette();
@@ -51,8 +53,6 @@ function Step({ post, listKey, label, side }: { post: PostDataModel; listKey: st
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={clip(post.title, TITLE_MAX)}
       onPress={() => openPost(post, listKey)}
       style={[styles.step, forward ? styles.stepEnd : styles.stepStart]}
       testID={forward ? 'next-post' : 'previous-post'}
