@@ -89,6 +89,8 @@ export function usePostListening(postId: number | undefined): PostListening {
   );
   const follow = useCallback((): void => {
     setAwayTo(false);
+    // A scroll that brought the Listen control into view may report only now: it is not the reader leaving.
+    quietUntil.current = Date.now() + OWN_SCROLL_MS;
     if (currentBox.current !== undefined) bringIntoView(currentBox.current);
   }, [setAwayTo, bringIntoView]);
 
