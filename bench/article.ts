@@ -15,7 +15,7 @@ import { bodyCorpus } from '../e2e/body_corpus';
 import { isRecord, isoTime } from '../server/src/db';
 import { PUBLIC_URL_MARK } from '../server/src/seed';
 import { longArticles } from './web/articles';
-import { fmt, frameFigures, interleave, launchBrowser, median, openFeed, phonePage, runBench, scrollFrames, startSite, type FrameFigures, type Site } from './web/harness';
+import { fmt, frameFigures, interleave, launchBrowser, median, openFeed, phonePage, runBench, scrollFrames, shownProbe, startSite, type FrameFigures, type Site } from './web/harness';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const CORPUS_ROUNDS = Number(process.env.BENCH_CORPUS_ROUNDS ?? 1);
@@ -61,30 +61,11 @@ function pictureAddresses(site: Site): string[] {
 const APP_BODY = '[data-testid="post-details-screen"] [data-testid="html-body"]:not([aria-busy])';
 const PLAIN_BODY = '#body';
 
-// Page-side, as source text: records the tap (pointer down) and the first task after the frame that painted the
-// whole body (its end words there, no piece still pending).
-const SHOWN_PROBE = (selector: string, end: string): string => `(() => {
-  const end = ${JSON.stringify(end)};
-  window.__shownMs = undefined;
-  let tap = -1;
-  addEventListener('pointerdown', () => { if (tap < 0) tap = performance.now(); }, { capture: true, once: true });
-  function poll() {
-    const body = document.querySelector(${JSON.stringify(selector)});
-    if (tap >= 0 && body !== null && body.textContent.includes(end)) {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => { window.__shownMs = performance.now() - tap; };
-      channel.port2.postMessage(0);
-      return;
-    }
-    requestAnimationFrame(poll);
-  }
-  requestAnimationFrame(poll);
-})()`;
-
 /** Taps the card, waits for the whole body, optionally scrolls, keeps the drawn HTML, goes back. */
 async function openAndTime(page: Page, body: Body, settleMs: number, scroll: (page: Page) => Promise<FrameFigures | undefined>): Promise<Run> {
   await page.waitForTimeout(settleMs);
-  await page.evaluate(SHOWN_PROBE(APP_BODY, body.end));
+  // The whole body: its end words there, no piece still pending.
+  await page.evaluate(shownProbe(body.end, APP_BODY));
   await page.locator('[data-testid="post-card"]').filter({ hasText: body.title }).first().click();
   await page.waitForFunction('window.__shownMs !== undefined');
   const shownMs = Number(await page.evaluate('window.__shownMs'));
@@ -99,7 +80,7 @@ async function openAndTime(page: Page, body: Body, settleMs: number, scroll: (pa
 async function plainTime(page: Page, body: Body, settleMs: number, scrollMs: number | undefined): Promise<Run & { screens: number }> {
   await page.evaluate(`window.setPost(${JSON.stringify({ title: body.title, html: body.drawn })})`);
   await page.waitForTimeout(settleMs);
-  await page.evaluate(SHOWN_PROBE(PLAIN_BODY, body.end));
+  await page.evaluate(shownProbe(body.end, PLAIN_BODY));
   await page.locator('[data-testid="plain-card"]').click();
   await page.waitForFunction('window.__shownMs !== undefined');
   const shownMs = Number(await page.evaluate('window.__shownMs'));
