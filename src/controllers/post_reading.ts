@@ -63,6 +63,11 @@ export class PostReading {
     this.layOutAtLeast.value = place.passage + 4;
   }
 
+  /** A kept place is still to be gone back to. */
+  get restoring(): boolean {
+    return this.target !== undefined;
+  }
+
   onScroll(scrollTop: number, viewport: number): void {
     this.scrollTop = scrollTop;
     if (viewport > 0) this.viewport = viewport;

@@ -21,6 +21,7 @@ import type { PassageLayouts } from '../../widgets/html_body_places';
 /** The space the post's list keeps above its first row (its content padding). */
 export const LIST_TOP_PADDING = 8;
 const RESTORE_TRY_MS = 120;
+const MEASURE_SETTLE_MS = 250;
 const NOTICE_MS = 10_000;
 
 export type ReadingPlaceView = {
@@ -46,29 +47,48 @@ export function useReadingPlace(post: PostDataModel, list: RefObject<ScrollsTo |
   const bodyRef = useRef<React.ComponentRef<typeof View>>(null);
   const reported = useRef<Box[]>([]);
   const atLeast = useObservable(reading.layOutAtLeast);
-  const lastMeasure = useRef(0);
+  const moved = useRef(false);
+  const measureTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
+  // Measuring the drawn passages lays the page out: it is done when the body's layout changed (its later pieces,
+  // a text size) and while going back to a kept place, never on a scroll (a long body has thousands of them).
   const measure = (): void => {
-    reading.onPassages(drawnPassages(bodyRef.current, reported.current));
+    const drawn = drawnPassages(bodyRef.current, reported.current);
+    // A body already gone (the screen closing) keeps the passages measured last.
+    if (drawn.complete || drawn.boxes.length > 0) reading.onPassages(drawn);
   };
 
   useEffect(() => {
-    void reading.start();
-    // Going back to the kept place once its passage is drawn; then the place is kept every few seconds.
-    const restore = setInterval(() => {
-      measure();
-      const offset = reading.restoreOffset();
-      if (offset === undefined) return;
-      list.current?.scrollToOffset({ offset, animated: false });
-      reading.arrived();
-    }, RESTORE_TRY_MS);
+    let live = true;
+    let restore: ReturnType<typeof setInterval> | undefined;
+    const stopRestore = (): void => {
+      clearInterval(restore);
+      restore = undefined;
+    };
+    void reading.start().then(() => {
+      if (!live || !reading.restoring) return;
+      // Going back to the kept place once its passage is drawn (or until the reading gives up on it).
+      restore = setInterval(() => {
+        measure();
+        const offset = reading.restoreOffset();
+        if (offset !== undefined) {
+          list.current?.scrollToOffset({ offset, animated: false });
+          reading.arrived();
+        }
+        if (!reading.restoring) stopRestore();
+      }, RESTORE_TRY_MS);
+    });
+    // The place is kept every few seconds while the reader moves, and when the screen goes.
     const keep = setInterval(() => {
-      measure();
+      if (!moved.current) return;
+      moved.current = false;
       reading.save();
     }, SAVE_EVERY_MS);
     return () => {
-      clearInterval(restore);
+      live = false;
+      stopRestore();
       clearInterval(keep);
+      clearTimeout(measureTimer.current);
       reading.close();
     };
     // The reading, the list and the body live as long as the screen.
@@ -94,16 +114,14 @@ export function useReadingPlace(post: PostDataModel, list: RefObject<ScrollsTo |
     onScroll: (event) => {
       const { contentOffset, layoutMeasurement } = event.nativeEvent;
       reading.onScroll(contentOffset.y, layoutMeasurement.height);
-      // The boxes move with the text only when it is laid out anew; a measure now and then is enough.
-      const now = Date.now();
-      if (now - lastMeasure.current > 500) {
-        lastMeasure.current = now;
-        measure();
-      }
+      moved.current = true;
     },
     onBodyLayout: (event) => {
       const { y, height } = event.nativeEvent.layout;
       reading.onBodyLayout(LIST_TOP_PADDING + y, height);
+      // Once the layout settles (a long body's pieces come one after another).
+      clearTimeout(measureTimer.current);
+      measureTimer.current = setTimeout(measure, MEASURE_SETTLE_MS);
     },
     startOver: () => {
       reading.startOver();
