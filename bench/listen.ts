@@ -49,10 +49,13 @@ async function main(): Promise<number> {
     try {
       await installSpeechStandIn(page, { mode: 'auto' });
       let current = bodies[0];
-      // Every feed answer carries the post of the moment, so each post is opened from a card as a reader does.
-      await page.route(/\/api\/user\/posts(\/posts_by_category_id\/\d+)?$/, (route: Route) =>
-        route.fulfill({ json: { success: true, data: { data: [{ ...template, title: `listen ${current.name}`, content: current.html, summary: '' }] }, message: '' } }),
-      );
+      // Every feed answer carries the post of the moment, so each post is opened from a card as a reader does; the
+      // post's own answer (which the post screen draws) carries it too.
+      await page.route(/\/api\/user\/posts(\/posts_by_category_id\/\d+|\/\d+)?$/, (route: Route) => {
+        const post = { ...template, title: `listen ${current.name}`, content: current.html, summary: '' };
+        const own = /\/posts\/\d+$/.test(new URL(route.request().url()).pathname);
+        return route.fulfill({ json: { success: true, data: own ? post : { data: [post] }, message: '' } });
+      });
       await page.goto(site.appUrl);
       await page.locator('[data-testid="post-card"]').first().waitFor();
       for (const [k, body] of bodies.entries()) {
