@@ -172,7 +172,7 @@ function LazyBlocks({
         passages === undefined ? (
           <RenderHTMLSource key={i} source={source} contentWidth={contentWidth} />
         ) : (
-          <View key={i} onLayout={(event) => passages.report(i, event.nativeEvent.layout.y, event.nativeEvent.layout.height)}>
+          <View key={i} testID="html-block" onLayout={(event) => passages.report(i, event.nativeEvent.layout.y, event.nativeEvent.layout.height)}>
             <RenderHTMLSource source={source} contentWidth={contentWidth} />
           </View>
         ),

@@ -9,6 +9,7 @@ import { Navigator } from '../../state/navigator';
 import { TagPostsScreen } from '../tags/tag_posts_screen';
 import { PostDetailsScreen } from './post_details_screen';
 import { freshApp } from '../../testing/fresh_app';
+import { readingMemory } from '../../cache/app_reading';
 
 const ADD = '/api/user/posts/comments/add_comment';
 const COMMENTS = '/api/user/posts/comments/7';
@@ -143,4 +144,20 @@ test("a tap on one of the post's tags opens that tag's posts, with the tag's add
   const top = Navigator.top();
   expect(top).toBeInstanceOf(TagPostsScreen);
   expect(top?.address).toBe('/tag/2');
+});
+
+test("on phones the reader's place is kept by the passage at the top, from the blocks' own layout", async () => {
+  http.on('GET', COMMENTS, { success: true, data: { data: [] } });
+  await open(post({ content: '<p>First part.</p><p>Second part.</p><p>Third part.</p>' }));
+  const layout = (y: number, height: number) => ({ nativeEvent: { layout: { x: 0, y, width: 400, height } } });
+  const blocks = rntl.getAllByTestId('html-block');
+  expect(blocks).toHaveLength(3);
+  blocks.forEach((block, i) => fireEvent(block, 'layout', layout(i * 300, 300)));
+  fireEvent(rntl.getByTestId('post-body'), 'layout', layout(400, 900));
+  act(() => jest.advanceTimersByTime(300));
+  // The top of the screen halfway into the second passage: the body starts 400 (+ the list's padding) down.
+  const scroll = { nativeEvent: { contentOffset: { x: 0, y: 8 + 400 + 450 }, layoutMeasurement: { width: 400, height: 800 }, contentSize: { width: 400, height: 2000 } } };
+  fireEvent.scroll(rntl.getByTestId('comments'), scroll);
+  act(() => jest.advanceTimersByTime(3_000));
+  expect(readingMemory.entry(7)?.place).toEqual({ passage: 1, within: 0.5 });
 });
