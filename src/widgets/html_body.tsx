@@ -196,8 +196,13 @@ export function HtmlBody({
   rtl = isRtl(),
   onOpenLink,
   reading,
+  onWhole,
 }: HtmlBodyProps): ReactElement {
   const { width } = useWindowDimensions();
+  // The blocks are laid out as they come into reach; what follows the body need not wait for them.
+  const whole = useRef(onWhole);
+  whole.current = onWhole;
+  useEffect(() => whole.current?.(), [html]);
   const root = useRef<React.ComponentRef<typeof View>>(null);
   const size = scaledSize(fontSize, textScale);
   const palette = useMemo(() => ({ ...LIGHT_ARTICLE_COLORS, ...colors }), [colors]);

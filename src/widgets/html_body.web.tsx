@@ -19,10 +19,11 @@ export type { HtmlBodyProps } from './html_body_style';
 const CLASS = 'pm-article-body';
 // More than a first screen of text at the smallest size; then pieces small enough that a slice of SLICE_MS
 // ends close to its budget on a slow phone, and large enough that each call's set-up stays small beside it. A
-// slice (its budget and the piece that passes it) stays under the 50 ms of a long task.
+// slice (its budget and the piece that passes it) stays under the 50 ms of a long task; fewer slices, fewer
+// frames drawn before the body is whole.
 const FIRST_PIECE_CHARS = 2_500;
 const PIECE_CHARS = 4_000;
-const SLICE_MS = 30;
+const SLICE_MS = 40;
 
 // One sheet for every body, scoped to its class; what differs per body comes in as custom properties.
 // `contain` keeps whatever a body's inline styles try (fixed positions, huge boxes) inside the body's own box.
@@ -66,8 +67,11 @@ export function HtmlBody({
   rtl = isRtl(),
   onOpenLink,
   reading,
+  onWhole,
 }: HtmlBodyProps): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
+  const whole = useRef(onWhole);
+  whole.current = onWhole;
   addSheetOnce(CLASS, SHEET);
 
   // The first screen's worth is sanitized and drawn with the post. The rest is sanitized in short slices after
@@ -77,7 +81,10 @@ export function HtmlBody({
     if (root === null) return undefined;
     const pieces = bodyPieces(html, FIRST_PIECE_CHARS, PIECE_CHARS);
     root.replaceChildren(sanitizeBody(pieces[0]));
-    if (pieces.length === 1) return undefined;
+    if (pieces.length === 1) {
+      whole.current?.();
+      return undefined;
+    }
     // Assistive technology (and tests) wait for the whole body.
     root.setAttribute('aria-busy', 'true');
     const rest = document.createDocumentFragment();
@@ -90,6 +97,7 @@ export function HtmlBody({
       else {
         root.append(rest);
         root.removeAttribute('aria-busy');
+        whole.current?.();
       }
     };
     const cancelStart = afterNextPaint(work);

@@ -5,7 +5,7 @@ import { tr } from '../lang_utils/translation';
 import { cairo, themedStyles, useStyles } from '../theme';
 import { log } from '../logging/log';
 
-type Props = { children: ReactNode; onRetry: () => void };
+type Props = { children: ReactNode; onRetry: () => void; /** A body that failed is as drawn as it will be. */ onFailed?: () => void };
 
 /** Keeps a body that fails to draw (or to load) from taking the post down with it: a note and "try again". */
 export class HtmlBodyBoundary extends Component<Props, { failed: boolean }> {
@@ -18,6 +18,7 @@ export class HtmlBodyBoundary extends Component<Props, { failed: boolean }> {
   override componentDidCatch(error: unknown): void {
     // The name only: a message could quote the body.
     log.warn(`html body failed: ${error instanceof Error ? error.name : 'unknown'}`);
+    this.props.onFailed?.();
   }
 
   private readonly retry = (): void => {

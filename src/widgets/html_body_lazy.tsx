@@ -43,7 +43,7 @@ export function ArticleBody(props: HtmlBodyProps): ReactElement {
   // Once loaded, later posts draw the body at once instead of suspending for a frame.
   const [Body, setBody] = useState(() => loaded ?? lazyBody());
   return (
-    <HtmlBodyBoundary onRetry={() => setBody(() => loaded ?? lazyBody())}>
+    <HtmlBodyBoundary onRetry={() => setBody(() => loaded ?? lazyBody())} onFailed={props.onWhole}>
       <Suspense fallback={<View style={styles.placeholder} testID="html-body-loading" />}>
         <Body {...props} />
       </Suspense>

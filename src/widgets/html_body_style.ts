@@ -56,6 +56,8 @@ export type HtmlBodyProps = {
   onOpenLink?: (address: string) => void;
   /** Set while this body is being read aloud. */
   reading?: BodyReading;
+  /** Told once the whole body is drawn (the web draws a long one in pieces), or when it cannot be drawn. */
+  onWhole?: () => void;
 };
 
 export const DEFAULT_FONT = cairo(400).fontFamily ?? 'Cairo_400Regular';

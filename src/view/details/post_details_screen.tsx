@@ -1,7 +1,6 @@
 import { MaterialIcons } from '../../platform/icons';
-import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useMemo, useRef, type ReactElement } from 'react';
+import React, { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -24,7 +23,7 @@ import { isRtl, tr } from '../../lang_utils/translation';
 import type { CommentInfo } from '../../models/comments_model';
 import type { PostDataModel, Tags } from '../../models/post_model';
 import { TagData } from '../../models/tags_model';
-import { useController, useObservable } from '../../state/bound';
+import { useController, useControllerUnwatched, useObservable } from '../../state/bound';
 import { Navigator, Screen } from '../../state/navigator';
 import { registry } from '../../state/registry';
 import { postState } from '../../state/post_state';
@@ -34,7 +33,7 @@ import { articleColors, cairo, themedStyles, usePalette, useStyles, useTextScale
 import { CommonFunctions } from '../../state/common_functions';
 import { saveAndShare } from '../../share/save_and_share';
 import { useAfterFirstPaint } from '../../widgets/after_first_paint';
-import { pictureA11y } from '../../widgets/picture_a11y';
+import { ArticlePicture } from '../../widgets/article_picture';
 import { postWebAddress } from '../../share/share';
 import { CustomTextFormField } from '../../widgets/form/custom_text_form_field';
 import { Form } from '../../state/form/form_state';
@@ -49,7 +48,7 @@ import { usePostListening } from '../listen/post_listening';
 import { currentMarker } from '../../platform/current_marker';
 import { ContinuingNotice, ReadingProgressBar, useReadingPlace, type ReadingPlaceView } from './reading_place_view';
 import { PassageLayoutsContext } from '../../widgets/html_body_places';
-import { useSwipeBetween, useWayOn, WayOn } from './way_on_view';
+import { SwipeBetween, WayOnSection } from './way_on_view';
 import { usePictureLoads } from '../../state/picture_policy';
 import { PictureLoadButton } from '../../widgets/deferred_picture';
 import { OutboxComments, PendingMarks } from './components/outbox_notes';
@@ -137,12 +136,14 @@ function PostMissing({ postId }: { postId: number }): ReactElement {
   );
 }
 
+// The post's own parts are drawn by this view; the comments, the saved-copy notice and the way on watch their own
+// state, so an answer for one of them does not draw the article again.
 function PostView({ post, postId, listKey }: { post: PostDataModel; postId: number; listKey: string | undefined }): ReactElement {
   const styles = useStyles(stylesFor);
   const palette = usePalette();
   const scale = useTextScale();
   const bodyColors = useMemo(() => articleColors(palette), [palette]);
-  const controller = useController(DetailsController);
+  const controller = useControllerUnwatched(DetailsController);
   const listening = usePostListening(post.id);
   const { height } = useWindowDimensions();
   const screenRef = useRef<React.ComponentRef<typeof View>>(null);
@@ -158,12 +159,15 @@ function PostView({ post, postId, listKey }: { post: PostDataModel; postId: numb
     },
     [attachToListening],
   );
-  const way = useWayOn(post, listKey);
-  const swipe = useSwipeBetween(way);
   const gap = height * 0.02;
 
   const label = useMemo(() => readingTimeOf(post.content, post.summary), [post.content, post.summary]);
-  const belowReady = useAfterFirstPaint();
+  const hasBody = post.content !== undefined && post.content !== '';
+  // What follows the body waits for the whole body to be painted: it is below it, and drawing it first would only
+  // delay the body.
+  const [bodyWhole, setBodyWhole] = useState(false);
+  const onBodyWhole = useCallback(() => setBodyWhole(true), []);
+  const belowReady = useAfterFirstPaint(bodyWhole || !hasBody);
   const picture = pictureAddressOf(post);
   const pictureLoads = usePictureLoads(picture);
   const categoryName = post.category?.name;
@@ -178,12 +182,11 @@ function PostView({ post, postId, listKey }: { post: PostDataModel; postId: numb
     <View ref={screenRef} style={styles.screen} testID="post-details-screen">
       <TitleBar categoryName={categoryName} onShare={share} />
       <ReadingProgressBar reading={place.reading} />
-      <SavedCopyNotice savedAt={controller.savedAtFor(postId)} onRetry={() => controller.retryPost(postId)} />
-      <View style={styles.content} {...swipe}>
+      <PostSavedNotice postId={postId} />
+      <SwipeBetween post={post} listKey={listKey} style={styles.content}>
       <ContinuingNotice place={place} />
       <Form state={controller.formKey}>
         <CommentsList
-          controller={controller}
           place={place}
           attachList={attachList}
           onScroll={listening.onScroll}
@@ -196,13 +199,12 @@ function PostView({ post, postId, listKey }: { post: PostDataModel; postId: numb
                 </View>
               ) : null}
               {picture !== undefined && picture !== '' && pictureLoads ? (
-                <Image
-                  source={{ uri: picture }}
-                  style={styles.picture}
-                  contentFit="cover"
-                  cachePolicy="memory-disk"
-                  accessibilityIgnoresInvertColors
-                  {...pictureA11y(post.title)}
+                <ArticlePicture
+                  uri={picture}
+                  title={post.title}
+                  height={PICTURE_HEIGHT}
+                  radius={PICTURE_RADIUS}
+                  background={palette.placeholder}
                   testID="post-picture"
                 />
               ) : null}
@@ -250,7 +252,7 @@ function PostView({ post, postId, listKey }: { post: PostDataModel; postId: numb
               {post.summary !== undefined && post.summary !== '' ? (
                 <Text style={[styles.summary, { fontSize: 14 * scale, lineHeight: Math.ceil(24 * scale) }]}>{post.summary}</Text>
               ) : null}
-              {post.content !== undefined && post.content !== '' ? (
+              {hasBody ? (
                 <View
                   style={styles.html}
                   testID="post-body"
@@ -261,7 +263,13 @@ function PostView({ post, postId, listKey }: { post: PostDataModel; postId: numb
                   }}
                 >
                   <PassageLayoutsContext.Provider value={place.passages}>
-                    <ArticleBody html={post.content} textScale={scale} colors={bodyColors} reading={listening.reading} />
+                    <ArticleBody
+                      html={post.content ?? ''}
+                      textScale={scale}
+                      colors={bodyColors}
+                      reading={listening.reading}
+                      onWhole={onBodyWhole}
+                    />
                   </PassageLayoutsContext.Provider>
                 </View>
               ) : null}
@@ -281,7 +289,7 @@ function PostView({ post, postId, listKey }: { post: PostDataModel; postId: numb
                   </ScrollView>
                 </>
               ) : null}
-              {belowReady ? <WayOn way={way} /> : null}
+              {belowReady ? <WayOnSection post={post} listKey={listKey} /> : null}
               <View style={styles.thickDivider} />
             </>
           }
@@ -305,10 +313,15 @@ function PostView({ post, postId, listKey }: { post: PostDataModel; postId: numb
           }
         />
       </Form>
-      </View>
+      </SwipeBetween>
       {listening.backToReading}
     </View>
   );
+}
+
+function PostSavedNotice({ postId }: { postId: number }): ReactElement | null {
+  const controller = useController(DetailsController);
+  return <SavedCopyNotice savedAt={controller.savedAtFor(postId)} onRetry={() => controller.retryPost(postId)} />;
 }
 
 function TitleBar({ categoryName, onShare }: { categoryName: string | undefined; onShare: (() => void) | undefined }): ReactElement {
@@ -349,6 +362,9 @@ function TitleBar({ categoryName, onShare }: { categoryName: string | undefined;
   );
 }
 
+const PICTURE_HEIGHT = 240;
+const PICTURE_RADIUS = 5;
+
 const commentKey = (comment: CommentInfo, index: number): string => `${comment.id ?? 'c'}-${index}`;
 
 /**
@@ -356,7 +372,6 @@ const commentKey = (comment: CommentInfo, index: number): string => `${comment.i
  * below, and only the comments near the screen built, however many the answer holds.
  */
 function CommentsList({
-  controller,
   place,
   header,
   footer,
@@ -364,7 +379,6 @@ function CommentsList({
   attachList,
   onScroll,
 }: {
-  controller: DetailsController;
   place: ReadingPlaceView;
   header: ReactElement;
   footer: ReactElement | undefined;
@@ -372,6 +386,7 @@ function CommentsList({
   attachList: (list: FlatList<CommentInfo> | null) => void;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }): ReactElement {
+  const controller = useController(DetailsController);
   const ready = !controller.commentsLoading && !controller.commentsFailed;
   // Comments awaiting approval take no row at all.
   const approved = useMemo(
@@ -462,7 +477,7 @@ const stylesFor = themedStyles((p) => ({
   barEndGap: { width: 10 },
   logo: { width: 160, height: 45 },
   body: { paddingHorizontal: 12, paddingVertical: 8 },
-  picture: { width: '100%', height: 240, borderRadius: 5, backgroundColor: p.placeholder },
+  picture: { width: '100%', height: PICTURE_HEIGHT, borderRadius: PICTURE_RADIUS, backgroundColor: p.placeholder },
   deferred: { alignItems: 'center', justifyContent: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: p.divider, marginVertical: 8 },
   thickDivider: { height: 2, backgroundColor: p.divider, marginVertical: 8 },

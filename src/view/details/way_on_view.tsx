@@ -1,5 +1,15 @@
-import React, { useEffect, useMemo, useState, type ReactElement } from 'react';
-import { PanResponder, Platform, Pressable, ScrollView, Text, View, type GestureResponderHandlers } from 'react-native';
+import React, { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  Text,
+  View,
+  type GestureResponderHandlers,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { WayOnController, type WayOnRows } from '../../controllers/way_on_controller';
 import { useController } from '../../state/bound';
@@ -13,7 +23,7 @@ import { HorizontalNewItem } from '../../widgets/horizontal_new_item';
 import { SiteText } from '../../widgets/site_text';
 
 /** The article's way on, for as long as its screen is shown. */
-export function useWayOn(post: PostDataModel, listKey?: string): WayOnRows {
+function useWayOn(post: PostDataModel, listKey?: string): WayOnRows {
   const controller = useController(WayOnController);
   const [view] = useState(() => ({}));
   useEffect(() => () => controller.release(view), [controller, view]);
@@ -69,8 +79,45 @@ function Step({ post, listKey, label, side }: { post: PostDataModel; listKey: st
   );
 }
 
+/** The way on from a post, loaded when this part is first drawn (below the whole body). */
+export function WayOnSection({ post, listKey }: { post: PostDataModel; listKey: string | undefined }): ReactElement | null {
+  return <WayOn way={useWayOn(post, listKey)} />;
+}
+
+/**
+ * The article's area; on phones a sideways swipe over it leads on (see useSwipeBetween). The rows are watched
+ * here, so their answers draw this view again and not the article inside it.
+ */
+export function SwipeBetween({
+  post,
+  listKey,
+  style,
+  children,
+}: {
+  post: PostDataModel;
+  listKey: string | undefined;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}): ReactElement {
+  if (Platform.OS === 'web') return <View style={style}>{children}</View>;
+  return (
+    <SwipeArea post={post} listKey={listKey} style={style}>
+      {children}
+    </SwipeArea>
+  );
+}
+
+function SwipeArea({ post, listKey, style, children }: { post: PostDataModel; listKey: string | undefined; style: StyleProp<ViewStyle>; children: ReactNode }): ReactElement {
+  const swipe = useSwipeBetween(useWayOn(post, listKey));
+  return (
+    <View style={style} {...swipe}>
+      {children}
+    </View>
+  );
+}
+
 /** The end of an article: more of its category and tag, then the previous and next posts of its list. */
-export function WayOn({ way }: { way: WayOnRows }): ReactElement | null {
+function WayOn({ way }: { way: WayOnRows }): ReactElement | null {
   const styles = useStyles(stylesFor);
   const { next, previous } = way.neighbours;
   const inCategory = way.moreInCategory;
@@ -97,7 +144,7 @@ const SWIPE_MIN = 60;
  * Phones: a sideways swipe over the article opens the next post (towards where the text ends: leftwards in
  * English, rightwards in Arabic) or the previous one. The web keeps its own sideways gestures (back and forward).
  */
-export function useSwipeBetween(way: WayOnRows): GestureResponderHandlers | undefined {
+function useSwipeBetween(way: WayOnRows): GestureResponderHandlers | undefined {
   return useMemo(() => {
     if (Platform.OS === 'web') return undefined;
     return PanResponder.create({
