@@ -216,7 +216,7 @@ describe('what the reader does offline', () => {
       await offline.getByTestId('favorite-card').filter({ hasText: kept.title }).getByRole('button', { name: kept.title }).click();
       const details = page.getByTestId('post-details-screen');
       await details.getByTestId('post-title').getByText(kept.title).waitFor();
-      const picture = details.getByTestId('post-picture').locator('img').first();
+      const picture = details.getByTestId('post-picture');
       await picture.waitFor();
       await page.waitForFunction(
         (img) => img !== null && (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
