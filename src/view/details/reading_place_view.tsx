@@ -47,7 +47,7 @@ export function useReadingPlace(post: PostDataModel, list: RefObject<ScrollsTo |
   const bodyRef = useRef<React.ComponentRef<typeof View>>(null);
   const reported = useRef<Box[]>([]);
   const atLeast = useObservable(reading.layOutAtLeast);
-  const moved = useRef(false);
+  const saveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const measureTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   // Measuring the drawn passages lays the page out: it is done when the body's layout changed (its later pieces,
@@ -78,16 +78,10 @@ export function useReadingPlace(post: PostDataModel, list: RefObject<ScrollsTo |
         if (!reading.restoring) stopRestore();
       }, RESTORE_TRY_MS);
     });
-    // The place is kept every few seconds while the reader moves, and when the screen goes.
-    const keep = setInterval(() => {
-      if (!moved.current) return;
-      moved.current = false;
-      reading.save();
-    }, SAVE_EVERY_MS);
     return () => {
       live = false;
       stopRestore();
-      clearInterval(keep);
+      clearTimeout(saveTimer.current);
       clearTimeout(measureTimer.current);
       reading.close();
     };
@@ -114,7 +108,12 @@ export function useReadingPlace(post: PostDataModel, list: RefObject<ScrollsTo |
     onScroll: (event) => {
       const { contentOffset, layoutMeasurement } = event.nativeEvent;
       reading.onScroll(contentOffset.y, layoutMeasurement.height);
-      moved.current = true;
+      // The place is kept a few seconds after the reader moves (at most that often), and when the screen goes: a
+      // post left open runs no timer.
+      saveTimer.current ??= setTimeout(() => {
+        saveTimer.current = undefined;
+        reading.save();
+      }, SAVE_EVERY_MS);
     },
     onBodyLayout: (event) => {
       const { y, height } = event.nativeEvent.layout;
