@@ -235,6 +235,8 @@ describe("the phones draw a body's structure", () => {
     };
     const normal = sizes(1);
     const large = sizes(2);
+    render(<HtmlBody html="<h2>Title</h2>" />);
+    expect(screen.getByRole('header', { name: 'Title' })).toBeTruthy();
     expect(normal.heading.fontFamily).toBe('Cairo_700Bold');
     expect(normal.heading.fontSize).toBeGreaterThan(normal.body.fontSize);
     expect(large.body.fontSize).toBe(normal.body.fontSize * 2);
@@ -260,6 +262,9 @@ describe("the phones draw a body's structure", () => {
     expect(style(screen.getByText('red'))).toMatchObject({ color: '#c00', fontFamily: 'Cairo_700Bold' });
     expect(style(screen.getByText('plain')).color).toBeUndefined();
     expect(screen.queryByText('gone')).toBeNull();
+    // A larger size brings a line height to match.
+    render(<HtmlBody html={'<p style="font-size: 40px">big</p>'} />);
+    expect(style(screen.getByText('big'))).toMatchObject({ fontSize: 40, lineHeight: 60 });
   });
 
   test('a picture takes the width it asks for (at most the column) in its proportions, named by its alt text', () => {

@@ -179,7 +179,7 @@ function ownText(element: BodyElement, look: Look): TextStyle[] {
 }
 
 /** How a box's content is drawn: the text styles it inherits, inside preformatted text or not. */
-type Within = { texts: readonly TextStyle[]; pre: boolean; inList: boolean };
+type Within = { texts: readonly TextStyle[]; pre: boolean; inList: boolean; heading?: boolean };
 
 type Span = { style: TextStyle[]; href: string | undefined; parts: (string | Span)[] };
 
@@ -252,7 +252,7 @@ function drawRun(run: readonly BodyNode[], look: Look, within: Within, key: stri
   for (const node of run) addInline(node, root, state, look, within.pre);
   if (!(within.pre ? root.parts.length > 0 : trimEnd(root))) return null;
   return (
-    <Text key={key} selectable style={[look.text, ...within.texts]}>
+    <Text key={key} selectable style={[look.text, ...within.texts]} accessibilityRole={within.heading === true ? 'header' : undefined}>
       {spanText(root.parts, look)}
     </Text>
   );
@@ -398,6 +398,7 @@ function drawBox(element: BodyElement, look: Look, within: Within, key: string):
     texts: [...within.texts, ...ownText(element, look)],
     pre: within.pre || element.name === 'pre',
     inList: within.inList,
+    heading: within.heading === true || HEADINGS[element.name] !== undefined,
   };
   const href = element.name === 'a' ? element.attrs.href : undefined;
   const content = drawChildren(element.children, look, inner, key);

@@ -65,9 +65,12 @@ export function inlineLook(style: string | undefined, sizes: CssSizes): InlineLo
         if (/^(italic|oblique)/.test(value)) text.fontStyle = 'italic';
         else if (value === 'normal') text.fontStyle = 'normal';
         break;
-      case 'font-size':
-        text.fontSize = fontSize(value, sizes) ?? text.fontSize;
+      case 'font-size': {
+        // With a line height to match, or a larger size would overlap the lines around it.
+        const size = fontSize(value, sizes);
+        if (size !== undefined) Object.assign(text, { fontSize: size, lineHeight: Math.round(size * 1.5) });
         break;
+      }
       case 'text-align':
         text.textAlign = value === 'start' ? (sizes.rtl ? 'right' : 'left') : value === 'end' ? (sizes.rtl ? 'left' : 'right') : (ALIGN[value] ?? text.textAlign);
         break;
