@@ -1,6 +1,6 @@
 // Packages shipped as untranspiled modules, which the app's tests must transform.
 const TRANSFORMED = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|@native-html/.*|@jsamr/.*|stringify-entities|character-entities-.*|react-native-svg))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|stringify-entities|character-entities-.*|react-native-svg))',
 ];
 
 /** @type {import('jest').Config} */

@@ -4,11 +4,12 @@
 //   first download under 300 KB gzip.
 // - the phones' exports (expo export, Android and iOS): the Hermes bytecode and the assets the bundle ships (those
 //   metadata.json lists), against an empty Expo app of the same SDK exported with the same flags (bench/empty_app).
-//   Goal for Android: under 2.2 MB of bytecode and 0.6 MB of assets.
+//   Goal for Android: under 2.2 MB of bytecode and 0.6 MB of assets. What the Android bytecode over the empty
+//   app's is made of is weighed per package and per folder of the app, each compiled alone by the same compiler.
 //
-//   npm run bench:bundle
+//   npm run bench:bundle                          (BENCH_BUNDLE=phones: the phones' part alone)
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -52,21 +53,36 @@ function phoneBundle(projectDir: string, platform: 'android' | 'ios'): PhoneBund
   }
 }
 
-/** What the Android bundle's JavaScript is made of, before Hermes compiles it: the largest packages, from its source map. */
-function androidMakeUp(): string {
+// The Hermes compiler the exports use (react-native's), to weigh parts of a bundle in bytecode.
+const HERMESC = join(ROOT, 'node_modules/hermes-compiler/hermesc', process.platform === 'darwin' ? 'osx-bin' : 'linux64-bin', 'hermesc');
+
+/** Who a bundle's module belongs to: its package, or the app's folder under src/. */
+function ownerOf(source: string): string {
+  const found = /node_modules\/((@[^/]+\/)?[^/]+)/.exec(source);
+  if (found !== null) return found[1];
+  const own = /\/src\/([^/]+)\//.exec(source);
+  return own !== null ? `src/${own[1]}` : source.includes('/src/') ? 'src/' : 'other';
+}
+
+/**
+ * A project's Android JavaScript (before Hermes) grouped by owner, from the source map of an export without
+ * bytecode (the same flags otherwise): each group's minified source, and its Hermes bytecode compiled alone
+ * (`-O`, as the export compiles; the groups' sum passes the bundle's own size by the strings they share).
+ */
+function androidParts(projectDir: string): Map<string, { js: number; bytecode: number }> {
   const out = mkdtempSync(join(tmpdir(), 'pelmorant-bench-android-js-'));
   try {
     execFileSync(
       join(ROOT, 'node_modules/.bin/expo'),
       ['export', '--platform', 'android', '--no-bytecode', '--source-maps', '--clear', '--output-dir', out],
-      { cwd: ROOT, env: { ...process.env, CI: '1' }, stdio: ['ignore', 'ignore', 'inherit'] },
+      { cwd: projectDir, env: { ...process.env, CI: '1' }, stdio: ['ignore', 'ignore', 'inherit'] },
     );
     const dir = join(out, '_expo/static/js/android');
     const mapFile = readdirSync(dir).find((name) => name.endsWith('.js.map'));
     if (mapFile === undefined) throw new Error('android: no source map');
-    const lines = readFileSync(join(dir, mapFile.slice(0, -'.map'.length)), 'utf8').split('\n');
+    const text = readFileSync(join(dir, mapFile.slice(0, -'.map'.length)), 'utf8');
     const starts = [0];
-    for (const line of lines) starts.push((starts[starts.length - 1] ?? 0) + line.length + 1);
+    for (const line of text.split('\n')) starts.push((starts[starts.length - 1] ?? 0) + line.length + 1);
     const map: unknown = JSON.parse(readFileSync(join(dir, mapFile), 'utf8'));
     const sections: unknown = typeof map === 'object' && map !== null ? Reflect.get(map, 'sections') : undefined;
     if (!Array.isArray(sections)) throw new Error('android: the source map has no sections');
@@ -76,25 +92,49 @@ function androidMakeUp(): string {
       const column = Number(typeof offset === 'object' && offset !== null ? Reflect.get(offset, 'column') : 0);
       return (starts[line] ?? 0) + column;
     };
-    const byPackage = new Map<string, number>();
+    const code = new Map<string, string[]>();
     sections.forEach((section, i) => {
       const inner: unknown = typeof section === 'object' && section !== null ? Reflect.get(section, 'map') : undefined;
       const sources: unknown = typeof inner === 'object' && inner !== null ? Reflect.get(inner, 'sources') : undefined;
-      const source = Array.isArray(sources) && typeof sources[0] === 'string' ? sources[0] : '';
-      const found = /node_modules\/((@[^/]+\/)?[^/]+)/.exec(source);
-      const name = found?.[1] ?? (source.includes('/src/') ? 'the app (src/)' : 'other');
-      const end = i + 1 < sections.length ? at(sections[i + 1]) : (starts[starts.length - 1] ?? 0);
-      byPackage.set(name, (byPackage.get(name) ?? 0) + end - at(section));
+      const owner = ownerOf(Array.isArray(sources) && typeof sources[0] === 'string' ? sources[0] : '');
+      const end = i + 1 < sections.length ? at(sections[i + 1]) : text.length;
+      code.set(owner, [...(code.get(owner) ?? []), text.slice(at(section), end)]);
     });
-    const total = [...byPackage.values()].reduce((sum, n) => sum + n, 0);
-    return [...byPackage.entries()]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 10)
-      .map(([name, n]) => `${name} ${fmt((100 * n) / total)} %`)
-      .join(', ');
+    const compiled = (js: string): number => {
+      writeFileSync(join(out, 'part.js'), js);
+      execFileSync(HERMESC, ['-emit-binary', '-O', '-out', join(out, 'part.hbc'), join(out, 'part.js')], { stdio: 'ignore' });
+      return statSync(join(out, 'part.hbc')).size;
+    };
+    const empty = compiled('');
+    const parts = new Map<string, { js: number; bytecode: number }>();
+    for (const [owner, pieces] of code) {
+      const js = pieces.join('\n');
+      parts.set(owner, { js: js.length, bytecode: compiled(js) - empty });
+    }
+    return parts;
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
+}
+
+/** What the Android bytecode over the empty app's is made of: the largest owners, each less its share in the empty app. */
+function androidMakeUp(): string[] {
+  const app = androidParts(ROOT);
+  const empty = androidParts(join(__dirname, 'empty_app'));
+  const over = [...new Set([...app.keys(), ...empty.keys()])].map((owner) => ({
+    owner,
+    bytes: (app.get(owner)?.bytecode ?? 0) - (empty.get(owner)?.bytecode ?? 0),
+  }));
+  const kb = (n: number): string => `${fmt(n / 1000)} KB`;
+  const total = over.reduce((sum, part) => sum + part.bytes, 0);
+  const own = over.filter((part) => part.owner.startsWith('src/')).sort((a, b) => b.bytes - a.bytes);
+  const packages = over.filter((part) => !part.owner.startsWith('src/')).sort((a, b) => b.bytes - a.bytes);
+  const ownTotal = own.reduce((sum, part) => sum + part.bytes, 0);
+  return [
+    `the Android bytecode over the empty app, by owner (each compiled alone): ${kb(total)}; the app's own code ` +
+      `${kb(ownTotal)} (${own.slice(0, 6).map((part) => `${part.owner} ${kb(part.bytes)}`).join(', ')})`,
+    `  packages: ${packages.slice(0, 14).map((part) => `${part.owner} ${kb(part.bytes)}`).join(', ')}`,
+  ];
 }
 
 function phones(): boolean {
@@ -108,7 +148,7 @@ function phones(): boolean {
         `${MB(app.pictures)}) against ${MB(empty.assets)}`,
     );
     if (platform !== 'android') continue;
-    console.log(`  the Android JavaScript by package (before Hermes): ${androidMakeUp()}`);
+    for (const line of androidMakeUp()) console.log(`  ${line}`);
     const ok = app.bytecode < PHONE_GOALS.bytecode && app.assets < PHONE_GOALS.assets;
     console.log(`  ${ok ? 'goal met' : 'goal missed'}: Android under ${MB(PHONE_GOALS.bytecode)} of bytecode and ${MB(PHONE_GOALS.assets)} of assets`);
     met &&= ok;
@@ -150,6 +190,7 @@ const FIRST_CARD_FILES = `(() => {
 const kb = (n: number): string => `${fmt(n / 1024)} KB`;
 
 async function main(): Promise<number> {
+  if (process.env.BENCH_BUNDLE === 'phones') return phones() ? 0 : 1;
   const site = await startSite();
   const browser = await launchBrowser();
   try {

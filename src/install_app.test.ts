@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 import { installApp } from './install_app';
 import { resetAddressesForTests, waitingAddress } from './state/address';
@@ -6,16 +6,14 @@ import { Navigator, resetNavigatorForTests } from './state/navigator';
 import { registry } from './state/registry';
 import { screenFor } from './state/screen_requests';
 
-jest.mock('expo-linking', () => ({
-  getInitialURL: jest.fn(async () => null),
-  addEventListener: jest.fn(),
-}));
+afterEach(() => jest.restoreAllMocks());
 
 type UrlListener = (event: { url: string }) => void;
 
 test('once installed, the parts meet: a screen by name, the screen on top, and the links the app takes', () => {
   let listener: UrlListener = () => undefined;
-  jest.mocked(Linking.addEventListener).mockImplementation(((_type: string, handler: UrlListener) => {
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+  jest.spyOn(Linking, 'addEventListener').mockImplementation(((_type: string, handler: UrlListener) => {
     listener = handler;
     return { remove: jest.fn() };
   }) as unknown as typeof Linking.addEventListener);

@@ -14,6 +14,8 @@ export const colors = {
   toastGrey: '#757575',
   grey: '#9E9E9E',
   lightGrey: '#E0E0E0',
+  // Behind <mark> text of a post body, as browsers draw it (with black text, in both schemes).
+  markFill: '#FFEB3B',
   searchButton: '#ECDCFF',
   allCategory: '#BB86FC',
   // Secondary text (dates, inactive tabs) on white: 5.9:1, where the site's grey gives 2.7:1.

@@ -1,17 +1,14 @@
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 import { listenForLinks } from './deep_links';
 
-jest.mock('expo-linking', () => ({
-  getInitialURL: jest.fn(),
-  addEventListener: jest.fn(),
-}));
+afterEach(() => jest.restoreAllMocks());
 
 type UrlListener = (event: { url: string }) => void;
 
 // The subscription the app uses has only `remove`; the fake has nothing more.
 function subscribe(fake: (handler: UrlListener) => { remove: () => void }): void {
-  jest.mocked(Linking.addEventListener).mockImplementation(
+  jest.spyOn(Linking, 'addEventListener').mockImplementation(
     ((_type: string, handler: UrlListener) => fake(handler)) as unknown as typeof Linking.addEventListener,
   );
 }
@@ -19,7 +16,7 @@ function subscribe(fake: (handler: UrlListener) => { remove: () => void }): void
 test('the link that started the app and each link that reaches it while it runs are told, in order', async () => {
   let listener: UrlListener = () => undefined;
   const remove = jest.fn();
-  jest.mocked(Linking.getInitialURL).mockResolvedValue('pelmorant://post/42');
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('pelmorant://post/42');
   subscribe((handler) => {
     listener = handler;
     return { remove };
@@ -34,7 +31,7 @@ test('the link that started the app and each link that reaches it while it runs 
 });
 
 test('an app started without a link is told nothing', async () => {
-  jest.mocked(Linking.getInitialURL).mockResolvedValue(null);
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
   subscribe(() => ({ remove: jest.fn() }));
   const links: string[] = [];
   listenForLinks((url) => links.push(url));

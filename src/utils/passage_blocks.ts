@@ -37,6 +37,10 @@ const KIND_OF: Readonly<Record<string, BlockKind>> = {
 };
 const CELLS = new Set(['td', 'th']);
 
+/** A letter or a digit in any script: a block without one is not read. One shared pattern (each compiled copy of a
+ * Unicode class weighs kilobytes in a phone bundle). */
+export const HAS_WORD = /[\p{L}\p{N}]/u;
+
 /** A block's text as it is spoken and compared: white space (no-break spaces included) folded, ends trimmed. */
 export function foldSpace(text: string): string {
   return text.replace(/[\s\u00a0\u200b\u2028\u2029\ufeff]+/g, ' ').trim();
@@ -65,7 +69,7 @@ export function textBlocks<N>(root: N, tree: TreeReader<N>): TextBlock<N>[] {
   const flush = (): void => {
     const folded = foldSpace(text.replace(/(\s*,\s*)+$/, ''));
     text = '';
-    if (/[\p{L}\p{N}]/u.test(folded)) blocks.push({ node: owner, kind: ownerKind ?? 'paragraph', text: folded });
+    if (HAS_WORD.test(folded)) blocks.push({ node: owner, kind: ownerKind ?? 'paragraph', text: folded });
   };
   const stack: Frame<N>[] = [{ node: root, index: 0, kind: undefined, closes: undefined }];
   // The block element each frame is inside, to own the text found there.

@@ -1,6 +1,6 @@
 import { mainLanguage, spokenParts, type SpeechLanguage, type SpokenPart } from '../lang_utils/script_language';
 import { parseHtml, type HtmlElement, type HtmlNode } from './html_tokens';
-import { foldSpace, textBlocks, type BlockKind, type TreeReader } from './passage_blocks';
+import { foldSpace, HAS_WORD, textBlocks, type BlockKind, type TreeReader } from './passage_blocks';
 
 /**
  * The longest text handed to a speech engine at once. Android refuses more than 4000 characters per utterance
@@ -101,7 +101,7 @@ export function readingOf(title: string, html: string, fallback: SpeechLanguage 
   const titleText = withoutAddresses(title);
   const language = mainLanguage([titleText, ...blocks.slice(0, 20)], fallback);
   const passages: Passage[] = [];
-  if (/[\p{L}\p{N}]/u.test(titleText)) passages.push(...blockPassages(TITLE_BLOCK, 'title', titleText, language));
+  if (HAS_WORD.test(titleText)) passages.push(...blockPassages(TITLE_BLOCK, 'title', titleText, language));
   const captions = new Set<string>();
   let previous: { key: string; caption: boolean } | undefined;
   found.forEach((block, i) => {
@@ -111,7 +111,7 @@ export function readingOf(title: string, html: string, fallback: SpeechLanguage 
     const repeated = caption ? captions.has(key) || key === previous?.key : previous?.caption === true && key === previous.key;
     if (caption) captions.add(key);
     previous = { key, caption };
-    if (repeated || !/[\p{L}\p{N}]/u.test(text)) return;
+    if (repeated || !HAS_WORD.test(text)) return;
     passages.push(...blockPassages(i, block.kind, text, language));
   });
   return { passages, blocks, language };

@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Linking, ScrollView, Text as NativeText, View, type ScrollViewProps } from 'react-native';
-import { Document, Element, Text, TRenderEngine, type Node } from '@native-html/render';
+import { Linking, ScrollView, StyleSheet, Text as NativeText, View, type ScrollViewProps } from 'react-native';
 
 import { en as appTextsEn } from '../lang_utils/translation_table';
+import { choosePictures, resetPicturePolicyForTests } from '../state/picture_policy';
+import { parseHtml } from '../utils/html_tokens';
 import { HtmlBody } from './html_body';
-import { cleanDocument, splitBlocks } from './html_body_blocks';
+import { cleanBody, splitBlocks, type BodyElement, type BodyNode } from './html_body_blocks';
 import { HtmlBodyBoundary } from './html_body_boundary';
+import { webSource } from './html_body_rules';
 import { BodyScrollProvider, useBodyScrollTracker } from './html_body_scroll';
-import { webSource } from './html_body_source';
 
 /** A page that tells the bodies inside it how far the reader has scrolled, as the post screen's list does. */
 function BodyScrollView({ onScroll, onLayout, ...props }: ScrollViewProps): React.ReactElement {
@@ -73,8 +74,7 @@ test('frames and videos with web addresses are drawn as players; others are not 
 });
 
 describe('cleaning a body for the phones', () => {
-  const engine = new TRenderEngine();
-  const cleaned = (html: string) => cleanDocument(engine.parseDocument(html));
+  const cleaned = (html: string) => cleanBody(parseHtml(html));
 
   test.each([
     ['a script across a line break', 'a <script>\nX</script> b', 'a  b'],
@@ -91,8 +91,8 @@ describe('cleaning a body for the phones', () => {
         '<a href=" https://example.org/a ">w</a><a href="mailto:desk@example.org">m</a><img src="javascript:x" onerror="z()">',
     );
     const elements = allElements(doc);
-    expect(elements.flatMap((el) => Object.keys(el.attribs)).filter((name) => /^on/i.test(name))).toEqual([]);
-    expect(elements.filter((el) => el.name === 'a').map((a) => a.attribs.href)).toEqual([
+    expect(elements.flatMap((el) => Object.keys(el.attrs)).filter((name) => /^on/i.test(name))).toEqual([]);
+    expect(elements.filter((el) => el.name === 'a').map((a) => a.attrs.href)).toEqual([
       undefined,
       'https://example.org/a',
       'mailto:desk@example.org',
@@ -105,13 +105,13 @@ describe('cleaning a body for the phones', () => {
       '<a href="https://example.org/" style="position:fixed;inset:0;z-index:99999">cover</a>' +
         '<p style="color: #c00; background-image: url(https://tracker.example/p.png)">text</p><p style="top:0">t</p>',
     );
-    expect(allElements(doc).map((el) => el.attribs.style)).toEqual([undefined, 'color: #c00', undefined]);
+    expect(allElements(doc).map((el) => el.attrs.style)).toEqual([undefined, 'color: #c00', undefined]);
   });
 
   test('a body nested a thousand deep keeps its text under the depth cap', () => {
     const doc = cleaned(`${'<div>'.repeat(1000)}deep text${'</div>'.repeat(1000)}`);
     let depth = 0;
-    for (let node: Node | undefined = doc.children[0]; node instanceof Element; node = node.children[0]) depth++;
+    for (let node: BodyNode | undefined = doc.children[0]; node?.type === 'element'; node = node.children[0]) depth++;
     expect(depth).toBeLessThanOrEqual(40);
     expect(textOf(doc)).toBe('deep text');
   });
@@ -196,6 +196,96 @@ describe('the phones body', () => {
   });
 });
 
+describe("the phones draw a body's structure", () => {
+  type Drawn = ReturnType<typeof screen.getByText>;
+  const style = (node: Drawn) => StyleSheet.flatten(node.props.style) ?? {};
+  /** The nearest box around a drawn text laid out in a row (a list item, a table row). */
+  const rowOf = (node: Drawn): Drawn | null => {
+    for (let at: Drawn | null = node; at !== null; at = at.parent) if (style(at).flexDirection === 'row') return at;
+    return null;
+  };
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['performance'] });
+    resetPicturePolicyForTests();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('list items carry their markers: bullets, numbers from the start asked for, the numbering asked for', () => {
+    render(<HtmlBody html={'<ul><li>alpha</li></ul><ol start="3"><li>gamma</li><li>delta</li></ol><ol type="i"><li>x</li><li>y</li></ol>'} />);
+    for (const [item, marker] of [['alpha', '•'], ['gamma', '3.'], ['delta', '4.'], ['x', 'i.'], ['y', 'ii.']]) {
+      expect(rowOf(screen.getByText(item))).toHaveTextContent(`${marker}${item}`);
+    }
+  });
+
+  test('table cells of one row sit side by side, header cells in bold', () => {
+    render(<HtmlBody html={'<table><tr><th>Year</th><th>Count</th></tr><tr><td>2001</td><td>7</td></tr></table>'} />);
+    expect(rowOf(screen.getByText('Year'))).toHaveTextContent('YearCount');
+    expect(rowOf(screen.getByText('2001'))).toHaveTextContent('20017');
+    expect(style(screen.getByText('Year')).fontFamily).toBe('Cairo_700Bold');
+    expect(style(screen.getByText('2001')).fontFamily).toBe('Cairo_400Regular');
+  });
+
+  test("headings are bold and larger, and every text follows the reader's text size", () => {
+    const sizes = (textScale: number) => {
+      const { unmount } = render(<HtmlBody html="<h2>Title</h2><p>body</p>" textScale={textScale} />);
+      const heading = style(screen.getByText('Title'));
+      const body = style(screen.getByText('body'));
+      unmount();
+      return { heading, body };
+    };
+    const normal = sizes(1);
+    const large = sizes(2);
+    render(<HtmlBody html="<h2>Title</h2>" />);
+    expect(screen.getByRole('header', { name: 'Title' })).toBeTruthy();
+    expect(normal.heading.fontFamily).toBe('Cairo_700Bold');
+    expect(normal.heading.fontSize).toBeGreaterThan(normal.body.fontSize);
+    expect(large.body.fontSize).toBe(normal.body.fontSize * 2);
+    expect(large.heading.fontSize).toBe(normal.heading.fontSize * 2);
+  });
+
+  test.each([
+    [true, 'rtl', 'right'],
+    [false, undefined, 'left'],
+  ])('right to left %s: the blocks run %s, the text aligns %s', (rtl, direction, align) => {
+    render(<HtmlBody html="<p>نص</p>" rtl={rtl} />);
+    expect(style(screen.getByTestId('html-blocks')).direction).toBe(direction);
+    expect(style(screen.getByText('نص')).textAlign).toBe(align);
+  });
+
+  test('white space folds as in a browser; inline styles keep colour and weight, display: none hides', () => {
+    render(
+      <HtmlBody
+        html={'<p>  two \n  words <span style="color: #c00; font-weight: bold">red</span> <span style="display:none">gone</span><span style="color: nonsense">plain</span> </p>'}
+      />,
+    );
+    expect(screen.getByText(/^two words red plain$/)).toBeTruthy();
+    expect(style(screen.getByText('red'))).toMatchObject({ color: '#c00', fontFamily: 'Cairo_700Bold' });
+    expect(style(screen.getByText('plain')).color).toBeUndefined();
+    expect(screen.queryByText('gone')).toBeNull();
+    // A larger size brings a line height to match.
+    render(<HtmlBody html={'<p style="font-size: 40px">big</p>'} />);
+    expect(style(screen.getByText('big'))).toMatchObject({ fontSize: 40, lineHeight: 60 });
+  });
+
+  test('a picture takes the width it asks for (at most the column) in its proportions, named by its alt text', () => {
+    render(<HtmlBody html={'<p>a</p><img src="https://pictures.example/a.png" width="300" height="150" alt="A river"><img src="javascript:x">'} />);
+    const pictures = screen.getAllByTestId('html-picture');
+    expect(pictures).toHaveLength(1);
+    expect(style(pictures[0])).toMatchObject({ width: 300, height: 150 });
+    expect(screen.getByLabelText('A river')).toBeTruthy();
+  });
+
+  test('under data saver a body picture waits for a tap', async () => {
+    await act(() => choosePictures('tap'));
+    render(<HtmlBody html={'<img src="https://pictures.example/a.png" alt="A river">'} />);
+    expect(screen.queryByLabelText('A river')).toBeNull();
+    fireEvent.press(screen.getByTestId('picture-load'));
+    expect(screen.getByLabelText('A river')).toBeTruthy();
+    screen.unmount();
+    resetPicturePolicyForTests();
+  });
+});
+
 describe('a body that fails to draw', () => {
   test('shows a note with try again instead of the body, and draws again when asked', () => {
     // React reports the caught error, and the boundary notes it in development builds.
@@ -226,11 +316,11 @@ describe('a body that fails to draw', () => {
   });
 });
 
-function allElements(doc: Document): Element[] {
-  const found: Element[] = [];
-  const stack: Node[] = [...doc.children].reverse();
+function allElements(doc: BodyElement): BodyElement[] {
+  const found: BodyElement[] = [];
+  const stack: BodyNode[] = [...doc.children].reverse();
   for (let node = stack.pop(); node !== undefined; node = stack.pop()) {
-    if (node instanceof Element) {
+    if (node.type === 'element') {
       found.push(node);
       stack.push(...[...node.children].reverse());
     }
@@ -238,8 +328,6 @@ function allElements(doc: Document): Element[] {
   return found;
 }
 
-function textOf(node: Node): string {
-  if (node instanceof Text) return node.data;
-  if (node instanceof Element || node instanceof Document) return node.children.map(textOf).join('');
-  return '';
+function textOf(node: BodyNode): string {
+  return node.type === 'text' ? node.text : node.children.map(textOf).join('');
 }

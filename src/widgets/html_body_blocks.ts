@@ -1,6 +1,12 @@
-import { Document, Element, Text, type Node } from '@native-html/render';
-
+import type { HtmlElement, HtmlNode } from '../utils/html_tokens';
 import { DROPPED_TAGS, MAX_DEPTH, UNWRAPPED_TAGS, isEventAttribute, keptStyle, linkAddress, webSource } from './html_body_rules';
+
+// The phones' body tree: the app's own parse of a body (html_tokens), cleaned into a new tree that holds only what
+// may be drawn. The cleaned tree is plain data; nothing in it runs or fetches until a picture or a player is drawn.
+
+export type BodyText = { type: 'text'; text: string };
+export type BodyElement = { type: 'element'; name: string; attrs: Record<string, string>; children: BodyNode[] };
+export type BodyNode = BodyText | BodyElement;
 
 const DROPPED = new Set(DROPPED_TAGS);
 const UNWRAPPED = new Set(UNWRAPPED_TAGS);
@@ -11,129 +17,117 @@ const BLOCKS = new Set([
   'h5', 'h6', 'header', 'hr', 'iframe', 'main', 'nav', 'ol', 'p', 'pre', 'section', 'table', 'ul', 'video',
 ]);
 
-// The parser's own node types (a child of a document or element, and what can hold children).
-type ChildNode = Document['children'][number];
-type ParentNode = Document | Element;
-
-function setChildren(parent: ParentNode, children: ChildNode[]): void {
-  parent.children = children;
-  children.forEach((child, i) => {
-    child.parent = parent;
-    child.prev = children[i - 1] ?? null;
-    child.next = children[i + 1] ?? null;
-  });
-}
+const element = (name: string, children: BodyNode[] = [], attrs: Record<string, string> = {}): BodyElement => ({
+  type: 'element',
+  name,
+  attrs,
+  children,
+});
 
 /** All the text under a node, without recursion. */
-function textOf(node: Node): string {
+function textOf(node: HtmlNode): string {
   let text = '';
-  const stack: Node[] = [node];
+  const stack: HtmlNode[] = [node];
   for (let next = stack.pop(); next !== undefined; next = stack.pop()) {
-    if (next instanceof Text) text += next.data;
-    else if (next instanceof Element && !DROPPED.has(next.name.toLowerCase())) {
-      for (let i = next.children.length - 1; i >= 0; i--) stack.push(next.children[i]);
-    }
+    if (next.type === 'text') text += next.text;
+    else if (!DROPPED.has(next.name)) for (let i = next.children.length - 1; i >= 0; i--) stack.push(next.children[i]);
   }
   return text;
 }
 
-/** An element's own checks: event attributes go, links keep only addresses they may open. False when it must go. */
-function fixElement(element: Element): boolean {
-  for (const name of Object.keys(element.attribs)) {
-    if (isEventAttribute(name) || name === 'srcset' || name === 'srcdoc') delete element.attribs[name];
+/**
+ * An element's attributes as it may keep them, or undefined when the element must go: event attributes go, inline
+ * styles keep what the browser's rule keeps, links keep only addresses they may open, pictures and frames need a
+ * web address.
+ */
+function keptAttributes(source: HtmlElement): Record<string, string> | undefined {
+  const attrs: Record<string, string> = {};
+  for (const [name, value] of Object.entries(source.attrs)) {
+    if (!isEventAttribute(name) && name !== 'srcset' && name !== 'srcdoc' && name !== 'style') attrs[name] = value;
   }
   // The browser's rule for inline styles: nothing that leaves the flow or fetches.
-  const style = keptStyle(element.attribs.style);
-  if (style === undefined) delete element.attribs.style;
-  else element.attribs.style = style;
-  switch (element.name) {
+  const style = keptStyle(source.attrs.style);
+  if (style !== undefined) attrs.style = style;
+  switch (source.name) {
     case 'a': {
-      const address = linkAddress(element.attribs.href);
-      if (address === undefined) delete element.attribs.href;
-      else element.attribs.href = address;
-      return true;
+      const address = linkAddress(source.attrs.href);
+      if (address === undefined) delete attrs.href;
+      else attrs.href = address;
+      return attrs;
     }
     case 'iframe':
-      return webSource(element.attribs.src) !== undefined;
-    case 'img':
-      return webSource(element.attribs.src) !== undefined;
-    default:
-      return true;
-  }
-}
-
-/** One level of children, cleaned; the elements kept come back to be cleaned in turn. */
-function cleanChildren(parent: ParentNode, depth: number): Element[] {
-  const kept: ChildNode[] = [];
-  const next: Element[] = [];
-  const queue: ChildNode[] = [...parent.children];
-  for (let i = 0; i < queue.length; i++) {
-    const node = queue[i];
-    if (node instanceof Text) {
-      kept.push(node);
-    } else if (node instanceof Element) {
-      node.name = node.name.toLowerCase();
-      if (DROPPED.has(node.name)) continue;
-      if (UNWRAPPED.has(node.name)) {
-        queue.splice(i + 1, 0, ...node.children);
-      } else if (depth > MAX_DEPTH) {
-        kept.push(new Text(textOf(node)));
-      } else if (fixElement(node)) {
-        kept.push(node);
-        next.push(node);
-      }
+    case 'img': {
+      const address = webSource(source.attrs.src);
+      if (address === undefined) return undefined;
+      attrs.src = address;
+      return attrs;
     }
-    // Comments, directives and CDATA are dropped.
+    default:
+      return attrs;
   }
-  setChildren(parent, kept);
-  return next;
 }
 
 /**
- * Cleans a parsed body in place: dropped tags go with their content, event attributes and unsafe addresses go,
- * and elements deeper than the cap become their text. The walk keeps its own stack, as hostile bodies nest
- * thousands deep.
+ * A parsed body cleaned into a new tree: dropped tags go with their content, unwrapped ones leave their content,
+ * event attributes and unsafe addresses go, and elements deeper than the cap become their text. Comments never
+ * reach the tree. The walk keeps its own stack, as hostile bodies nest thousands deep.
  */
-export function cleanDocument(doc: Document): Document {
-  const stack: [ParentNode, number][] = [[doc, 1]];
+export function cleanBody(root: HtmlElement): BodyElement {
+  const cleaned = element('#root');
+  const stack: [HtmlElement, BodyElement, number][] = [[root, cleaned, 1]];
   for (let next = stack.pop(); next !== undefined; next = stack.pop()) {
-    const [parent, depth] = next;
-    for (const child of cleanChildren(parent, depth)) stack.push([child, depth + 1]);
+    const [source, target, depth] = next;
+    const queue: HtmlNode[] = [...source.children];
+    for (let i = 0; i < queue.length; i++) {
+      const node = queue[i];
+      if (node.type === 'text') {
+        target.children.push({ type: 'text', text: node.text });
+      } else if (DROPPED.has(node.name)) {
+        continue;
+      } else if (UNWRAPPED.has(node.name)) {
+        queue.splice(i + 1, 0, ...node.children);
+      } else if (depth > MAX_DEPTH) {
+        target.children.push({ type: 'text', text: textOf(node) });
+      } else {
+        const attrs = keptAttributes(node);
+        if (attrs === undefined) continue;
+        const kept = element(node.name, [], attrs);
+        target.children.push(kept);
+        stack.push([node, kept, depth + 1]);
+      }
+    }
   }
-  return doc;
+  return cleaned;
 }
 
-const isBlank = (node: ChildNode): boolean => node instanceof Text && node.data.trim() === '';
+const isBlank = (node: BodyNode): boolean => node.type === 'text' && node.text.trim() === '';
 
 /** The one node of a list apart from white space, if there is just one. */
-function soleNode(nodes: readonly ChildNode[]): ChildNode | undefined {
+function soleNode(nodes: readonly BodyNode[]): BodyNode | undefined {
   const kept = nodes.filter((node) => !isBlank(node));
   return kept.length === 1 ? kept[0] : undefined;
 }
 
 /**
- * The top-level blocks of a cleaned body, each as its own document so it can be laid out on its own. Runs of
- * text and inline elements between blocks are kept together in one block.
+ * The top-level blocks of a cleaned body, so each can be laid out on its own. Runs of text and inline elements
+ * between blocks are kept together in one block (a div of their own).
  */
-export function splitBlocks(doc: Document): Document[] {
-  let top = doc.children;
-  for (let only = soleNode(top); only instanceof Element && WRAPPERS.has(only.name); only = soleNode(top)) top = only.children;
-  const blocks: Document[] = [];
-  let inline: ChildNode[] = [];
+export function splitBlocks(root: BodyElement): BodyElement[] {
+  let top = root.children;
+  for (let only = soleNode(top); only?.type === 'element' && WRAPPERS.has(only.name); only = soleNode(top)) top = only.children;
+  const blocks: BodyElement[] = [];
+  let inline: BodyNode[] = [];
   const flush = (): void => {
     // White space between blocks makes no block; between inline elements it keeps their words apart.
     while (inline.length > 0 && isBlank(inline[0])) inline.shift();
     while (inline.length > 0 && isBlank(inline[inline.length - 1])) inline.pop();
-    if (inline.length === 0) return;
-    const run = new Element('div', {});
-    setChildren(run, inline);
+    if (inline.length > 0) blocks.push(element('div', inline));
     inline = [];
-    blocks.push(block(run));
   };
   for (const node of top) {
-    if (node instanceof Element && BLOCKS.has(node.name)) {
+    if (node.type === 'element' && BLOCKS.has(node.name)) {
       flush();
-      blocks.push(block(node));
+      blocks.push(node);
     } else {
       inline.push(node);
     }
@@ -142,22 +136,16 @@ export function splitBlocks(doc: Document): Document[] {
   return blocks;
 }
 
-function block(node: ChildNode): Document {
-  const doc = new Document([]);
-  setChildren(doc, [node]);
-  return doc;
-}
-
 const MEDIA = new Set(['img', 'iframe', 'video', 'table']);
 
 /** Roughly how much a block weighs (its text, and its pictures and frames as so many characters each). */
-export function blockWeight(doc: Document): number {
+export function blockWeight(block: BodyElement): number {
   let weight = 1;
-  const stack: Node[] = [doc];
+  const stack: BodyNode[] = [block];
   for (let next = stack.pop(); next !== undefined; next = stack.pop()) {
-    if (next instanceof Text) weight += next.data.length;
-    else if (next instanceof Element || next instanceof Document) {
-      if (next instanceof Element && MEDIA.has(next.name)) weight += 400;
+    if (next.type === 'text') weight += next.text.length;
+    else {
+      if (MEDIA.has(next.name)) weight += 400;
       stack.push(...next.children);
     }
   }

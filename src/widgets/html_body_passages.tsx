@@ -1,48 +1,53 @@
-import React, { createContext, useContext, useEffect, useRef, type ReactElement, type RefObject } from 'react';
-import { View, type ViewStyle } from 'react-native';
-import { Document, Element, Text, type CustomBlockRenderer, type Node } from '@native-html/render';
+import React, { createContext, useContext, useEffect, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { Pressable, View, type ViewStyle } from 'react-native';
 
 import { alignBlocks, textBlocks, type TreeReader } from '../utils/passage_blocks';
+import type { BodyElement, BodyNode } from './html_body_blocks';
 import type { BodyReading } from './html_body_style';
 
-// The phones' side of a body read aloud: the reading's blocks found in the renderer's tree, marked, and drawn
-// highlighted when current. The browser's side is html_body_reading.web.ts.
+// The phones' side of a body read aloud: the reading's blocks found in the drawn body's tree, and drawn highlighted
+// when current. The browser's side is html_body_reading.web.ts.
 
-const MARK = 'data-pm-block';
-
-const rendererTree: TreeReader<Node> = {
-  name: (node) => (node instanceof Element ? node.name : undefined),
-  text: (node) => (node instanceof Text ? node.data : undefined),
-  children: (node) => (node instanceof Element || node instanceof Document ? node.children : []),
-  attr: (node, name) => (node instanceof Element ? node.attribs[name] : undefined),
+const bodyTree: TreeReader<BodyNode> = {
+  name: (node) => (node.type === 'element' ? node.name : undefined),
+  text: (node) => (node.type === 'text' ? node.text : undefined),
+  children: (node) => (node.type === 'element' ? node.children : []),
+  attr: (node, name) => (node.type === 'element' ? node.attrs[name] : undefined),
 };
 
-/**
- * Marks, in the body's top-level blocks, the element of each block of the reading; returns for each reading block
- * the index of the top-level block holding it (undefined when it is not found).
- */
-export function markReadingBlocks(docs: readonly Document[], blocks: readonly string[]): (number | undefined)[] {
-  const found = docs.flatMap((doc, source) => textBlocks<Node>(doc, rendererTree).map((block) => ({ ...block, source })));
+/** Where each reading block is in a body's top-level blocks: its element, and the top-level block holding it. */
+export type ReadingMarks = {
+  /** The reading block each marked element draws. */
+  readonly marks: ReadonlyMap<BodyElement, number>;
+  /** For each reading block, the index of the top-level block holding it (undefined when it is not found). */
+  readonly held: readonly (number | undefined)[];
+};
+
+export function markReadingBlocks(tops: readonly BodyElement[], blocks: readonly string[]): ReadingMarks {
+  const found = tops.flatMap((top, source) =>
+    // Under a root of its own, as the reading's own walk sees the body: the block itself is a block element.
+    textBlocks<BodyNode>({ type: 'element', name: '#root', attrs: {}, children: [top] }, bodyTree).map((block) => ({ ...block, source })),
+  );
   const order = alignBlocks(blocks, found.map((block) => block.text));
-  return order.map((at, i) => {
+  const marks = new Map<BodyElement, number>();
+  const held = order.map((at, i) => {
     const block = at === undefined ? undefined : found[at];
-    if (block === undefined || !(block.node instanceof Element)) return undefined;
-    block.node.attribs[MARK] = String(i);
+    if (block === undefined || block.node.type !== 'element') return undefined;
+    marks.set(block.node, i);
     return block.source;
   });
+  return { marks, held };
 }
 
 type ReadingFrame = { reading: BodyReading; root: RefObject<React.ComponentRef<typeof View> | null>; highlight: ViewStyle };
 
-export const BodyReadingContext = createContext<ReadingFrame | undefined>(undefined);
+const BodyReadingContext = createContext<ReadingFrame | undefined>(undefined);
 
-/** A block of the body: as the renderer draws it, and while read aloud, highlighted when current and tappable. */
-const ReadingBlock: CustomBlockRenderer = ({ TDefaultRenderer, ...props }) => {
+/** A block of the body read aloud: highlighted when current (its place reported), and tappable to read from. */
+export function ReadingBlock({ index, children }: { index: number; children: ReactNode }): ReactElement {
   const frame = useContext(BodyReadingContext);
   const ref = useRef<React.ComponentRef<typeof View>>(null);
-  const mark = props.tnode.attributes[MARK];
-  const index = mark === undefined ? undefined : Number(mark);
-  const current = frame !== undefined && index !== undefined && frame.reading.current === index;
+  const current = frame !== undefined && frame.reading.current === index;
   useEffect(() => {
     const root = frame?.root.current;
     if (!current || root === null || root === undefined) return;
@@ -52,22 +57,14 @@ const ReadingBlock: CustomBlockRenderer = ({ TDefaultRenderer, ...props }) => {
       () => undefined,
     );
   }, [current, frame]);
-  if (frame === undefined || index === undefined) return <TDefaultRenderer {...props} />;
+  if (frame === undefined) return <>{children}</>;
   const press = frame.reading.onBlockPress;
   return (
     <View ref={ref} collapsable={false} style={current ? frame.highlight : undefined} testID={current ? 'reading-passage' : undefined}>
-      <TDefaultRenderer {...props} onPress={press === undefined ? undefined : () => press(index)} />
+      {press === undefined ? children : <Pressable onPress={() => press(index)}>{children}</Pressable>}
     </View>
   );
-};
-
-const READ_TAGS = [
-  'p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'li', 'blockquote', 'figcaption', 'caption', 'dt', 'dd', 'tr', 'pre',
-  'div', 'section', 'article', 'figure', 'address', 'summary', 'details', 'header', 'footer', 'main', 'aside',
-] as const;
-
-/** Renderers of every element a reading's block can be. */
-export const READING_RENDERERS: Record<string, CustomBlockRenderer> = Object.fromEntries(READ_TAGS.map((tag) => [tag, ReadingBlock]));
+}
 
 export function readingHighlight(fill: string, edge: string, rtl: boolean): ViewStyle {
   const side = rtl ? { borderRightWidth: 4, borderRightColor: edge, paddingRight: 6 } : { borderLeftWidth: 4, borderLeftColor: edge, paddingLeft: 6 };

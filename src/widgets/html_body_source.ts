@@ -1,26 +1,27 @@
-import { isDomElement, type TNode } from '@native-html/render';
-
+import type { BodyElement } from './html_body_blocks';
 import { webSource } from './html_body_rules';
 
-export { webSource };
-
 /** A video's address: its own "src", else the first <source> child with a web address. */
-export function videoSource(tnode: TNode): string | undefined {
-  const own = webSource(tnode.attributes.src);
+export function videoSource(video: BodyElement): string | undefined {
+  const own = webSource(video.attrs.src);
   if (own !== undefined) return own;
-  for (const child of tnode.domNode?.children ?? []) {
-    if (isDomElement(child) && child.name === 'source') {
-      const found = webSource(child.attribs.src);
+  for (const child of video.children) {
+    if (child.type === 'element' && child.name === 'source') {
+      const found = webSource(child.attrs.src);
       if (found !== undefined) return found;
     }
   }
   return undefined;
 }
 
+/** The height a box of `width` takes for the width/height attributes' proportions; undefined when they give none. */
+export function attributeHeight(attrs: Readonly<Record<string, string>>, width: number): number | undefined {
+  const w = Number(attrs.width);
+  const h = Number(attrs.height);
+  return Number.isFinite(w) && Number.isFinite(h) && w > 0 && h > 0 ? Math.round((width * h) / w) : undefined;
+}
+
 /** The box of an embed: the content width, and the height its width/height attributes ask for (else 16:9). */
-export function embedBox(tnode: TNode, contentWidth: number): { width: number; height: number } {
-  const w = Number(tnode.attributes.width);
-  const h = Number(tnode.attributes.height);
-  const ratio = Number.isFinite(w) && Number.isFinite(h) && w > 0 && h > 0 ? h / w : 9 / 16;
-  return { width: contentWidth, height: Math.round(contentWidth * ratio) };
+export function embedBox(attrs: Readonly<Record<string, string>>, contentWidth: number): { width: number; height: number } {
+  return { width: contentWidth, height: attributeHeight(attrs, contentWidth) ?? Math.round((contentWidth * 9) / 16) };
 }
