@@ -1,5 +1,4 @@
 import compress from '@fastify/compress';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { timingSafeEqual } from 'node:crypto';
@@ -18,6 +17,7 @@ import { type PushLimits, DEFAULT_PUSH_LIMITS, PushHub, pushTokenPath } from './
 import { type LogStyle, REDACTED_PATHS, logDestination, loggedPath } from './request_log';
 import { ensureDemoAccount, registerAccountRoutes } from './routes_account';
 import { registerContentRoutes } from './routes_content';
+import { DEFAULT_HEADERS, FRAMED_PAGE_HEADERS } from './security_headers';
 import { DEMO_EMAIL, DEMO_USERNAME, seedDatabase } from './seed';
 import { type SlowDown, DEFAULT_SLOW_DOWN, SignInGuard } from './sign_in_guard';
 import { VIDEO_PAGE_CSP, videoPage } from './video_page';
@@ -69,6 +69,13 @@ export type ServerOptions = {
   /** Limits of the development push channel's streams. */
   push?: Partial<PushLimits>;
 };
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** A page the app's origins may frame (it sets its own Content-Security-Policy). */
+    framed?: boolean;
+  }
+}
 
 export type RunningServer = {
   url: string;
@@ -215,15 +222,10 @@ export async function buildApp(
     done(null, parseForm(typeof body === 'string' ? body : body.toString('utf8')));
   });
 
-  await app.register(helmet, {
-    // JSON answers and pictures: nothing in them may run, and no page may frame them.
-    contentSecurityPolicy: { useDefaults: false, directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
-    // The web app on its own origin shows this server's pictures.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    // Plain http on loopback: a strict-transport rule would only confuse browsers that reach it by name.
-    strictTransportSecurity: false,
+  // First of the hooks, so every refusal carries them too.
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(request.routeOptions.config.framed === true ? FRAMED_PAGE_HEADERS : DEFAULT_HEADERS);
+    done();
   });
   // The lists bring their own compressed forms from the answer cache (`cached`); this covers every other answer.
   await app.register(compress, { encodings: [...ENCODINGS], brotliOptions: BROTLI_OPTIONS });
@@ -308,10 +310,8 @@ export async function buildApp(
   });
 
   // The web app frames this page from its own origin: only those origins may, and the page runs its own script.
-  // With Origin-Agent-Cluster the framed player took no clicks in the browser suite: left out on this page.
   const frameAncestors = ["'self'", ...[...origins].map((origin) => new URL(origin).origin)].join(' ');
-  const videoHeaders = { helmet: { frameguard: false, contentSecurityPolicy: false, originAgentCluster: false } } as const;
-  app.get('/media/video/:postId', videoHeaders, async (request, reply) => {
+  app.get('/media/video/:postId', { config: { framed: true } }, async (request, reply) => {
     const id = pathId(paramOf(request, 'postId'), 'badPostId', 1);
     const post = db
       .prepare<[number], { id: number; title: string; color: string; lang_id: number }>(
@@ -332,7 +332,9 @@ export async function buildApp(
     app.get('/dev/push/stream', (request, reply) => {
       if (hub.full) throw new Refusal(503, 'Too many push streams are open');
       reply.hijack();
+      // The answer is written by hand: the reply's own headers are not sent.
       const headers: Record<string, string> = {
+        ...DEFAULT_HEADERS,
         'Content-Type': 'text/event-stream; charset=utf-8',
         'Cache-Control': 'no-cache',
         Connection: 'keep-alive',
