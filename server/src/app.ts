@@ -107,6 +107,7 @@ function sinkOf(option: ServerOptions['log']): ((line: string) => void) | undefi
 const PERSONAL = /^\/api\/user\/(auth|account)\//;
 // GET routes that change state: the foreign-origin refusal covers them like the POSTs.
 const CHANGES_STATE = /^\/api\/user\/posts\/toggle(Favorite|Subscribe)\//;
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 function statusMessage(status: number): string {
   switch (status) {
@@ -235,35 +236,39 @@ export async function buildApp(
     errorResponseBuilder: (request) => refuse(429, 'tooManyRequests', languageOf(request)),
   });
 
-  app.addHook('onRequest', async (request) => {
-    if (badPaths.has(request.raw)) throw refuse(400, 'badPath', languageOf(request));
-  });
-
-  app.addHook('onRequest', async (request, reply) => {
+  // The hooks below run on every request: written with callbacks, as an async hook costs a promise each time.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (badPaths.has(request.raw)) {
+      done(refuse(400, 'badPath', languageOf(request)));
+      return;
+    }
     const origin = request.headers.origin;
     // Every answer depends on the Origin header, so caches must key on it: a picture first loaded by an <img>
     // (no Origin) must not be reused for a CORS download of the same address.
     reply.header('Vary', 'Origin');
-    if (typeof origin !== 'string') return;
-    if (origins.has(origin)) {
-      reply.header('Access-Control-Allow-Origin', origin);
-      return;
+    if (typeof origin === 'string') {
+      if (origins.has(origin)) {
+        reply.header('Access-Control-Allow-Origin', origin);
+      } else if (!SAFE_METHODS.has(request.method) || CHANGES_STATE.test(request.url)) {
+        // A page of another site may send a form here without asking; the phone apps send no Origin at all.
+        done(refuse(403, 'foreignOrigin', languageOf(request)));
+        return;
+      }
     }
-    // A page of another site may send a form here without asking; the phone apps send no Origin at all.
-    const changes = !['GET', 'HEAD', 'OPTIONS'].includes(request.method) || CHANGES_STATE.test(request.url);
-    if (changes) throw refuse(403, 'foreignOrigin', languageOf(request));
+    done();
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (PERSONAL.test(request.url) || bearerToken(request) !== undefined) reply.header('Cache-Control', 'no-store');
-    return payload;
+    done(null, payload);
   });
 
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     request.log.info(
       { method: request.method, path: loggedPath(request.url), status: reply.statusCode, durationMs: Math.round(reply.elapsedTime * 10) / 10 },
       'request',
     );
+    done();
   });
 
   app.setErrorHandler((error: FastifyError | Refusal, request: FastifyRequest, reply: FastifyReply) => {
