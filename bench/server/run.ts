@@ -3,13 +3,13 @@
 // brotli bytes from memory with the very headers the app sends (security headers, Vary and all, set once). The
 // list is measured as served (answer cache on: queried, serialised and compressed once) and rebuilt on every request
 // (a second server with the cache off), so the ratios show both what a reader gets and what the query, records and
-// compression cost. The routes take turns in short slices, each round in another order, so that a busy machine
-// slows them alike; each round gives a ratio, and the median of the rounds is the figure (with its quartiles), as
-// a burst of another process's work spoils a round or two, not the median. Every run must end without errors or
-// non-2xx answers, and every route must send the same bytes.
+// compression cost. Each is compared with the bare server in rounds of two short slices side by side, each round
+// led by the other one, so that a busy machine slows them alike; each round gives a ratio, and the median of the
+// rounds is the figure (with its quartiles), as a burst of another process's work spoils a round or two, not the
+// median. Every run must end without errors or non-2xx answers, and every route must send the same bytes.
 //
-//   npm run bench:server                 (15 rounds of 1 s per route after 2 s of warm-up, 10 connections)
-//   BENCH_ROUNDS=25 BENCH_SECONDS=1 npm run bench:server
+//   npm run bench:server                 (24 rounds of 1 s per side, 4 without cache, after 2 s of warm-up each)
+//   BENCH_ROUNDS=30 BENCH_SECONDS=1 BENCH_UNCACHED_ROUNDS=6 npm run bench:server
 import autocannon from 'autocannon';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
@@ -20,8 +20,10 @@ import { join } from 'node:path';
 import { buildApp } from '../../server/src/app';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 1);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 24);
+const UNCACHED_ROUNDS = Number(process.env.BENCH_UNCACHED_ROUNDS ?? 4);
 const WARM_UP_SECONDS = 2;
+const SETTLE_MS = 200;
 const CONNECTIONS = 10;
 const GOAL = 0.8;
 // What Chromium sends with a fetch.
@@ -100,7 +102,8 @@ async function main(): Promise<number> {
     const plainSize = Buffer.from(await (await fetch(`${served.url}/api/user/posts`, { headers: { 'Accept-Language': '1' } })).arrayBuffer()).length;
     console.log(
       `answer: ${plainSize} bytes of JSON, ${sent.body.length} as brotli; Accept-Encoding "${BROWSER_HEADERS['Accept-Encoding']}"; ` +
-        `${Object.keys(sent.headers).length} headers; ${ROUNDS} rounds of ${SECONDS} s per route, ${CONNECTIONS} connections, loopback`,
+        `${Object.keys(sent.headers).length} headers; ${ROUNDS} rounds (${UNCACHED_ROUNDS} without cache) of ${SECONDS} s per route, ` +
+        `${CONNECTIONS} connections, loopback`,
     );
 
     const load = (url: string, duration: number) =>
@@ -112,42 +115,55 @@ async function main(): Promise<number> {
         workers: 1,
         headers: BROWSER_HEADERS,
       });
+    type Route = { label: string; url: string; requests: number; seconds: number; bad: number };
+    const route = (label: string, url: string): Route => ({ label, url, requests: 0, seconds: 0, bad: 0 });
     const routes = [
-      { label: 'bare server, same bytes', url: bare.url, requests: 0, seconds: 0, bad: 0 },
-      { label: 'posts', url: `${served.url}/api/user/posts`, requests: 0, seconds: 0, bad: 0 },
-      { label: 'posts without cache', url: `${uncached.url}/api/user/posts`, requests: 0, seconds: 0, bad: 0 },
+      route('bare server, same bytes', bare.url),
+      route('posts', `${served.url}/api/user/posts`),
+      route('posts without cache', `${uncached.url}/api/user/posts`),
     ];
-    for (const route of routes) await load(route.url, WARM_UP_SECONDS); // warm-up, not counted
-    const perRound: number[][] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      const rates = new Map<string, number>();
-      for (let i = 0; i < routes.length; i++) {
-        const route = routes[(round + i) % routes.length];
-        const result = await load(route.url, SECONDS);
-        route.requests += result.requests.total;
-        route.seconds += result.duration;
-        route.bad += result.errors + result.timeouts + result.non2xx;
-        rates.set(route.label, result.requests.total / result.duration);
+    const [baseRoute, postsRoute, uncachedRoute] = routes;
+    const slice = async (measured: Route, seconds: number): Promise<number> => {
+      const result = await load(measured.url, seconds);
+      measured.requests += result.requests.total;
+      measured.seconds += result.duration;
+      measured.bad += result.errors + result.timeouts + result.non2xx;
+      // Whatever the slice left running (a rebuilt answer still compressing, its garbage) ends before the next.
+      await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+      return result.requests.total / result.duration;
+    };
+    for (const warmed of routes) await slice(warmed, WARM_UP_SECONDS); // warm-up, not counted
+    // Each comparison in its own block, the bare server and the route in adjacent slices, first one then the other
+    // leading: the heavy uncached route never runs just before one side more often than before the other.
+    const ratios = async (other: Route, rounds: number): Promise<number[]> => {
+      const perRound: number[] = [];
+      for (let round = 0; round < rounds; round++) {
+        const pair = round % 2 === 0 ? [baseRoute, other] : [other, baseRoute];
+        const rates = [];
+        for (const measured of pair) rates.push(await slice(measured, SECONDS));
+        perRound.push(round % 2 === 0 ? rates[1] / rates[0] : rates[0] / rates[1]);
       }
-      const fixed = rates.get(routes[0].label) ?? 1;
-      perRound.push([(rates.get('posts') ?? 0) / fixed, (rates.get('posts without cache') ?? 0) / fixed]);
-    }
-    const [baseline, posts, withoutCache] = routes.map((route) => route.requests / route.seconds);
-    const median = (column: number): number => quantile(perRound.map((ratios) => ratios[column]), 0.5);
-    const spread = (column: number): string => {
-      const values = perRound.map((ratios) => ratios[column]);
+      return perRound;
+    };
+    const cachedRatios = await ratios(postsRoute, ROUNDS);
+    const uncachedRatios = await ratios(uncachedRoute, UNCACHED_ROUNDS);
+    const spread = (values: number[]): string => {
       const shown = [0, 0.25, 0.75, 1].map((q) => quantile(values, q).toFixed(2));
       return `quartiles ${shown[1]} to ${shown[2]}, rounds ${shown[0]} to ${shown[3]}`;
     };
-    console.log(`requests per second: bare server ${baseline.toFixed(0)}, posts ${posts.toFixed(0)}, posts without cache ${withoutCache.toFixed(0)}`);
-    console.log(`ratio posts / bare server, median of ${ROUNDS} rounds: ${median(0).toFixed(2)} (${spread(0)}; goal >= ${GOAL})`);
-    console.log(`ratio posts without cache / bare server, median: ${median(1).toFixed(2)} (${spread(1)})`);
+    const [baseline, posts, withoutCache] = routes.map((measured) => (measured.requests / measured.seconds).toFixed(0));
+    const cached = quantile(cachedRatios, 0.5);
+    console.log(`requests per second: bare server ${baseline}, posts ${posts}, posts without cache ${withoutCache}`);
+    console.log(`ratio posts / bare server, median of ${ROUNDS} rounds: ${cached.toFixed(2)} (${spread(cachedRatios)}; goal >= ${GOAL})`);
+    console.log(
+      `ratio posts without cache / bare server, median of ${UNCACHED_ROUNDS} rounds: ${quantile(uncachedRatios, 0.5).toFixed(2)} (${spread(uncachedRatios)})`,
+    );
     const bad = routes.reduce((sum, route) => sum + route.bad, 0);
     if (bad > 0) {
       console.error(`FAIL: ${bad} requests failed (${routes.map((route) => `${route.label}: ${route.bad}`).join(', ')})`);
       return 1;
     }
-    const ok = median(0) >= GOAL;
+    const ok = cached >= GOAL;
     console.log(`${ok ? 'goal met' : 'goal missed'}: the cached list at ${GOAL} or more of the bare server`);
     return ok ? 0 : 1;
   } finally {
