@@ -18,6 +18,7 @@ import { brotliDecompressSync } from 'node:zlib';
 import { join } from 'node:path';
 
 import { buildApp } from '../../server/src/app';
+import { median, percentile } from '../web/harness';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 1);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 24);
@@ -70,14 +71,6 @@ async function bareServer() {
   const address = server.address();
   if (typeof address !== 'object' || address === null) throw new Error('no address');
   return { server, url: `http://127.0.0.1:${address.port}/`, set: (sent: typeof answer) => (answer = sent) };
-}
-
-/** The q-quantile of `values` (0 the least, 1 the greatest), between neighbours where it falls between two. */
-function quantile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (sorted.length - 1) * q;
-  const low = Math.floor(at);
-  return sorted[low] + (sorted[Math.ceil(at)] - sorted[low]) * (at - low);
 }
 
 async function main(): Promise<number> {
@@ -148,15 +141,15 @@ async function main(): Promise<number> {
     const cachedRatios = await ratios(postsRoute, ROUNDS);
     const uncachedRatios = await ratios(uncachedRoute, UNCACHED_ROUNDS);
     const spread = (values: number[]): string => {
-      const shown = [0, 0.25, 0.75, 1].map((q) => quantile(values, q).toFixed(2));
+      const shown = [0, 25, 75, 100].map((p) => percentile(values, p).toFixed(2));
       return `quartiles ${shown[1]} to ${shown[2]}, rounds ${shown[0]} to ${shown[3]}`;
     };
     const [baseline, posts, withoutCache] = routes.map((measured) => (measured.requests / measured.seconds).toFixed(0));
-    const cached = quantile(cachedRatios, 0.5);
+    const cached = median(cachedRatios);
     console.log(`requests per second: bare server ${baseline}, posts ${posts}, posts without cache ${withoutCache}`);
     console.log(`ratio posts / bare server, median of ${ROUNDS} rounds: ${cached.toFixed(2)} (${spread(cachedRatios)}; goal >= ${GOAL})`);
     console.log(
-      `ratio posts without cache / bare server, median of ${UNCACHED_ROUNDS} rounds: ${quantile(uncachedRatios, 0.5).toFixed(2)} (${spread(uncachedRatios)})`,
+      `ratio posts without cache / bare server, median of ${UNCACHED_ROUNDS} rounds: ${median(uncachedRatios).toFixed(2)} (${spread(uncachedRatios)})`,
     );
     const bad = routes.reduce((sum, route) => sum + route.bad, 0);
     if (bad > 0) {
