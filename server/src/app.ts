@@ -17,7 +17,7 @@ import { type PushLimits, DEFAULT_PUSH_LIMITS, PushHub, pushTokenPath } from './
 import { type LogStyle, REDACTED_PATHS, logDestination, loggedPath } from './request_log';
 import { ensureDemoAccount, registerAccountRoutes } from './routes_account';
 import { registerContentRoutes } from './routes_content';
-import { DEFAULT_HEADERS, FRAMED_PAGE_HEADERS } from './security_headers';
+import { SECURITY_HEADERS as headers } from './security_headers';
 import { DEMO_EMAIL, DEMO_USERNAME, seedDatabase } from './seed';
 import { type SlowDown, DEFAULT_SLOW_DOWN, SignInGuard } from './sign_in_guard';
 import { VIDEO_PAGE_CSP, videoPage } from './video_page';
@@ -225,7 +225,7 @@ export async function buildApp(
 
   // First of the hooks, so every refusal carries them too.
   app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(request.routeOptions.config.framed === true ? FRAMED_PAGE_HEADERS : DEFAULT_HEADERS);
+    reply.headers(request.routeOptions.config.framed === true ? headers.framed : headers.standard);
     done();
   });
   // The lists bring their own compressed forms from the answer cache (`cached`); this covers every other answer.
@@ -338,18 +338,18 @@ export async function buildApp(
       if (hub.full) throw new Refusal(503, 'Too many push streams are open');
       reply.hijack();
       // The answer is written by hand: the reply's own headers are not sent.
-      const headers: Record<string, string> = {
-        ...DEFAULT_HEADERS,
+      const streamHeaders: Record<string, string> = {
+        ...headers.standard,
         'Content-Type': 'text/event-stream; charset=utf-8',
         'Cache-Control': 'no-cache',
         Connection: 'keep-alive',
       };
       const allowed = reply.getHeader('Access-Control-Allow-Origin');
       if (typeof allowed === 'string') {
-        headers['Access-Control-Allow-Origin'] = allowed;
-        headers.Vary = 'Origin';
+        streamHeaders['Access-Control-Allow-Origin'] = allowed;
+        streamHeaders.Vary = 'Origin';
       }
-      reply.raw.writeHead(200, headers);
+      reply.raw.writeHead(200, streamHeaders);
       // When the stream ends (its lifetime, a restart), the browser opens a new one after this long.
       reply.raw.write('retry: 2000\n: connected\n\n');
       hub.add(reply.raw);
