@@ -2,9 +2,10 @@
 // alone, against the same load while another client opens posts (GET /api/user/posts/{id}, every post in turn)
 // at FLOOD_RATE a second. The two take turns in short slices, each round in the other order, on one server. Each
 // open used to write a view and so throw away the cached list; the goal is that the list keeps 0.8 of its
-// throughput under the flood. Every run must end without errors or non-2xx answers.
+// throughput under the flood, in the median of the rounds (a busy machine spoils a round or two, not the median).
+// Every run must end without errors or non-2xx answers.
 //
-//   npm run bench:views                      (5 rounds of 1 s per turn, 10 list connections, 1,000 opens a second)
+//   npm run bench:views                      (15 rounds of 1 s per turn, 10 list connections, 1,000 opens a second)
 //   BENCH_ROUNDS=10 BENCH_SECONDS=2 FLOOD_RATE=2000 npm run bench:views
 import autocannon from 'autocannon';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -12,10 +13,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildApp } from '../../server/src/app';
-import { runBench } from '../web/harness';
+import { median, percentile, runBench } from '../web/harness';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 1);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const FLOOD_RATE = Number(process.env.FLOOD_RATE ?? 1000);
 const CONNECTIONS = 10;
 const GOAL = 0.8;
@@ -84,9 +85,10 @@ async function main(): Promise<number> {
     }
     await new Promise((done) => setTimeout(done, 1500)); // the last batch of views
     const [alone, underFlood] = turns.map((turn) => turn.requests / turn.seconds);
-    const ratio = underFlood / alone;
+    const ratio = median(perRound);
+    const [least, low, high, most] = [0, 25, 75, 100].map((p) => percentile(perRound, p).toFixed(2));
     console.log(`posts alone: ${alone.toFixed(0)} req/s; under the flood: ${underFlood.toFixed(0)} req/s`);
-    console.log(`ratio posts under the flood / posts alone: ${ratio.toFixed(2)} (rounds ${Math.min(...perRound).toFixed(2)} to ${Math.max(...perRound).toFixed(2)})`);
+    console.log(`ratio posts under the flood / posts alone, median of ${ROUNDS} rounds: ${ratio.toFixed(2)} (quartiles ${low} to ${high}, rounds ${least} to ${most})`);
     console.log(`the flood: ${opens} opens, ${viewsNow() - viewsBefore} views counted`);
     const ok = ratio >= GOAL;
     console.log(`${ok ? 'goal met' : 'goal missed'}: ratio >= ${GOAL}`);

@@ -180,15 +180,33 @@ describe('headers and foreign pages', () => {
   });
   afterAll(() => server.stop());
 
-  test('answers and pictures: nosniff, no framing, no referrer, pictures shown by other origins', async () => {
-    for (const path of ['/api/user/posts', '/media/images/posts/1.png', '/api/user/nothing']) {
-      const { headers } = await raw(server, path);
-      expect(headers['x-content-type-options']).toBe('nosniff');
-      expect(headers['x-frame-options']).toBe('DENY');
-      expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
-      expect(headers['referrer-policy']).toBe('no-referrer');
-      expect(headers['cross-origin-resource-policy']).toBe('cross-origin');
-    }
+  test.each([
+    ['a list', '/api/user/posts', {}, 200],
+    ['a compressed list', '/api/user/posts', { headers: { 'Accept-Encoding': 'br' } }, 200],
+    ['a picture', '/media/images/posts/1.png', {}, 200],
+    ['an unknown address', '/api/user/nothing', {}, 404],
+    ['a path that decodes to another', '/api/user/%2e%2e/posts', {}, 400],
+    ["another site's form", '/api/user/contact_us', { method: 'POST', headers: { Origin: 'http://other.test' }, form: { name: 'x' } }, 403],
+    ['a preflight', '/api/user/posts', { method: 'OPTIONS', headers: { Origin: app } }, 200],
+  ])('%s: nosniff, no framing, no referrer, pictures shown by other origins', async (_name, path, options, status) => {
+    const answer = await raw(server, path, options);
+    expect(answer.status).toBe(status);
+    expect(answer.headers).toEqual(
+      expect.objectContaining({
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'DENY',
+        'content-security-policy': "default-src 'none';frame-ancestors 'none'",
+        'origin-agent-cluster': '?1',
+        'referrer-policy': 'no-referrer',
+        'cross-origin-opener-policy': 'same-origin',
+        'cross-origin-resource-policy': 'cross-origin',
+        'x-dns-prefetch-control': 'off',
+        'x-download-options': 'noopen',
+        'x-permitted-cross-domain-policies': 'none',
+        'x-xss-protection': '0',
+      }),
+    );
+    expect(answer.headers['strict-transport-security']).toBeUndefined();
   });
 
   test('the video page may be framed by the app origins only, and keeps its own policy', async () => {
@@ -196,6 +214,7 @@ describe('headers and foreign pages', () => {
     const { status, headers } = await raw(server, `/media/video/${video?.id}`);
     expect(status).toBe(200);
     expect(headers['x-frame-options']).toBeUndefined();
+    expect(headers['origin-agent-cluster']).toBeUndefined();
     expect(headers['content-security-policy']).toMatch(new RegExp(`frame-ancestors 'self' ${app.replace(/\./g, '\\.')}$`));
     expect(headers['content-security-policy']).toContain("script-src 'unsafe-inline'");
     expect(headers['x-content-type-options']).toBe('nosniff');

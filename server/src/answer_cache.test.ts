@@ -1,7 +1,10 @@
 // The list answers in each encoding, over real HTTP: what a client that asks for one gets, what caches are told,
 // and that the compressed forms of the answer cache follow the data.
+import Database from 'better-sqlite3';
 import zlib from 'node:zlib';
 
+import { AnswerCache } from './answer_cache';
+import { openDatabase } from './db';
 import { type Raw, type TestServer, raw, startTestServer } from './test_support';
 
 const get = (server: TestServer, path: string, headers: Record<string, string>, method = 'GET'): Promise<Raw> =>
@@ -122,6 +125,66 @@ describe('the answer cache keeps one form per encoding', () => {
     } finally {
       brotli.mockRestore();
       gzip.mockRestore();
+    }
+  });
+});
+
+describe('the answer cache sees every commit, whoever makes it', () => {
+  let server: TestServer;
+  let other: Database.Database;
+  beforeAll(async () => {
+    server = await startTestServer();
+    // Another process's connection, as the approve command has.
+    other = new Database(server.dbPath);
+  });
+  afterAll(async () => {
+    other.close();
+    await server.stop();
+  });
+
+  const retitle = "UPDATE posts SET title = ? WHERE id = (SELECT MIN(id) FROM posts WHERE lang_id = 1)";
+  const writers: [string, (title: string) => void][] = [
+    ['this server', (title) => server.db.prepare(retitle).run(title)],
+    ['another connection', (title) => other.prepare(retitle).run(title)],
+    ['another connection, after emptying the log', (title) => {
+      other.pragma('wal_checkpoint(TRUNCATE)');
+      other.prepare(retitle).run(title);
+    }],
+    ['this server in a transaction', (title) => server.db.transaction(() => server.db.prepare(retitle).run(title))()],
+  ];
+
+  test('each write shows in the very next answer, in every encoding, however writes and reads alternate', async () => {
+    for (let round = 0; round < 3; round++) {
+      for (const [name, write] of writers) {
+        const title = `${name} ${round}`;
+        write(title);
+        for (const accept of ['br', 'gzip', 'identity']) {
+          const answer = await get(server, '/api/user/posts', { 'Accept-Encoding': accept });
+          expect([name, accept, plainBytes(answer).toString('utf8').includes(JSON.stringify(title))]).toEqual([name, accept, true]);
+        }
+      }
+    }
+  });
+
+  test.each([
+    ['a database file', true],
+    ['an in-memory database', false],
+  ])('with %s, a read inside a transaction sees its own uncommitted write', (_name, onFile) => {
+    const db = openDatabase(onFile ? `${server.dir}/inner.sqlite` : ':memory:');
+    db.exec('CREATE TABLE t (v TEXT); INSERT INTO t VALUES (\'before\')');
+    const cache = new AnswerCache(db);
+    const read = () => cache.answer('t', 'identity', () => db.prepare('SELECT v FROM t').get() as object).toString('utf8');
+    try {
+      expect(read()).toContain('before');
+      db.transaction(() => {
+        db.prepare("UPDATE t SET v = 'inside'").run();
+        expect(read()).toContain('inside');
+      })();
+      db.prepare("UPDATE t SET v = 'after'").run();
+      expect(read()).toContain('after');
+    } finally {
+      cache.close();
+      db.close();
     }
   });
 });

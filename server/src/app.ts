@@ -1,5 +1,4 @@
 import compress from '@fastify/compress';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { timingSafeEqual } from 'node:crypto';
@@ -18,6 +17,7 @@ import { type PushLimits, DEFAULT_PUSH_LIMITS, PushHub, pushTokenPath } from './
 import { type LogStyle, REDACTED_PATHS, logDestination, loggedPath } from './request_log';
 import { ensureDemoAccount, registerAccountRoutes } from './routes_account';
 import { registerContentRoutes } from './routes_content';
+import { SECURITY_HEADERS as headers } from './security_headers';
 import { DEMO_EMAIL, DEMO_USERNAME, seedDatabase } from './seed';
 import { type SlowDown, DEFAULT_SLOW_DOWN, SignInGuard } from './sign_in_guard';
 import { VIDEO_PAGE_CSP, videoPage } from './video_page';
@@ -70,6 +70,13 @@ export type ServerOptions = {
   push?: Partial<PushLimits>;
 };
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** A page the app's origins may frame (it sets its own Content-Security-Policy). */
+    framed?: boolean;
+  }
+}
+
 export type RunningServer = {
   url: string;
   port: number;
@@ -100,6 +107,7 @@ function sinkOf(option: ServerOptions['log']): ((line: string) => void) | undefi
 const PERSONAL = /^\/api\/user\/(auth|account)\//;
 // GET routes that change state: the foreign-origin refusal covers them like the POSTs.
 const CHANGES_STATE = /^\/api\/user\/posts\/toggle(Favorite|Subscribe)\//;
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 function statusMessage(status: number): string {
   switch (status) {
@@ -215,15 +223,10 @@ export async function buildApp(
     done(null, parseForm(typeof body === 'string' ? body : body.toString('utf8')));
   });
 
-  await app.register(helmet, {
-    // JSON answers and pictures: nothing in them may run, and no page may frame them.
-    contentSecurityPolicy: { useDefaults: false, directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
-    // The web app on its own origin shows this server's pictures.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    // Plain http on loopback: a strict-transport rule would only confuse browsers that reach it by name.
-    strictTransportSecurity: false,
+  // First of the hooks, so every refusal carries them too.
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(request.routeOptions.config.framed === true ? headers.framed : headers.standard);
+    done();
   });
   // The lists bring their own compressed forms from the answer cache (`cached`); this covers every other answer.
   await app.register(compress, { encodings: [...ENCODINGS], brotliOptions: BROTLI_OPTIONS });
@@ -233,35 +236,39 @@ export async function buildApp(
     errorResponseBuilder: (request) => refuse(429, 'tooManyRequests', languageOf(request)),
   });
 
-  app.addHook('onRequest', async (request) => {
-    if (badPaths.has(request.raw)) throw refuse(400, 'badPath', languageOf(request));
-  });
-
-  app.addHook('onRequest', async (request, reply) => {
+  // The hooks below run on every request: written with callbacks, as an async hook costs a promise each time.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (badPaths.has(request.raw)) {
+      done(refuse(400, 'badPath', languageOf(request)));
+      return;
+    }
     const origin = request.headers.origin;
     // Every answer depends on the Origin header, so caches must key on it: a picture first loaded by an <img>
     // (no Origin) must not be reused for a CORS download of the same address.
     reply.header('Vary', 'Origin');
-    if (typeof origin !== 'string') return;
-    if (origins.has(origin)) {
-      reply.header('Access-Control-Allow-Origin', origin);
-      return;
+    if (typeof origin === 'string') {
+      if (origins.has(origin)) {
+        reply.header('Access-Control-Allow-Origin', origin);
+      } else if (!SAFE_METHODS.has(request.method) || CHANGES_STATE.test(request.url)) {
+        // A page of another site may send a form here without asking; the phone apps send no Origin at all.
+        done(refuse(403, 'foreignOrigin', languageOf(request)));
+        return;
+      }
     }
-    // A page of another site may send a form here without asking; the phone apps send no Origin at all.
-    const changes = !['GET', 'HEAD', 'OPTIONS'].includes(request.method) || CHANGES_STATE.test(request.url);
-    if (changes) throw refuse(403, 'foreignOrigin', languageOf(request));
+    done();
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (PERSONAL.test(request.url) || bearerToken(request) !== undefined) reply.header('Cache-Control', 'no-store');
-    return payload;
+    done(null, payload);
   });
 
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     request.log.info(
       { method: request.method, path: loggedPath(request.url), status: reply.statusCode, durationMs: Math.round(reply.elapsedTime * 10) / 10 },
       'request',
     );
+    done();
   });
 
   app.setErrorHandler((error: FastifyError | Refusal, request: FastifyRequest, reply: FastifyReply) => {
@@ -308,10 +315,8 @@ export async function buildApp(
   });
 
   // The web app frames this page from its own origin: only those origins may, and the page runs its own script.
-  // With Origin-Agent-Cluster the framed player took no clicks in the browser suite: left out on this page.
   const frameAncestors = ["'self'", ...[...origins].map((origin) => new URL(origin).origin)].join(' ');
-  const videoHeaders = { helmet: { frameguard: false, contentSecurityPolicy: false, originAgentCluster: false } } as const;
-  app.get('/media/video/:postId', videoHeaders, async (request, reply) => {
+  app.get('/media/video/:postId', { config: { framed: true } }, async (request, reply) => {
     const id = pathId(paramOf(request, 'postId'), 'badPostId', 1);
     const post = db
       .prepare<[number], { id: number; title: string; color: string; lang_id: number }>(
@@ -332,17 +337,19 @@ export async function buildApp(
     app.get('/dev/push/stream', (request, reply) => {
       if (hub.full) throw new Refusal(503, 'Too many push streams are open');
       reply.hijack();
-      const headers: Record<string, string> = {
+      // The answer is written by hand: the reply's own headers are not sent.
+      const streamHeaders: Record<string, string> = {
+        ...headers.standard,
         'Content-Type': 'text/event-stream; charset=utf-8',
         'Cache-Control': 'no-cache',
         Connection: 'keep-alive',
       };
       const allowed = reply.getHeader('Access-Control-Allow-Origin');
       if (typeof allowed === 'string') {
-        headers['Access-Control-Allow-Origin'] = allowed;
-        headers.Vary = 'Origin';
+        streamHeaders['Access-Control-Allow-Origin'] = allowed;
+        streamHeaders.Vary = 'Origin';
       }
-      reply.raw.writeHead(200, headers);
+      reply.raw.writeHead(200, streamHeaders);
       // When the stream ends (its lifetime, a restart), the browser opens a new one after this long.
       reply.raw.write('retry: 2000\n: connected\n\n');
       hub.add(reply.raw);
@@ -372,6 +379,7 @@ export async function buildApp(
 
   app.addHook('onClose', async () => {
     ctx.views.close();
+    ctx.cache.close();
     db.close();
   });
   return { app, db, pushToken };

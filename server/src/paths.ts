@@ -5,6 +5,9 @@
 const UNRESERVED = /^[A-Za-z0-9\-._~]$/;
 // Kept as they are in a path: the unreserved characters, the sub-delimiters, ':', '@', '/' and escapes.
 const LITERAL = /^[A-Za-z0-9\-._~!$&'()*+,;=:@/%]$/;
+// A path of literal characters only, no escape among them.
+const PLAIN = /^[A-Za-z0-9\-._~!$&'()*+,;=:@/]*$/;
+const DOT_SEGMENT = /\/\.\.?(\/|$)/;
 
 function hex(byte: number): string {
   return `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
@@ -21,6 +24,8 @@ export function canonicalPath(url: string): string | undefined {
   const path = cut < 0 ? url : url.slice(0, cut);
   const rest = cut < 0 ? '' : url.slice(cut);
   if (!path.startsWith('/') || rest.startsWith('#')) return undefined;
+  // Most paths are already canonical: nothing to decode or escape, so only the dot segments are left to refuse.
+  if (PLAIN.test(path)) return DOT_SEGMENT.test(path) ? undefined : url;
   let out = '';
   for (let i = 0; i < path.length; i++) {
     const char = path[i];
