@@ -183,7 +183,6 @@ describe('the answer cache sees every commit, whoever makes it', () => {
       db.prepare("UPDATE t SET v = 'after'").run();
       expect(read()).toContain('after');
     } finally {
-      cache.close();
       db.close();
     }
   });

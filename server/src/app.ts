@@ -379,7 +379,6 @@ export async function buildApp(
 
   app.addHook('onClose', async () => {
     ctx.views.close();
-    ctx.cache.close();
     db.close();
   });
   return { app, db, pushToken };
