@@ -193,6 +193,9 @@ const rowStyle: React.CSSProperties = {
   position: 'absolute',
   left: 0,
   right: 0,
+  // Each row is laid out on its own (its size is given): a card coming in or changing lays out only itself. No
+  // paint containment: the card's shadow reaches past the row.
+  contain: 'size layout style',
   display: 'flex',
   flexDirection: 'column',
 };
