@@ -31,8 +31,7 @@ const dates = new CommonFunctions();
 const SHEET = `
 .pm-card{position:relative;display:flex;flex-direction:column;box-sizing:border-box;margin:6px 10px;border-radius:10px;overflow:hidden}
 .pm-card-top{position:absolute;z-index:1;top:8px;inset-inline:8px;display:flex;flex-direction:row;justify-content:space-between;align-items:flex-start;pointer-events:none}
-.pm-card-top-start{display:flex;flex-direction:row;flex-shrink:1;min-width:0}
-.pm-card-top-end{display:flex;flex-direction:column;gap:6px;pointer-events:auto}
+.pm-card-top-end{display:flex;flex-direction:column;gap:6px;margin-inline-start:auto;pointer-events:auto}
 .pm-card-marks{display:flex;flex-direction:row;align-items:center;gap:6px}
 .pm-card-open{flex:1 1 0%;display:flex;flex-direction:column;min-height:0;cursor:pointer}
 .pm-card-upper{position:relative;flex:1 1 0%;display:flex;flex-direction:column;min-height:0}
@@ -40,8 +39,7 @@ const SHEET = `
 .pm-card-title{margin:0;font-family:Cairo_600SemiBold;white-space:pre-wrap;overflow-wrap:break-word;overflow:hidden;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2}
 .pm-card-date-row{position:absolute;inset-inline:12px;bottom:10px;height:22px;display:flex;flex-direction:row;align-items:center;gap:5px;pointer-events:none}
 .pm-card-date{font-family:Cairo_400Regular;font-size:13px;line-height:20px}
-.pm-badge{align-self:flex-start;min-width:0;max-width:100%;box-sizing:border-box;padding:3px 10px;border-radius:6px}
-.pm-badge-text{display:block;font-family:Cairo_700Bold;font-size:18px;line-height:26px;text-align:center;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.pm-badge{flex:0 1 auto;align-self:flex-start;min-width:0;box-sizing:border-box;padding:3px 10px;border-radius:6px;font-family:Cairo_700Bold;font-size:18px;line-height:26px;text-align:center;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .pm-pill{display:flex;flex-direction:row;align-items:center;height:30px;box-sizing:border-box;padding:0 10px;border-radius:15px;font-family:Cairo_600SemiBold;font-size:13px}
 .pm-glyph{font-family:PelmorantIcons;font-weight:normal;font-style:normal;user-select:none}
 `;
@@ -94,15 +92,11 @@ function PostListItemView({ post }: { post: PostDataModel }): ReactElement {
       data-testid="post-card"
     >
       <div className="pm-card-top">
-        <div className="pm-card-top-start">
-          {post.category !== undefined ? (
-            <div className="pm-badge" style={{ backgroundColor: palette.brand }} data-testid="category-badge">
-              <span className="pm-badge-text" dir="auto" style={{ color: palette.onBrand }}>
-                {post.category.name ?? ''}
-              </span>
-            </div>
-          ) : null}
-        </div>
+        {post.category !== undefined ? (
+          <div className="pm-badge" dir="auto" style={{ backgroundColor: palette.brand, color: palette.onBrand }} data-testid="category-badge">
+            {post.category.name ?? ''}
+          </div>
+        ) : null}
         <div className="pm-card-top-end">
           <div className="pm-card-marks">
             <FavoriteIcon onPress={() => marks?.favorite(post)} marked={known.favorite} pending={known.pendingFavorite === true} />
