@@ -18,6 +18,8 @@ function addressOf(source: ImageSourcePropType): string {
 // Resolved once. A plain element rather than the framework's image component: that one measures itself after
 // every mount, a forced layout per card scrolled into view.
 const PLACEHOLDER_URI = addressOf(placeholder);
+// Shown whole and centred, as the picture element's `contain` showed it.
+const PLACEHOLDER_LAYER = `url(${JSON.stringify(PLACEHOLDER_URI)}) center / contain no-repeat`;
 
 /**
  * The web's network picture: the browser's own `<img>`, decoded off the main thread, from the browser's cache
@@ -46,14 +48,12 @@ export function CachedImage({ url, alt, placeholderColor, testID }: CachedImageP
         />
       ) : null}
       {load !== 'loaded' ? (
+        // One element: the tint, the placeholder picture and its shade as layers of one background (a card
+        // scrolled into view builds it, and drops it when the picture comes).
         <div
-          style={{ ...fillStyle, backgroundColor: placeholderColor ?? 'transparent' }}
+          style={{ ...fillStyle, background: `linear-gradient(${palette.placeholderShade}, ${palette.placeholderShade}), ${PLACEHOLDER_LAYER} ${placeholderColor ?? 'transparent'}` }}
           data-testid={!loads && address !== '' ? 'image-deferred' : load === 'failed' ? 'image-error' : 'image-placeholder'}
-        >
-          <img src={PLACEHOLDER_URI} alt="" draggable={false} style={placeholderImageStyle} />
-          {/* The placeholder picture is shown slightly darkened. */}
-          <div style={{ ...fillStyle, backgroundColor: palette.placeholderShade }} />
-        </div>
+        />
       ) : null}
     </div>
   );
@@ -84,4 +84,3 @@ const pictureStyle: CSSProperties = {
 
 const hiddenPictureStyle: CSSProperties = { ...pictureStyle, opacity: 0 };
 
-const placeholderImageStyle: CSSProperties = { ...fillStyle, width: '100%', height: '100%', objectFit: 'contain' };

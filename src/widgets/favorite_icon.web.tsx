@@ -57,13 +57,21 @@ const LOOKS: Record<'favorite' | 'saved', MarkLook> = {
 /** As on phones: `marked` is what the app knows (undefined: nothing), `pending` a mark waiting to be sent. */
 type MarkProps = { marked: boolean | undefined; pending?: boolean; radius?: number; onPress: () => void };
 
-/** A card's heart or bookmark: filled when the post carries the mark; its name says what a tap does. */
+/**
+ * A card's heart or bookmark: filled when the post carries the mark; its name says what a tap does. The pill is
+ * the glyph's own element (a fling builds two of these with every card).
+ */
 export function MarkIcon({ mark, marked, pending = false, radius, onPress }: MarkProps & { mark: 'favorite' | 'saved' }): ReactElement {
+  addSheetOnce('pm-mark', SHEET);
+  const palette = usePalette();
   const look = LOOKS[mark];
+  const style: CSSProperties = { borderRadius: radius ?? look.radius, backgroundColor: palette.overPicture, fontSize: look.size, color: palette.markIcon };
   return (
-    <MarkPill radius={radius ?? look.radius} label={markLabel(mark, marked, pending)} onPress={onPress}>
-      <MarkGlyph name={marked === true ? look.set : look.unset} size={look.size} />
-    </MarkPill>
+    <button type="button" className="pm-mark-target" aria-label={markLabel(mark, marked, pending)} onClick={onPress}>
+      <span className="pm-mark-pill pm-mark-glyph" aria-hidden style={style}>
+        {glyph('MaterialIcons', marked === true ? look.set : look.unset)}
+      </span>
+    </button>
   );
 }
 

@@ -1,9 +1,9 @@
-import React, { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type UIEvent } from 'react';
+import React, { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { useLayoutTextScale } from '../theme';
 import { ListKeyScope } from './list_key';
-import { feedCardRow, postKey, visibleRows, type PostListProps } from './post_list_common';
+import { feedCardRow, rowSlot, rowSlots, visibleRows, type PostListProps } from './post_list_common';
 
 /** Rows drawn beyond the window on each side, so a fling shows cards rather than blank space. */
 const OVERSCAN = 2;
@@ -86,10 +86,14 @@ export function PostList({
     if (frame.current !== undefined) cancelAnimationFrame(frame.current);
   }, []);
   // The position is read once a frame, in the frame's own callbacks (as the browser has just laid it out), and
-  // the rows are drawn again only when another row comes into view.
-  const onScroll = useCallback(
-    (event: UIEvent<HTMLDivElement>) => {
-      const node = event.currentTarget;
+  // the rows are drawn again only when another row comes into view. A passive listener of the page's own: the
+  // framework's event system would handle every scroll event of a fling.
+  const scrollOffsetTo = useRef(onScrollOffset);
+  scrollOffsetTo.current = onScrollOffset;
+  useEffect(() => {
+    const node = scroller.current;
+    if (node === null) return undefined;
+    const onScroll = (): void => {
       if (frame.current !== undefined) return;
       frame.current = requestAnimationFrame(() => {
         frame.current = undefined;
@@ -105,11 +109,12 @@ export function PostList({
           // New rows are built in slices between frames; the rows drawn ahead cover the scroll meanwhile.
           startTransition(() => setShownRows(next));
         }
-        onScrollOffset?.(top);
+        scrollOffsetTo.current?.(top);
       });
-    },
-    [onScrollOffset],
-  );
+    };
+    node.addEventListener('scroll', onScroll, { passive: true });
+    return () => node.removeEventListener('scroll', onScroll);
+  }, []);
 
   const { first, last } = visibleRows(lastTop.current, viewport, listTop, rowHeight, posts.length, OVERSCAN);
   const nearEnd = hasPosts && last >= posts.length - 1 - END_ROWS;
@@ -120,20 +125,23 @@ export function PostList({
     onEndReached();
   }, [nearEnd, onEndReached, posts.length]);
 
+  // A row leaving the window hands its elements to the row coming in (the same slot): the framework updates a
+  // card's texts and picture rather than building a new card and dropping the old one.
+  const slots = rowSlots(viewport, rowHeight, OVERSCAN);
   const rows: ReactElement[] = [];
   for (let index = first; index <= last; index++) {
     const post = posts[index];
     if (post === undefined) continue;
     rows.push(
-      <div key={postKey(post, index)} style={{ ...rowStyle, top: index * rowHeight, height: rowHeight }}>
+      <Row key={rowSlot(index, slots)} shows={post} top={index * rowHeight} height={rowHeight}>
         {renderItem(post, index)}
-      </div>,
+      </Row>,
     );
   }
 
   return (
     <ListKeyScope listKey={listKey} posts={posts}>
-      <div ref={scroller} data-testid={testID} onScroll={onScroll} style={scrollerStyle}>
+      <div ref={scroller} data-testid={testID} style={scrollerStyle}>
         <View style={contentContainerStyle}>
           <div ref={header}>{ListHeaderComponent}</div>
           {hasPosts ? (
@@ -147,6 +155,26 @@ export function PostList({
         </View>
       </div>
     </ListKeyScope>
+  );
+}
+
+/**
+ * One slot of the list, showing the post at `top`. When the slot takes another post while the reader's focus is in
+ * it, the focus leaves (as it would leave a card taken off the page) rather than stay on a different post.
+ */
+function Row({ shows, top, height, children }: { shows: unknown; top: number; height: number; children: ReactNode }): ReactElement {
+  const box = useRef<HTMLDivElement>(null);
+  const shown = useRef(shows);
+  useLayoutEffect(() => {
+    if (shown.current === shows) return;
+    shown.current = shows;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && box.current?.contains(focused) === true) focused.blur();
+  }, [shows]);
+  return (
+    <div ref={box} style={{ ...rowStyle, top, height }}>
+      {children}
+    </div>
   );
 }
 
@@ -165,6 +193,9 @@ const rowStyle: React.CSSProperties = {
   position: 'absolute',
   left: 0,
   right: 0,
+  // Each row is laid out on its own (its size is given): a card coming in or changing lays out only itself. No
+  // paint containment: the card's shadow reaches past the row.
+  contain: 'size layout style',
   display: 'flex',
   flexDirection: 'column',
 };

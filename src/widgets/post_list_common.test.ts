@@ -1,4 +1,4 @@
-import { visibleRows } from './post_list_common';
+import { rowSlot, rowSlots, visibleRows } from './post_list_common';
 
 describe('visibleRows', () => {
   // Rows of 100 below a 50-high header, a 300-high window, one extra row each side.
@@ -25,3 +25,21 @@ describe('visibleRows', () => {
   });
 });
 
+
+describe('rowSlots', () => {
+  // Slots are the rows' keys: two rows drawn together in one slot would be one card showing two posts.
+  test.each([
+    ['a phone', 915, 469, 2],
+    ['rows taller than the window', 400, 469, 1],
+    ['rows far smaller than the window', 915, 37, 2],
+    ['a header taller than the window', 915, 200, 0],
+  ])('no two rows drawn together share a slot: %s', (_case, viewport, row, overscan) => {
+    const slots = rowSlots(viewport, row, overscan);
+    for (let scrollTop = 0; scrollTop < row * 40; scrollTop += 7) {
+      const { first, last } = visibleRows(scrollTop, viewport, 1_000, row, 500, overscan);
+      const used = new Set<number>();
+      for (let index = first; index <= last; index++) used.add(rowSlot(index, slots));
+      expect(used.size).toBe(last - first + 1);
+    }
+  });
+});

@@ -53,6 +53,20 @@ export function postKey(post: PostDataModel, index: number): string {
   return `${post.id ?? 'none'}-${index}`;
 }
 
+/**
+ * How many rows `visibleRows` can hand out at once for a viewport: rows numbered modulo this count never meet
+ * twice among the rows drawn together, so each can keep its slot while the window moves.
+ */
+export function rowSlots(viewport: number, rowHeight: number, overscan: number): number {
+  if (rowHeight <= 0) return 1;
+  return Math.max(1, Math.ceil(viewport / rowHeight)) + 1 + 2 * overscan;
+}
+
+/** The slot of row `index` among `slots`. */
+export function rowSlot(index: number, slots: number): number {
+  return index % slots;
+}
+
 /** The rows to draw for a scroll position: those in view and `overscan` more on each side. */
 export function visibleRows(
   scrollTop: number,

@@ -26,24 +26,21 @@ const dates = new CommonFunctions();
 
 // The feed card of the web, as plain elements over one sheet: a fling builds a card in every few frames, and the
 // framework's views cost several times the elements they draw. It draws what the phones' card draws, in the same
-// places (post_list_item.tsx); the heart and bookmark are the shared buttons.
+// places (post_list_item.tsx); the heart and bookmark are the shared buttons. The lower part's bottom padding is
+// room for the date row, which lies over it outside the card's button.
 const SHEET = `
 .pm-card{position:relative;display:flex;flex-direction:column;box-sizing:border-box;margin:6px 10px;border-radius:10px;overflow:hidden}
 .pm-card-top{position:absolute;z-index:1;top:8px;inset-inline:8px;display:flex;flex-direction:row;justify-content:space-between;align-items:flex-start;pointer-events:none}
-.pm-card-top-start{display:flex;flex-direction:row;flex-shrink:1;min-width:0}
-.pm-card-top-end{display:flex;flex-direction:column;gap:6px;pointer-events:auto}
+.pm-card-top-end{display:flex;flex-direction:column;gap:6px;margin-inline-start:auto;pointer-events:auto}
 .pm-card-marks{display:flex;flex-direction:row;align-items:center;gap:6px}
 .pm-card-open{flex:1 1 0%;display:flex;flex-direction:column;min-height:0;cursor:pointer}
 .pm-card-upper{position:relative;flex:1 1 0%;display:flex;flex-direction:column;min-height:0}
-.pm-card-lower{display:flex;flex-direction:column;padding:8px 12px 10px}
+.pm-card-lower{display:flex;flex-direction:column;padding:8px 12px 36px}
 .pm-card-title{margin:0;font-family:Cairo_600SemiBold;white-space:pre-wrap;overflow-wrap:break-word;overflow:hidden;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2}
-.pm-card-date-space{height:26px}
 .pm-card-date-row{position:absolute;inset-inline:12px;bottom:10px;height:22px;display:flex;flex-direction:row;align-items:center;gap:5px;pointer-events:none}
 .pm-card-date{font-family:Cairo_400Regular;font-size:13px;line-height:20px}
-.pm-badge{align-self:flex-start;min-width:0;max-width:100%;box-sizing:border-box;padding:3px 10px;border-radius:6px}
-.pm-badge-text{display:block;font-family:Cairo_700Bold;font-size:18px;line-height:26px;text-align:center;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.pm-pill{display:flex;flex-direction:row;align-items:center;height:30px;box-sizing:border-box;padding:0 10px;border-radius:15px}
-.pm-pill-text{font-family:Cairo_600SemiBold;font-size:13px}
+.pm-badge{flex:0 1 auto;align-self:flex-start;min-width:0;box-sizing:border-box;padding:3px 10px;border-radius:6px;font-family:Cairo_700Bold;font-size:18px;line-height:26px;text-align:center;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.pm-pill{display:flex;flex-direction:row;align-items:center;height:30px;box-sizing:border-box;padding:0 10px;border-radius:15px;font-family:Cairo_600SemiBold;font-size:13px}
 .pm-glyph{font-family:PelmorantIcons;font-weight:normal;font-style:normal;user-select:none}
 `;
 
@@ -95,24 +92,18 @@ function PostListItemView({ post }: { post: PostDataModel }): ReactElement {
       data-testid="post-card"
     >
       <div className="pm-card-top">
-        <div className="pm-card-top-start">
-          {post.category !== undefined ? (
-            <div className="pm-badge" style={{ backgroundColor: palette.brand }} data-testid="category-badge">
-              <span className="pm-badge-text" dir="auto" style={{ color: palette.onBrand }}>
-                {post.category.name ?? ''}
-              </span>
-            </div>
-          ) : null}
-        </div>
+        {post.category !== undefined ? (
+          <div className="pm-badge" dir="auto" style={{ backgroundColor: palette.brand, color: palette.onBrand }} data-testid="category-badge">
+            {post.category.name ?? ''}
+          </div>
+        ) : null}
         <div className="pm-card-top-end">
           <div className="pm-card-marks">
             <FavoriteIcon onPress={() => marks?.favorite(post)} marked={known.favorite} pending={known.pendingFavorite === true} />
             <SavedIcon onPress={() => marks?.saved(post)} marked={known.saved} pending={known.pendingSaved === true} />
-            <div className="pm-pill" style={{ backgroundColor: palette.overPicture }} data-testid="views-pill" aria-label={`${views}`}>
+            <div className="pm-pill" style={{ backgroundColor: palette.overPicture, color: palette.onPicture }} data-testid="views-pill" aria-label={`${views}`}>
               <Glyph code={VIEWS} size={18} color={palette.markIcon} style={PILL_GLYPH} />
-              <span className="pm-pill-text" style={{ color: palette.onPicture }}>
-                {views}
-              </span>
+              {views}
             </div>
           </div>
           {hasPendingMark(known) ? <WaitingChip /> : null}
@@ -126,8 +117,6 @@ function PostListItemView({ post }: { post: PostDataModel }): ReactElement {
           <div className="pm-card-title" dir="auto" style={{ fontSize, lineHeight: `${lineHeight}px`, color: palette.text, textAlign: align, opacity: read ? READ_OPACITY : 1 }} data-testid="post-card-title">
             {title}
           </div>
-          {/* Room for the date row, which lies over this space outside the button. */}
-          <div className="pm-card-date-space" />
         </div>
       </div>
       {/* Under data saver, until the picture is asked for: the button that loads it, beside the card's own. */}

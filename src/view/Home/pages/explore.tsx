@@ -1,11 +1,12 @@
 import { AntDesign, Feather } from '../../../platform/icons';
-import React, { useCallback, useEffect, useState, type ReactElement } from 'react';
+import React, { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Observable } from '../../../core/observable';
 import { CATEGORIES_PAGE, HomeController, type ExploreMemory } from '../../../controllers/home_controller';
 import { isRtl, tr } from '../../../lang_utils/translation';
 import type { PostDataModel } from '../../../models/post_model';
-import { useController } from '../../../state/bound';
+import { useController, useObservable } from '../../../state/bound';
 import { APP_TITLE } from '../../../state/navigator';
 import { cairo, themedStyles, usePalette, useStyles } from '../../../theme';
 import { HorizontalNewItem } from '../../../widgets/horizontal_new_item';
@@ -74,6 +75,20 @@ function PostSection({ home }: { home: HomeController }): ReactElement {
   return <EmptyText text={tr('no_news_founded')} />;
 }
 
+/**
+ * The app bar's box, lifted while content is scrolled under it. It redraws alone when that changes: its contents
+ * are the page's elements, unchanged, so the first move of a fling does not rebuild the whole page.
+ */
+function LiftingBar({ lifted, children }: { lifted: Observable<boolean>; children: ReactNode }): ReactElement {
+  const styles = useStyles(stylesFor);
+  const up = useObservable(lifted);
+  return <View style={[styles.appBar, up && styles.appBarScrolled]}>{children}</View>;
+}
+
+function lift(bar: Observable<boolean>, up: boolean): void {
+  bar.value = up;
+}
+
 /** The home feed: app bar with category tabs, the breaking-news strip, then the posts of the selected tab. */
 export function Explore(): ReactElement {
   const home = useController(HomeController);
@@ -83,7 +98,7 @@ export function Explore(): ReactElement {
   const [selectedCategoryName, setSelectedCategoryName] = useState<string | undefined>(memory.selectedCategoryName);
   const [selectedTab, setSelectedTab] = useState(memory.selectedTab);
   const tab = selectedTab < home.categories.length ? selectedTab : 0;
-  const [scrolled, setScrolled] = useState(home.scrollController.offsetOf(tab) > 0);
+  const [scrolled] = useState(() => new Observable(home.scrollController.offsetOf(tab) > 0));
 
   const selectTab = (index: number): void => {
     const category = home.categories[index];
@@ -121,9 +136,9 @@ export function Explore(): ReactElement {
   const onScrollOffset = useCallback(
     (offset: number) => {
       home.scrollController.remember(offset, tab);
-      setScrolled(offset > 0);
+      lift(scrolled, offset > 0);
     },
-    [home, tab],
+    [home, tab, scrolled],
   );
   const renderItem = useCallback(
     (post: PostDataModel) => <PostListItem post={post} />,
@@ -151,7 +166,7 @@ export function Explore(): ReactElement {
 
   return (
     <View style={styles.page} testID="explore-page">
-      <View style={[styles.appBar, scrolled && styles.appBarScrolled]}>
+      <LiftingBar lifted={scrolled}>
         <View style={styles.toolbar}>
           <Pressable
             accessibilityRole="button"
@@ -184,7 +199,7 @@ export function Explore(): ReactElement {
           failed={home.categoriesFailed}
           onRetry={() => void home.homeCategories()}
         />
-      </View>
+      </LiftingBar>
       <SavedCopyNotice savedAt={home.savedAt} onRetry={() => home.retryOffline()} />
       <View style={styles.body}>
         <PostList
