@@ -1,7 +1,7 @@
 import type { Browser, Page, Route } from 'playwright-core';
 
 import { bodyCorpus } from './body_corpus';
-import { apiUrl, launch, openApp, openPage, screenshot } from './browser';
+import { apiUrl, flightDone, launch, openApp, openPage, screenshot } from './browser';
 
 // Article bodies drawn by the browser itself: real-world shapes and hostile markup, fed to the app through its
 // own feed answer so each body is opened the way a reader opens a post.
@@ -36,14 +36,8 @@ async function openPost(page: Page, tab: string, title: string): Promise<void> {
   const card = page.getByTestId('post-card').filter({ hasText: title }).first();
   await card.click();
   await page.getByTestId('post-details-screen').last().waitFor();
-  // The card's picture flies into the header first; meanwhile the page's hit tests reach only its root.
-  await page.waitForFunction(() => {
-    try {
-      return !document.documentElement.matches(':active-view-transition');
-    } catch {
-      return true;
-    }
-  });
+  // The card's picture flies into the header first.
+  await flightDone(page);
 }
 
 async function back(page: Page): Promise<void> {

@@ -74,9 +74,25 @@ export async function openPage(browser: Browser): Promise<{ context: BrowserCont
 const artifacts = join(__dirname, 'artifacts');
 
 /** Saves a screenshot under e2e/artifacts/ for a person to look at. */
+/**
+ * Waits for a picture flight (a view transition) to end: meanwhile the page shows the flight's snapshots, and
+ * its hit tests reach only the page's root.
+ */
+export async function flightDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    try {
+      return !document.documentElement.matches(':active-view-transition');
+    } catch {
+      return true;
+    }
+  });
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(artifacts, { recursive: true });
   const path = join(artifacts, `${name}.png`);
+  // A picture caught in flight is not the page the reader is left with.
+  await flightDone(page);
   await page.screenshot({ path });
   return path;
 }
