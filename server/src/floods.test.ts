@@ -205,6 +205,8 @@ describe('sign-in guesses on one account', () => {
     const account = 'nobody-2@example.org';
     const from = '127.0.3.1';
     for (let i = 0; i < 3; i++) await guess(account, 'wrong guess', from);
+    // The third guess already took the lane for one step; a fast password check would leave both of the pair busy.
+    await sleep(slowDown.stepMs + 50);
     const both = await Promise.all([guess(account, 'wrong guess', from, '2'), guess(account, 'wrong guess', from, '2')]);
     const statuses = both.map((answer) => answer.status).sort();
     expect(statuses).toEqual([401, 429]);
