@@ -22,6 +22,22 @@ function sameSubject(a: PostDataModel, b: PostDataModel): boolean {
   return a.id === b.id && a.category?.id === b.category?.id && tag(a) === tag(b);
 }
 
+export type Neighbours = { next?: PostDataModel; previous?: PostDataModel };
+
+/** The list a post leads on through: the one it was opened from; from an address or a push, its category's. */
+export function wayKeyOf(post: PostDataModel, listKey: string | undefined): string | undefined {
+  const categoryId = post.category?.id;
+  return listKey ?? (categoryId === undefined ? undefined : categoryListKey(categoryId));
+}
+
+/** A post's neighbours in that list, as the lists last recorded it: no request of its own. */
+export function neighboursOf(post: PostDataModel, listKey: string | undefined): Neighbours {
+  const key = wayKeyOf(post, listKey);
+  if (post.id === undefined || key === undefined) return {};
+  const { next, previous } = listOrder.neighbours(key, post.id);
+  return { next: seenPost(next), previous: seenPost(previous) };
+}
+
 /** Posts in each row at the end of an article. */
 export const ROW_LIMIT = 8;
 
@@ -83,18 +99,12 @@ export class WayOnRows {
 
   /** The list the neighbours come from: the one the article came from; from an address or a push, its category's. */
   get wayKey(): string | undefined {
-    const categoryId = this.post.category?.id;
-    return this.listKey ?? (categoryId === undefined ? undefined : categoryListKey(categoryId));
+    return wayKeyOf(this.post, this.listKey);
   }
 
   /** The neighbours in the list the article came from; from an address or a push, in its category's list. */
-  get neighbours(): { next?: PostDataModel; previous?: PostDataModel } {
-    const id = this.post.id;
-    if (id === undefined) return {};
-    const key = this.wayKey;
-    if (key === undefined) return {};
-    const { next, previous } = listOrder.neighbours(key, id);
-    return { next: seenPost(next), previous: seenPost(previous) };
+  get neighbours(): Neighbours {
+    return neighboursOf(this.post, this.listKey);
   }
 
   async load(): Promise<void> {

@@ -10,6 +10,9 @@ import { TagPostsScreen } from '../tags/tag_posts_screen';
 import { PostDetailsScreen } from './post_details_screen';
 import { freshApp } from '../../testing/fresh_app';
 import { readingMemory } from '../../cache/app_reading';
+import { listOrder } from '../../state/list_order';
+import { postState } from '../../state/post_state';
+import * as screenRequests from '../../state/screen_requests';
 
 const ADD = '/api/user/posts/comments/add_comment';
 const COMMENTS = '/api/user/posts/comments/7';
@@ -52,12 +55,13 @@ function post(fields: Partial<PostDataModel> = {}): PostDataModel {
   });
 }
 
-async function open(shown: PostDataModel): Promise<void> {
-  const screen = new PostDetailsScreen({ id: shown.id ?? 0, draft: shown });
+async function open(shown: PostDataModel, listKey?: string): Promise<void> {
+  const screen = new PostDetailsScreen({ id: shown.id ?? 0, draft: shown, listKey });
   render(screen.render());
   await act(() => http.settle());
-  // Tags and the comment form come a frame after the post.
+  // Tags, the way on and the comment form come a frame after the post; the way on then asks for its rows.
   act(() => jest.advanceTimersByTime(50));
+  await act(() => http.settle());
 }
 
 test('shows every part of the post; only approved comments are drawn', async () => {
@@ -160,4 +164,54 @@ test("on phones the reader's place is kept by the passage at the top, from the b
   fireEvent.scroll(rntl.getByTestId('comments'), scroll);
   act(() => jest.advanceTimersByTime(3_000));
   expect(readingMemory.entry(7)?.place).toEqual({ passage: 1, within: 0.5 });
+});
+
+describe('on phones a sideways swipe over the article leads on through its list', () => {
+  const posts = [6, 7, 8].map((id) => post({ id, title: `Post ${id}` }));
+  const start = { x: 200, y: 300 };
+
+  // A one-finger move as the responder system reports it, from `start` by (dx, dy).
+  function swipe(dx: number, dy: number): void {
+    const area = rntl.UNSAFE_root.find((node: { props: Record<string, unknown> }) => typeof node.props.onResponderRelease === 'function' && node.props.onMoveShouldSetResponder !== undefined);
+    const history = (moved: boolean) => ({
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: moved ? 2 : 1,
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: start.x,
+          startPageY: start.y,
+          startTimeStamp: 1,
+          currentPageX: start.x + (moved ? dx : 0),
+          currentPageY: start.y + (moved ? dy : 0),
+          currentTimeStamp: moved ? 2 : 1,
+          previousPageX: start.x,
+          previousPageY: start.y,
+          previousTimeStamp: 1,
+        },
+      ],
+    });
+    act(() => {
+      area.props.onResponderGrant({ touchHistory: history(false), nativeEvent: {} });
+      area.props.onResponderMove({ touchHistory: history(true), nativeEvent: {} });
+      area.props.onResponderRelease({ touchHistory: history(true), nativeEvent: {} });
+    });
+  }
+
+  test.each([
+    ['leftwards: the next post', -120, 0, 8],
+    ['rightwards: the previous post', 120, 0, 6],
+    ['too short: nothing', -40, 0, undefined],
+    ['steeper than sideways: the page scrolls, nothing opens', -120, 90, undefined],
+  ])('%s', async (_case, dx, dy, opened) => {
+    http.on('GET', COMMENTS, { success: true, data: { data: [] } });
+    postState.remember(posts);
+    listOrder.record('home/0', [6, 7, 8]);
+    const openScreen = jest.spyOn(screenRequests, 'openScreen').mockResolvedValue(undefined);
+    await open(posts[1], 'home/0');
+    swipe(dx, dy);
+    if (opened === undefined) expect(openScreen).not.toHaveBeenCalled();
+    else expect(openScreen).toHaveBeenCalledWith('post', expect.objectContaining({ id: opened, listKey: 'home/0' }));
+  });
 });

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import React, { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   PanResponder,
   Platform,
@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { WayOnController, type WayOnRows } from '../../controllers/way_on_controller';
+import { neighboursOf, wayKeyOf, WayOnController, type WayOnRows } from '../../controllers/way_on_controller';
 import { useController } from '../../state/bound';
 import { isRtl, tr } from '../../lang_utils/translation';
 import type { PostDataModel } from '../../models/post_model';
@@ -84,10 +84,7 @@ export function WayOnSection({ post, listKey }: { post: PostDataModel; listKey: 
   return <WayOn way={useWayOn(post, listKey)} />;
 }
 
-/**
- * The article's area; on phones a sideways swipe over it leads on (see useSwipeBetween). The rows are watched
- * here, so their answers draw this view again and not the article inside it.
- */
+/** The article's area; on phones a sideways swipe over it leads on (see useSwipeBetween). */
 export function SwipeBetween({
   post,
   listKey,
@@ -108,7 +105,7 @@ export function SwipeBetween({
 }
 
 function SwipeArea({ post, listKey, style, children }: { post: PostDataModel; listKey: string | undefined; style: StyleProp<ViewStyle>; children: ReactNode }): ReactElement {
-  const swipe = useSwipeBetween(useWayOn(post, listKey));
+  const swipe = useSwipeBetween(post, listKey);
   return (
     <View style={style} {...swipe}>
       {children}
@@ -144,20 +141,27 @@ const SWIPE_MIN = 60;
  * Phones: a sideways swipe over the article opens the next post (towards where the text ends: leftwards in
  * English, rightwards in Arabic) or the previous one. The web keeps its own sideways gestures (back and forward).
  */
-function useSwipeBetween(way: WayOnRows): GestureResponderHandlers | undefined {
-  return useMemo(() => {
-    if (Platform.OS === 'web') return undefined;
-    return PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, { dx, dy }) => Math.abs(dx) > 24 && Math.abs(dx) > 2 * Math.abs(dy),
-      onPanResponderRelease: (_event, { dx, dy }) => {
-        if (Math.abs(dx) < SWIPE_MIN || Math.abs(dx) < 2 * Math.abs(dy)) return;
-        const towardsEnd = isRtl() ? dx > 0 : dx < 0;
-        const { next, previous } = way.neighbours;
-        const to = towardsEnd ? next : previous;
-        if (to !== undefined) openPost(to, way.wayKey);
-      },
-    }).panHandlers;
-  }, [way]);
+function useSwipeBetween(post: PostDataModel, listKey: string | undefined): GestureResponderHandlers {
+  // The neighbours are read when a swipe ends, so the rows' answers never draw the article again.
+  const subject = useRef({ post, listKey });
+  useEffect(() => {
+    subject.current = { post, listKey };
+  }, [post, listKey]);
+  return useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, { dx, dy }) => Math.abs(dx) > 24 && Math.abs(dx) > 2 * Math.abs(dy),
+        onPanResponderRelease: (_event, { dx, dy }) => {
+          if (Math.abs(dx) < SWIPE_MIN || Math.abs(dx) < 2 * Math.abs(dy)) return;
+          const towardsEnd = isRtl() ? dx > 0 : dx < 0;
+          const { post: from, listKey: key } = subject.current;
+          const { next, previous } = neighboursOf(from, key);
+          const to = towardsEnd ? next : previous;
+          if (to !== undefined) openPost(to, wayKeyOf(from, key));
+        },
+      }).panHandlers,
+    [],
+  );
 }
 
 const stylesFor = themedStyles((p) => ({
