@@ -601,6 +601,9 @@ export function HtmlBody({
 /** Nothing to prepare on phones: the body's parse is all there is. */
 export function warmUp(): void {}
 
+/** Phones draw a body's blocks as they come into view: nothing to prepare ahead. */
+export function prepare(_htmls: readonly string[]): void {}
+
 const styles = StyleSheet.create({
   rtl: { direction: 'rtl' },
 });

@@ -2,6 +2,7 @@ import React, { useLayoutEffect, useRef, type CSSProperties, type MouseEvent, ty
 
 import { isRtl } from '../lang_utils/translation';
 import { readingSheet, useBodyReading } from './html_body_reading.web';
+import { cutBody, prepareBodies, takeBody } from './html_body_ahead.web';
 import { bodyPieces, revealPicture, sanitizeBody } from './html_body_sanitize.web';
 import {
   DEFAULT_BOLD_FONT,
@@ -17,12 +18,8 @@ import { addSheetOnce } from './web_sheet';
 export type { HtmlBodyProps } from './html_body_style';
 
 const CLASS = 'pm-article-body';
-// More than a first screen of text at the smallest size; then pieces small enough that a slice of SLICE_MS
-// ends close to its budget on a slow phone, and large enough that each call's set-up stays small beside it. A
-// slice (its budget and the piece that passes it) stays under the 50 ms of a long task; fewer slices, fewer
+// A slice (its budget and the piece that passes it) stays under the 50 ms of a long task; fewer slices, fewer
 // frames drawn before the body is whole.
-const FIRST_PIECE_CHARS = 2_500;
-const PIECE_CHARS = 4_000;
 const SLICE_MS = 40;
 
 // One sheet for every body, scoped to its class; what differs per body comes in as custom properties.
@@ -79,8 +76,11 @@ export function HtmlBody({
   useLayoutEffect(() => {
     const root = ref.current;
     if (root === null) return undefined;
-    const pieces = bodyPieces(html, FIRST_PIECE_CHARS, PIECE_CHARS);
-    root.replaceChildren(sanitizeBody(pieces[0]));
+    // A body prepared while its card was on screen comes sanitized already, or partly.
+    const prepared = takeBody(html);
+    const pieces = prepared?.pieces ?? cutBody(html);
+    const clean = prepared?.clean ?? [];
+    root.replaceChildren(clean[0] ?? sanitizeBody(pieces[0]));
     if (pieces.length === 1) {
       whole.current?.();
       return undefined;
@@ -88,7 +88,8 @@ export function HtmlBody({
     // Assistive technology (and tests) wait for the whole body.
     root.setAttribute('aria-busy', 'true');
     const rest = document.createDocumentFragment();
-    let next = 1;
+    for (const piece of clean.slice(1)) rest.append(piece);
+    let next = Math.max(1, clean.length);
     let cancelNext = (): void => undefined;
     const work = (): void => {
       const start = performance.now();
@@ -145,6 +146,9 @@ export function HtmlBody({
 export function warmUp(): void {
   for (const piece of bodyPieces(WARM_UP_BODY, 1, 1)) sanitizeBody(piece);
 }
+
+/** The bodies of the cards on screen, sanitized while the page is idle (see prepareBodies). */
+export const prepare = prepareBodies;
 
 const WARM_UP_BODY =
   '<h2>a</h2><p>a <a href="https://example.org/">b</a> <b>c</b></p><ul><li>d</li></ul>' +

@@ -4,10 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { HtmlBodyBoundary } from './html_body_boundary';
 import type { HtmlBodyProps } from './html_body_style';
 
-type BodyModule = { HtmlBody: ComponentType<HtmlBodyProps>; warmUp: () => void };
+type BodyModule = { HtmlBody: ComponentType<HtmlBodyProps>; warmUp: () => void; prepare: (htmls: readonly string[]) => void };
 
 let loading: Promise<BodyModule> | undefined;
 let loaded: ComponentType<HtmlBodyProps> | undefined;
+let prepare: BodyModule['prepare'] | undefined;
+let toPrepare: readonly string[] = [];
 
 // The renderer and sanitizer load with the first post opened, not with the app. A failed load (offline) is
 // forgotten so that "try again" fetches it again.
@@ -15,6 +17,8 @@ function loadBody(): Promise<BodyModule> {
   loading ??= import('./html_body').then(
     (module) => {
       loaded = module.HtmlBody;
+      prepare = module.prepare;
+      prepare(toPrepare);
       return module;
     },
     (error: unknown) => {
@@ -34,6 +38,15 @@ export function preloadArticleBody(): void {
     (module) => module.warmUp(),
     () => undefined,
   );
+}
+
+/**
+ * The bodies of the posts whose cards are on screen, for the body's code to get ready while the page is idle
+ * (the web sanitizes them ahead). Asked before that code has loaded, the last set waits for it.
+ */
+export function prepareArticleBodies(htmls: readonly string[]): void {
+  toPrepare = htmls;
+  prepare?.(htmls);
 }
 
 const lazyBody = (): ComponentType<HtmlBodyProps> => lazy(() => loadBody().then((module) => ({ default: module.HtmlBody })));

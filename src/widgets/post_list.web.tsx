@@ -2,6 +2,7 @@ import React, { startTransition, useEffect, useLayoutEffect, useRef, useState, t
 import { useWindowDimensions, View } from 'react-native';
 
 import { useLayoutTextScale } from '../theme';
+import { prepareArticleBodies } from './html_body_lazy';
 import { ListKeyScope } from './list_key';
 import { feedCardRow, rowSlot, rowSlots, visibleRows, type PostListProps } from './post_list_common';
 
@@ -9,6 +10,8 @@ import { feedCardRow, rowSlot, rowSlots, visibleRows, type PostListProps } from 
 const OVERSCAN = 2;
 /** onEndReached fires when the last drawn row is this close to the end. */
 const END_ROWS = 2;
+/** A list still this long has come to rest: the posts in view are the ones a reader may open next. */
+const REST_MS = 500;
 
 /**
  * Every list of posts on the web: rows of a height known in advance, placed at fixed offsets, only those in view
@@ -80,6 +83,26 @@ export function PostList({
 
   const geometry = useRef({ viewport, listTop, rowHeight, count: posts.length });
   geometry.current = { viewport, listTop, rowHeight, count: posts.length };
+  const shownPosts = useRef(posts);
+  shownPosts.current = posts;
+  // At rest, the bodies of the posts in view are made ready to draw, while the page is idle.
+  const rest = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const restAgain = useRef(() => {
+    clearTimeout(rest.current);
+    rest.current = setTimeout(() => {
+      // A list covered by a post (opened within the wait) has no cards in view.
+      const node = scroller.current;
+      if (node === null || (node.offsetParent === null && node.getClientRects().length === 0)) return;
+      const { viewport: height, listTop: start, rowHeight: row, count } = geometry.current;
+      const { first: top, last: bottom } = visibleRows(lastTop.current, height, start, row, count, 0);
+      // The cards in view and the next one down, where a reader goes on to.
+      prepareArticleBodies(shownPosts.current.slice(top, bottom + 2).map((post) => post.content ?? ''));
+    }, REST_MS);
+  });
+  useEffect(() => {
+    if (hasPosts) restAgain.current();
+  }, [hasPosts, positionKey, viewport]);
+  useEffect(() => () => clearTimeout(rest.current), []);
   const requested = useRef({ first: 0, last: -1 });
   const frame = useRef<number | undefined>(undefined);
   useEffect(() => () => {
@@ -110,6 +133,7 @@ export function PostList({
           startTransition(() => setShownRows(next));
         }
         scrollOffsetTo.current?.(top);
+        restAgain.current();
       });
     };
     node.addEventListener('scroll', onScroll, { passive: true });
