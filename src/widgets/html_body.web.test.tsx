@@ -114,6 +114,19 @@ describe('bodies prepared while their cards are on screen', () => {
     expect(body().querySelector('img[src]')).toBeNull();
   });
 
+  test('a list moving again (naming no body) stops the work between pieces; what was done still serves', () => {
+    const html = hostile('moving');
+    const cold = drawn(html);
+    prepare([html]);
+    idle(2);
+    prepare([]);
+    sanitized.mockClear();
+    idle();
+    expect(sanitized).not.toHaveBeenCalled();
+    expect(waiting).toHaveLength(0);
+    expect(drawn(html)).toBe(cold);
+  });
+
   test('more than the bounds hold: the top ones are prepared once, and the idle work then stops', () => {
     const big = Array.from({ length: 8 }, (_, i) => `${paragraphs(800, i * 1000)}`);
     prepare(big);

@@ -87,8 +87,14 @@ export function PostList({
   shownPosts.current = posts;
   // At rest, the bodies of the posts in view are made ready to draw, while the page is idle.
   const rest = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const preparing = useRef(false);
   const restAgain = useRef(() => {
     clearTimeout(rest.current);
+    // Moving again: what was still to prepare waits for the next rest, so no piece runs into a frame of the fling.
+    if (preparing.current) {
+      preparing.current = false;
+      prepareArticleBodies([]);
+    }
     rest.current = setTimeout(() => {
       // A list covered by a post (opened within the wait) has no cards in view.
       const node = scroller.current;
@@ -96,6 +102,7 @@ export function PostList({
       const { viewport: height, listTop: start, rowHeight: row, count } = geometry.current;
       const { first: top, last: bottom } = visibleRows(lastTop.current, height, start, row, count, 0);
       // The cards in view and the next one down, where a reader goes on to.
+      preparing.current = true;
       prepareArticleBodies(shownPosts.current.slice(top, bottom + 2).map((post) => post.content ?? ''));
     }, REST_MS);
   });
