@@ -13,14 +13,20 @@ const AHEAD_CHARS = 600_000;
 // ran past its idle period would delay a frame.
 const MIN_IDLE_MS = 12;
 
-type Entry = BodyAhead & { chars: number };
+type Entry = BodyAhead & { chars: number; made: string };
 
 const ahead = new Map<string, Entry>();
 let wanted: string[] = [];
 let idle: number | undefined;
 
-// What sanitizing depends on besides the HTML: the language of the texts it adds, and data saver.
-const keyOf = (html: string): string => `${currentLanguage.value ?? ''}\n${sparesData() ? 1 : 0}\n${html}`;
+// What sanitizing depends on besides the HTML: the language of the texts it adds, and data saver. An entry made
+// under other settings is made again (the bodies themselves are the map's keys, not copied into new strings).
+const settings = (): string => `${currentLanguage.value ?? ''}/${sparesData() ? 1 : 0}`;
+
+function current(html: string): Entry | undefined {
+  const entry = ahead.get(html);
+  return entry?.made === settings() ? entry : undefined;
+}
 
 // More than a first screen of text at the smallest size; then pieces small enough that a slice of the drawing
 // ends close to its budget on a slow phone, and large enough that each call's set-up stays small beside it.
@@ -56,22 +62,20 @@ export function prepareBodies(htmls: readonly string[]): void {
  */
 export function takeBody(html: string): BodyAhead | undefined {
   wanted = [];
-  const key = keyOf(html);
-  const entry = ahead.get(key);
-  ahead.delete(key);
+  const entry = current(html);
+  ahead.delete(html);
   return entry;
 }
 
 function work(deadline: IdleDeadline): void {
   idle = undefined;
   for (const html of wanted) {
-    const key = keyOf(html);
-    let entry = ahead.get(key);
+    let entry = current(html);
     if (entry === undefined) {
       if (deadline.timeRemaining() < MIN_IDLE_MS) break;
-      entry = { pieces: cutBody(html), clean: [], chars: html.length };
-      ahead.set(key, entry);
-      trim(new Set(wanted.map(keyOf)));
+      entry = { pieces: cutBody(html), clean: [], chars: html.length, made: settings() };
+      ahead.set(html, entry);
+      trim(new Set(wanted));
     }
     while (entry.clean.length < entry.pieces.length && deadline.timeRemaining() >= MIN_IDLE_MS) {
       entry.clean.push(sanitizeBody(entry.pieces[entry.clean.length]));
@@ -79,7 +83,7 @@ function work(deadline: IdleDeadline): void {
     if (entry.clean.length < entry.pieces.length) break;
   }
   const pending = wanted.some((html) => {
-    const entry = ahead.get(keyOf(html));
+    const entry = current(html);
     return entry === undefined || entry.clean.length < entry.pieces.length;
   });
   if (pending) idle = requestIdleCallback(work);
