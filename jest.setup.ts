@@ -12,16 +12,6 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { __esModule: true, default: View, WebView: View };
 });
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = { x: 0, y: 0, width: 400, height: 800 };
-  return {
-    ...actual,
-    measureParentSize: () => box,
-    measureFirstChildLayout: () => box,
-    measureItemLayout: () => box,
-  };
-});
 
 // The share sheet's native module is not in Jest; a test that shares mocks it itself.
 jest.mock('react-native-share', () => ({

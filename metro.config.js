@@ -19,11 +19,4 @@ config.cacheVersion = [config.cacheVersion, ...buildSettings].join('\n');
 // The web build's fonts are woff2.
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
-// FlashList publishes CommonJS only, and one `require('react-native')` keeps every export of react-native-web in
-// the web bundle, tree shaking or not. It also ships its TypeScript sources: the web build compiles those as ES
-// modules, so both packages keep only what is used. Phones keep the published build.
-const FLASH_LIST_SOURCES = '@shopify/flash-list/src/index.ts';
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  context.resolveRequest(context, platform === 'web' && moduleName === '@shopify/flash-list' ? FLASH_LIST_SOURCES : moduleName, platform);
-
 module.exports = config;

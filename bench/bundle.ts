@@ -4,8 +4,12 @@
 //   first download under 300 KB gzip.
 // - the phones' exports (expo export, Android and iOS): the Hermes bytecode and the assets the bundle ships (those
 //   metadata.json lists), against an empty Expo app of the same SDK exported with the same flags (bench/empty_app).
-//   Goal for Android: under 2.2 MB of bytecode and 0.6 MB of assets. What the Android bytecode over the empty
-//   app's is made of is weighed per package and per folder of the app, each compiled alone by the same compiler.
+//   Android is weighed twice: as a store build compiles it (Hermes with `-O -output-source-map`, the Gradle
+//   plugin's default, which `expo export --source-maps` uses too: the code locations go to the map, which stays
+//   with the developer), and as a bare `expo export` ships it (locations inside the bytecode, for stack traces
+//   without a map). iOS as Xcode's release script compiles it without a source map set (locations inside).
+//   Goal for Android's store build: under 2.2 MB of bytecode and 0.6 MB of assets. What that bytecode over the
+//   empty app's is made of is weighed per package and per folder of the app, each compiled alone the same way.
 //
 //   npm run bench:bundle                          (BENCH_BUNDLE=phones: the phones' part alone)
 import { execFileSync } from 'node:child_process';
@@ -23,10 +27,11 @@ const MB = (n: number): string => `${fmt(n / 1e6, 2)} MB`;
 type PhoneBundle = { bytecode: number; assets: number; fonts: number; pictures: number };
 
 /** Exports `projectDir` for a phone platform and weighs what its bundle carries. */
-function phoneBundle(projectDir: string, platform: 'android' | 'ios'): PhoneBundle {
+function phoneBundle(projectDir: string, platform: 'android' | 'ios', sourceMaps = false): PhoneBundle {
   const out = mkdtempSync(join(tmpdir(), `pelmorant-bench-${platform}-`));
+  const args = ['export', '--platform', platform, ...(sourceMaps ? ['--source-maps'] : []), '--clear', '--output-dir', out];
   try {
-    execFileSync(join(ROOT, 'node_modules/.bin/expo'), ['export', '--platform', platform, '--clear', '--output-dir', out], {
+    execFileSync(join(ROOT, 'node_modules/.bin/expo'), args, {
       cwd: projectDir,
       env: { ...process.env, CI: '1' },
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -67,7 +72,8 @@ function ownerOf(source: string): string {
 /**
  * A project's Android JavaScript (before Hermes) grouped by owner, from the source map of an export without
  * bytecode (the same flags otherwise): each group's minified source, and its Hermes bytecode compiled alone
- * (`-O`, as the export compiles; the groups' sum passes the bundle's own size by the strings they share).
+ * (`-O -output-source-map`, as a store build compiles; the groups' sum passes the bundle's own size by the
+ * strings they share).
  */
 function androidParts(projectDir: string): Map<string, { js: number; bytecode: number }> {
   const out = mkdtempSync(join(tmpdir(), 'pelmorant-bench-android-js-'));
@@ -102,7 +108,7 @@ function androidParts(projectDir: string): Map<string, { js: number; bytecode: n
     });
     const compiled = (js: string): number => {
       writeFileSync(join(out, 'part.js'), js);
-      execFileSync(HERMESC, ['-emit-binary', '-O', '-out', join(out, 'part.hbc'), join(out, 'part.js')], { stdio: 'ignore' });
+      execFileSync(HERMESC, ['-emit-binary', '-O', '-output-source-map', '-out', join(out, 'part.hbc'), join(out, 'part.js')], { stdio: 'ignore' });
       return statSync(join(out, 'part.hbc')).size;
     };
     const empty = compiled('');
@@ -138,22 +144,22 @@ function androidMakeUp(): string[] {
 }
 
 function phones(): boolean {
-  let met = true;
-  for (const platform of ['android', 'ios'] as const) {
-    const app = phoneBundle(ROOT, platform);
-    const empty = phoneBundle(join(__dirname, 'empty_app'), platform);
-    console.log(
-      `${platform}: Hermes bytecode ${MB(app.bytecode)} against ${MB(empty.bytecode)} for an empty Expo app of the same SDK ` +
-        `(ratio ${fmt(app.bytecode / empty.bytecode, 2)}); assets ${MB(app.assets)} (fonts ${MB(app.fonts)}, pictures ` +
-        `${MB(app.pictures)}) against ${MB(empty.assets)}`,
-    );
-    if (platform !== 'android') continue;
-    for (const line of androidMakeUp()) console.log(`  ${line}`);
-    const ok = app.bytecode < PHONE_GOALS.bytecode && app.assets < PHONE_GOALS.assets;
-    console.log(`  ${ok ? 'goal met' : 'goal missed'}: Android under ${MB(PHONE_GOALS.bytecode)} of bytecode and ${MB(PHONE_GOALS.assets)} of assets`);
-    met &&= ok;
-  }
-  return met;
+  const line = (what: string, app: PhoneBundle, empty: PhoneBundle): string =>
+    `${what}: Hermes bytecode ${MB(app.bytecode)} against ${MB(empty.bytecode)} for an empty Expo app of the same SDK ` +
+    `(ratio ${fmt(app.bytecode / empty.bytecode, 2)}); assets ${MB(app.assets)} (fonts ${MB(app.fonts)}, pictures ` +
+    `${MB(app.pictures)}) against ${MB(empty.assets)}`;
+  const emptyDir = join(__dirname, 'empty_app');
+  const store = phoneBundle(ROOT, 'android', true);
+  console.log(line('android, store build (source map apart)', store, phoneBundle(emptyDir, 'android', true)));
+  for (const part of androidMakeUp()) console.log(`  ${part}`);
+  console.log(line('android, bare export (code locations inside)', phoneBundle(ROOT, 'android'), phoneBundle(emptyDir, 'android')));
+  console.log(line('ios (code locations inside)', phoneBundle(ROOT, 'ios'), phoneBundle(emptyDir, 'ios')));
+  const ok = store.bytecode < PHONE_GOALS.bytecode && store.assets < PHONE_GOALS.assets;
+  console.log(
+    `  ${ok ? 'goal met' : 'goal missed'}: Android's store build under ${MB(PHONE_GOALS.bytecode)} of bytecode and ` +
+      `${MB(PHONE_GOALS.assets)} of assets`,
+  );
+  return ok;
 }
 
 function files(dir: string): string[] {

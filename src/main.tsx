@@ -117,7 +117,7 @@ export function MyApp(): ReactElement {
         <Covered covered={splash}>
           <CardMarksContext.Provider value={feedMarks}>
             <View style={styles.stack}>
-              <NavigatorHost first={first} direction={rtl ? 'rtl' : 'ltr'} screenFrame={inBoundary} />
+              <NavigatorHost first={first} direction={rtl ? 'rtl' : 'ltr'} screenFrame={inBoundary} background={palette.background} />
             </View>
           </CardMarksContext.Provider>
           {/* The player stays below every screen while an article is read aloud (home shows it above its own bar). */}

@@ -1,22 +1,20 @@
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  NavigationContainer,
-  NavigationContext,
-  StackActions,
-  type LinkingOptions,
-  type NavigationState,
-  type PartialState,
-  useIsFocused,
-} from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, type ReactElement } from 'react';
-import { Platform } from 'react-native';
-import { Freeze } from 'react-freeze';
 
 import type { Arrival, ScreenObject } from '../core/screen';
-import { normaliseAddress, normalisePath, rebuildAtAddress, requestAddress } from './address';
 import { registry } from './registry';
+import {
+  asItIs,
+  FrameContext,
+  removeScreens,
+  screens,
+  setStackIds,
+  stackIds,
+  startStack,
+  type ScreenFrame,
+} from './screen_stack';
+import { goBack, resetHostForTests, stackHost, StackHost, useScreenEvents } from './stack_host';
+
+export { useScreenEvents };
 
 let nextScreenNumber = 1;
 
@@ -43,64 +41,31 @@ function ScreenScope({ id, children }: { id: string; children: ReactElement }): 
   return children;
 }
 
-type Params = { screen: { id: string; address?: string } };
-const ROUTE = 'screen';
-/** Exported for tests, which drive the back action through it. */
-export const navigationRef = createNavigationContainerRef<Params>();
-const Stack = createNativeStackNavigator<Params>();
-
-const screens = new Map<string, ScreenObject>();
-let stack: string[] = [];
-let pending: (() => void)[] = [];
-
 function topId(): string | undefined {
+  const stack = stackIds();
   return stack[stack.length - 1];
 }
 
-/** Screens that left the stack end the controllers they own. */
-function removeScreens(ids: readonly string[]): void {
-  for (const id of ids) {
-    if (!screens.delete(id)) continue;
-    stack = stack.filter((kept) => kept !== id);
-    registry.screenRemoved(id);
-  }
-}
-
-// The routes of the last navigation state, to tell which screens a back action or swipe removed.
-let lastRouteIds: string[] = [];
-
-function onNavigationState(ids: string[]): void {
-  const now = new Set(ids);
-  removeScreens(lastRouteIds.filter((id) => !now.has(id)));
-  lastRouteIds = ids;
-}
-
-function dispatch(action: () => void): void {
-  if (navigationRef.isReady()) action();
-  else pending.push(action);
-}
+/** The platform's back action (the phone's back button, the browser's), as tests press it. */
+export const pressBack = goBack;
 
 export const Navigator = {
   push(screen: ScreenObject): void {
     screens.set(screen.id, screen);
-    stack = [...stack, screen.id];
-    dispatch(() => navigationRef.dispatch(StackActions.push(ROUTE, { id: screen.id })));
+    setStackIds([...stackIds(), screen.id]);
+    stackHost.push(screen.id);
   },
   pop(): void {
     const id = topId();
-    if (id === undefined || stack.length <= 1) return;
+    if (id === undefined || stackIds().length <= 1) return;
     removeScreens([id]);
-    dispatch(() => {
-      if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
-    });
+    stackHost.pop();
   },
   replaceAll(screen: ScreenObject): void {
-    removeScreens([...stack]);
+    removeScreens([...stackIds()]);
     screens.set(screen.id, screen);
-    stack = [screen.id];
-    dispatch(() =>
-      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: ROUTE, params: { id: screen.id } }] })),
-    );
+    setStackIds([screen.id]);
+    stackHost.reset(screen.id);
   },
   /**
    * A screen's address changed while it stays (the home screen's page): on the web the browser's address follows,
@@ -109,11 +74,7 @@ export const Navigator = {
   readdress(screen: ScreenObject, address: string): void {
     if (screen.address === address) return;
     screen.address = address;
-    if (Platform.OS !== 'web') return;
-    dispatch(() => {
-      const route = navigationRef.getRootState()?.routes.find((r) => idOfParams(r.params) === screen.id);
-      if (route !== undefined) navigationRef.dispatch({ ...CommonActions.setParams({ address }), source: route.key });
-    });
+    stackHost.readdress(screen.id, address);
   },
   top(): ScreenObject | undefined {
     const id = topId();
@@ -121,117 +82,16 @@ export const Navigator = {
   },
   /** Ids of the screens on the stack, bottom first. */
   ids(): readonly string[] {
-    return stack;
+    return stackIds();
   },
 };
-
-function idOfParams(params: unknown): string | undefined {
-  return typeof params === 'object' && params !== null && 'id' in params && typeof params.id === 'string'
-    ? params.id
-    : undefined;
-}
-
-function routeIds(state: NavigationState | PartialState<NavigationState> | undefined): string[] {
-  const ids: string[] = [];
-  for (const route of state?.routes ?? []) {
-    const id = idOfParams(route.params);
-    if (id !== undefined) ids.push(id);
-  }
-  return ids;
-}
-
-/** Wraps every screen as it is drawn (the app puts its error boundary there). */
-export type ScreenFrame = (content: ReactElement) => ReactElement;
-
-const asItIs: ScreenFrame = (content) => content;
-const FrameContext = React.createContext<ScreenFrame>(asItIs);
-
-/**
- * A history entry may name a screen that has since left the stack (the browser's forward button after a back):
- * its address builds the screen again, which takes the entry's place; an address that names nothing any more
- * drops the entry.
- */
-function Rebuild({ id }: { id: string }): null {
-  useEffect(() => {
-    let live = true;
-    const path: unknown = Platform.OS === 'web' ? globalThis.location?.pathname : undefined;
-    void rebuildAtAddress(typeof path === 'string' ? path : '').then((screen) => {
-      const state = navigationRef.getRootState();
-      if (!live || state === undefined || screens.has(id)) return;
-      const routes =
-        screen === undefined
-          ? state.routes.filter((r) => idOfParams(r.params) !== id)
-          : state.routes.map((r) => (idOfParams(r.params) === id ? { ...r, params: { id: screen.id } } : r));
-      if (screen !== undefined) screens.set(screen.id, screen);
-      stack = routes.map((r) => idOfParams(r.params)).filter((kept): kept is string => kept !== undefined && screens.has(kept));
-      navigationRef.dispatch(CommonActions.reset({ ...state, index: routes.length - 1, routes }));
-    });
-    return () => {
-      live = false;
-    };
-  }, [id]);
-  return null;
-}
-
-function ScreenHost({ route }: NativeStackScreenProps<Params, 'screen'>): ReactElement | null {
-  const frame = React.useContext(FrameContext);
-  const screen = screens.get(route.params.id);
-  const content = screen ? frame(screen.render()) : <Rebuild id={route.params.id} />;
-  return Platform.OS === 'web' ? <WebFreeze>{content}</WebFreeze> : content;
-}
-
-/**
- * The web stack keeps covered screens mounted and laid out; frozen, they neither render, lay out nor animate
- * until they are in front again. Phones get the same from the native stack's `freezeOnBlur`.
- */
-function WebFreeze({ children }: { children: ReactElement | null }): ReactElement {
-  return <Freeze freeze={!useIsFocused()}>{children}</Freeze>;
-}
-
-function stateOf(ids: readonly string[]): PartialState<NavigationState> {
-  return { index: ids.length - 1, routes: ids.map((id) => ({ name: ROUTE, params: { id } })) };
-}
-
-/**
- * On the web every screen's history entry carries its address, so the browser's back and forward buttons move
- * through the stack and an address can be reloaded or linked to. Opening one starts the app as usual at `first`
- * (the splash); the screen it names opens over home afterwards.
- */
-function linkingFor(first: ScreenObject): LinkingOptions<Params> | undefined {
-  if (Platform.OS !== 'web') return undefined;
-  let started = false;
-  return {
-    prefixes: [],
-    config: { initialRouteName: ROUTE, screens: { [ROUTE]: '*' } },
-    getStateFromPath: (path) => {
-      const address = normaliseAddress(path);
-      if (!started) {
-        started = true;
-        // The splash keeps the address shown, so a reload during it still opens what was asked for.
-        first.address = address;
-        if (address !== '/') requestAddress(address);
-        return stateOf([first.id]);
-      }
-      // An entry the container keeps no record of: the stack down to the screen at that address, if it is there.
-      const bare = normalisePath(path);
-      let at = stack.length - 1;
-      while (at > 0 && normalisePath(screens.get(stack[at] ?? '')?.address ?? '') !== bare) at--;
-      return stateOf(stack.slice(0, at + 1));
-    },
-    getPathFromState: (state) => {
-      const ids = routeIds(state);
-      const focused = ids[state.index ?? ids.length - 1] ?? ids[ids.length - 1];
-      return (focused === undefined ? undefined : screens.get(focused)?.address) ?? '/';
-    },
-  };
-}
 
 /**
  * Tells the caller when the screen around it is covered by another one (`onHidden`) and when it is on top again
  * (`onShownAgain`, a screen over it closed). Outside a stack (a widget drawn alone in a test) nothing is told.
  */
 export function useScreenVisibility(handlers: { onHidden?: () => void; onShownAgain?: () => void }): void {
-  const navigation = React.useContext(NavigationContext);
+  const navigation = useScreenEvents();
   const latest = React.useRef(handlers);
   latest.current = handlers;
   useEffect(() => {
@@ -255,43 +115,21 @@ export function useScreenVisibility(handlers: { onHidden?: () => void; onShownAg
 
 export const APP_TITLE = 'Pelmorant Magazine';
 
-type StackProps = { first: ScreenObject; direction: 'ltr' | 'rtl'; screenFrame?: ScreenFrame };
+type StackProps = { first: ScreenObject; direction: 'ltr' | 'rtl'; screenFrame?: ScreenFrame; background?: string };
 
 /** The app's one stack. `first` is shown alone at start. */
-export function NavigatorHost({ first, direction, screenFrame = asItIs }: StackProps): ReactElement {
-  const [{ initial, linking }] = React.useState(() => {
-    screens.set(first.id, first);
-    stack = [first.id];
-    lastRouteIds = [first.id];
-    return { initial: first, linking: linkingFor(first) };
-  });
+export function NavigatorHost({ first, direction, screenFrame = asItIs, background }: StackProps): ReactElement {
+  React.useState(() => startStack(first));
   return (
     <FrameContext.Provider value={screenFrame}>
-      <NavigationContainer
-        ref={navigationRef}
-        direction={direction}
-        linking={linking}
-        documentTitle={{ formatter: () => APP_TITLE }}
-        onReady={() => {
-          const queued = pending;
-          pending = [];
-          for (const action of queued) action();
-        }}
-        onStateChange={(state) => onNavigationState(routeIds(state))}
-      >
-        <Stack.Navigator initialRouteName={ROUTE} screenOptions={{ headerShown: false, animation: 'default', freezeOnBlur: true }}>
-          <Stack.Screen name={ROUTE} component={ScreenHost} initialParams={{ id: initial.id }} getId={({ params }) => params.id} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <StackHost first={first} direction={direction} title={APP_TITLE} background={background} />
     </FrameContext.Provider>
   );
 }
 
 /** Tests only: forget every screen. */
 export function resetNavigatorForTests(): void {
-  screens.clear();
-  stack = [];
-  pending = [];
-  lastRouteIds = [];
+  startStack(undefined);
+  resetHostForTests();
   registry.topScreen = topId;
 }

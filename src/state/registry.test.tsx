@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { useController } from './bound';
 import { Controller } from './controller';
-import { Navigator, NavigatorHost, navigationRef, resetNavigatorForTests, Screen } from './navigator';
+import { Navigator, NavigatorHost, pressBack, resetNavigatorForTests, Screen } from './navigator';
 import { registry, resetRegistryForTests, type Registry } from './registry';
 
 const events: string[] = [];
@@ -174,7 +174,7 @@ describe('screens on the stack', () => {
 
   it.each([
     ['a pop', () => Navigator.pop()],
-    ['the back action', () => navigationRef.goBack()],
+    ['the back action', () => pressBack()],
   ])('ends an instance when the screen that opened its screen leaves by %s', async (_how, leave) => {
     await mount(new Plain('home'));
     act(() => Navigator.push(new Plain('middle')));

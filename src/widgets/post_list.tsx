@@ -1,6 +1,5 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useRef, type ReactElement } from 'react';
-import { RefreshControl, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, Platform, RefreshControl, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { PostDataModel } from '../models/post_model';
 import { useScreenVisibility } from '../state/navigator';
@@ -11,8 +10,10 @@ import { postKey, type PostListProps } from './post_list_common';
 const RESTORE_TRIES_MS = [0, 50, 150, 400];
 
 /**
- * Every list of posts: virtualized and recycling, so only the cards on screen (and a little beyond) are built,
- * whatever the length of the list. The web has its own file: a list of fixed-height rows that never measures.
+ * Every list of posts: virtualized, so only the cards on screen and a few screens' worth around them are built,
+ * whatever the length of the list (React Native's own list: a recycling one cost a tenth of the phone bundle's
+ * growth over an empty app for little a list of cards needs). The web has its own file: a list of fixed-height
+ * rows that never measures.
  */
 export function PostList({
   posts,
@@ -31,7 +32,9 @@ export function PostList({
   testID = 'post-list',
 }: PostListProps): ReactElement {
   const palette = usePalette();
-  const list = useRef<FlashListRef<PostDataModel>>(null);
+  const list = useRef<FlatList<PostDataModel>>(null);
+  // Where the list last said it was, hidden or not (the reset a hidden list may get included).
+  const reported = useRef(initialOffset);
   // The content whose position has been put back; undefined until the list has posts to scroll.
   const restoredFor = useRef<string | number | undefined>(initialOffset > 0 ? undefined : positionKey);
   const render = useCallback(
@@ -62,14 +65,14 @@ export function PostList({
       // reset to is put back, one the reader has scrolled meanwhile is left alone.
       for (const delay of RESTORE_TRIES_MS) {
         setTimeout(() => {
-          const shown = list.current;
-          if (shown !== null && shown.getAbsoluteLastScrollOffset() < 1) shown.scrollToOffset({ offset, animated: false });
+          if (reported.current < 1) list.current?.scrollToOffset({ offset, animated: false });
         }, delay);
       }
     },
   });
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
     const offset = event.nativeEvent.contentOffset.y;
+    reported.current = offset;
     // While hidden the list may report the top it was reset to; that is not where the reader left it.
     if (leftAt.current !== undefined) return;
     lastOffset.current = offset;
@@ -77,18 +80,22 @@ export function PostList({
   };
   return (
     <ListKeyScope listKey={listKey} posts={posts}>
-      <FlashList
+      <FlatList
         ref={list}
         testID={testID}
         data={posts}
         renderItem={render}
         keyExtractor={postKey}
-        ListHeaderComponent={ListHeaderComponent}
-        ListEmptyComponent={ListEmptyComponent}
-        ListFooterComponent={ListFooterComponent}
+        ListHeaderComponent={ListHeaderComponent ?? undefined}
+        ListEmptyComponent={ListEmptyComponent ?? undefined}
+        ListFooterComponent={ListFooterComponent ?? undefined}
         onEndReached={onEndReached}
         onScroll={onScroll}
         scrollEventThrottle={64}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={7}
+        removeClippedSubviews={Platform.OS === 'android'}
         contentContainerStyle={contentContainerStyle}
         refreshControl={
           onRefresh ? (

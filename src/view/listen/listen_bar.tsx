@@ -1,11 +1,10 @@
-import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useId, type ReactElement } from 'react';
+import React, { useEffect, useId, type ReactElement } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LISTEN_SPEEDS, ListenController, type ListenSpeed } from '../../controllers/listen_controller';
 import { tr } from '../../lang_utils/translation';
 import { useController, useObservable } from '../../state/bound';
-import { Navigator } from '../../state/navigator';
+import { Navigator, useScreenEvents } from '../../state/navigator';
 import { Observable } from '../../core/observable';
 import { openScreen } from '../../state/screen_requests';
 import { PlayerBar } from '../../widgets/player_bar';
@@ -81,7 +80,7 @@ export function ListenBarHost(): ReactElement | null {
 
 /** The player's place on a screen with its own bottom bar: above that bar, while the screen is on top. */
 export function ListenBarSlot(): ReactElement | null {
-  const navigation = useContext(NavigationContext);
+  const navigation = useScreenEvents();
   const id = useId();
   const claimed = useObservable(slots);
   useEffect(() => {
