@@ -1,6 +1,7 @@
 import React, { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
+import { useScreenVisibility } from '../state/navigator';
 import { useLayoutTextScale } from '../theme';
 import { prepareArticleBodies } from './html_body_lazy';
 import { ListKeyScope } from './list_key';
@@ -109,6 +110,8 @@ export function PostList({
   useEffect(() => {
     if (hasPosts) restAgain.current();
   }, [hasPosts, positionKey, viewport]);
+  // Back from a post: the list rests in view again (opening a post ended what was being prepared).
+  useScreenVisibility({ onShownAgain: () => restAgain.current() });
   useEffect(() => () => clearTimeout(rest.current), []);
   const requested = useRef({ first: 0, last: -1 });
   const frame = useRef<number | undefined>(undefined);
