@@ -35,10 +35,13 @@ export function routesChanged(ids: readonly string[]): void {
   lastRouteIds = [...ids];
 }
 
-/** The stack holds `first` alone (start, tests). */
+/**
+ * The stack holds `first` alone (start); with none, nothing at all (tests). A screen made before the stack was
+ * drawn keeps its entry: the host may still be about to show it.
+ */
 export function startStack(first: ScreenObject | undefined): void {
-  screens.clear();
-  if (first !== undefined) screens.set(first.id, first);
+  if (first === undefined) screens.clear();
+  else screens.set(first.id, first);
   stack = first === undefined ? [] : [first.id];
   lastRouteIds = [...stack];
 }
