@@ -6,6 +6,7 @@ import React, { act } from 'react';
 
 import { choosePictures } from '../state/picture_policy';
 import { HtmlBody, prepare } from './html_body.web';
+import { cutBody } from './html_body_ahead.web';
 import * as sanitizer from './html_body_sanitize.web';
 
 const paragraphs = (count: number, from = 0): string =>
@@ -95,6 +96,16 @@ describe('bodies prepared while their cards are on screen', () => {
     expect(body().querySelector('script, [onclick], [href^="javascript"]')).toBeNull();
   });
 
+  test('a wholly prepared body is drawn whole with the post, nothing left for the frames after it', () => {
+    const html = hostile('at-once');
+    prepare([html]);
+    idle();
+    act(() => page.root.render(<HtmlBody html={html} />));
+    expect(parts()).toBe(61);
+    expect(body().hasAttribute('aria-busy')).toBe(false);
+    expect(body().querySelector('script, [onclick], [href^="javascript"]')).toBeNull();
+  });
+
   test('a prepared body serves one drawing; the same post opened again is drawn whole', () => {
     const html = hostile('twice');
     prepare([html]);
@@ -127,8 +138,20 @@ describe('bodies prepared while their cards are on screen', () => {
     expect(drawn(html)).toBe(cold);
   });
 
+  test('a post just read is prepared after the others the list names with it', () => {
+    const read = hostile('read');
+    const next = hostile('next');
+    drawn(read);
+    prepare([read, next]);
+    // Time for one body: the check before it, then one per piece.
+    idle(1 + cutBody(next).length);
+    sanitized.mockClear();
+    drawn(next);
+    expect(sanitized).not.toHaveBeenCalled();
+  });
+
   test('more than the bounds hold: the top ones are prepared once, and the idle work then stops', () => {
-    const big = Array.from({ length: 8 }, (_, i) => `${paragraphs(800, i * 1000)}`);
+    const big = Array.from({ length: 8 }, (_, i) => `${paragraphs(1_500, (i + 1) * 10_000)}`);
     prepare(big);
     for (let round = 0; round < 50 && waiting.length > 0; round++) idle(40);
     expect(waiting).toHaveLength(0);

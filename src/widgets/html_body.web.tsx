@@ -80,6 +80,12 @@ export function HtmlBody({
     const prepared = takeBody(html);
     const pieces = prepared?.pieces ?? cutBody(html);
     const clean = prepared?.clean ?? [];
+    // Wholly prepared: the browser lays it out once, in the post's first frame, as it would a plain element.
+    if (clean.length === pieces.length) {
+      root.replaceChildren(...clean);
+      whole.current?.();
+      return undefined;
+    }
     root.replaceChildren(clean[0] ?? sanitizeBody(pieces[0]));
     if (pieces.length === 1) {
       whole.current?.();

@@ -6,9 +6,9 @@ import { bodyPieces, sanitizeBody } from './html_body_sanitize.web';
 export type BodyAhead = { pieces: DocumentFragment[]; clean: DocumentFragment[] };
 
 // The bodies of the cards on screen, at most this many and this much text: enough for a phone's screenful of
-// cards, little beside the page itself.
+// cards, long reads among them, little beside the page itself.
 const AHEAD_BODIES = 4;
-const AHEAD_CHARS = 600_000;
+const AHEAD_CHARS = 1_000_000;
 // An idle period shorter than this is left alone: a piece takes about this long on a slow phone, and one that
 // ran past its idle period would delay a frame.
 const MIN_IDLE_MS = 12;
@@ -16,6 +16,9 @@ const MIN_IDLE_MS = 12;
 type Entry = BodyAhead & { chars: number; made: string };
 
 const ahead = new Map<string, Entry>();
+// Bodies drawn lately, oldest first: a post just read is the least likely one to be opened next.
+const opened = new Set<string>();
+const OPENED_KEPT = 8;
 let wanted: string[] = [];
 let idle: number | undefined;
 
@@ -45,10 +48,11 @@ export function cutBody(html: string): DocumentFragment[] {
  */
 export function prepareBodies(htmls: readonly string[]): void {
   if (typeof requestIdleCallback !== 'function') return;
-  // From the top, as many as the bounds hold: those prepared never push out one named before them.
+  // From the top, the ones not read lately first, as many as the bounds hold: those prepared never push out one
+  // named before them.
   wanted = [];
   let chars = 0;
-  for (const html of htmls) {
+  for (const html of [...htmls.filter((h) => !opened.has(h)), ...htmls.filter((h) => opened.has(h))]) {
     if (html === '' || chars + html.length > AHEAD_CHARS || wanted.length === AHEAD_BODIES) continue;
     wanted.push(html);
     chars += html.length;
@@ -62,6 +66,9 @@ export function prepareBodies(htmls: readonly string[]): void {
  */
 export function takeBody(html: string): BodyAhead | undefined {
   wanted = [];
+  opened.delete(html);
+  opened.add(html);
+  if (opened.size > OPENED_KEPT) opened.delete(opened.values().next().value ?? '');
   const entry = current(html);
   ahead.delete(html);
   return entry;
