@@ -145,6 +145,9 @@ describe('reading a post', () => {
     expect(await frameElement.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-presentation');
     const player = page.frameLocator('iframe[data-testid="html-frame"]');
     await player.locator('#player[data-state="paused"]').waitFor();
+    // The markup says "paused" before the player's script has run; a tap then would reach no handler.
+    const playerFrame = await (await frameElement.elementHandle())?.contentFrame();
+    await playerFrame?.waitForFunction('window.pelmorantPlayer !== undefined');
     await player.locator('#big').click();
     await player.locator('#player[data-state="playing"]').waitFor();
     // The player's clock moves on while it plays.
