@@ -202,6 +202,28 @@ describe('voices', () => {
   });
 });
 
+describe('voices known to be missing when Listen is tapped', () => {
+  test.each([
+    ['still none', [], 'idle', 0],
+    ['one added meanwhile', [ENGLISH_VOICE], 'playing', 1],
+  ])('%s: no player comes up while they are looked up again', async (_case, later, status, spoken) => {
+    reader = readerWith([]);
+    await reader.checkVoices();
+    // The first lookup after the tap waits for the browser; any later one answers at once.
+    let answer = (): void => undefined;
+    let answered = false;
+    speech.voices = () =>
+      answered ? Promise.resolve(later) : new Promise((resolve) => (answer = () => ((answered = true), resolve(later))));
+    const tapped = reader.listen(SECOND);
+    await settle();
+    expect(reader.active).toBe(false);
+    answer();
+    await tapped;
+    await settle();
+    expect([reader.status, speech.spoken.length]).toEqual([status, spoken]);
+  });
+});
+
 describe('a list played on', () => {
   beforeEach(() => listOrder.record('home/1', [1, 2, 3]));
 

@@ -226,6 +226,15 @@ export class ListenController extends Controller {
   }
 
   private async _start(post: ListenPost, session: number, from: number, playedOn: boolean): Promise<void> {
+    // Known to have none: looked up again (one may have been added), with no player brought up meanwhile.
+    if (this.noVoices === true) {
+      const voices = await this._lookUpVoices();
+      if (session !== this._session) return;
+      if (voices.length === 0) {
+        this.update();
+        return;
+      }
+    }
     this.status = 'starting';
     this.postId = post.id;
     this.title = post.title;
